@@ -1,0 +1,38 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// Stand-ins for the native SDKs, which cannot load outside a device. Tests that care what the app
+// asks of a facility mock the app's own adapter in src/platform instead.
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('react-native-google-mobile-ads', () => ({
+  __esModule: true,
+  default: () => ({ initialize: jest.fn(async () => []) }),
+  BannerAd: () => null,
+  BannerAdSize: { BANNER: 'BANNER' },
+}));
+jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(() => []), initializeApp: jest.fn(async () => ({})) }));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  getInitialNotification: jest.fn(async () => null),
+  onMessage: jest.fn(() => () => undefined),
+  onNotificationOpenedApp: jest.fn(() => () => undefined),
+  setBackgroundMessageHandler: jest.fn(),
+  subscribeToTopic: jest.fn(async () => undefined),
+}));
+jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn(async () => ({ success: true })) } }));
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', accessPrivileges: 'all', canAskAgain: true })),
+  Asset: { create: jest.fn(async () => ({ id: '1' })) },
+}));
+jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  AndroidImportance: { MAX: 5 },
+  AndroidNotificationPriority: { HIGH: 'high' },
+  AndroidAudioUsage: { NOTIFICATION: 5 },
+}));
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));

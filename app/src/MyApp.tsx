@@ -1,0 +1,60 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SnackbarProvider } from './components/Snackbar';
+import type { RootStackParamList } from './navigation/types';
+import { ToastHost } from './platform/toast';
+import { AboutUsPage } from './screens/AboutUsPage';
+import { BhagwatKatha } from './screens/BhagwatKatha';
+import { FlowerScreen } from './screens/FlowerScreen';
+import { HomePage } from './screens/HomePage';
+import { HomeScreen } from './screens/HomeScreen';
+import { MoreAppsPage } from './screens/MoreAppsPage';
+import { SplashScreen } from './screens/SplashScreen';
+import { SuvicharScreen } from './screens/SuvicharScreen';
+import { Wallpaper } from './screens/Wallpaper';
+import { fontAssets, laila } from './theme/fonts';
+import { navigationTheme, theme } from './theme/theme';
+
+export const APP_TITLE = 'Dhunika';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The application shell: one light amber theme, Laila everywhere, the splash first. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  // Local font files load in moments; should they fail, the system font serves.
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <StatusBar style="dark" />
+          <SnackbarProvider>
+            <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+              <Stack.Navigator
+                initialRouteName="SplashScreen"
+                screenOptions={{ headerTitleStyle: { ...laila.semiBold, fontSize: 20 }, headerTitleAlign: 'left' }}
+              >
+                <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
+                <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
+                <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ title: 'धुनिका' }} />
+                <Stack.Screen name="BhagwatKatha" component={BhagwatKatha} options={{ title: 'श्रीमद् भागवत कथा' }} />
+                <Stack.Screen name="SuvicharScreen" component={SuvicharScreen} options={{ title: 'दैनिक सुविचार' }} />
+                <Stack.Screen name="Wallpaper" component={Wallpaper} options={{ title: 'वॉलपेपर' }} />
+                <Stack.Screen name="FlowerScreen" component={FlowerScreen} options={{ title: 'नित्य दर्शन', headerTitleStyle: { ...laila.bold, fontSize: 20 } }} />
+                <Stack.Screen name="MoreAppsPage" component={MoreAppsPage} options={{ title: 'हमारे अन्य ऐप', headerTitleStyle: { ...laila.bold, fontSize: 20 } }} />
+                <Stack.Screen name="AboutUsPage" component={AboutUsPage} options={{ title: 'About us', headerTitleStyle: { ...laila.bold, fontSize: 20 } }} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SnackbarProvider>
+          <ToastHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

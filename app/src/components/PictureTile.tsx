@@ -1,0 +1,26 @@
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Text } from 'react-native-paper';
+import { laila } from '../theme/fonts';
+
+export const TILE_LABEL_HEIGHT = 40;
+
+/** A picture filling the tile, cropped to cover it, with its label in a bar along the bottom. */
+export function PictureTile({ picture, label, onPress }: { picture: ImageSourcePropType; label: string; onPress: () => void }) {
+  return (
+    <Pressable style={({ pressed }) => [styles.tile, pressed && styles.pressed]} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <View style={styles.labelBar}>
+        <Text style={styles.label} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, margin: 6, borderRadius: 12, overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: '#3E2723' },
+  pressed: { opacity: 0.85 },
+  labelBar: { height: TILE_LABEL_HEIGHT, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  label: { ...laila.semiBold, color: '#FFFFFF', fontSize: 16 },
+});

@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Text } from 'react-native-paper';
+import Animated, { useAnimatedStyle, useFrameCallback, useSharedValue } from 'react-native-reanimated';
+import { advanceOffset, copiesToCover, draggedOffset, TICKER_START_OFFSET, visibleShift } from './tickerMotion';
+
+export const TICKER_HEIGHT = 40;
+
+/**
+ * An endless strip repeating `text` side by side, moving left on its own. A finger stops it and
+ * can drag it; it moves on once the finger is lifted. The motion runs on the UI thread, so React
+ * renders the strip only when its size changes.
+ */
+export function Ticker({ text }: { text: string }) {
+  const [stripWidth, setStripWidth] = useState(0);
+  const [copyWidth, setCopyWidth] = useState(0);
+  const offset = useSharedValue(TICKER_START_OFFSET);
+  const offsetAtTouch = useSharedValue(0);
+  const touched = useSharedValue(false);
+  const width = useSharedValue(0);
+
+  useFrameCallback((frame) => {
+    if (!touched.value) offset.value = advanceOffset(offset.value, frame.timeSincePreviousFrame ?? 0);
+  });
+
+  const drag = Gesture.Pan()
+    .minDistance(0)
+    .onBegin(() => {
+      touched.value = true;
+      offsetAtTouch.value = offset.value;
+    })
+    .onUpdate((event) => {
+      offset.value = draggedOffset(offsetAtTouch.value, event.translationX);
+    })
+    .onFinalize(() => {
+      touched.value = false;
+    });
+
+  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: visibleShift(offset.value, width.value) }] }));
+
+  const onCopyLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    width.value = measured;
+    setCopyWidth(measured);
+  };
+
+  const copies = copiesToCover(stripWidth, copyWidth);
+  return (
+    <GestureDetector gesture={drag}>
+      <View style={styles.strip} onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)} accessible accessibilityRole="text" accessibilityLabel={text.trim()}>
+        <Animated.View style={[styles.row, rowStyle]}>
+          {Array.from({ length: copies }, (_, i) => (
+            <Text key={i} style={styles.text} numberOfLines={1} onLayout={i === 0 ? onCopyLayout : undefined} importantForAccessibility="no-hide-descendants">
+              {text}
+            </Text>
+          ))}
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: TICKER_HEIGHT, overflow: 'hidden', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', position: 'absolute', left: 0, top: 0, bottom: 0 },
+  text: { fontSize: 16, flexShrink: 0 },
+});

@@ -1,0 +1,19 @@
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+/** The update prompt: only "Cancel" closes it; neither the back key nor a tap outside does. */
+export function UpdateDialog({ visible, onCancel, onUpdate }: { visible: boolean; onCancel: () => void; onUpdate: () => void }) {
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} dismissableBackButton={false}>
+        <Dialog.Title>Update Available</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">A new version of the app is available. Update now?</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onCancel}>Cancel</Button>
+          <Button onPress={onUpdate}>Update</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

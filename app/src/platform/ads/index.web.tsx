@@ -1,0 +1,14 @@
+import { useEffect } from 'react';
+import type { BannerAdViewProps } from './types';
+
+export type { BannerAdViewProps } from './types';
+
+// AdMob serves no web pages: the web build initialises nothing and every banner fails to load,
+// so each screen shows its content as it does without a banner.
+
+export async function initializeAds(): Promise<void> {}
+
+export function BannerAdView({ onFailed }: BannerAdViewProps) {
+  useEffect(() => onFailed('ads are not served on the web'), [onFailed]);
+  return null;
+}

@@ -1,0 +1,5 @@
+export interface BannerAdViewProps {
+  unitId: string;
+  onLoaded(): void;
+  onFailed(message: string): void;
+}

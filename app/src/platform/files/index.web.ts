@@ -1,0 +1,19 @@
+import { Asset } from 'expo-asset';
+
+/** The bytes of a packaged asset, fetched from where the web build serves it. */
+export async function readAssetBytes(assetModule: number): Promise<Uint8Array> {
+  const response = await fetch(Asset.fromModule(assetModule).uri);
+  if (!response.ok) throw new Error(`asset answered ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+const temporaryFiles = new Map<string, string>();
+
+/** Keeps the bytes as an in-memory file of that name, replacing an earlier one; answers its address. */
+export async function writeTemporaryFile(name: string, bytes: Uint8Array): Promise<string> {
+  const earlier = temporaryFiles.get(name);
+  if (earlier) URL.revokeObjectURL(earlier);
+  const address = URL.createObjectURL(new Blob([bytes as BlobPart]));
+  temporaryFiles.set(name, address);
+  return address;
+}

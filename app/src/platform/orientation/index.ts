@@ -1,0 +1,9 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+export function lockLandscape(): Promise<void> {
+  return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE);
+}
+
+export function lockPortraitUp(): Promise<void> {
+  return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+}

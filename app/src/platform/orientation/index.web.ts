@@ -1,0 +1,16 @@
+// Browsers grant an orientation lock only to full-screen pages; elsewhere the request is refused,
+// which leaves the page as it is.
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
+
+async function lock(orientation: string): Promise<void> {
+  const screenOrientation = (globalThis.screen?.orientation ?? undefined) as LockableOrientation | undefined;
+  await screenOrientation?.lock?.(orientation).catch(() => undefined);
+}
+
+export function lockLandscape(): Promise<void> {
+  return lock('landscape');
+}
+
+export function lockPortraitUp(): Promise<void> {
+  return lock('portrait-primary');
+}

@@ -1,0 +1,17 @@
+import * as Application from 'expo-application';
+import { UNKNOWN, type PackageInfo } from './types';
+
+export type { PackageInfo } from './types';
+
+/** The installed package as Android describes it. */
+export async function getPackageInfo(): Promise<PackageInfo> {
+  const installer = await Application.getInstallReferrerAsync().catch(() => null);
+  return {
+    appName: Application.applicationName ?? UNKNOWN,
+    packageName: Application.applicationId ?? UNKNOWN,
+    version: Application.nativeApplicationVersion ?? UNKNOWN,
+    buildNumber: Application.nativeBuildVersion ?? UNKNOWN,
+    buildSignature: UNKNOWN,
+    installerStore: installer ?? UNKNOWN,
+  };
+}

@@ -1,0 +1,25 @@
+import type { FirebaseOptions } from '../../settings';
+import type { PushMessage, Unsubscribe } from './types';
+
+export type { PushMessage, Unsubscribe } from './types';
+
+// A web page cannot subscribe itself to a topic and the web build registers no service worker,
+// so it receives no push messages: every call succeeds and no message ever arrives.
+
+export async function initializeFirebase(_options: FirebaseOptions): Promise<void> {}
+
+export function setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>): void {}
+
+export async function subscribeToTopic(_topic: string): Promise<void> {}
+
+export async function getInitialMessage(): Promise<PushMessage | null> {
+  return null;
+}
+
+export function onForegroundMessage(_listener: (message: PushMessage) => void): Unsubscribe {
+  return () => undefined;
+}
+
+export function onMessageOpenedApp(_listener: (message: PushMessage) => void): Unsubscribe {
+  return () => undefined;
+}

@@ -1,0 +1,5 @@
+export interface FileToShare {
+  name: string;
+  bytes: Uint8Array;
+  mimeType: string;
+}

@@ -1,0 +1,8 @@
+import { StyleSheet, View } from 'react-native';
+
+/** The page about the maker; the drawer entry that opens it reports the visit. */
+export function AboutUsPage() {
+  return <View style={styles.screen} />;
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,0 +1,131 @@
+import { config } from '../config';
+import { debugLog } from './debugLog';
+import { decodeBody } from './textDecoding';
+
+// The wire format of every exchange with the maker's backend: which script, how the body is
+// encoded, and what of the answer is read. Screens only say when to ask and what to show.
+
+export type ListScript = 'video_list.php' | 'bhagwat.php' | 'get_quotes.php';
+export type Script = ListScript | 'home-data.php' | 'pageTracker.php' | 'manage_user.php';
+
+/** A failure of an exchange, with a description fit to show to the user. */
+export class BackendError extends Error {
+  constructor(
+    message: string,
+    readonly cause?: unknown,
+  ) {
+    super(message);
+    this.name = 'BackendError';
+  }
+}
+
+export interface VideoRecord {
+  title: string;
+  upload_date: string;
+  /** The YouTube id or address; null when the record has none that is a text. */
+  url: string | null;
+  img: string | null;
+}
+
+export interface QuoteRecord {
+  caption: string;
+  /** The text form of the record's id, or "No id". */
+  id: string;
+  img: string | null;
+}
+
+export interface AudienceAnswer {
+  status: number;
+  body: string;
+}
+
+/** The address of a script, or of a picture the lists name, under the base address. */
+export function backendAddress(relativeName: string, baseUrl: string = config.baseUrl): string {
+  return baseUrl + relativeName;
+}
+
+async function post(address: string, contentType: string, body: string): Promise<Response> {
+  try {
+    return await fetch(address, { method: 'POST', headers: { 'Content-Type': contentType }, body });
+  } catch (failure) {
+    throw new BackendError('Could not reach the server. Please check your internet connection.', failure);
+  }
+}
+
+async function readText(response: Response): Promise<string> {
+  try {
+    return decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+  } catch (failure) {
+    throw new BackendError('The server sent an answer that could not be read.', failure);
+  }
+}
+
+/** Posts the one form field "task" and parses the answer as a JSON object, whatever its status. */
+async function postTask(script: Script, task: string, baseUrl: string): Promise<Record<string, unknown>> {
+  const response = await post(backendAddress(script, baseUrl), 'application/x-www-form-urlencoded; charset=utf-8', `task=${encodeURIComponent(task)}`);
+  const text = await readText(response);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (failure) {
+    throw new BackendError('The server sent an answer that is not JSON.', failure);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new BackendError('The server sent an answer in an unexpected form.');
+  }
+  return value as Record<string, unknown>;
+}
+
+async function fetchList(script: ListScript, task: string, member: string, baseUrl: string): Promise<unknown[]> {
+  const answer = await postTask(script, task, baseUrl);
+  const list = answer[member];
+  if (!Array.isArray(list)) throw new BackendError(`The server's answer has no ${member}.`);
+  return list;
+}
+
+const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+const asObject = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+
+export function toVideoRecord(raw: unknown): VideoRecord {
+  const record = asObject(raw);
+  return { title: textOr(record.title, 'No Name'), upload_date: textOr(record.upload_date, ''), url: textOrNull(record.url), img: textOrNull(record.img) };
+}
+
+export function toQuoteRecord(raw: unknown): QuoteRecord {
+  const record = asObject(raw);
+  const id = typeof record.id === 'number' || typeof record.id === 'string' ? String(record.id) : 'No id';
+  return { caption: textOr(record.caption, 'No Name'), id, img: textOrNull(record.img) };
+}
+
+/** Daily videos ("video_list.php") or Bhagwat Katha videos ("bhagwat.php"), in the backend's order. */
+export async function fetchVideoList(script: 'video_list.php' | 'bhagwat.php', baseUrl = config.baseUrl): Promise<VideoRecord[]> {
+  return (await fetchList(script, 'getVideo', 'videoList', baseUrl)).map(toVideoRecord);
+}
+
+export async function fetchQuoteList(baseUrl = config.baseUrl): Promise<QuoteRecord[]> {
+  return (await fetchList('get_quotes.php', 'dailyQuotesGuruji', 'quoteList', baseUrl)).map(toQuoteRecord);
+}
+
+/**
+ * The version name of the newest release, or null when the backend answers without "success".
+ * Fails on any failure of the exchange, and on a success answer without a text version.
+ */
+export async function fetchCurrentVersion(baseUrl = config.baseUrl): Promise<string | null> {
+  const answer = await postTask('home-data.php', 'getHomeData', baseUrl);
+  debugLog(JSON.stringify(answer));
+  if (answer.status !== 'success') return null;
+  if (typeof answer.version !== 'string') throw new BackendError("The server's answer names no version.");
+  return answer.version;
+}
+
+/**
+ * Sends audience data ("pageTracker.php", "manage_user.php") as compact JSON: members in the order
+ * given, non-ASCII as plain UTF-8. Only the status is meaningful; the body is handed back for the
+ * debug log.
+ */
+export async function postAudienceData(address: string, data: Record<string, string>): Promise<AudienceAnswer> {
+  const response = await post(address, 'application/json; charset=utf-8', JSON.stringify(data));
+  return { status: response.status, body: await readText(response) };
+}

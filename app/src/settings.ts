@@ -1,0 +1,85 @@
+// Build-time settings and their rules. Pure, so that the build (app.config.ts) and the running
+// app check the same things.
+
+export const BACKEND_PATH = '/kv-apps/haridhyanji/';
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+}
+
+export interface Settings {
+  baseUrl: string;
+  bannerAdUnitId: string;
+  interstitialAdUnitId: string;
+  contactEmail: string;
+  /** Absent when the build names no Firebase project: push messaging is then left off. */
+  firebase: FirebaseOptions | undefined;
+}
+
+export type RawSettings = Partial<Record<keyof Omit<Settings, 'firebase'>, string>> & {
+  firebaseApiKey?: string;
+  firebaseAppId?: string;
+  firebaseMessagingSenderId?: string;
+  firebaseProjectId?: string;
+};
+
+// Google's published test units: they show test ads and earn nothing until real ids are set.
+export const TEST_BANNER_AD_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
+export const TEST_INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
+export const DEFAULT_CONTACT_EMAIL = 'contact@kaviralabs.com';
+
+const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
+const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export class SettingsError extends Error {}
+
+/** Checks the base address: https (plain http only on this machine), the backend's path, a trailing "/". */
+export function checkBaseUrl(value: string): string {
+  const match = /^(https?):\/\/([^/?#\s]+)(\/[^?#\s]*)$/i.exec(value);
+  if (!match) throw new SettingsError(`baseUrl "${value}" is not an absolute http(s) address`);
+  const [, scheme, host, path] = match as unknown as [string, string, string, string];
+  if (scheme.toLowerCase() !== 'https' && !LOOPBACK_HOSTS.test(host)) {
+    throw new SettingsError(`baseUrl "${value}" must use https (plain http is only allowed for a loopback host)`);
+  }
+  if (path !== BACKEND_PATH) throw new SettingsError(`baseUrl "${value}" must have the path "${BACKEND_PATH}", ending in "/"`);
+  return value;
+}
+
+function checkFirebase(raw: RawSettings): FirebaseOptions | undefined {
+  const { firebaseApiKey: apiKey, firebaseAppId: appId, firebaseMessagingSenderId: messagingSenderId, firebaseProjectId: projectId } = raw;
+  if (!apiKey && !appId && !messagingSenderId && !projectId) return undefined;
+  const problems: string[] = [];
+  if (!apiKey || apiKey.length !== 39) problems.push('the API key must be 39 characters');
+  if (!messagingSenderId || !/^\d{12}$/.test(messagingSenderId)) problems.push('the sender id must be 12 digits');
+  if (!appId || !/^1:\d{12}:android:[0-9a-f]{22}$/.test(appId) || !appId.startsWith(`1:${messagingSenderId}:`)) {
+    problems.push('the app id must be "1:<sender id>:android:" and 22 hexadecimal digits');
+  }
+  if (!projectId || !/^[a-z][a-z0-9-]{3,28}[a-z0-9]$/.test(projectId)) problems.push('the project id must be a lower-case name with hyphens');
+  if (problems.length > 0) throw new SettingsError(`Firebase options: ${problems.join('; ')}`);
+  return { apiKey: apiKey!, appId: appId!, messagingSenderId: messagingSenderId!, projectId: projectId! };
+}
+
+/**
+ * Validates the raw settings. `fallbackBaseUrl` serves when the build named no base address
+ * (on the web: the page's own origin, so one build works on any host).
+ */
+export function parseSettings(raw: RawSettings, fallbackBaseUrl: string): Settings {
+  const bannerAdUnitId = raw.bannerAdUnitId || TEST_BANNER_AD_UNIT_ID;
+  const interstitialAdUnitId = raw.interstitialAdUnitId || TEST_INTERSTITIAL_AD_UNIT_ID;
+  for (const [name, id] of [['bannerAdUnitId', bannerAdUnitId], ['interstitialAdUnitId', interstitialAdUnitId]]) {
+    if (!AD_UNIT_ID.test(id!)) throw new SettingsError(`${name} "${id}" is not an AdMob ad unit id`);
+  }
+  const contactEmail = raw.contactEmail || DEFAULT_CONTACT_EMAIL;
+  if (!EMAIL.test(contactEmail)) throw new SettingsError(`contactEmail "${contactEmail}" is not an e-mail address`);
+  return {
+    baseUrl: checkBaseUrl(raw.baseUrl || fallbackBaseUrl),
+    bannerAdUnitId,
+    interstitialAdUnitId,
+    contactEmail,
+    firebase: checkFirebase(raw),
+  };
+}

@@ -1,0 +1,61 @@
+import { parseSettings, TEST_BANNER_AD_UNIT_ID } from '../src/settings';
+
+const FALLBACK = 'http://localhost:8080/kv-apps/haridhyanji/';
+
+describe('parseSettings', () => {
+  test('fills every setting with its default when the build names none', () => {
+    expect(parseSettings({}, FALLBACK)).toEqual({
+      baseUrl: FALLBACK,
+      bannerAdUnitId: TEST_BANNER_AD_UNIT_ID,
+      interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
+      contactEmail: 'contact@kaviralabs.com',
+      firebase: undefined,
+    });
+  });
+
+  test.each([
+    ['https://api.example.com/kv-apps/haridhyanji/', true],
+    ['http://127.0.0.1:8080/kv-apps/haridhyanji/', true],
+    ['http://[::1]:9000/kv-apps/haridhyanji/', true],
+    ['http://api.example.com/kv-apps/haridhyanji/', false],
+    ['https://api.example.com/kv-apps/haridhyanji', false],
+    ['https://api.example.com/other/', false],
+    ['https://api.example.com/kv-apps/haridhyanji/?x=1', false],
+    ['api.example.com/kv-apps/haridhyanji/', false],
+    ['http://127.0.0.1.evil.com/kv-apps/haridhyanji/', false],
+  ])('baseUrl %s is accepted: %s', (baseUrl, accepted) => {
+    const parse = () => parseSettings({ baseUrl }, FALLBACK);
+    if (accepted) expect(parse().baseUrl).toBe(baseUrl);
+    else expect(parse).toThrow(/baseUrl/);
+  });
+
+  const firebase = {
+    firebaseApiKey: 'A'.repeat(39),
+    firebaseAppId: '1:123456789012:android:0123456789abcdef012345',
+    firebaseMessagingSenderId: '123456789012',
+    firebaseProjectId: 'dhunika-app',
+  };
+
+  test('takes Firebase options of the right forms', () => {
+    expect(parseSettings(firebase, FALLBACK).firebase).toEqual({
+      apiKey: firebase.firebaseApiKey,
+      appId: firebase.firebaseAppId,
+      messagingSenderId: '123456789012',
+      projectId: 'dhunika-app',
+    });
+  });
+
+  test.each([
+    ['a short API key', { firebaseApiKey: 'short' }],
+    ['an app id of another sender', { firebaseAppId: '1:999999999999:android:0123456789abcdef012345' }],
+    ['a sender id with letters', { firebaseMessagingSenderId: '12345678901x' }],
+    ['only some of the options', { firebaseProjectId: undefined }],
+  ])('refuses %s', (_name, change) => {
+    expect(() => parseSettings({ ...firebase, ...change }, FALLBACK)).toThrow(/Firebase options/);
+  });
+
+  test('refuses ad unit ids and addresses of the wrong form', () => {
+    expect(() => parseSettings({ bannerAdUnitId: 'banner' }, FALLBACK)).toThrow(/bannerAdUnitId/);
+    expect(() => parseSettings({ contactEmail: 'nobody' }, FALLBACK)).toThrow(/contactEmail/);
+  });
+});

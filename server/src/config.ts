@@ -1,0 +1,35 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  dataDir: string;
+  databaseUrl: string | undefined;
+  webDir: string;
+  seedSampleContent: boolean;
+  logLevel: string;
+}
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** Reads the server's settings from the environment once, failing fast on a bad value. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = Number(env.PORT ?? '8080');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, got "${env.PORT}"`);
+  }
+  const seed = (env.SEED_SAMPLE_CONTENT ?? 'true').toLowerCase();
+  if (seed !== 'true' && seed !== 'false') {
+    throw new Error(`SEED_SAMPLE_CONTENT must be "true" or "false", got "${env.SEED_SAMPLE_CONTENT}"`);
+  }
+  return {
+    host: env.HOST || '127.0.0.1',
+    port,
+    dataDir: path.resolve(env.DATA_DIR || './data'),
+    databaseUrl: env.DATABASE_URL || undefined,
+    webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, 'app/dist')),
+    seedSampleContent: seed === 'true',
+    logLevel: env.LOG_LEVEL || 'info',
+  };
+}

@@ -1,0 +1,69 @@
+import { type Kysely, type Migration, Migrator, type CreateTableBuilder } from 'kysely';
+import type { DialectName } from './database.ts';
+
+// Migrations are written once for both databases; only the generated key column differs.
+function withIdColumn<T extends string>(table: CreateTableBuilder<T>, dialect: DialectName): CreateTableBuilder<T, 'id'> {
+  return dialect === 'postgres'
+    ? table.addColumn('id', 'integer', (col) => col.primaryKey().generatedByDefaultAsIdentity())
+    : table.addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement());
+}
+
+function migrations(dialect: DialectName): Record<string, Migration> {
+  return {
+    '0001_initial': {
+      async up(db: Kysely<unknown>) {
+        await withIdColumn(db.schema.createTable('video'), dialect)
+          .addColumn('list', 'text', (col) => col.notNull())
+          .addColumn('position', 'integer', (col) => col.notNull())
+          .addColumn('title', 'text')
+          .addColumn('upload_date', 'text')
+          .addColumn('url', 'text')
+          .addColumn('img', 'text')
+          .execute();
+        await db.schema.createIndex('video_list_position').on('video').columns(['list', 'position']).execute();
+
+        await withIdColumn(db.schema.createTable('quote'), dialect)
+          .addColumn('position', 'integer', (col) => col.notNull())
+          .addColumn('caption', 'text')
+          .addColumn('img', 'text')
+          .addColumn('date', 'text')
+          .execute();
+
+        await db.schema
+          .createTable('app_setting')
+          .addColumn('key', 'text', (col) => col.primaryKey())
+          .addColumn('value', 'text', (col) => col.notNull())
+          .execute();
+
+        await withIdColumn(db.schema.createTable('page_visit'), dialect)
+          .addColumn('uid', 'text', (col) => col.notNull())
+          .addColumn('page_name', 'text', (col) => col.notNull())
+          .addColumn('received_at', 'text', (col) => col.notNull())
+          .execute();
+        await db.schema.createIndex('page_visit_received_at').on('page_visit').column('received_at').execute();
+
+        await db.schema
+          .createTable('app_user')
+          .addColumn('uid', 'text', (col) => col.primaryKey())
+          .addColumn('name', 'text', (col) => col.notNull())
+          .addColumn('gender', 'text', (col) => col.notNull())
+          .addColumn('city', 'text', (col) => col.notNull())
+          .addColumn('age', 'text', (col) => col.notNull())
+          .addColumn('first_seen', 'text', (col) => col.notNull())
+          .addColumn('last_seen', 'text', (col) => col.notNull())
+          .execute();
+      },
+    },
+  };
+}
+
+// Migrations see the database as it was at their time, not as the current schema types describe it.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function migrateToLatest(db: Kysely<any>, dialect: DialectName): Promise<void> {
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations(dialect) } });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  }
+}

@@ -1,0 +1,22 @@
+import type { Kysely } from 'kysely';
+import type { Database, UserTable } from '../db/schema.ts';
+
+export type UserDetails = Pick<UserTable, 'uid' | 'name' | 'gender' | 'city' | 'age'>;
+
+export class UserRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  /** Inserts or replaces the details of one installation, keeping when it was first seen. */
+  async save(details: UserDetails, seenAt: string): Promise<void> {
+    const { name, gender, city, age } = details;
+    await this.db
+      .insertInto('app_user')
+      .values({ ...details, first_seen: seenAt, last_seen: seenAt })
+      .onConflict((oc) => oc.column('uid').doUpdateSet({ name, gender, city, age, last_seen: seenAt }))
+      .execute();
+  }
+
+  find(uid: string): Promise<UserTable | undefined> {
+    return this.db.selectFrom('app_user').selectAll().where('uid', '=', uid).executeTakeFirst();
+  }
+}

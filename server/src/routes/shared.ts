@@ -1,0 +1,41 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export const UUID_PATTERN = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
+
+/** Every request body is a few hundred bytes at most; anything larger is refused before parsing. */
+export const BODY_LIMIT_BYTES = 8 * 1024;
+
+export const errorBody = {
+  type: 'object',
+  properties: { status: { const: 'error' }, message: { type: 'string' } },
+  required: ['status', 'message'],
+} as const;
+
+export const acceptedBody = {
+  type: 'object',
+  properties: { status: { const: 'success' } },
+  required: ['status'],
+} as const;
+
+/** Body schema of the scripts that take exactly one form field, "task". */
+export function taskOnlyBody(task: string) {
+  return {
+    type: 'object',
+    properties: { task: { type: 'string', const: task } },
+    required: ['task'],
+  } as const;
+}
+
+/**
+ * Refuses a request whose content type is not the one the script speaks, before its body is read.
+ * A charset other than UTF-8 is refused as well: every text of the protocol is UTF-8.
+ */
+export function requireMediaType(mediaType: 'application/json' | 'application/x-www-form-urlencoded') {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const [type = '', ...params] = (request.headers['content-type'] ?? '').split(';').map((p) => p.trim().toLowerCase());
+    const charset = params.find((p) => p.startsWith('charset='))?.slice('charset='.length).replace(/"/g, '');
+    if (type !== mediaType || (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8')) {
+      return reply.code(415).send({ status: 'error', message: `expected content type ${mediaType}; charset=utf-8` });
+    }
+  };
+}

@@ -1,0 +1,59 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+
+/** A fresh, empty database for one suite, and how to throw it away afterwards. */
+export interface TestDatabase {
+  name: 'sqlite' | 'postgres';
+  dataDir: string;
+  databaseUrl: string | undefined;
+  dispose(): Promise<void>;
+}
+
+export type TestDatabaseFactory = { name: TestDatabase['name']; create(): Promise<TestDatabase> };
+
+const postgresAdminUrl = process.env.TEST_DATABASE_URL;
+
+if (process.env.CI && !postgresAdminUrl) {
+  throw new Error('TEST_DATABASE_URL must name a PostgreSQL server in CI, so that the suite runs on both databases');
+}
+
+let created = 0;
+
+const sqlite: TestDatabaseFactory = {
+  name: 'sqlite',
+  async create() {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-test-'));
+    return { name: 'sqlite', dataDir, databaseUrl: undefined, dispose: async () => fs.rmSync(dataDir, { recursive: true, force: true }) };
+  },
+};
+
+const postgres: TestDatabaseFactory = {
+  name: 'postgres',
+  async create() {
+    const admin = new pg.Client({ connectionString: postgresAdminUrl });
+    await admin.connect();
+    const dbName = `dhunika_test_${process.pid}_${++created}`;
+    await admin.query(`CREATE DATABASE ${dbName}`);
+    await admin.end();
+    const url = new URL(postgresAdminUrl!);
+    url.pathname = `/${dbName}`;
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-test-'));
+    return {
+      name: 'postgres',
+      dataDir,
+      databaseUrl: url.toString(),
+      async dispose() {
+        const cleanup = new pg.Client({ connectionString: postgresAdminUrl });
+        await cleanup.connect();
+        await cleanup.query(`DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`);
+        await cleanup.end();
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  },
+};
+
+/** SQLite always; PostgreSQL as well when TEST_DATABASE_URL names a server (always in CI). */
+export const testDatabases: TestDatabaseFactory[] = postgresAdminUrl ? [sqlite, postgres] : [sqlite];

@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { testDatabases, type TestDatabase } from './databases.ts';
+import { BASE, FORM, startTestApp, type TestApp } from './harness.ts';
+
+describe('pictures and the web app', () => {
+  let database: TestDatabase;
+  let t: TestApp;
+  let webDir: string;
+  before(async () => {
+    database = await testDatabases[0]!.create();
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-web-'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Dhunika</title>');
+    fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, '_expo/static/js/web/index-abc123.js'), 'console.log(1)');
+    // A file beside the images folder that no address may reach.
+    fs.writeFileSync(path.join(database.dataDir, 'secret.txt'), 'not for the web');
+    t = await startTestApp(database, { webDir });
+  });
+  after(async () => {
+    await t.close();
+    await database.dispose();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  test('every picture a list names is served as a cacheable JPEG', async () => {
+    const videos = (await t.app.inject({ method: 'POST', url: `${BASE}video_list.php`, headers: { 'content-type': FORM }, payload: 'task=getVideo' })).json().videoList;
+    const quotes = (await t.app.inject({ method: 'POST', url: `${BASE}get_quotes.php`, headers: { 'content-type': FORM }, payload: 'task=dailyQuotesGuruji' })).json().quoteList;
+    for (const { img } of [...videos, ...quotes]) {
+      const res = await t.app.inject({ method: 'GET', url: BASE + img });
+      assert.equal(res.statusCode, 200, img);
+      assert.equal(res.headers['content-type'], 'image/jpeg');
+      assert.match(String(res.headers['cache-control']), /max-age=86400/);
+      assert.deepEqual([...res.rawPayload.subarray(0, 3)], [0xff, 0xd8, 0xff]);
+    }
+  });
+
+  for (const attempt of [
+    'images/../secret.txt',
+    'images/%2e%2e/secret.txt',
+    'images/..%2fsecret.txt',
+    'images/%2e%2e%2f%2e%2e%2fdhunika.sqlite',
+    'images/videos/../../secret.txt',
+    'images/.hidden',
+    'images/no-such-picture.jpg',
+  ]) {
+    test(`${attempt} reaches nothing outside the pictures`, async () => {
+      const res = await t.app.inject({ method: 'GET', url: BASE + attempt });
+      assert.ok(res.statusCode >= 400 && res.statusCode < 500, `status ${res.statusCode}`);
+      assert.doesNotMatch(res.body, /not for the web|SQLite format/);
+    });
+  }
+
+  test('the web app is served at the root, its page fresh and its bundles for good', async () => {
+    const page = await t.app.inject({ method: 'GET', url: '/' });
+    assert.equal(page.statusCode, 200);
+    assert.match(String(page.headers['content-type']), /^text\/html/);
+    assert.equal(page.headers['cache-control'], 'no-cache');
+    const bundle = await t.app.inject({ method: 'GET', url: '/_expo/static/js/web/index-abc123.js' });
+    assert.equal(bundle.statusCode, 200);
+    assert.equal(bundle.headers['cache-control'], 'public, max-age=31536000, immutable');
+  });
+});

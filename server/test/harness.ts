@@ -1,0 +1,39 @@
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { buildApp, IMAGES_FOLDER } from '../src/app.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { migrateToLatest } from '../src/db/migrations.ts';
+import type { Database } from '../src/db/schema.ts';
+import { seedSampleContent } from '../src/db/seed.ts';
+import type { TestDatabase } from './databases.ts';
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Kysely<Database>;
+  imagesDir: string;
+  close(): Promise<void>;
+}
+
+/** The real app on a migrated and seeded test database, for inject tests. */
+export async function startTestApp(database: TestDatabase, options: { webDir?: string; seed?: boolean } = {}): Promise<TestApp> {
+  const { db, dialect } = openDatabase(database);
+  await migrateToLatest(db, dialect);
+  const imagesDir = path.join(database.dataDir, IMAGES_FOLDER);
+  if (options.seed ?? true) await seedSampleContent(db, imagesDir);
+  const app = await buildApp({ db, imagesDir, webDir: options.webDir });
+  return {
+    app,
+    db,
+    imagesDir,
+    async close() {
+      await app.close();
+      await db.destroy();
+    },
+  };
+}
+
+export const BASE = '/kv-apps/haridhyanji/';
+export const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
+export const JSON_TYPE = 'application/json; charset=utf-8';
+export const SAMPLE_UID = '3f1c2b9e-8d4a-4c6b-9e2f-1a2b3c4d5e6f';
