@@ -38,7 +38,13 @@ export function MyApp() {
             <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
               <Stack.Navigator
                 initialRouteName="SplashScreen"
-                screenOptions={{ headerTitleStyle: { ...laila.semiBold, fontSize: 20 }, headerTitleAlign: 'left' }}
+                screenOptions={{
+                  headerTitleStyle: { ...laila.semiBold, fontSize: 20 },
+                  headerTitleAlign: 'left',
+                  // The back arrow alone, which screen readers call "Go back".
+                  headerBackTitle: 'Back',
+                  headerBackButtonDisplayMode: 'minimal',
+                }}
               >
                 <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
                 <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />

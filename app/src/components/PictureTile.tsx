@@ -8,7 +8,7 @@ export const TILE_LABEL_HEIGHT = 40;
 export function PictureTile({ picture, label, onPress }: { picture: ImageSourcePropType; label: string; onPress: () => void }) {
   return (
     <Pressable style={({ pressed }) => [styles.tile, pressed && styles.pressed]} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={picture} style={styles.picture} resizeMode="cover" accessible={false} />
       <View style={styles.labelBar}>
         <Text style={styles.label} numberOfLines={1}>
           {label}
@@ -21,6 +21,8 @@ export function PictureTile({ picture, label, onPress }: { picture: ImageSourceP
 const styles = StyleSheet.create({
   tile: { flex: 1, margin: 6, borderRadius: 12, overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: '#3E2723' },
   pressed: { opacity: 0.85 },
+  // Sized explicitly: a packaged picture otherwise keeps its own pixel size and is cut, not scaled.
+  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   labelBar: { height: TILE_LABEL_HEIGHT, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   label: { ...laila.semiBold, color: '#FFFFFF', fontSize: 16 },
 });

@@ -1,0 +1,101 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Database from 'better-sqlite3';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+// @ts-expect-error: a plain script of the repository, without type declarations
+import { ensureWebBuild, repoRoot } from '../scripts/webBuild.mjs';
+
+const screenshotsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');
+
+export interface Stack {
+  origin: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+async function freePort(): Promise<number> {
+  const probe = net.createServer().listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const { port } = probe.address() as net.AddressInfo;
+  probe.close();
+  return port;
+}
+
+/** The web build served by the real server, on a fresh SQLite database seeded with the samples. */
+export async function startStack(): Promise<Stack> {
+  (ensureWebBuild as () => void)();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-e2e-'));
+  const port = await freePort();
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+    cwd: repoRoot as string,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 20_000;
+  while ((await fetch(`${origin}/`).catch(() => null))?.status !== 200) {
+    if (child.exitCode !== null || Date.now() > deadline) throw new Error('the server did not start');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return {
+    origin,
+    dataDir,
+    async stop() {
+      if (child.exitCode === null) {
+        child.kill('SIGTERM');
+        await once(child, 'exit');
+      }
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A phone-sized page that reaches only this machine: every other address is refused at once. */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
+  return context;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(screenshotsDir, { recursive: true });
+  await page.screenshot({ path: path.join(screenshotsDir, `${name}.png`) });
+}
+
+export interface StoredVisit {
+  uid: string;
+  page_name: string;
+}
+
+/** The visits the server has stored, read from its database file. */
+export function storedVisits(stack: Stack): StoredVisit[] {
+  const db = new Database(path.join(stack.dataDir, 'dhunika.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare('SELECT uid, page_name FROM page_visit ORDER BY id').all() as StoredVisit[];
+  } finally {
+    db.close();
+  }
+}
+
+/** Waits until the server has stored a visit that satisfies the test. */
+export async function waitForStoredVisit(stack: Stack, matches: (visit: StoredVisit) => boolean, timeoutMs = 10_000): Promise<StoredVisit> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const found = storedVisits(stack).find(matches);
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error(`no such visit stored; stored: ${JSON.stringify(storedVisits(stack))}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -1,0 +1,10 @@
+import fs from 'node:fs';
+import { launchBrowser } from './harness.ts';
+const b = await launchBrowser();
+const p = await b.newPage({ viewport: { width: 1200, height: 700 } });
+const imgs = process.argv.slice(2);
+fs.writeFileSync('/tmp/sheet.html', `<body style="margin:0;display:flex;flex-wrap:wrap;gap:4px;background:#333">${imgs.map(i=>`<img src="file://${i}" style="height:340px">`).join('')}</body>`);
+await p.goto('file:///tmp/sheet.html');
+await p.waitForTimeout(500);
+await p.screenshot({ path: '/tmp/sheet.png' });
+await b.close();

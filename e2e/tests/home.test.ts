@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { launchBrowser, newPhoneContext, screenshot, startStack, storedVisits, waitForStoredVisit, type Stack } from '../harness.ts';
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+const TILE_LABELS = ['श्रीमद् भागवत कथा', 'दैनिक वीडियो', 'दैनिक सुविचार', 'नित्य दर्शन', 'वॉलपेपर'];
+
+describe('the home dashboard in a phone browser', () => {
+  let stack: Stack;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  const visitRequests: Request[] = [];
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+    context = await newPhoneContext(browser);
+    page = await context.newPage();
+    page.on('request', (request) => {
+      if (request.url().endsWith('/pageTracker.php')) visitRequests.push(request);
+    });
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  const appBarTitle = () => page.getByText('धुनिका', { exact: true }).first();
+
+  test('shows the splash for 3 seconds, then the dashboard', async () => {
+    const opened = Date.now();
+    await page.goto(`${stack.origin}/`);
+    await page.waitForTimeout(1000);
+    await screenshot(page, '01-splash');
+    assert.equal(await page.getByText('By: Kavira Labs').count(), 0, 'the dashboard must not show during the splash');
+    await appBarTitle().waitFor({ timeout: 15_000 });
+    assert.ok(Date.now() - opened >= 3000, 'the splash lasts 3 seconds');
+    assert.equal(await page.title(), 'Dhunika');
+  });
+
+  test('lays out the ticker, the five tiles, the Smarani card and the credit line, without a banner', async () => {
+    await page.getByText('By: Kavira Labs').waitFor();
+    assert.ok((await page.getByText('🌸श्री राधा शरणम् ममः 🙏🌸').count()) >= 2, 'the ticker repeats its text');
+    for (const label of TILE_LABELS) assert.equal(await page.getByRole('button', { name: label, exact: true }).count(), 1, label);
+    await page.getByText('हमारा नया ऐप: स्मरणी').waitFor();
+    await page.getByText('नाम जप शुरू करें').waitFor();
+    assert.equal(await page.getByTestId('banner-strip').count(), 0, 'no banner loads on the web, and no room is kept for one');
+    await page.waitForTimeout(600);
+    await screenshot(page, '02-home');
+  });
+
+  test('the ticker moves on its own', async () => {
+    const ticker = page.getByRole('text', { name: 'ticker' }).or(page.locator('[aria-label^="🌸श्री राधा"]')).first();
+    const shiftOf = () => ticker.evaluate((el) => (el.firstElementChild as HTMLElement).style.transform);
+    const before = await shiftOf();
+    await page.waitForTimeout(400);
+    assert.notEqual(await shiftOf(), before);
+  });
+
+  test('reports "home" with a new version-4 uid, as compact UTF-8 JSON', async () => {
+    const visit = await waitForStoredVisit(stack, (v) => v.page_name === 'home');
+    assert.match(visit.uid, UUID_V4);
+    const request = visitRequests[0]!;
+    assert.equal(request.headers()['content-type'], 'application/json; charset=utf-8');
+    assert.equal(request.postDataBuffer()?.toString('utf8'), `{"task":"pageTrackerEntry","uid":"${visit.uid}","page_name":"home"}`);
+  });
+
+  test('a reload keeps the same uid', async () => {
+    const [first] = storedVisits(stack);
+    await page.reload();
+    await appBarTitle().waitFor({ timeout: 15_000 });
+    await waitForStoredVisit(stack, () => storedVisits(stack).filter((v) => v.page_name === 'home').length === 2);
+    assert.deepEqual(new Set(storedVisits(stack).map((v) => v.uid)), new Set([first!.uid]));
+  });
+
+  test('the drawer shows its cover, four entries and the fixed version', async () => {
+    await page.getByRole('button', { name: 'मेनू खोलें' }).click();
+    for (const label of ['शेयर करें', 'हमारे अन्य ऐप', 'Rate This App', 'About us']) await page.getByRole('button', { name: label }).waitFor();
+    await page.getByText('Version: 2.0.0').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot(page, '03-drawer');
+  });
+
+  test('"हमारे अन्य ऐप" opens its page, which reports "our apps"; back returns to the dashboard', async () => {
+    await page.getByRole('button', { name: 'हमारे अन्य ऐप' }).click();
+    await waitForStoredVisit(stack, (v) => v.page_name === 'our apps');
+    await page.getByRole('heading', { name: 'हमारे अन्य ऐप' }).waitFor();
+    await screenshot(page, '04-more-apps');
+    await page.getByLabel('Go back').click();
+    await page.getByText('Version: 2.0.0').waitFor();
+  });
+
+  test('"About us" reports "about", then opens its page', async () => {
+    await page.getByRole('button', { name: 'About us' }).click();
+    await page.getByRole('heading', { name: 'About us' }).waitFor();
+    await waitForStoredVisit(stack, (v) => v.page_name === 'about');
+    await page.getByLabel('Go back').click();
+  });
+
+  test('each tile opens its screen on top of the dashboard, which is unchanged on return', async () => {
+    // Close the drawer with a swipe-free tap outside it.
+    await page.mouse.click(400, 400);
+    await page.waitForTimeout(400);
+    const screens: [string, string, string][] = [
+      ['दैनिक वीडियो', 'धुनिका', 'video list'],
+      ['श्रीमद् भागवत कथा', 'श्रीमद् भागवत कथा', 'video list'],
+      ['दैनिक सुविचार', 'दैनिक सुविचार', 'suvichar'],
+      ['नित्य दर्शन', 'नित्य दर्शन', 'darshan'],
+      ['वॉलपेपर', 'वॉलपेपर', 'wallpaper'],
+    ];
+    for (const [tile, title, pageName] of screens) {
+      const reportsBefore = storedVisits(stack).filter((v) => v.page_name === pageName).length;
+      await page.getByRole('button', { name: tile, exact: true }).click();
+      await page.getByRole('heading', { name: title }).waitFor();
+      await waitForStoredVisit(stack, () => storedVisits(stack).filter((v) => v.page_name === pageName).length > reportsBefore);
+      await page.getByLabel('Go back').click();
+      await page.getByText('By: Kavira Labs').waitFor();
+    }
+  });
+
+  test('the Smarani button reports its visit, then opens the store page', async () => {
+    const storeRequest = context.waitForEvent('request', (request) => request.url().startsWith('https://play.google.com/'));
+    await page.getByRole('button', { name: 'नाम जप शुरू करें' }).click();
+    // The report is answered before the store page is asked for.
+    assert.equal((await storeRequest).url(), 'https://play.google.com/store/apps/details?id=com.kaviralabs.smarani_beads');
+    assert.ok(storedVisits(stack).some((v) => v.page_name === 'smarani app download'));
+  });
+});
