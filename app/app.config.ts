@@ -1,5 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { checkBaseUrl, parseSettings, type RawSettings } from './src/settings';
+import { require as requireTypeScript } from 'tsx/cjs/api';
+import type * as SettingsModule from './src/settings';
+
+// The same rules the app checks at run time; Expo loads this file without compiling its imports.
+const { checkBaseUrl, parseSettings }: typeof SettingsModule = requireTypeScript('./src/settings.ts', __filename);
+type RawSettings = SettingsModule.RawSettings;
 
 // Every build-time setting comes from the environment (EXPO_PUBLIC_*), is checked here so that a
 // bad value fails the build, and reaches the app through `extra`.

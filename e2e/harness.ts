@@ -7,7 +7,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-// @ts-expect-error: a plain script of the repository, without type declarations
 import { ensureWebBuild, repoRoot } from '../scripts/webBuild.mjs';
 
 const screenshotsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');
@@ -28,11 +27,11 @@ async function freePort(): Promise<number> {
 
 /** The web build served by the real server, on a fresh SQLite database seeded with the samples. */
 export async function startStack(): Promise<Stack> {
-  (ensureWebBuild as () => void)();
+  ensureWebBuild();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-e2e-'));
   const port = await freePort();
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: repoRoot as string,
+    cwd: repoRoot,
     env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'inherit', 'inherit'],
   });

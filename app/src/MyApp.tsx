@@ -25,7 +25,7 @@ export const APP_TITLE = 'Dhunika';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The application shell: one light amber theme, Laila everywhere, the splash first. */
-export function MyApp() {
+export function MyApp({ initialRouteName = 'SplashScreen' }: { initialRouteName?: keyof RootStackParamList }) {
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   // Local font files load in moments; should they fail, the system font serves.
   if (!fontsLoaded && !fontError) return null;
@@ -37,7 +37,7 @@ export function MyApp() {
           <SnackbarProvider>
             <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
               <Stack.Navigator
-                initialRouteName="SplashScreen"
+                initialRouteName={initialRouteName}
                 screenOptions={{
                   headerTitleStyle: { ...laila.semiBold, fontSize: 20 },
                   headerTitleAlign: 'left',

@@ -52,7 +52,7 @@ describe('the home dashboard in a phone browser', () => {
   });
 
   test('the ticker moves on its own', async () => {
-    const ticker = page.getByRole('text', { name: 'ticker' }).or(page.locator('[aria-label^="🌸श्री राधा"]')).first();
+    const ticker = page.locator('[aria-label^="🌸श्री राधा"]').first();
     const shiftOf = () => ticker.evaluate((el) => (el.firstElementChild as HTMLElement).style.transform);
     const before = await shiftOf();
     await page.waitForTimeout(400);

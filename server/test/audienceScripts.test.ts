@@ -51,6 +51,18 @@ for (const factory of testDatabases) {
       assert.ok(stored!.received_at >= before && stored!.received_at <= new Date().toISOString());
     });
 
+    test('a burst of visits larger than one batch is stored in full, each before it is answered', async () => {
+      const burst = Array.from({ length: 1200 }, (_, i) =>
+        post('pageTracker.php', JSON.stringify(visit({ page_name: `burst ${i}` }))).then(async (res) => {
+          assert.equal(res.statusCode, 200);
+          const stored = await t.db.selectFrom('page_visit').select('id').where('page_name', '=', `burst ${i}`).executeTakeFirst();
+          assert.ok(stored, `burst ${i} answered before it was stored`);
+        }),
+      );
+      await Promise.all(burst);
+      assert.equal((await visits.all()).length, 1200);
+    });
+
     test('texts that look like SQL are stored as they are', async () => {
       const pageName = "home'); DROP TABLE page_visit; --";
       assert.equal((await post('pageTracker.php', JSON.stringify(visit({ page_name: pageName })))).statusCode, 200);

@@ -22,7 +22,7 @@ const styles = StyleSheet.create({
   tile: { flex: 1, margin: 6, borderRadius: 12, overflow: 'hidden', justifyContent: 'flex-end', backgroundColor: '#3E2723' },
   pressed: { opacity: 0.85 },
   // Sized explicitly: a packaged picture otherwise keeps its own pixel size and is cut, not scaled.
-  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   labelBar: { height: TILE_LABEL_HEIGHT, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   label: { ...laila.semiBold, color: '#FFFFFF', fontSize: 16 },
 });

@@ -21,27 +21,27 @@ export function Ticker({ text }: { text: string }) {
   const width = useSharedValue(0);
 
   useFrameCallback((frame) => {
-    if (!touched.value) offset.value = advanceOffset(offset.value, frame.timeSincePreviousFrame ?? 0);
+    if (!touched.get()) offset.set(advanceOffset(offset.get(), frame.timeSincePreviousFrame ?? 0));
   });
 
   const drag = Gesture.Pan()
     .minDistance(0)
     .onBegin(() => {
-      touched.value = true;
-      offsetAtTouch.value = offset.value;
+      touched.set(true);
+      offsetAtTouch.set(offset.get());
     })
     .onUpdate((event) => {
-      offset.value = draggedOffset(offsetAtTouch.value, event.translationX);
+      offset.set(draggedOffset(offsetAtTouch.get(), event.translationX));
     })
     .onFinalize(() => {
-      touched.value = false;
+      touched.set(false);
     });
 
-  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: visibleShift(offset.value, width.value) }] }));
+  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: visibleShift(offset.get(), width.get()) }] }));
 
   const onCopyLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
-    width.value = measured;
+    width.set(measured);
     setCopyWidth(measured);
   };
 

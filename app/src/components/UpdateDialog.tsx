@@ -2,9 +2,11 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 /** The update prompt: only "Cancel" closes it; neither the back key nor a tap outside does. */
 export function UpdateDialog({ visible, onCancel, onUpdate }: { visible: boolean; onCancel: () => void; onUpdate: () => void }) {
+  // Closed means gone at once, so nothing of the prompt lingers over the screen below it.
+  if (!visible) return null;
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton={false}>
+      <Dialog visible dismissable={false} dismissableBackButton={false}>
         <Dialog.Title>Update Available</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">A new version of the app is available. Update now?</Text>

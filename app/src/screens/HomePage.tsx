@@ -85,7 +85,9 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   };
 
   useEffect(() => {
-    // The opening steps, in this order, none waited for.
+    // The opening steps, in this order, none waited for. Each is a request to the outside whose
+    // answer sets state later; the banner is requested by mounting it, second in line.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _checkUserInfo().catch((failure) => debugLog(`error: ${describeFailure(failure)}`));
     setBannerRequested(true);
     LocalNotificationService.initialize();

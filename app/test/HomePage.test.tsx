@@ -1,0 +1,212 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { MyApp } from '../src/MyApp';
+import * as packageInfo from '../src/platform/packageInfo';
+import * as push from '../src/platform/push';
+import * as share from '../src/platform/share';
+import * as urlOpener from '../src/platform/urlOpener';
+import { UserIdManager } from '../src/services/UserIdManager';
+import { deferred, installFakeBackend } from './fakeBackend';
+
+jest.mock('../src/platform/urlOpener', () => ({ openWebAddress: jest.fn(async () => true), canOpenAddress: jest.fn(async () => true) }));
+jest.mock('../src/platform/share', () => ({ shareFileWithText: jest.fn(async () => undefined) }));
+jest.mock('../src/platform/files', () => ({ readAssetBytes: jest.fn(async () => new Uint8Array([0xff, 0xd8])), writeTemporaryFile: jest.fn() }));
+jest.mock('../src/platform/packageInfo', () => ({ getPackageInfo: jest.fn() }));
+jest.mock('../src/platform/push', () => ({
+  getInitialMessage: jest.fn(async () => null),
+  onForegroundMessage: jest.fn(() => () => undefined),
+  onMessageOpenedApp: jest.fn(() => () => undefined),
+}));
+
+// The banner's outcome, as each test sets it.
+let mockBannerOutcome: 'loaded' | 'failed' | 'pending' = 'failed';
+jest.mock('../src/platform/ads', () => ({
+  BannerAdView: ({ onLoaded, onFailed }: { onLoaded: () => void; onFailed: (message: string) => void }) => {
+    require('react').useEffect(() => {
+      if (mockBannerOutcome === 'loaded') onLoaded();
+      if (mockBannerOutcome === 'failed') onFailed('No fill.');
+    }, [onLoaded, onFailed]);
+    return null;
+  },
+}));
+
+const UID = '0b7e0c2a-5a3e-4f6d-8c1b-2d3e4f5a6b7c';
+const openWebAddress = urlOpener.openWebAddress as jest.Mock;
+const shareFileWithText = share.shareFileWithText as jest.Mock;
+const getPackageInfo = packageInfo.getPackageInfo as jest.Mock;
+
+let log: jest.SpyInstance;
+let backend: ReturnType<typeof installFakeBackend>;
+
+function answerVersion(body: string) {
+  backend.answerWith((request) => (request.url.endsWith('home-data.php') ? { body } : { body: '{"status":"success"}' }));
+}
+
+async function openHome() {
+  render(<MyApp initialRouteName="HomePage" />);
+  await screen.findByText('By: Kavira Labs');
+  await waitFor(() => expect(backend.visits()).toContainEqual(expect.objectContaining({ page_name: 'home' })));
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('uid', UID);
+  mockBannerOutcome = 'failed';
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  backend = installFakeBackend();
+  answerVersion('{"status":"success","version":"2.0.0"}');
+  getPackageInfo.mockResolvedValue({ version: '2.0.0' });
+  openWebAddress.mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('opening the home page', () => {
+  test('starts the user check, the push listeners and the version check in that order', async () => {
+    const calls: string[] = [];
+    jest.spyOn(UserIdManager.instance, 'getUserId').mockImplementation(async () => (calls.push('user check'), UID));
+    (push.getInitialMessage as jest.Mock).mockImplementation(async () => (calls.push('initial message'), null));
+    (push.onMessageOpenedApp as jest.Mock).mockImplementation(() => (calls.push('opened-app listener'), () => undefined));
+    backend.answerWith((request) => {
+      if (request.url.endsWith('home-data.php')) calls.push('version check');
+      return { body: '{"status":"success","version":"2.0.0"}' };
+    });
+    await openHome();
+    expect(calls).toEqual(['user check', 'initial message', 'opened-app listener', 'version check']);
+  });
+
+  test('reports "home" with the stored id', async () => {
+    await openHome();
+    expect(backend.visits()).toEqual([{ task: 'pageTrackerEntry', uid: UID, page_name: 'home' }]);
+  });
+
+  test('shows the ticker, the five tiles, the Smarani card and the credit line', async () => {
+    await openHome();
+    expect(screen.getByLabelText('🌸श्री राधा शरणम् ममः 🙏🌸')).toBeTruthy();
+    for (const label of ['श्रीमद् भागवत कथा', 'दैनिक वीडियो', 'दैनिक सुविचार', 'नित्य दर्शन', 'वॉलपेपर']) {
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+    expect(screen.getByText('हमारा नया ऐप: स्मरणी')).toBeTruthy();
+    expect(screen.getByText('Version: 2.0.0')).toBeTruthy();
+  });
+
+  test.each([
+    { state: 'has loaded', outcome: 'loaded' as const, height: 70 },
+    { state: 'is still loading', outcome: 'pending' as const, height: 0 },
+    { state: 'has failed', outcome: 'failed' as const, height: undefined },
+  ])('when the banner $state, its strip is $height high', async ({ outcome, height }) => {
+    mockBannerOutcome = outcome;
+    await openHome();
+    const strip = screen.queryByTestId('banner-strip');
+    if (height === undefined) {
+      expect(strip).toBeNull();
+      expect(log).toHaveBeenCalledWith('fail to load error: No fill.');
+    } else {
+      expect(strip).toHaveStyle({ height });
+    }
+  });
+});
+
+describe('the drawer and the card', () => {
+  test('"About us" opens its page only once the "about" report has been answered', async () => {
+    await openHome();
+    const answer = deferred<{ body: string }>();
+    backend.answerWith(() => answer.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'About us' }));
+    await waitFor(() => expect(backend.visits().at(-1)?.page_name).toBe('about'));
+    expect(screen.queryByTestId('about-page')).toBeNull();
+    await act(async () => answer.resolve({ body: 'ok' }));
+    await screen.findByTestId('about-page');
+  });
+
+  test('"हमारे अन्य ऐप" opens its page at once and reports nothing itself', async () => {
+    await openHome();
+    backend.answerWith(() => new Promise(() => undefined));
+    fireEvent.press(screen.getByRole('button', { name: 'हमारे अन्य ऐप' }));
+    await screen.findByTestId('more-apps-page');
+    // The page's own report, not the drawer's.
+    await waitFor(() => expect(backend.visits().map((v) => v.page_name)).toEqual(['home', 'our apps']));
+  });
+
+  test('entries that report do nothing before the user id is known', async () => {
+    jest.spyOn(UserIdManager.instance, 'getUserId').mockImplementation(() => new Promise(() => undefined));
+    render(<MyApp initialRouteName="HomePage" />);
+    await screen.findByText('By: Kavira Labs');
+    for (const name of ['About us', 'Rate This App', 'शेयर करें', 'नाम जप शुरू करें']) fireEvent.press(screen.getByRole('button', { name }));
+    await act(async () => undefined);
+    expect(backend.visits()).toEqual([]);
+    expect(openWebAddress).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('about-page')).toBeNull();
+  });
+
+  test('"Rate This App" reports "rating", then opens the store page with the app id and language', async () => {
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Rate This App' }));
+    await waitFor(() => expect(openWebAddress).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.kaviralabs.dhunikaapp&hl=en_IN'));
+    expect(backend.visits().at(-1)?.page_name).toBe('rating');
+  });
+
+  test('the Smarani button shows the snack bar and logs the address when the store cannot be opened', async () => {
+    await openHome();
+    openWebAddress.mockResolvedValue(false);
+    fireEvent.press(screen.getByRole('button', { name: 'नाम जप शुरू करें' }));
+    await screen.findByText('Could not launch the play store. Please try again later.');
+    expect(backend.visits().at(-1)?.page_name).toBe('smarani app download');
+    expect(openWebAddress).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.kaviralabs.smarani_beads');
+    expect(log).toHaveBeenCalledWith('Could not launch https://play.google.com/store/apps/details?id=com.kaviralabs.smarani_beads');
+  });
+
+  test('"शेयर करें" reports "share app", then shares the picture with the invitation and the store link', async () => {
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'शेयर करें' }));
+    await waitFor(() => expect(shareFileWithText).toHaveBeenCalledTimes(1));
+    expect(backend.visits().at(-1)?.page_name).toBe('share app');
+    const [file, text] = shareFileWithText.mock.calls[0];
+    expect(file).toMatchObject({ name: 'shared_image.jpg', mimeType: 'image/jpeg' });
+    expect(text).toMatch(/^🌟 धुनिका ऐप 🌟 \n/);
+    expect(text).toMatch(/ \n👉 .*Download: https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.kaviralabs\.dhunikaapp&hl=en_IN$/);
+  });
+
+  test('a failed share only logs', async () => {
+    shareFileWithText.mockRejectedValueOnce(new Error('no share target'));
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'शेयर करें' }));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Error sharing image: no share target'));
+  });
+});
+
+describe('the version check', () => {
+  test.each([
+    { versus: 'equal to the installed one', body: '{"status":"success","version":"2.0.0"}', prompts: false },
+    { versus: '"2.0" against the installed "2.0.0"', body: '{"status":"success","version":"2.0"}', prompts: true },
+    { versus: 'lower than the installed one', body: '{"status":"success","version":"1.9.9"}', prompts: true },
+  ])('a backend version $versus prompts: $prompts', async ({ body, prompts }) => {
+    answerVersion(body);
+    await openHome();
+    const version = JSON.parse(body).version;
+    await waitFor(async () => expect(await AsyncStorage.getItem('version')).toBe(version));
+    await waitFor(() => expect(getPackageInfo).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.queryByText('Update Available') !== null).toBe(prompts);
+  });
+
+  test('an answer without "success" changes nothing', async () => {
+    await AsyncStorage.setItem('version', '1.0.0');
+    answerVersion('{"status":"failed","version":"9.0.0"}');
+    await openHome();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('{"status":"failed","version":"9.0.0"}'));
+    expect(await AsyncStorage.getItem('version')).toBe('1.0.0');
+    expect(getPackageInfo).not.toHaveBeenCalled();
+  });
+
+  test('"Update" opens the store app and leaves the prompt; "Cancel" closes it', async () => {
+    answerVersion('{"status":"success","version":"2.1.0"}');
+    await openHome();
+    await screen.findByText('A new version of the app is available. Update now?');
+    fireEvent.press(screen.getByText('Update'));
+    await waitFor(() => expect(openWebAddress).toHaveBeenCalledWith('market://details?id=com.kaviralabs.dhunikaapp'));
+    expect(screen.getByText('Update Available')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Update Available')).toBeNull());
+  });
+});

@@ -1,0 +1,5 @@
+declare module '../scripts/webBuild.mjs' {
+  export const repoRoot: string;
+  export const webBuildDir: string;
+  export function ensureWebBuild(): void;
+}
