@@ -1,14 +1,12 @@
 // Figures for the web build's weight and the backend's throughput. Every load is bounded in time
 // and goes to a server this script starts on loopback.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { once } from 'node:events';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
+import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.mjs';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '10');
@@ -35,29 +33,6 @@ function webBuildFigures() {
   };
 }
 
-async function freePort(): Promise<number> {
-  const probe = net.createServer().listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address() as net.AddressInfo;
-  probe.close();
-  return port;
-}
-
-async function startServer(dataDir: string): Promise<{ base: string; child: ChildProcess }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
-    cwd: repoRoot,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', LOG_LEVEL: 'warn' },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  const base = `http://127.0.0.1:${port}/kv-apps/haridhyanji/`;
-  for (let tries = 0; (await fetch(`${base}home-data.php`, { method: 'POST' }).catch(() => null)) === null; tries++) {
-    if (tries > 200) throw new Error('server did not start');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return { base, child };
-}
-
 async function load(url: string, contentType: string, body: string) {
   const result = await autocannon({ url, method: 'POST', headers: { 'content-type': contentType }, body, connections: CONNECTIONS, duration: SECONDS });
   return {
@@ -71,7 +46,7 @@ async function load(url: string, contentType: string, body: string) {
 
 const web = webBuildFigures();
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-'));
-const server = await startServer(dataDir);
+const server = await startServerProcess({ dataDir });
 try {
   const videoList = await load(`${server.base}video_list.php`, 'application/x-www-form-urlencoded; charset=utf-8', 'task=getVideo');
   const pageTracker = await load(
@@ -79,8 +54,7 @@ try {
     'application/json; charset=utf-8',
     JSON.stringify({ task: 'pageTrackerEntry', uid: '3f1c2b9e-8d4a-4c6b-9e2f-1a2b3c4d5e6f', page_name: 'home' }),
   );
-  server.child.kill('SIGTERM');
-  await once(server.child, 'exit');
+  await server.stop();
   const db = new Database(path.join(dataDir, 'dhunika.sqlite'), { readonly: true });
   const stored = (db.prepare('SELECT count(*) AS n FROM page_visit').get() as { n: number }).n;
   db.close();
@@ -93,6 +67,6 @@ try {
   fs.writeFileSync(path.join(repoRoot, 'bench/results/latest.json'), JSON.stringify(figures, null, 2));
   if (!everyAnsweredVisitStored) process.exitCode = 1;
 } finally {
-  if (server.child.exitCode === null) server.child.kill('SIGTERM');
+  await server.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
 }

@@ -51,12 +51,28 @@ describe('the home dashboard in a phone browser', () => {
     await screenshot(page, '02-home');
   });
 
-  test('the ticker moves on its own', async () => {
+  test('the ticker moves on its own, stops under a finger, follows a drag and moves on when let go', async () => {
     const ticker = page.locator('[aria-label^="🌸श्री राधा"]').first();
-    const shiftOf = () => ticker.evaluate((el) => (el.firstElementChild as HTMLElement).style.transform);
-    const before = await shiftOf();
+    const shift = () => ticker.evaluate((el) => new DOMMatrix(getComputedStyle(el.firstElementChild as HTMLElement).transform).m41);
+    const before = await shift();
     await page.waitForTimeout(400);
-    assert.notEqual(await shiftOf(), before);
+    assert.notEqual(await shift(), before, 'moves on its own');
+
+    const box = (await ticker.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 300, y);
+    await page.mouse.down();
+    await page.waitForTimeout(100);
+    const held = await shift();
+    await page.waitForTimeout(400);
+    assert.equal(await shift(), held, 'stands still under the finger');
+    await page.mouse.move(box.x + 260, y, { steps: 5 });
+    await page.waitForTimeout(100);
+    const dragged = await shift();
+    assert.notEqual(dragged, held, 'follows the drag');
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    assert.notEqual(await shift(), dragged, 'moves on once let go');
   });
 
   test('reports "home" with a new version-4 uid, as compact UTF-8 JSON', async () => {

@@ -1,59 +1,11 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
-import net from 'node:net';
-import path from 'node:path';
-import { once } from 'node:events';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
+import { startServerProcess } from '../../scripts/serverProcess.mjs';
 import { testDatabases, type TestDatabase } from './databases.ts';
 import { SAMPLE_UID } from './harness.ts';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-async function freePort(): Promise<number> {
-  const probe = net.createServer().listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address() as net.AddressInfo;
-  probe.close();
-  return port;
-}
-
-interface RunningServer {
-  process: ChildProcess;
-  base: string;
-  output: () => string;
-}
-
-/** Starts src/server.ts as the operator would, and waits until it answers. */
-async function startServer(database: TestDatabase): Promise<RunningServer> {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-    cwd: serverDir,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: database.dataDir, DATABASE_URL: database.databaseUrl ?? '', LOG_LEVEL: 'info' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  child.stdout!.on('data', (chunk) => (output += chunk));
-  child.stderr!.on('data', (chunk) => (output += chunk));
-  const base = `http://127.0.0.1:${port}/kv-apps/haridhyanji/`;
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    try {
-      await fetch(`${base}home-data.php`, { method: 'POST' });
-      return { process: child, base, output: () => output };
-    } catch {
-      if (child.exitCode !== null || Date.now() > deadline) throw new Error(`server did not start:\n${output}`);
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
-
-async function stopServer(server: RunningServer): Promise<number | null> {
-  if (server.process.exitCode !== null) return server.process.exitCode;
-  server.process.kill('SIGTERM');
-  const [code] = await once(server.process, 'exit');
-  return code as number | null;
-}
+const startServer = (database: TestDatabase) =>
+  startServerProcess({ dataDir: database.dataDir, databaseUrl: database.databaseUrl, logLevel: 'info', captureOutput: true });
 
 const trackVisit = (base: string, pageName: string) =>
   fetch(`${base}pageTracker.php`, {
@@ -94,7 +46,7 @@ for (const factory of testDatabases) {
         });
         assert.equal(details.status, 200);
       } finally {
-        assert.equal(await stopServer(first), 0);
+        assert.equal(await first.stop(), 0);
       }
       assert.doesNotMatch(first.output(), new RegExp(`${SAMPLE_UID}|गोपाल|मथुरा`));
 
@@ -106,7 +58,7 @@ for (const factory of testDatabases) {
         assert.equal(videoList.length, 8, 'the restart must not seed a second time');
         assert.match(second.output(), /"seeded":false/);
       } finally {
-        await stopServer(second);
+        await second.stop();
       }
     });
 
@@ -114,7 +66,7 @@ for (const factory of testDatabases) {
       const server = await startServer(database);
       const pending = Array.from({ length: 20 }, (_, i) => trackVisit(server.base, `shutdown ${i}`));
       await new Promise((resolve) => setTimeout(resolve, 5));
-      const exit = stopServer(server);
+      const exit = server.stop();
       const settled = await Promise.allSettled(pending);
       assert.equal(await exit, 0);
       // Every visit the server answered is stored; requests it never took may fail.

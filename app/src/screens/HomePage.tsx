@@ -162,7 +162,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
       renderDrawerContent={() => <HomeDrawerContent entries={drawerEntries} />}
     >
       <View style={styles.page}>
-        <Appbar.Header mode="small" statusBarHeight={undefined}>
+        <Appbar.Header mode="small">
           <Pressable onPress={() => setDrawerOpen(true)} style={styles.menuButton} accessibilityRole="button" accessibilityLabel="मेनू खोलें" hitSlop={8}>
             <Image source={require('../../assets/icons/menu1.png')} style={styles.menuIcon} accessible={false} />
           </Pressable>

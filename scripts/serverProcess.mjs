@@ -1,0 +1,50 @@
+// Starts the real backend as its own process on loopback, as the operator would, for the tests and
+// the benchmark.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import net from 'node:net';
+import { repoRoot } from './webBuild.mjs';
+
+/** A port nothing listens on right now. */
+export async function freePort() {
+  const probe = net.createServer().listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
+  probe.close();
+  return port;
+}
+
+/**
+ * Runs server/src/server.ts on a free port with the given settings and waits until it answers.
+ * @param {{ dataDir: string, databaseUrl?: string, logLevel?: string, captureOutput?: boolean }} options
+ */
+export async function startServerProcess({ dataDir, databaseUrl = '', logLevel = 'warn', captureOutput = false }) {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+    cwd: repoRoot,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: databaseUrl, LOG_LEVEL: logLevel },
+    stdio: ['ignore', captureOutput ? 'pipe' : 'inherit', captureOutput ? 'pipe' : 'inherit'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const origin = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 20_000;
+  while ((await fetch(`${origin}/kv-apps/haridhyanji/home-data.php`, { method: 'POST' }).catch(() => null)) === null) {
+    if (child.exitCode !== null || Date.now() > deadline) throw new Error(`the server did not start:\n${output}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return {
+    origin,
+    base: `${origin}/kv-apps/haridhyanji/`,
+    child,
+    output: () => output,
+    /** Asks the server to stop as an operator would (SIGTERM) and answers its exit code. */
+    async stop() {
+      if (child.exitCode !== null) return child.exitCode;
+      child.kill('SIGTERM');
+      const [code] = await once(child, 'exit');
+      return /** @type {number | null} */ (code);
+    },
+  };
+}
