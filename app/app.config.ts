@@ -34,7 +34,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '2.0.0',
   orientation: 'default',
   icon: './assets/app/icon.png',
-  userInterfaceStyle: 'light',
   android: {
     package: 'com.kaviralabs.dhunikaapp',
     versionCode: 20,

@@ -14,7 +14,7 @@ export function HomeDrawerContent({ entries }: { entries: DrawerEntry[] }) {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
-      <Image source={require('../../assets/img/cover.jpg')} style={[styles.cover, { marginTop: 0 }]} resizeMode="cover" accessible={false} />
+      <Image source={require('../../assets/img/cover.jpg')} style={styles.cover} resizeMode="cover" accessible={false} />
       {entries.map((entry) => (
         <Fragment key={entry.label}>
           <Pressable style={({ pressed }) => [styles.entry, pressed && styles.pressed]} onPress={entry.onPress} accessibilityRole="button" accessibilityLabel={entry.label}>

@@ -3,15 +3,14 @@ import { UNKNOWN, type PackageInfo } from './types';
 
 export type { PackageInfo } from './types';
 
-/** The installed package as Android describes it. */
+/** The installed package as Android describes it; the signature and installer are not read. */
 export async function getPackageInfo(): Promise<PackageInfo> {
-  const installer = await Application.getInstallReferrerAsync().catch(() => null);
   return {
     appName: Application.applicationName ?? UNKNOWN,
     packageName: Application.applicationId ?? UNKNOWN,
     version: Application.nativeApplicationVersion ?? UNKNOWN,
     buildNumber: Application.nativeBuildVersion ?? UNKNOWN,
     buildSignature: UNKNOWN,
-    installerStore: installer ?? UNKNOWN,
+    installerStore: UNKNOWN,
   };
 }
