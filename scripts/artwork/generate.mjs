@@ -6,6 +6,7 @@ import gifenc from 'gifenc';
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sampleQuotes } from '../../server/src/db/sampleContent.ts';
 
 // gifenc ships CommonJS; Node only exposes its default export.
 const { GIFEncoder, quantize, applyPalette } = gifenc;
@@ -913,14 +914,8 @@ function thumbnail(kind, n) {
   `) + sampleBadge(24, 16);
 }
 
-const quotes = [
-  'मन को शांत रखो, हर उत्तर भीतर ही मिलेगा।',
-  'जो बीत गया उसे छोड़ो, जो आज है उसे प्रेम से जियो।',
-  'नाम का स्मरण ही सबसे बड़ा सहारा है।',
-  'सेवा में अहंकार नहीं, केवल प्रेम होना चाहिए।',
-  'धीरे चलो, पर सत्य के मार्ग पर चलते रहो।',
-  'कृतज्ञता से भरा हृदय सदा प्रसन्न रहता है।',
-];
+// The pictures letter the very captions the sample quote list serves.
+const quotes = sampleQuotes.map((quote) => quote.caption);
 
 const quoteThemes = [
   { bg: ['#FFF8E7', '#FFE3B3'], line: '#D9822B', lotus: {} },
