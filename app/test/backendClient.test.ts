@@ -18,6 +18,8 @@ describe('form requests', () => {
     expect(backend.sent).toEqual([
       expect.objectContaining({ url: BASE + script, method: 'POST', contentType: 'application/x-www-form-urlencoded; charset=utf-8', body }),
     ]);
+    // The content type is the only header, and no credentials go along.
+    expect(backend.fetchMock.mock.calls[0]?.[1]).toEqual({ method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' }, body, credentials: 'omit' });
   });
 });
 

@@ -46,7 +46,8 @@ export function backendAddress(relativeName: string, baseUrl: string = config.ba
 
 async function post(address: string, contentType: string, body: string): Promise<Response> {
   try {
-    return await fetch(address, { method: 'POST', headers: { 'Content-Type': contentType }, body });
+    // No cookies or other credentials go with any request, also from the web build on the backend's own origin.
+    return await fetch(address, { method: 'POST', headers: { 'Content-Type': contentType }, body, credentials: 'omit' });
   } catch (failure) {
     throw new BackendError('Could not reach the server. Please check your internet connection.', failure);
   }
