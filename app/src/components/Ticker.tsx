@@ -1,11 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useFrameCallback, useSharedValue } from 'react-native-reanimated';
+import { tickerStyles as styles } from './tickerLayout';
 import { advanceOffset, copiesToCover, draggedOffset, TICKER_START_OFFSET, visibleShift } from './tickerMotion';
-
-export const TICKER_HEIGHT = 40;
 
 /**
  * An endless strip repeating `text` side by side, moving left on its own. A finger stops it and
@@ -60,9 +59,3 @@ export function Ticker({ text }: { text: string }) {
     </GestureDetector>
   );
 }
-
-const styles = StyleSheet.create({
-  strip: { height: TICKER_HEIGHT, overflow: 'hidden', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', position: 'absolute', left: 0, top: 0, bottom: 0 },
-  text: { fontSize: 16, flexShrink: 0 },
-});

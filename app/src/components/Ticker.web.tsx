@@ -1,0 +1,83 @@
+import { useEffect, useRef, useState } from 'react';
+import { View, type GestureResponderEvent } from 'react-native';
+import { Text } from 'react-native-paper';
+import { tickerStyles as styles } from './tickerLayout';
+import { advanceOffset, copiesToCover, draggedOffset, TICKER_START_OFFSET, visibleShift } from './tickerMotion';
+
+
+type PointerEvent = GestureResponderEvent & { nativeEvent: { clientX: number; pointerId: number }; currentTarget: HTMLElement };
+
+/**
+ * The browser's ticker: the same motion as on Android, driven by animation frames that move the
+ * row's transform directly, so React renders the strip only when its size changes.
+ */
+export function Ticker({ text }: { text: string }) {
+  const [stripWidth, setStripWidth] = useState(0);
+  const [copyWidth, setCopyWidth] = useState(0);
+  const row = useRef<View>(null);
+  const motion = useRef({ offset: TICKER_START_OFFSET, copyWidth: 0, touched: false, offsetAtTouch: 0, xAtTouch: 0 });
+
+  useEffect(() => {
+    let frame = 0;
+    let previous = performance.now();
+    const step = (now: number) => {
+      const m = motion.current;
+      if (!m.touched) m.offset = advanceOffset(m.offset, now - previous);
+      previous = now;
+      const node = row.current as unknown as HTMLElement | null;
+      if (node) node.style.transform = `translateX(${visibleShift(m.offset, m.copyWidth)}px)`;
+      frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const press = (event: PointerEvent) => {
+    const m = motion.current;
+    m.touched = true;
+    m.offsetAtTouch = m.offset;
+    m.xAtTouch = event.nativeEvent.clientX;
+    event.currentTarget.setPointerCapture?.(event.nativeEvent.pointerId);
+  };
+  const drag = (event: PointerEvent) => {
+    const m = motion.current;
+    if (m.touched) m.offset = draggedOffset(m.offsetAtTouch, event.nativeEvent.clientX - m.xAtTouch);
+  };
+  const release = () => {
+    motion.current.touched = false;
+  };
+
+  const copies = copiesToCover(stripWidth, copyWidth);
+  const pointerHandlers = { onPointerDown: press, onPointerMove: drag, onPointerUp: release, onPointerCancel: release } as object;
+  return (
+    <View
+      style={[styles.strip, { touchAction: 'pan-y', userSelect: 'none' } as object]}
+      onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={text.trim()}
+      {...pointerHandlers}
+    >
+      <View ref={row} style={styles.row}>
+        {Array.from({ length: copies }, (_, i) => (
+          <Text
+            key={i}
+            style={styles.text}
+            numberOfLines={1}
+            importantForAccessibility="no-hide-descendants"
+            onLayout={
+              i === 0
+                ? (e) => {
+                    motion.current.copyWidth = e.nativeEvent.layout.width;
+                    setCopyWidth(e.nativeEvent.layout.width);
+                  }
+                : undefined
+            }
+          >
+            {text}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
