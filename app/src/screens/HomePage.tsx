@@ -95,7 +95,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
       .then((message) => message && LocalNotificationService.showNotification(message))
       .catch((failure) => debugLog(`error: ${describeFailure(failure)}`));
     const listeners = [onForegroundMessage(LocalNotificationService.showNotification), onMessageOpenedApp(LocalNotificationService.showNotification)];
-    // A failed version check ends silently.
+    // A failed version check ends without a word to the user; only the debug log hears of it.
     void getHomeData().catch((failure) => debugLog(`error: ${describeFailure(failure)}`));
     return () => listeners.forEach((unsubscribe) => unsubscribe());
     // The page opens once per start; its opening steps must not run again.
