@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -13,9 +13,8 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
   const show = useCallback<ShowSnackbar>((text) => setMessage((previous) => ({ text, key: (previous?.key ?? 0) + 1 })), []);
   const dismiss = useCallback(() => setMessage(null), []);
-  const value = useMemo(() => show, [show]);
   return (
-    <SnackbarContext.Provider value={value}>
+    <SnackbarContext.Provider value={show}>
       <View style={styles.fill}>
         {children}
         <Snackbar key={message?.key} visible={message !== null} onDismiss={dismiss} duration={SNACKBAR_DURATION_MS}>
