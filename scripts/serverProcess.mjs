@@ -6,7 +6,7 @@ import net from 'node:net';
 import { repoRoot } from './webBuild.mjs';
 
 /** A port nothing listens on right now. */
-export async function freePort() {
+async function freePort() {
   const probe = net.createServer().listen(0, '127.0.0.1');
   await once(probe, 'listening');
   const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { Text } from 'react-native-paper';
 import Animated, { useAnimatedStyle, useFrameCallback, useSharedValue } from 'react-native-reanimated';
-import { tickerStyles as styles } from './tickerLayout';
+import { TickerCopies, tickerStyles as styles } from './tickerLayout';
 import { advanceOffset, copiesToCover, draggedOffset, TICKER_START_OFFSET, visibleShift } from './tickerMotion';
 
 /**
@@ -38,8 +37,7 @@ export function Ticker({ text }: { text: string }) {
 
   const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: visibleShift(offset.get(), width.get()) }] }));
 
-  const onCopyLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
+  const onCopyWidth = (measured: number) => {
     width.set(measured);
     setCopyWidth(measured);
   };
@@ -49,11 +47,7 @@ export function Ticker({ text }: { text: string }) {
     <GestureDetector gesture={drag}>
       <View style={styles.strip} onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)} accessible accessibilityRole="text" accessibilityLabel={text.trim()}>
         <Animated.View style={[styles.row, rowStyle]}>
-          {Array.from({ length: copies }, (_, i) => (
-            <Text key={i} style={styles.text} numberOfLines={1} onLayout={i === 0 ? onCopyLayout : undefined} importantForAccessibility="no-hide-descendants">
-              {text}
-            </Text>
-          ))}
+          <TickerCopies text={text} count={copies} onCopyWidth={onCopyWidth} />
         </Animated.View>
       </View>
     </GestureDetector>

@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View, type GestureResponderEvent } from 'react-native';
-import { Text } from 'react-native-paper';
-import { tickerStyles as styles } from './tickerLayout';
+import { TickerCopies, tickerStyles as styles } from './tickerLayout';
 import { advanceOffset, copiesToCover, draggedOffset, TICKER_START_OFFSET, visibleShift } from './tickerMotion';
-
 
 type PointerEvent = GestureResponderEvent & { nativeEvent: { clientX: number; pointerId: number }; currentTarget: HTMLElement };
 
@@ -59,24 +57,14 @@ export function Ticker({ text }: { text: string }) {
       {...pointerHandlers}
     >
       <View ref={row} style={styles.row}>
-        {Array.from({ length: copies }, (_, i) => (
-          <Text
-            key={i}
-            style={styles.text}
-            numberOfLines={1}
-            importantForAccessibility="no-hide-descendants"
-            onLayout={
-              i === 0
-                ? (e) => {
-                    motion.current.copyWidth = e.nativeEvent.layout.width;
-                    setCopyWidth(e.nativeEvent.layout.width);
-                  }
-                : undefined
-            }
-          >
-            {text}
-          </Text>
-        ))}
+        <TickerCopies
+          text={text}
+          count={copies}
+          onCopyWidth={(measured) => {
+            motion.current.copyWidth = measured;
+            setCopyWidth(measured);
+          }}
+        />
       </View>
     </View>
   );
