@@ -15,6 +15,15 @@ jest.mock('react-native-google-mobile-ads', () => ({
   default: () => ({ initialize: jest.fn(async () => []) }),
   BannerAd: () => null,
   BannerAdSize: { BANNER: 'BANNER' },
+  AdEventType: { LOADED: 'loaded', ERROR: 'error' },
+  InterstitialAd: {
+    createForAdRequest: jest.fn(() => ({
+      addAdEventListener: jest.fn(() => () => undefined),
+      load: jest.fn(),
+      show: jest.fn(async () => undefined),
+      removeAllListeners: jest.fn(),
+    })),
+  },
 }));
 jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(() => []), initializeApp: jest.fn(async () => ({})) }));
 jest.mock('@react-native-firebase/messaging', () => ({

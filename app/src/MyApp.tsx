@@ -14,6 +14,7 @@ import { FlowerScreen } from './screens/FlowerScreen';
 import { HomePage } from './screens/HomePage';
 import { HomeScreen } from './screens/HomeScreen';
 import { MoreAppsPage } from './screens/MoreAppsPage';
+import { PlayerScreen } from './screens/PlayerScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { SuvicharScreen } from './screens/SuvicharScreen';
 import { Wallpaper } from './screens/Wallpaper';
@@ -50,6 +51,7 @@ export function MyApp({ initialRouteName = 'SplashScreen' }: { initialRouteName?
                 <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
                 <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ title: 'धुनिका' }} />
                 <Stack.Screen name="BhagwatKatha" component={BhagwatKatha} options={{ title: 'श्रीमद् भागवत कथा' }} />
+                <Stack.Screen name="PlayerScreen" component={PlayerScreen} options={{ headerShown: false }} />
                 <Stack.Screen name="SuvicharScreen" component={SuvicharScreen} options={{ title: 'दैनिक सुविचार' }} />
                 <Stack.Screen name="Wallpaper" component={Wallpaper} options={{ title: 'वॉलपेपर' }} />
                 <Stack.Screen name="FlowerScreen" component={FlowerScreen} options={{ title: 'नित्य दर्शन', headerTitleStyle: { ...laila.bold, fontSize: 20 } }} />

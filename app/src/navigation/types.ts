@@ -6,6 +6,7 @@ export type RootStackParamList = {
   HomePage: undefined;
   HomeScreen: undefined;
   BhagwatKatha: undefined;
+  PlayerScreen: { url: string; title: string };
   SuvicharScreen: undefined;
   Wallpaper: undefined;
   FlowerScreen: undefined;

@@ -1,0 +1,23 @@
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+
+const KEY = 'content_version';
+
+/**
+ * A counter of changes to what the app reads (lists, quotes, version). Every write to that content
+ * bumps it in the database, so any server, or any process on the same database, can tell that an
+ * answer it kept is out of date.
+ */
+export class ContentVersionRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async current(): Promise<number> {
+    const row = await this.db.selectFrom('app_setting').select('value').where('key', '=', KEY).executeTakeFirst();
+    return row ? Number(row.value) : 0;
+  }
+
+  async bump(): Promise<void> {
+    await sql`INSERT INTO app_setting (key, value) VALUES (${KEY}, '1')
+      ON CONFLICT (key) DO UPDATE SET value = CAST(CAST(app_setting.value AS INTEGER) + 1 AS TEXT)`.execute(this.db);
+  }
+}
