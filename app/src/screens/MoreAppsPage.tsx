@@ -1,10 +1,77 @@
-import { StyleSheet, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Card, List } from 'react-native-paper';
+import { BannerStrip } from '../components/BannerStrip';
+import { APPLICATION_ID } from '../config';
 import { useFetchUserId } from '../hooks/useFetchUserId';
+import { canOpenAddress, openWebAddress } from '../platform/urlOpener';
+import { debugLog } from '../services/debugLog';
+import { SMARANI_APPLICATION_ID, storeDetailsPage } from '../services/storeLinks';
+import { laila } from '../theme/fonts';
 
-/** The screen of the maker's other apps; it reports its visit when it opens. */
-export function MoreAppsPage() {
-  useFetchUserId('our apps');
-  return <View style={styles.screen} testID="more-apps-page" />;
+/** One of the maker's apps: its packaged picture, title, one line about it, and its store page. */
+export interface AppDetails {
+  imagePath: ImageSourcePropType;
+  name: string;
+  description: string;
+  storeUrl: string;
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const _apps: readonly AppDetails[] = [
+  {
+    imagePath: require('../../assets/img/dhunikaicon.png'),
+    name: 'Dhunika Haridhyanji Maharaj',
+    description: 'गुरु हरिध्यान जी महाराज की शिक्षाओं का संक्षिप्त संग्रह।',
+    storeUrl: storeDetailsPage(APPLICATION_ID),
+  },
+  {
+    imagePath: require('../../assets/img/smarani.png'),
+    name: 'Smarani - Digital Bead Tally',
+    description: 'A bead tally for chanting, wherever you are.',
+    storeUrl: storeDetailsPage(SMARANI_APPLICATION_ID),
+  },
+];
+
+const INSET = 8;
+
+/** Opens an app's store page outside the app; an address nothing can open only reaches the debug log. */
+async function _launchPlayStore(address: string): Promise<void> {
+  if (!(await canOpenAddress(address)) || !(await openWebAddress(address))) debugLog(`Could not launch ${address}`);
+}
+
+/** The maker's apps, one card each; a tap opens that app's store page. It reports its visit when it opens. */
+export function MoreAppsPage() {
+  useFetchUserId('our apps');
+  return (
+    <View style={styles.page} testID="more-apps-page">
+      <FlatList
+        data={_apps}
+        keyExtractor={(app) => app.storeUrl}
+        renderItem={({ item }) => (
+          <Card style={styles.card} onPress={() => void _launchPlayStore(item.storeUrl)} accessibilityRole="button" accessibilityLabel={item.name} accessibilityHint={item.description}>
+            <List.Item
+              title={item.name}
+              description={item.description}
+              titleStyle={styles.title}
+              descriptionStyle={styles.description}
+              descriptionNumberOfLines={3}
+              left={() => <Image source={item.imagePath} style={styles.picture} accessible={false} />}
+            />
+          </Card>
+        )}
+      />
+      {/* Laid over the list's bottom edge, which scrolls beneath it. */}
+      <View style={styles.banner} pointerEvents="box-none">
+        <BannerStrip height={50} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, padding: INSET },
+  card: { marginBottom: 8 },
+  picture: { width: 50, height: 50, marginLeft: 8, alignSelf: 'center' },
+  title: { ...laila.bold, fontSize: 16 },
+  description: { ...laila.regular, fontSize: 14 },
+  banner: { position: 'absolute', left: INSET, bottom: INSET, width: 320 },
+});
