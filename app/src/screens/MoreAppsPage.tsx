@@ -1,5 +1,5 @@
-import { FlatList, Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Card, List } from 'react-native-paper';
+import { FlatList, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Card, Text } from 'react-native-paper';
 import { BannerStrip } from '../components/BannerStrip';
 import { APPLICATION_ID } from '../config';
 import { useFetchUserId } from '../hooks/useFetchUserId';
@@ -47,20 +47,26 @@ export function MoreAppsPage() {
         data={_apps}
         keyExtractor={(app) => app.storeUrl}
         renderItem={({ item }) => (
-          <Card style={styles.card} onPress={() => void _launchPlayStore(item.storeUrl)} accessibilityRole="button" accessibilityLabel={item.name} accessibilityHint={item.description}>
-            <List.Item
-              title={item.name}
-              description={item.description}
-              titleStyle={styles.title}
-              descriptionStyle={styles.description}
-              descriptionNumberOfLines={3}
-              left={() => <Image source={item.imagePath} style={styles.picture} accessible={false} />}
-            />
+          <Card style={styles.card}>
+            <Pressable
+              onPress={() => void _launchPlayStore(item.storeUrl)}
+              android_ripple={{ borderless: false }}
+              style={styles.row}
+              accessibilityRole="button"
+              accessibilityLabel={item.name}
+              accessibilityHint={item.description}
+            >
+              <Image source={item.imagePath} style={styles.picture} accessible={false} />
+              <View style={styles.texts}>
+                <Text style={styles.title}>{item.name}</Text>
+                <Text style={styles.description}>{item.description}</Text>
+              </View>
+            </Pressable>
           </Card>
         )}
       />
       {/* Laid over the list's bottom edge, which scrolls beneath it. */}
-      <View style={styles.banner} pointerEvents="box-none">
+      <View style={styles.banner} pointerEvents="box-none" testID="banner-overlay">
         <BannerStrip height={50} />
       </View>
     </View>
@@ -69,8 +75,10 @@ export function MoreAppsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: INSET },
-  card: { marginBottom: 8 },
-  picture: { width: 50, height: 50, marginLeft: 8, alignSelf: 'center' },
+  card: { marginBottom: 8, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  picture: { width: 50, height: 50, borderRadius: 8 },
+  texts: { flex: 1, marginLeft: 16 },
   title: { ...laila.bold, fontSize: 16 },
   description: { ...laila.regular, fontSize: 14 },
   banner: { position: 'absolute', left: INSET, bottom: INSET, width: 320 },

@@ -38,7 +38,7 @@ function FlowerSprite({ index, image, positions }: { index: number; image: Nativ
     if (x === undefined || y === undefined) return { opacity: 0 };
     return { opacity: 1, transform: [{ translateX: x }, { translateY: y }] };
   });
-  return <Animated.Image source={{ uri: image.uri }} style={[styles.flower, placed]} resizeMode="stretch" fadeDuration={0} />;
+  return <Animated.Image source={{ uri: image.uri }} style={[styles.flower, placed]} resizeMode="stretch" fadeDuration={0} testID="flower-sprite" />;
 }
 
 const styles = StyleSheet.create({
