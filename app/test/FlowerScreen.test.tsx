@@ -37,7 +37,7 @@ beforeEach(async () => {
   backend = installFakeBackend();
   let next = 0;
   readAssetBytes.mockImplementation(async () => FLOWER_GIFS[next++ % 3]);
-  jest.spyOn(Image, 'getSize').mockResolvedValue({ width: 64, height: 64 });
+  (jest.spyOn(Image, 'getSize') as unknown as jest.Mock).mockResolvedValue({ width: 64, height: 64 });
 });
 afterEach(() => {
   jest.useRealTimers();
