@@ -18,6 +18,8 @@ export const FLOWER_BUTTON_LABEL = '🌸 पुष्प';
 
 const FLOWER_ASSETS = [require('../../assets/icons/f1.gif'), require('../../assets/icons/f2.gif'), require('../../assets/icons/f3.gif')];
 
+const INSTANT_PRESS = { animation: { scale: 0 } };
+
 interface Run {
   flowers: Flower<FlowerImage>[];
   isAnimating: boolean;
@@ -73,6 +75,9 @@ export function FlowerScreen({ navigation }: ScreenProps<'FlowerScreen'>) {
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
+          // Its press changes elevation at once: an animated one would re-render the header at every
+          // frame of a run's first 200 ms.
+          theme={INSTANT_PRESS}
           testID="flower-button"
         >
           {FLOWER_BUTTON_LABEL}
