@@ -103,6 +103,7 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     await tiles.nth(4).scrollIntoViewIfNeeded();
     await tiles.nth(4).click();
     assert.equal((await fifth).suggestedFilename(), 'wallpaper.jpg');
+    await page.getByText('Image saved to gallery!').waitFor({ state: 'hidden', timeout: 6000 });
     await backToDashboard();
   });
 
