@@ -3,9 +3,9 @@ import { Divider, Text } from 'react-native-paper';
 import { config } from '../config';
 import { laila } from '../theme/fonts';
 
-export const ABOUT_TEXT =
+const ABOUT_TEXT =
   'Kavira Labs specializes in web, software, and mobile apps development. We aim to provide high-quality digital solutions to meet our clients’ needs and drive their business forward.';
-export const EXPERTISE_TEXT = '• Web Development\n• Software Solutions\n• Mobile Application Development';
+const EXPERTISE_TEXT = '• Web Development\n• Software Solutions\n• Mobile Application Development';
 
 /** The page about the maker: fixed texts, nothing to tap. The drawer entry that opens it reports the visit. */
 export function AboutUsPage() {

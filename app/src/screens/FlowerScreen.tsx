@@ -14,7 +14,7 @@ import type { ScreenProps } from '../navigation/types';
 import { readAssetBytes } from '../platform/files';
 import { debugLog, describeFailure } from '../services/debugLog';
 
-export const FLOWER_BUTTON_LABEL = '🌸 पुष्प';
+const FLOWER_BUTTON_LABEL = '🌸 पुष्प';
 
 const FLOWER_ASSETS = [require('../../assets/icons/f1.gif'), require('../../assets/icons/f2.gif'), require('../../assets/icons/f3.gif')];
 

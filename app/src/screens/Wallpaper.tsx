@@ -11,7 +11,7 @@ import { requestGalleryPermission, saveToGallery } from '../platform/gallery';
 import { describeFailure } from '../services/debugLog';
 
 /** The wallpapers in the order shown; each is saved under its own file name. */
-export const WALLPAPERS: readonly { fileName: string; picture: ImageSourcePropType }[] = [
+const WALLPAPERS: readonly { fileName: string; picture: ImageSourcePropType }[] = [
   { fileName: 'dhunika.jpg', picture: require('../../assets/img/dhunika.jpg') },
   { fileName: 'w1.jpg', picture: require('../../assets/img/w1.jpg') },
   { fileName: 'w2.jpg', picture: require('../../assets/img/w2.jpg') },
