@@ -43,7 +43,7 @@ let consoleError: jest.SpyInstance;
 let backend: ReturnType<typeof installFakeBackend>;
 
 /** Answers the list script as told; every visit report is accepted. */
-function answerList(answer: (request: { url: string }) => ScriptedAnswer | Promise<ScriptedAnswer> | Error) {
+function answerList(answer: (request: { url: string }) => ScriptedAnswer | Promise<ScriptedAnswer | Error> | Error) {
   backend.answerWith((request) => (request.url.endsWith('pageTracker.php') ? { body: '{"status":"success"}' } : answer(request)));
 }
 const listRequests = () => backend.sent.filter((r) => !r.url.endsWith('pageTracker.php'));
@@ -96,13 +96,13 @@ describe('the states of the list', () => {
     await waitFor(() => expect(cards()).toHaveLength(4));
     expect(spinner()).toBeNull();
     const [first, untitled, withoutPicture] = cards();
-    expect(within(first).getByText('नाम जप की महिमा')).toBeTruthy();
-    expect(within(first).getByText('Uploaded: 19-12-2026')).toBeTruthy();
-    expect(within(first).getByTestId('list-picture').props.source).toEqual({ uri: `${BASE}images/videos/daily-1.jpg` });
-    expect(within(untitled).getByText('No Name')).toBeTruthy();
-    expect(within(withoutPicture).queryByTestId('list-picture')).toBeNull();
-    expect(within(withoutPicture).getByTestId('missing-picture')).toHaveStyle({ height: 80 });
-    expect(within(withoutPicture).getByText('बिना चित्र')).toBeTruthy();
+    expect(within(first!).getByText('नाम जप की महिमा')).toBeTruthy();
+    expect(within(first!).getByText('Uploaded: 19-12-2026')).toBeTruthy();
+    expect(within(first!).getByTestId('list-picture').props.source).toEqual({ uri: `${BASE}images/videos/daily-1.jpg` });
+    expect(within(untitled!).getByText('No Name')).toBeTruthy();
+    expect(within(withoutPicture!).queryByTestId('list-picture')).toBeNull();
+    expect(within(withoutPicture!).getByTestId('missing-picture')).toHaveStyle({ height: 80 });
+    expect(within(withoutPicture!).getByText('बिना चित्र')).toBeTruthy();
   });
 
   test.each([

@@ -72,5 +72,5 @@ export function SuvicharScreen() {
   const onShare = useCallback((quote: QuoteRecord) => void share(quote), [share]);
   const onCopy = useCallback((quote: QuoteRecord) => void copy(quote), [copy]);
   const renderCard = useCallback((quote: QuoteRecord) => <QuoteCard quote={quote} onShare={onShare} onCopy={onCopy} />, [onShare, onCopy]);
-  return <BackendList screen={screen} emptyText="No Quotes Found" renderCard={renderCard} cardsPerScreen={2} gapAboveBanner={false} />;
+  return <BackendList screen={screen} emptyText="No Quotes Found" renderCard={renderCard} cardsPerScreen={3} gapAboveBanner={false} />;
 }
