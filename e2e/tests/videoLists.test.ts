@@ -77,10 +77,15 @@ describe('the video lists in a phone browser', () => {
 
   test('scrolling reaches the last of the eight cards', async () => {
     const list = page.getByTestId('backend-list');
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.getByRole('button', { name: 'हर दिन एक नई शुरुआत' }).waitFor();
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    const last = page.getByRole('button', { name: 'हर दिन एक नई शुरुआत' });
+    await last.waitFor();
     await page.getByText('Uploaded: 13-12-2026').waitFor();
-    await list.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForFunction(() => (document.querySelector('[data-testid="backend-list"]') as HTMLElement).scrollTop > 0);
+    const box = (await last.boundingBox())!;
+    assert.ok(box.y + box.height <= 915 && box.y >= 0, `the last card is on the screen: ${JSON.stringify(box)}`);
+    await screenshot(page, 'videos-01b-end');
+    await list.evaluate((el) => (el.scrollTop = 0));
   });
 
   test('pull-to-refresh: a real touch drag on the cards asks again, shows the indicator, then the fresh cards', async () => {
