@@ -7,7 +7,7 @@ const DAILY_FIRST_TITLE = 'प्रातः सत्संग: मन की 
 const KATHA_FIRST_TITLE = 'श्रीमद् भागवत कथा – दिवस 1: मंगलाचरण';
 
 /** Drags a finger down the element from its top part, as a pull-to-refresh does, with real touch events. */
-export async function pullDown(page: Page, target: Locator, distance = 240) {
+async function pullDown(page: Page, target: Locator, beforeRelease?: () => Promise<void>, distance = 240) {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
@@ -19,6 +19,7 @@ export async function pullDown(page: Page, target: Locator, distance = 240) {
     await touch('touchMove', y + (distance * step) / 12);
     await page.waitForTimeout(16);
   }
+  await beforeRelease?.();
   await touch('touchEnd', y + distance);
   await cdp.detach();
 }
@@ -97,7 +98,11 @@ describe('the video lists in a phone browser', () => {
       await held;
       await route.continue();
     });
-    await pullDown(page, cards().first());
+    await pullDown(page, cards().first(), async () => {
+      await page.getByLabel('Refresh').waitFor();
+      assert.equal(requests, 0, 'nothing is asked before the finger lets go');
+      await screenshot(page, 'videos-02a-pulling');
+    });
     await page.getByLabel('Loading').waitFor();
     assert.equal(await cards().count(), 0, 'the cards give way to the indicator');
     assert.equal(requests, 1);
