@@ -64,7 +64,7 @@ export function ListRefreshControl({ refreshing, onRefresh, style, children }: R
 
   const shown = refreshing ? PULL_THRESHOLD : pull;
   return (
-    <View ref={container} style={[style, styles.container]}>
+    <View ref={container} style={style}>
       {children}
       {shown > 0 && (
         <View
@@ -80,7 +80,6 @@ export function ListRefreshControl({ refreshing, onRefresh, style, children }: R
 }
 
 const styles = StyleSheet.create({
-  container: { overflow: 'hidden' },
   indicator: {
     position: 'absolute',
     top: 0,
