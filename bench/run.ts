@@ -9,6 +9,7 @@ import Database from 'better-sqlite3';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.mjs';
 import { measureDarshan } from './darshan.js';
+import { measureVideoList } from './lists.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '10');
 const CONNECTIONS = 50;
@@ -63,7 +64,9 @@ try {
   // Requests still under way when the load stops are stored but not counted as answered.
   const everyAnsweredVisitStored = stored >= pageTracker.answered2xx && stored <= pageTracker.sent;
   const darshan = await measureDarshan();
-  const figures = { seconds: SECONDS, connections: CONNECTIONS, web, videoList, pageTracker: { ...pageTracker, storedVisits: stored, everyAnsweredVisitStored }, darshan };
+  // On a server of its own, so that the app's visits do not count among the load's.
+  const videoList2000 = await measureVideoList();
+  const figures = { seconds: SECONDS, connections: CONNECTIONS, web, videoList, pageTracker: { ...pageTracker, storedVisits: stored, everyAnsweredVisitStored }, darshan, videoList2000 };
   console.log(JSON.stringify(figures, null, 2));
   fs.mkdirSync(path.join(repoRoot, 'bench/results'), { recursive: true });
   fs.writeFileSync(path.join(repoRoot, 'bench/results/latest.json'), JSON.stringify(figures, null, 2));

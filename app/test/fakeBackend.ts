@@ -15,7 +15,7 @@ export interface ScriptedAnswer {
   body?: string | Uint8Array;
 }
 
-type Answerer = (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer> | Error;
+type Answerer = (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer | Error> | Error;
 
 export function installFakeBackend(answer: Answerer = () => ({ status: 200, body: '{"status":"success"}' })) {
   const sent: SentRequest[] = [];

@@ -1,10 +1,13 @@
-import { StyleSheet, View } from 'react-native';
-import { useFetchUserId } from '../hooks/useFetchUserId';
+import { VideoList } from '../components/VideoList';
+import { useBackendList } from '../hooks/useBackendList';
+import { useInterstitialAd } from '../hooks/useInterstitialAd';
+import { fetchVideoList } from '../services/backendClient';
 
-/** The screen of the Bhagwat Katha recitations; it reports its visit when it opens. */
+const getVideoList = () => fetchVideoList('bhagwat.php');
+
+/** The Bhagwat Katha recitations; an interstitial is requested when the screen opens. */
 export function BhagwatKatha() {
-  useFetchUserId('video list');
-  return <View style={styles.screen} />;
+  const screen = useBackendList('video list', getVideoList);
+  useInterstitialAd();
+  return <VideoList screen={screen} />;
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1 } });

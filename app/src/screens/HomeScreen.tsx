@@ -1,10 +1,10 @@
-import { StyleSheet, View } from 'react-native';
-import { useFetchUserId } from '../hooks/useFetchUserId';
+import { VideoList } from '../components/VideoList';
+import { useBackendList } from '../hooks/useBackendList';
+import { fetchVideoList } from '../services/backendClient';
 
-/** The screen of the daily videos; it reports its visit when it opens. */
+const getVideoList = () => fetchVideoList('video_list.php');
+
+/** The daily videos. */
 export function HomeScreen() {
-  useFetchUserId('video list');
-  return <View style={styles.screen} />;
+  return <VideoList screen={useBackendList('video list', getVideoList)} />;
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1 } });

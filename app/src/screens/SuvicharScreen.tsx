@@ -1,10 +1,76 @@
-import { StyleSheet, View } from 'react-native';
-import { useFetchUserId } from '../hooks/useFetchUserId';
+import { useCallback } from 'react';
+import { BackendList } from '../components/BackendList';
+import { QuoteCard } from '../components/QuoteCard';
+import { useSnackbar } from '../components/Snackbar';
+import { useBackendList } from '../hooks/useBackendList';
+import { useInterstitialAd } from '../hooks/useInterstitialAd';
+import { APPLICATION_ID } from '../config';
+import { copyText } from '../platform/clipboard';
+import { shareFileWithText } from '../platform/share';
+import { fetchPicture, fetchQuoteList, pictureAddress, type QuoteRecord } from '../services/backendClient';
+import { debugLog, describeFailure } from '../services/debugLog';
+import { trackVisit } from '../services/PageVisitTracker';
+import { storeDetailsPage } from '../services/storeLinks';
 
-/** The screen of the daily quotes; it reports its visit when it opens. */
-export function SuvicharScreen() {
-  useFetchUserId('suvichar');
-  return <View style={styles.screen} />;
+export const COPY_CONFIRMATION = 'Text copied to clipboard!';
+export const COPY_FAILED = 'The text could not be copied.';
+export const SHARED_AS_DOWNLOAD = 'The picture was downloaded and its text copied to the clipboard.';
+export const SHARED_AS_DOWNLOAD_WITHOUT_TEXT = 'The picture was downloaded.';
+
+/** The text that goes with a shared quote picture: the caption and the invitation to the app. */
+export function quoteShareText(caption: string): string {
+  return `*${caption}* \n\nगुरु श्री हरिध्यानजी महाराज के दैनिक वीडियो और सुविचार के लिए हमारा ऐप डाउनलोड करें: ${storeDetailsPage(APPLICATION_ID)}`;
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+/** The daily quotes, each with its share and copy actions. */
+export function SuvicharScreen() {
+  const screen = useBackendList('suvichar', fetchQuoteList);
+  useInterstitialAd();
+  const { userId } = screen;
+  const showSnackbar = useSnackbar();
+
+  const _shareImageAndText = useCallback(
+    async (address: string | null, caption: string) => {
+      try {
+        if (address === null) throw new Error('the quote names no picture');
+        const picture = await fetchPicture(address);
+        // The name stays "image.png" whatever the picture's real type.
+        const route = await shareFileWithText({ name: 'image.png', bytes: picture.bytes, mimeType: picture.mimeType }, quoteShareText(caption));
+        if (route.via === 'download') showSnackbar(route.textCopied ? SHARED_AS_DOWNLOAD : SHARED_AS_DOWNLOAD_WITHOUT_TEXT);
+      } catch (failure) {
+        debugLog(`Error sharing image: ${describeFailure(failure)}`);
+      }
+    },
+    [showSnackbar],
+  );
+
+  const share = useCallback(
+    async (quote: QuoteRecord) => {
+      // Before the id is known nothing can be reported, and the share waits for its report.
+      if (userId === undefined) return;
+      await trackVisit(userId, `quote-share ${quote.id}`);
+      await _shareImageAndText(pictureAddress(quote.img), quote.caption);
+    },
+    [userId, _shareImageAndText],
+  );
+
+  const copy = useCallback(
+    async (quote: QuoteRecord) => {
+      try {
+        await copyText(quote.caption);
+      } catch (failure) {
+        debugLog(`error: ${describeFailure(failure)}`);
+        return showSnackbar(COPY_FAILED);
+      }
+      if (userId === undefined) return;
+      await trackVisit(userId, `quote-copy ${quote.id}`);
+      showSnackbar(COPY_CONFIRMATION);
+    },
+    [userId, showSnackbar],
+  );
+
+  const onShare = useCallback((quote: QuoteRecord) => void share(quote), [share]);
+  const onCopy = useCallback((quote: QuoteRecord) => void copy(quote), [copy]);
+  const renderCard = useCallback((quote: QuoteRecord) => <QuoteCard quote={quote} onShare={onShare} onCopy={onCopy} />, [onShare, onCopy]);
+  return <BackendList screen={screen} emptyText="No Quotes Found" renderCard={renderCard} cardsPerScreen={3} gapAboveBanner={false} />;
+}

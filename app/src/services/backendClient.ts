@@ -44,6 +44,11 @@ export function backendAddress(relativeName: string, baseUrl: string = config.ba
   return baseUrl + relativeName;
 }
 
+/** The address of a picture a record names ("img"); none when the record names none. */
+export function pictureAddress(img: string | null, baseUrl: string = config.baseUrl): string | null {
+  return img ? backendAddress(img, baseUrl) : null;
+}
+
 async function post(address: string, contentType: string, body: string): Promise<Response> {
   try {
     // No cookies or other credentials go with any request, also from the web build on the backend's own origin.
@@ -129,4 +134,35 @@ export async function fetchCurrentVersion(baseUrl = config.baseUrl): Promise<str
 export async function postAudienceData(address: string, data: Record<string, string>): Promise<AudienceAnswer> {
   const response = await post(address, 'application/json; charset=utf-8', JSON.stringify(data));
   return { status: response.status, body: await readText(response) };
+}
+
+export interface DownloadedPicture {
+  bytes: Uint8Array;
+  /** The picture's real type, told by its first bytes. */
+  mimeType: string;
+}
+
+const PICTURE_SIGNATURES: { mimeType: string; matches(bytes: Uint8Array): boolean }[] = [
+  { mimeType: 'image/jpeg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { mimeType: 'image/png', matches: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((byte, i) => b[i] === byte) },
+  { mimeType: 'image/gif', matches: (b) => String.fromCharCode(...b.subarray(0, 4)) === 'GIF8' },
+  { mimeType: 'image/webp', matches: (b) => String.fromCharCode(...b.subarray(0, 4)) === 'RIFF' && String.fromCharCode(...b.subarray(8, 12)) === 'WEBP' },
+];
+
+/**
+ * Downloads a picture a list names, with a plain GET. An error status, or a body that is not a
+ * picture (an error page), fails: it must not be passed on as one.
+ */
+export async function fetchPicture(address: string): Promise<DownloadedPicture> {
+  let response: Response;
+  try {
+    response = await fetch(address, { credentials: 'omit' });
+  } catch (failure) {
+    throw new BackendError('Could not reach the server. Please check your internet connection.', failure);
+  }
+  if (response.status < 200 || response.status > 299) throw new BackendError(`The picture could not be downloaded (status ${response.status}).`);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const mimeType = PICTURE_SIGNATURES.find((signature) => signature.matches(bytes))?.mimeType;
+  if (!mimeType) throw new BackendError('The server sent something that is not a picture.');
+  return { bytes, mimeType };
 }

@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 /** The bytes of a packaged asset (a `require`d picture). */
 export async function readAssetBytes(assetModule: number): Promise<Uint8Array> {
@@ -7,11 +7,25 @@ export async function readAssetBytes(assetModule: number): Promise<Uint8Array> {
   return new File(asset.localUri ?? asset.uri).bytes();
 }
 
-/** Writes a file of the given name in the app's temporary directory, replacing one left earlier. */
-export async function writeTemporaryFile(name: string, bytes: Uint8Array): Promise<string> {
-  const file = new File(Paths.cache, name);
+/**
+ * Writes a file of the given name in the app's temporary directory, or in a folder of it, replacing
+ * one of that name left there earlier; answers its address.
+ */
+export async function writeTemporaryFile(name: string, bytes: Uint8Array, folder?: string): Promise<string> {
+  let directory = Paths.cache;
+  if (folder) {
+    directory = new Directory(Paths.cache, folder);
+    directory.create({ intermediates: true, idempotent: true });
+  }
+  const file = new File(directory, name);
   if (file.exists) file.delete();
   file.create();
   file.write(bytes);
   return file.uri;
+}
+
+/** Removes a folder of the temporary directory with everything in it. */
+export function removeTemporaryFolder(folder: string): void {
+  const directory = new Directory(Paths.cache, folder);
+  if (directory.exists) directory.delete();
 }
