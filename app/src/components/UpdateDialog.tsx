@@ -6,7 +6,7 @@ export function UpdateDialog({ visible, onCancel, onUpdate }: { visible: boolean
   if (!visible) return null;
   return (
     <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false}>
+      <Dialog visible dismissable={false} dismissableBackButton={false} testID="update-dialog">
         <Dialog.Title>Update Available</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">A new version of the app is available. Update now?</Text>
