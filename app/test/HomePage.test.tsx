@@ -81,7 +81,7 @@ describe('opening the home page', () => {
       return { body: '{"status":"success","version":"2.0.0"}' };
     });
     await openHome();
-    expect(calls).toEqual(['user check', 'banner', 'initial message', 'opened-app listener', 'version check']);
+    await waitFor(() => expect(calls).toEqual(['user check', 'banner', 'initial message', 'opened-app listener', 'version check']));
   });
 
   test('reports "home" with the stored id', async () => {

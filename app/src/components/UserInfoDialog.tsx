@@ -38,10 +38,8 @@ export function UserInfoDialog({ onSubmit, onDismiss }: { onSubmit: SubmitUserIn
   const submitting = useRef(false);
 
   // Escape closes an open gender menu first (the menu hears it itself), the dialog only after.
-  const menuOpenAtLastRender = useRef(false);
-  menuOpenAtLastRender.current = genderMenuOpen;
   useEscapeKey(() => {
-    if (!menuOpenAtLastRender.current) onDismiss();
+    if (!genderMenuOpen) onDismiss();
   });
 
   const submit = async () => {

@@ -56,6 +56,8 @@ export function useUserDetails() {
   };
 
   useEffect(() => {
+    // Its state changes come from answers that arrive later, not from the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void _checkUserInfo().catch((failure) => debugLog(`error: ${describeFailure(failure)}`));
     // The page opens once per start; its opening step must not run again.
     // eslint-disable-next-line react-hooks/exhaustive-deps

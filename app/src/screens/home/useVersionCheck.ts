@@ -39,6 +39,8 @@ export function useVersionCheck(start: boolean) {
   useEffect(() => {
     if (!start) return;
     // A failed check ends without a word to the user; only the debug log hears of it.
+    // Its state changes come from answers that arrive later, not from the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void getHomeData().catch((failure) => debugLog(`error: ${describeFailure(failure)}`));
     // The check runs once per start of the app.
     // eslint-disable-next-line react-hooks/exhaustive-deps
