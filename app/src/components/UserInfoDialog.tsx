@@ -35,6 +35,8 @@ export function UserInfoDialog({ onSubmit, onDismiss }: { onSubmit: SubmitUserIn
   const [gender, setGender] = useState<string>(GENDERS[0]);
   const [emptyFields, setEmptyFields] = useState<ReadonlySet<TextField>>(new Set());
   const [genderMenuOpen, setGenderMenuOpen] = useState(false);
+  // The menu spans the field it drops from.
+  const [genderFieldWidth, setGenderFieldWidth] = useState<number>();
   const submitting = useRef(false);
 
   // Escape closes an open gender menu first (the menu hears it itself), the dialog only after.
@@ -93,8 +95,14 @@ export function UserInfoDialog({ onSubmit, onDismiss }: { onSubmit: SubmitUserIn
               visible={genderMenuOpen}
               onDismiss={() => setGenderMenuOpen(false)}
               anchorPosition="bottom"
+              contentStyle={{ width: genderFieldWidth }}
               anchor={
-                <Pressable onPress={() => setGenderMenuOpen(true)} accessibilityRole="button" accessibilityLabel={`लिंग: ${gender}`}>
+                <Pressable
+                  onPress={() => setGenderMenuOpen(true)}
+                  onLayout={(event) => setGenderFieldWidth(event.nativeEvent.layout.width)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`लिंग: ${gender}`}
+                >
                   <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
                     <TextInput mode="outlined" value={gender} editable={false} right={<TextInput.Icon icon="menu-down" />} />
                   </View>
@@ -102,7 +110,7 @@ export function UserInfoDialog({ onSubmit, onDismiss }: { onSubmit: SubmitUserIn
               }
             >
               {GENDERS.map((entry) => (
-                <Menu.Item key={entry} title={entry} onPress={() => pickGender(entry)} />
+                <Menu.Item key={entry} title={entry} onPress={() => pickGender(entry)} style={styles.genderEntry} />
               ))}
             </Menu>
             {textField(cityField)}
@@ -123,4 +131,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, lineHeight: 24 },
   scrollArea: { paddingHorizontal: 0 },
   fields: { paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
+  genderEntry: { maxWidth: undefined },
 });
