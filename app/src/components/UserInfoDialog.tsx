@@ -4,12 +4,12 @@ import { Button, Dialog, HelperText, Menu, Portal, TextInput } from 'react-nativ
 import { useEscapeKey } from '../hooks/useEscapeKey';
 import { debugLog, describeFailure } from '../services/debugLog';
 
-export const GENDERS = ['पुरुष', 'महिला'] as const;
+const GENDERS = ['पुरुष', 'महिला'] as const;
 // What the backend stores: a longer answer would be refused for good.
-export const USER_TEXT_MAX_LENGTH = 100;
-export const AGE_MAX_LENGTH = 20;
+const USER_TEXT_MAX_LENGTH = 100;
+const AGE_MAX_LENGTH = 20;
 
-export type SubmitUserInfo = (name: string, gender: string, city: string, age: string) => Promise<void>;
+type SubmitUserInfo = (name: string, gender: string, city: string, age: string) => Promise<void>;
 
 type TextField = 'name' | 'city' | 'age';
 

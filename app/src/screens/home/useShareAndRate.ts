@@ -5,8 +5,8 @@ import { openWebAddress } from '../../platform/urlOpener';
 import { debugLog, describeFailure } from '../../services/debugLog';
 import { APP_STORE_LINK } from '../../services/storeLinks';
 
-export const STORE_LAUNCH_FAILED = 'Could not launch the play store. Please try again later.';
-export const SHARE_TEXT =
+const STORE_LAUNCH_FAILED = 'Could not launch the play store. Please try again later.';
+const SHARE_TEXT =
   '🌟 धुनिका ऐप 🌟 \nश्री गुरु हरिध्यानजी महाराज के वीडियो अपडेट्स को रोज़ाना एक ही स्थान पर देखें! ज्ञान और प्रेरणा से भरपूर इस ऐप के माध्यम से अपने दिन की शुरुआत करें। \n👉 इस लिंक पर क्लिक करें और अपने दोस्तों के साथ साझा करें: Download: ' +
   APP_STORE_LINK;
 

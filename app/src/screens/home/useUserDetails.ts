@@ -7,7 +7,7 @@ import { trackVisit } from '../../services/PageVisitTracker';
 import { UserIdManager } from '../../services/UserIdManager';
 
 /** Set with the details and cleared once the backend has taken them or refused them for good. */
-export const USER_INFO_PENDING_KEY = 'userInfoPending';
+const USER_INFO_PENDING_KEY = 'userInfoPending';
 
 interface UserInfo {
   name: string;
