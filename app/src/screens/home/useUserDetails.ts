@@ -30,9 +30,7 @@ export function useUserDetails() {
     const id = await UserIdManager.instance.getUserId();
     const filled = (await getBool('userInfoFilled')) ?? false;
     if (mounted.current) setUserId(id);
-    if (await getBool(USER_INFO_PENDING_KEY)) {
-      void resendPendingUserInfo(id).catch((failure) => debugLog(`error: ${describeFailure(failure)}`));
-    }
+    void resendPendingUserInfo(id).catch((failure) => debugLog(`error: ${describeFailure(failure)}`));
     await trackVisit(id, 'home');
     if (!filled) _showUserInfoForm();
   };
@@ -87,7 +85,9 @@ async function sendUserInfo(uid: string, { name, gender, city, age }: UserInfo):
   if (status === 200 || refusedForGood) await setBool(USER_INFO_PENDING_KEY, false);
 }
 
+/** Sends the stored details once more when an earlier send left them pending. */
 async function resendPendingUserInfo(uid: string): Promise<void> {
+  if (!(await getBool(USER_INFO_PENDING_KEY))) return;
   const [name, gender, city, age] = await Promise.all(['name', 'gender', 'city', 'age'].map(getString));
   if (name == null || gender == null || city == null || age == null) {
     // Nothing complete to send: the mark alone survived.
