@@ -20,7 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-// The gender menu fades out once as it mounts, and again when closed; each fade takes 250 ms.
+// The gender menu fades in and out, 250 ms each.
 const settleMenuAnimation = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 async function openDialog() {
@@ -29,7 +29,8 @@ async function openDialog() {
       <UserInfoDialog onSubmit={onSubmit} onDismiss={onDismiss} />
     </PaperProvider>,
   );
-  await settleMenuAnimation();
+  // Lets the icon font settle.
+  await act(async () => undefined);
 }
 
 function type(field: Field, text: string) {

@@ -35,6 +35,7 @@ export function UserInfoDialog({ onSubmit, onDismiss }: { onSubmit: SubmitUserIn
   const [gender, setGender] = useState<string>(GENDERS[0]);
   const [emptyFields, setEmptyFields] = useState<ReadonlySet<TextField>>(new Set());
   const [genderMenuOpen, setGenderMenuOpen] = useState(false);
+  const [genderMenuUsed, setGenderMenuUsed] = useState(false);
   // The menu spans the field it drops from.
   const [genderFieldWidth, setGenderFieldWidth] = useState<number>();
   const submitting = useRef(false);
@@ -58,6 +59,11 @@ export function UserInfoDialog({ onSubmit, onDismiss }: { onSubmit: SubmitUserIn
     } finally {
       submitting.current = false;
     }
+  };
+
+  const openGenderMenu = () => {
+    setGenderMenuUsed(true);
+    setGenderMenuOpen(true);
   };
 
   const pickGender = (picked: string) => {
@@ -84,6 +90,19 @@ export function UserInfoDialog({ onSubmit, onDismiss }: { onSubmit: SubmitUserIn
     </View>
   );
 
+  const genderField = (
+    <Pressable
+      onPress={openGenderMenu}
+      onLayout={(event) => setGenderFieldWidth(event.nativeEvent.layout.width)}
+      accessibilityRole="button"
+      accessibilityLabel={`लिंग: ${gender}`}
+    >
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <TextInput mode="outlined" value={gender} editable={false} right={<TextInput.Icon icon="menu-down" />} />
+      </View>
+    </Pressable>
+  );
+
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton onDismiss={onDismiss} testID="user-info-dialog">
@@ -91,28 +110,22 @@ export function UserInfoDialog({ onSubmit, onDismiss }: { onSubmit: SubmitUserIn
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
             {textField(nameField)}
-            <Menu
-              visible={genderMenuOpen}
-              onDismiss={() => setGenderMenuOpen(false)}
-              anchorPosition="bottom"
-              contentStyle={{ width: genderFieldWidth }}
-              anchor={
-                <Pressable
-                  onPress={() => setGenderMenuOpen(true)}
-                  onLayout={(event) => setGenderFieldWidth(event.nativeEvent.layout.width)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`लिंग: ${gender}`}
-                >
-                  <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-                    <TextInput mode="outlined" value={gender} editable={false} right={<TextInput.Icon icon="menu-down" />} />
-                  </View>
-                </Pressable>
-              }
-            >
-              {GENDERS.map((entry) => (
-                <Menu.Item key={entry} title={entry} onPress={() => pickGender(entry)} style={styles.genderEntry} />
-              ))}
-            </Menu>
+            {/* Mounted at the first opening: a menu mounted closed fades out once and takes the focus. */}
+            {genderMenuUsed ? (
+              <Menu
+                visible={genderMenuOpen}
+                onDismiss={() => setGenderMenuOpen(false)}
+                anchorPosition="bottom"
+                contentStyle={{ width: genderFieldWidth }}
+                anchor={genderField}
+              >
+                {GENDERS.map((entry) => (
+                  <Menu.Item key={entry} title={entry} onPress={() => pickGender(entry)} style={styles.genderEntry} />
+                ))}
+              </Menu>
+            ) : (
+              genderField
+            )}
             {textField(cityField)}
             {textField(ageField)}
           </ScrollView>
