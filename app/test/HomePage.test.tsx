@@ -6,6 +6,7 @@ import * as push from '../src/platform/push';
 import * as share from '../src/platform/share';
 import * as urlOpener from '../src/platform/urlOpener';
 import { UserIdManager } from '../src/services/UserIdManager';
+import { installBackKey } from './backKey';
 import { deferred, installFakeBackend } from './fakeBackend';
 
 jest.mock('../src/platform/urlOpener', () => ({ openWebAddress: jest.fn(async () => true), canOpenAddress: jest.fn(async () => true) }));
@@ -18,11 +19,13 @@ jest.mock('../src/platform/push', () => ({
   onMessageOpenedApp: jest.fn(() => () => undefined),
 }));
 
-// The banner's outcome, as each test sets it.
+// The banner's outcome, as each test sets it, and where its request is noted in the opening order.
 let mockBannerOutcome: 'loaded' | 'failed' | 'pending' = 'failed';
+let mockOpeningSteps: string[] | undefined;
 jest.mock('../src/platform/ads', () => ({
   BannerAdView: ({ onLoaded, onFailed }: { onLoaded: () => void; onFailed: (message: string) => void }) => {
     require('react').useEffect(() => {
+      mockOpeningSteps?.push('banner');
       if (mockBannerOutcome === 'loaded') onLoaded();
       if (mockBannerOutcome === 'failed') onFailed('No fill.');
     }, [onLoaded, onFailed]);
@@ -36,6 +39,7 @@ const shareFileWithText = share.shareFileWithText as jest.Mock;
 const getPackageInfo = packageInfo.getPackageInfo as jest.Mock;
 
 let log: jest.SpyInstance;
+let backKey: ReturnType<typeof installBackKey>;
 let backend: ReturnType<typeof installFakeBackend>;
 
 function answerVersion(body: string) {
@@ -52,9 +56,13 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
   await AsyncStorage.setItem('uid', UID);
+  // The details form has its own suite; here it was submitted at an earlier start.
+  await AsyncStorage.setItem('userInfoFilled', 'true');
   mockBannerOutcome = 'failed';
+  mockOpeningSteps = undefined;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = installFakeBackend();
+  backKey = installBackKey();
   answerVersion('{"status":"success","version":"2.0.0"}');
   getPackageInfo.mockResolvedValue({ version: '2.0.0' });
   openWebAddress.mockResolvedValue(true);
@@ -62,8 +70,9 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('opening the home page', () => {
-  test('starts the user check, the push listeners and the version check in that order', async () => {
+  test('starts the user check, the banner, the push listeners and the version check in that order', async () => {
     const calls: string[] = [];
+    mockOpeningSteps = calls;
     jest.spyOn(UserIdManager.instance, 'getUserId').mockImplementation(async () => (calls.push('user check'), UID));
     (push.getInitialMessage as jest.Mock).mockImplementation(async () => (calls.push('initial message'), null));
     (push.onMessageOpenedApp as jest.Mock).mockImplementation(() => (calls.push('opened-app listener'), () => undefined));
@@ -72,7 +81,7 @@ describe('opening the home page', () => {
       return { body: '{"status":"success","version":"2.0.0"}' };
     });
     await openHome();
-    expect(calls).toEqual(['user check', 'initial message', 'opened-app listener', 'version check']);
+    await waitFor(() => expect(calls).toEqual(['user check', 'banner', 'initial message', 'opened-app listener', 'version check']));
   });
 
   test('reports "home" with the stored id', async () => {
@@ -83,6 +92,9 @@ describe('opening the home page', () => {
   test('shows the ticker, the five tiles, the Smarani card and the credit line', async () => {
     await openHome();
     expect(screen.getByLabelText('🌸श्री राधा शरणम् ममः 🙏🌸')).toBeTruthy();
+    // Each copy of the ticker's text ends in the four spaces that part it from the next.
+    const copies = screen.getAllByText('🌸श्री राधा शरणम् ममः 🙏🌸    ', { includeHiddenElements: true, normalizer: (text) => text });
+    expect(copies.length).toBeGreaterThan(0);
     for (const label of ['श्रीमद् भागवत कथा', 'दैनिक वीडियो', 'दैनिक सुविचार', 'नित्य दर्शन', 'वॉलपेपर']) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
@@ -162,9 +174,12 @@ describe('the drawer and the card', () => {
     await waitFor(() => expect(shareFileWithText).toHaveBeenCalledTimes(1));
     expect(backend.visits().at(-1)?.page_name).toBe('share app');
     const [file, text] = shareFileWithText.mock.calls[0];
-    expect(file).toMatchObject({ name: 'shared_image.jpg', mimeType: 'image/jpeg' });
-    expect(text).toMatch(/^🌟 धुनिका ऐप 🌟 \n/);
-    expect(text).toMatch(/ \n👉 .*Download: https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.kaviralabs\.dhunikaapp&hl=en_IN$/);
+    expect(file).toEqual({ name: 'shared_image.jpg', bytes: new Uint8Array([0xff, 0xd8]), mimeType: 'image/jpeg' });
+    expect(text).toBe(
+      '🌟 धुनिका ऐप 🌟 \n' +
+        'श्री गुरु हरिध्यानजी महाराज के वीडियो अपडेट्स को रोज़ाना एक ही स्थान पर देखें! ज्ञान और प्रेरणा से भरपूर इस ऐप के माध्यम से अपने दिन की शुरुआत करें। \n' +
+        '👉 इस लिंक पर क्लिक करें और अपने दोस्तों के साथ साझा करें: Download: https://play.google.com/store/apps/details?id=com.kaviralabs.dhunikaapp&hl=en_IN',
+    );
   });
 
   test('a failed share only logs', async () => {
@@ -190,6 +205,14 @@ describe('the version check', () => {
     expect(screen.queryByText('Update Available') !== null).toBe(prompts);
   });
 
+  test('an installed version that could not be read ("Unknown") raises no prompt', async () => {
+    getPackageInfo.mockResolvedValue({ version: 'Unknown' });
+    await openHome();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('error: the installed version could not be read'));
+    await act(async () => undefined);
+    expect(screen.queryByText('Update Available')).toBeNull();
+  });
+
   test('an answer without "success" changes nothing', async () => {
     await AsyncStorage.setItem('version', '1.0.0');
     answerVersion('{"status":"failed","version":"9.0.0"}');
@@ -208,5 +231,16 @@ describe('the version check', () => {
     expect(screen.getByText('Update Available')).toBeTruthy();
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Update Available')).toBeNull());
+  });
+
+  test('the back key and a tap outside leave the prompt open', async () => {
+    answerVersion('{"status":"success","version":"2.1.0"}');
+    await openHome();
+    await screen.findByText('Update Available');
+    expect(backKey.press()).toBe(true);
+    fireEvent.press(screen.getByTestId('update-dialog-backdrop'));
+    await act(async () => undefined);
+    expect(screen.getByText('Update Available')).toBeTruthy();
+    expect(openWebAddress).not.toHaveBeenCalled();
   });
 });

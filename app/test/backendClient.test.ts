@@ -103,9 +103,16 @@ test('audience data goes as compact JSON, members in order, Hindi as raw UTF-8',
     age: '34',
   });
   expect(answer).toEqual({ status: 404, body: 'gone' });
-  const [request] = backend.sent;
-  expect(request?.contentType).toBe('application/json; charset=utf-8');
-  expect(request?.body).toBe('{"task":"saveUserInfo","uid":"3f1c2b9e-8d4a-4c6b-9e2f-1a2b3c4d5e6f","name":"राधा","gender":"महिला","city":" ","age":"34"}');
-  // "महिला" as its UTF-8 bytes, not as \u escapes.
-  expect(Buffer.from(request!.bodyBytes).includes(Buffer.from('महिला', 'utf8'))).toBe(true);
+  const init = backend.fetchMock.mock.calls[0]?.[1];
+  expect(init?.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8' });
+  // The bytes handed to fetch, written out: "राधा" and "महिला" as UTF-8, not as \u escapes.
+  const expected = Buffer.concat([
+    Buffer.from('{"task":"saveUserInfo","uid":"3f1c2b9e-8d4a-4c6b-9e2f-1a2b3c4d5e6f","name":"', 'latin1'),
+    Buffer.from([0xe0, 0xa4, 0xb0, 0xe0, 0xa4, 0xbe, 0xe0, 0xa4, 0xa7, 0xe0, 0xa4, 0xbe]),
+    Buffer.from('","gender":"', 'latin1'),
+    Buffer.from([0xe0, 0xa4, 0xae, 0xe0, 0xa4, 0xb9, 0xe0, 0xa4, 0xbf, 0xe0, 0xa4, 0xb2, 0xe0, 0xa4, 0xbe]),
+    Buffer.from('","city":" ","age":"34"}', 'latin1'),
+  ]);
+  expect(init?.body).toBeInstanceOf(Uint8Array);
+  expect(Buffer.from(init!.body as Uint8Array).toString('hex')).toBe(expected.toString('hex'));
 });

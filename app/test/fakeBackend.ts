@@ -4,8 +4,9 @@ export interface SentRequest {
   url: string;
   method: string;
   contentType: string | undefined;
+  /** The body as text: a text body as given, a byte body decoded as UTF-8. */
   body: string;
-  /** The bytes that go on the wire (the body as UTF-8). */
+  /** The bytes that go on the wire: a byte body as given, a text body encoded as UTF-8 the way fetch does. */
   bodyBytes: Uint8Array;
 }
 
@@ -20,9 +21,11 @@ type Answerer = (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswe
 export function installFakeBackend(answer: Answerer = () => ({ status: 200, body: '{"status":"success"}' })) {
   const sent: SentRequest[] = [];
   let answerer = answer;
-  const fetchMock = jest.fn(async (url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) => {
-    const body = init.body ?? '';
-    const request = { url, method: init.method ?? 'GET', contentType: init.headers?.['Content-Type'], body, bodyBytes: new TextEncoder().encode(body) };
+  const fetchMock = jest.fn(async (url: string, init: { method?: string; headers?: Record<string, string>; body?: string | Uint8Array } = {}) => {
+    const given = init.body ?? '';
+    const bodyBytes = typeof given === 'string' ? new TextEncoder().encode(given) : new Uint8Array(given);
+    const body = typeof given === 'string' ? given : new TextDecoder('utf-8', { fatal: true }).decode(given);
+    const request = { url, method: init.method ?? 'GET', contentType: init.headers?.['Content-Type'], body, bodyBytes };
     sent.push(request);
     const scripted = await answerer(request);
     if (scripted instanceof Error) throw scripted;

@@ -17,6 +17,8 @@ describe('the home dashboard in a phone browser', () => {
     stack = await startStack();
     browser = await launchBrowser();
     context = await newPhoneContext(browser);
+    // The one-time details form has its own suite; here it counts as submitted at an earlier start.
+    await context.addInitScript(() => window.localStorage.setItem('userInfoFilled', 'true'));
     page = await context.newPage();
     page.on('request', (request) => {
       if (request.url().endsWith('/pageTracker.php')) visitRequests.push(request);

@@ -5,32 +5,21 @@ import { Appbar, Button, Card, Text } from 'react-native-paper';
 import { BannerStrip } from '../components/BannerStrip';
 import { HomeDrawerContent, type DrawerEntry } from '../components/HomeDrawerContent';
 import { PictureTile } from '../components/PictureTile';
-import { useSnackbar } from '../components/Snackbar';
 import { Ticker } from '../components/Ticker';
 import { UpdateDialog } from '../components/UpdateDialog';
-import { useMountedRef } from '../hooks/useMountedRef';
+import { UserInfoDialog } from '../components/UserInfoDialog';
 import type { RootStackParamList, ScreenProps } from '../navigation/types';
-import { readAssetBytes } from '../platform/files';
-import { getPackageInfo, type PackageInfo } from '../platform/packageInfo';
-import { UNKNOWN_PACKAGE_INFO } from '../platform/packageInfo/types';
-import { getBool, getString, setString } from '../platform/preferences';
-import { getInitialMessage, onForegroundMessage, onMessageOpenedApp } from '../platform/push';
-import { shareFileWithText } from '../platform/share';
 import { openWebAddress } from '../platform/urlOpener';
-import { fetchCurrentVersion } from '../services/backendClient';
-import { debugLog, describeFailure } from '../services/debugLog';
-import { LocalNotificationService } from '../services/LocalNotificationService';
 import { trackVisit } from '../services/PageVisitTracker';
-import { APP_MARKET_LINK, APP_STORE_LINK, SMARANI_APPLICATION_ID, storeDetailsPage } from '../services/storeLinks';
-import { UserIdManager } from '../services/UserIdManager';
+import { APP_MARKET_LINK, SMARANI_APPLICATION_ID, storeDetailsPage } from '../services/storeLinks';
 import { laila } from '../theme/fonts';
+import { usePushMessages } from './home/usePushMessages';
+import { useShareAndRate } from './home/useShareAndRate';
+import { useUserDetails } from './home/useUserDetails';
+import { useVersionCheck } from './home/useVersionCheck';
 
 export const TICKER_TEXT = '🌸श्री राधा शरणम् ममः 🙏🌸    ';
 export const HOME_BANNER_HEIGHT = 70;
-export const STORE_LAUNCH_FAILED = 'Could not launch the play store. Please try again later.';
-export const SHARE_TEXT =
-  '🌟 धुनिका ऐप 🌟 \nश्री गुरु हरिध्यानजी महाराज के वीडियो अपडेट्स को रोज़ाना एक ही स्थान पर देखें! ज्ञान और प्रेरणा से भरपूर इस ऐप के माध्यम से अपने दिन की शुरुआत करें। \n👉 इस लिंक पर क्लिक करें और अपने दोस्तों के साथ साझा करें: Download: ' +
-  APP_STORE_LINK;
 const SMARANI_STORE_PAGE = storeDetailsPage(SMARANI_APPLICATION_ID);
 
 type TileTarget = keyof Pick<RootStackParamList, 'BhagwatKatha' | 'HomeScreen' | 'SuvicharScreen' | 'FlowerScreen' | 'Wallpaper'>;
@@ -45,86 +34,26 @@ const tiles = {
 
 /** The root screen for the whole run: ticker, tiles, the Smarani card, the drawer. */
 export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
-  const showSnackbar = useSnackbar();
-  const mounted = useMountedRef();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [userId, setUserId] = useState<string>();
-  const [, setUserInfoFilled] = useState(false);
+
+  // The opening steps, in this order, none waited for. 1: the user check.
+  const { userId, userInfoFormShown, _saveUserInfo, closeUserInfoForm } = useUserDetails();
+  // 2: the banner, which requests itself when its strip mounts, in the commit after this effect.
   const [bannerRequested, setBannerRequested] = useState(false);
-  const [, setPackageInfo] = useState<PackageInfo>(UNKNOWN_PACKAGE_INFO);
-  const [, setCurrentVersion] = useState('');
-  const [updateAlertShown, setUpdateAlertShown] = useState(false);
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setBannerRequested(true), []);
+  // 3 and 4: notifications and push listeners; 5: the version check. Both wait for that commit,
+  // so that the banner's request goes out before theirs.
+  usePushMessages(bannerRequested);
+  const { updateAlertShown, closeUpdateAlert } = useVersionCheck(bannerRequested);
 
-  const _checkUserInfo = async () => {
-    const id = await UserIdManager.instance.getUserId();
-    const filled = (await getBool('userInfoFilled')) ?? false;
-    if (mounted.current) {
-      setUserId(id);
-      setUserInfoFilled(filled);
-    }
-    await trackVisit(id, 'home');
-  };
-
-  const _initPackageInfo = async (backendVersion: string) => {
-    const info = await getPackageInfo();
-    if (!mounted.current) return;
-    setPackageInfo(info);
-    if (info.version !== backendVersion) _showUpdateAlert();
-  };
-
-  const _showUpdateAlert = () => setUpdateAlertShown(true);
-
-  const getHomeData = async () => {
-    const version = await fetchCurrentVersion();
-    if (version === null) return;
-    await setString('version', version);
-    const stored = (await getString('version')) ?? '';
-    if (!mounted.current) return;
-    setCurrentVersion(stored);
-    void _initPackageInfo(stored).catch((failure) => debugLog(`error: ${describeFailure(failure)}`));
-  };
-
-  useEffect(() => {
-    // The opening steps, in this order, none waited for. Each is a request to the outside whose
-    // answer sets state later; the banner is requested by mounting it, second in line.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _checkUserInfo().catch((failure) => debugLog(`error: ${describeFailure(failure)}`));
-    setBannerRequested(true);
-    LocalNotificationService.initialize();
-    getInitialMessage()
-      .then((message) => message && LocalNotificationService.showNotification(message))
-      .catch((failure) => debugLog(`error: ${describeFailure(failure)}`));
-    const listeners = [onForegroundMessage(LocalNotificationService.showNotification), onMessageOpenedApp(LocalNotificationService.showNotification)];
-    // A failed version check ends without a word to the user; only the debug log hears of it.
-    void getHomeData().catch((failure) => debugLog(`error: ${describeFailure(failure)}`));
-    return () => listeners.forEach((unsubscribe) => unsubscribe());
-    // The page opens once per start; its opening steps must not run again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { openStorePage, rateMyApp, _shareImageWithText } = useShareAndRate();
 
   /** Reports the visit, then runs the action whether the report was answered or failed. */
   const reportThen = (pageName: string, action: () => void | Promise<void>) => async () => {
     if (userId === undefined) return;
     await trackVisit(userId, pageName);
     await action();
-  };
-
-  const openStorePage = async (address: string) => {
-    if (!(await openWebAddress(address))) {
-      showSnackbar(STORE_LAUNCH_FAILED);
-      debugLog(`Could not launch ${address}`);
-    }
-  };
-
-  const rateMyApp = () => openStorePage(APP_STORE_LINK);
-
-  const _shareImageWithText = async () => {
-    try {
-      const bytes = await readAssetBytes(require('../../assets/img/share_image.jpg'));
-      await shareFileWithText({ name: 'shared_image.jpg', bytes, mimeType: 'image/jpeg' }, SHARE_TEXT);
-    } catch (failure) {
-      debugLog(`Error sharing image: ${describeFailure(failure)}`);
-    }
   };
 
   const drawerEntries: DrawerEntry[] = [
@@ -186,11 +115,9 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
         </ScrollView>
         {bannerRequested && <BannerStrip height={HOME_BANNER_HEIGHT} />}
       </View>
-      <UpdateDialog
-        visible={updateAlertShown}
-        onCancel={() => setUpdateAlertShown(false)}
-        onUpdate={() => void openWebAddress(APP_MARKET_LINK)}
-      />
+      {/* Each dialog mounts when it opens, so the later of the two lies on top. */}
+      {userInfoFormShown && <UserInfoDialog onSubmit={_saveUserInfo} onDismiss={closeUserInfoForm} />}
+      <UpdateDialog visible={updateAlertShown} onCancel={closeUpdateAlert} onUpdate={() => void openWebAddress(APP_MARKET_LINK)} />
     </Drawer>
   );
 }

@@ -49,7 +49,7 @@ export function pictureAddress(img: string | null, baseUrl: string = config.base
   return img ? backendAddress(img, baseUrl) : null;
 }
 
-async function post(address: string, contentType: string, body: string): Promise<Response> {
+async function post(address: string, contentType: string, body: string | Uint8Array<ArrayBuffer>): Promise<Response> {
   try {
     // No cookies or other credentials go with any request, also from the web build on the backend's own origin.
     return await fetch(address, { method: 'POST', headers: { 'Content-Type': contentType }, body, credentials: 'omit' });
@@ -128,11 +128,11 @@ export async function fetchCurrentVersion(baseUrl = config.baseUrl): Promise<str
 
 /**
  * Sends audience data ("pageTracker.php", "manage_user.php") as compact JSON: members in the order
- * given, non-ASCII as plain UTF-8. Only the status is meaningful; the body is handed back for the
- * debug log.
+ * given, non-ASCII as plain UTF-8. The body goes as the encoded bytes, so what is sent is exactly
+ * what was encoded here. Only the status is meaningful; the body is handed back for the debug log.
  */
 export async function postAudienceData(address: string, data: Record<string, string>): Promise<AudienceAnswer> {
-  const response = await post(address, 'application/json; charset=utf-8', JSON.stringify(data));
+  const response = await post(address, 'application/json; charset=utf-8', new TextEncoder().encode(JSON.stringify(data)));
   return { status: response.status, body: await readText(response) };
 }
 
