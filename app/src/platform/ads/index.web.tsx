@@ -1,19 +1,34 @@
 import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { config } from '../../config';
 import type { BannerAdViewProps, InterstitialCallbacks, ReleaseAd } from './types';
 
 export type { BannerAdViewProps, InterstitialCallbacks, ReleaseAd } from './types';
 
-// AdMob serves no web pages: the web build initialises nothing and every banner fails to load,
-// so each screen shows its content as it does without a banner.
+// AdMob serves no web pages: the web build initialises nothing and every advertisement fails to
+// load, so each screen shows its content as it does without one. A build with the preview setting
+// draws a stand-in of the banner's size instead, to check where banners go.
+
+const NOT_SERVED = 'ads are not served on the web';
 
 export async function initializeAds(): Promise<void> {}
 
-export function BannerAdView({ onFailed }: BannerAdViewProps) {
-  useEffect(() => onFailed('ads are not served on the web'), [onFailed]);
-  return null;
+export function BannerAdView({ onLoaded, onFailed }: BannerAdViewProps) {
+  useEffect(() => (config.previewBanner ? onLoaded() : onFailed(NOT_SERVED)), [onLoaded, onFailed]);
+  if (!config.previewBanner) return null;
+  return (
+    <View style={styles.preview} testID="banner-preview" accessibilityLabel="Banner preview">
+      <Text style={styles.label}>Banner 320 × 50</Text>
+    </View>
+  );
 }
 
 export function loadInterstitial(_unitId: string, { onFailed }: InterstitialCallbacks): ReleaseAd {
-  const timer = setTimeout(() => onFailed('ads are not served on the web'), 0);
+  const timer = setTimeout(() => onFailed(NOT_SERVED), 0);
   return () => clearTimeout(timer);
 }
+
+const styles = StyleSheet.create({
+  preview: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: '#E0E0E0', borderWidth: 1, borderColor: '#9E9E9E', borderStyle: 'dashed' },
+  label: { color: '#616161', fontSize: 12 },
+});
