@@ -4,20 +4,24 @@ import { render, screen } from '@testing-library/react-native';
 const mockSettings = { previewBanner: false };
 jest.mock('../src/config', () => ({ config: mockSettings }));
 
-const web = () => require('../src/platform/ads/index.web') as typeof import('../src/platform/ads/index.web');
+function web(address = 'http://127.0.0.1:8080/') {
+  Object.defineProperty(globalThis, 'location', { value: new URL(address), configurable: true });
+  return require('../src/platform/ads/index.web') as typeof import('../src/platform/ads/index.web');
+}
 
 describe('ads on the web', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   test.each([
-    { previewBanner: false, loads: false },
-    { previewBanner: true, loads: true },
-  ])('with the preview banner setting $previewBanner, a banner loads: $loads', ({ previewBanner, loads }) => {
+    { previewBanner: false, address: 'http://127.0.0.1:8080/', loads: false },
+    { previewBanner: true, address: 'http://127.0.0.1:8080/', loads: true },
+    { previewBanner: false, address: 'http://127.0.0.1:8080/?previewBanner', loads: true },
+  ])('with the preview setting $previewBanner on $address, a banner loads: $loads', ({ previewBanner, address, loads }) => {
     mockSettings.previewBanner = previewBanner;
     const onLoaded = jest.fn();
     const onFailed = jest.fn();
-    const { BannerAdView } = web();
+    const { BannerAdView } = web(address);
     render(<BannerAdView unitId="ca-app-pub-1234567890123456/1234567890" onLoaded={onLoaded} onFailed={onFailed} />);
     expect(onLoaded).toHaveBeenCalledTimes(loads ? 1 : 0);
     expect(onFailed).toHaveBeenCalledTimes(loads ? 0 : 1);

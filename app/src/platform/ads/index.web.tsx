@@ -6,19 +6,25 @@ import type { BannerAdViewProps, InterstitialCallbacks, ReleaseAd } from './type
 export type { BannerAdViewProps, InterstitialCallbacks, ReleaseAd } from './types';
 
 // AdMob serves no web pages: the web build initialises nothing and every advertisement fails to
-// load, so each screen shows its content as it does without one. A build with the preview setting
-// draws a stand-in of the banner's size instead, to check where banners go.
+// load, so each screen shows its content as it does without one. To check where banners go, a
+// stand-in of the banner's size is drawn instead when the build turns the preview setting on, or
+// when the page address asks for it (`?previewBanner`), which lets one build serve both.
 
 const NOT_SERVED = 'ads are not served on the web';
+
+function previewBanner(): boolean {
+  return config.previewBanner || new URLSearchParams(globalThis.location?.search).has('previewBanner');
+}
 
 export async function initializeAds(): Promise<void> {}
 
 export function BannerAdView({ onLoaded, onFailed }: BannerAdViewProps) {
-  useEffect(() => (config.previewBanner ? onLoaded() : onFailed(NOT_SERVED)), [onLoaded, onFailed]);
-  if (!config.previewBanner) return null;
+  const preview = previewBanner();
+  useEffect(() => (preview ? onLoaded() : onFailed(NOT_SERVED)), [preview, onLoaded, onFailed]);
+  if (!preview) return null;
   return (
     <View style={styles.preview} testID="banner-preview" accessibilityLabel="Banner preview">
-      <Text style={styles.label}>Banner 320 × 50</Text>
+      <Text style={styles.label}>Banner preview</Text>
     </View>
   );
 }
