@@ -1,9 +1,11 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 import type * as SettingsModule from './src/settings';
 
 // The same rules the app checks at run time; Expo loads this file without compiling its imports.
-const { checkBaseUrl, parseSettings }: typeof SettingsModule = requireTypeScript('./src/settings.ts', __filename);
+const { checkBaseUrl, checkReleaseSettings, parseSettings, TEST_ADMOB_ANDROID_APP_ID }: typeof SettingsModule = requireTypeScript('./src/settings.ts', __filename);
 type RawSettings = SettingsModule.RawSettings;
 
 // Every build-time setting comes from the environment (EXPO_PUBLIC_*), is checked here so that a
@@ -18,14 +20,38 @@ const raw: RawSettings = {
   firebaseAppId: env.EXPO_PUBLIC_FIREBASE_APP_ID,
   firebaseMessagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
   firebaseProjectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  previewBanner: env.EXPO_PUBLIC_PREVIEW_BANNER,
 };
 // The base address is optional here: the web build falls back to its page's origin.
 parseSettings(raw, 'https://example.invalid/kv-apps/haridhyanji/');
 if (raw.baseUrl) checkBaseUrl(raw.baseUrl);
 
+// EAS sets the profile; a store build must name the real backend and the real AdMob ids.
+if (env.EAS_BUILD_PROFILE === 'production') checkReleaseSettings(raw, env.ADMOB_ANDROID_APP_ID);
+
 // Google's published test app id, until the maker's own AdMob app id is set.
-const admobAndroidAppId = env.ADMOB_ANDROID_APP_ID || 'ca-app-pub-3940256099942544~3347511713';
-const cleartextBackend = raw.baseUrl?.startsWith('http:') ?? true;
+const admobAndroidAppId = env.ADMOB_ANDROID_APP_ID || TEST_ADMOB_ANDROID_APP_ID;
+// No base address means the development backend on plain http.
+const cleartextBackend = raw.baseUrl?.toLowerCase().startsWith('http:') ?? true;
+
+// The maker's google-services.json lets Firebase start natively; without it the four options above
+// start it from JavaScript, and without those push is off.
+const googleServicesFile = env.GOOGLE_SERVICES_JSON || undefined;
+if (googleServicesFile && !fs.existsSync(path.resolve(__dirname, googleServicesFile))) {
+  throw new Error(`GOOGLE_SERVICES_JSON names "${googleServicesFile}", which does not exist (paths are taken from the app folder)`);
+}
+
+// Declared by the template or by libraries, used by nothing in the app: scheduled notifications
+// (restored after a reboot), drawing over other apps, and reading audio or video files.
+const blockedPermissions = [
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+
+const LAUNCHER_ICON = './assets/app/icon.png';
+const AMBER = '#FFC107';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -33,11 +59,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'dhunika',
   version: '2.0.0',
   orientation: 'default',
-  icon: './assets/app/icon.png',
+  icon: LAUNCHER_ICON,
   android: {
     package: 'com.kaviralabs.dhunikaapp',
     versionCode: 20,
     adaptiveIcon: { foregroundImage: './assets/app/adaptive-icon.png', backgroundColor: '#FFF8E1' },
+    // Android 13+ shows no notification until the user allows it.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    blockedPermissions,
+    ...(googleServicesFile && { googleServicesFile }),
   },
   web: {
     bundler: 'metro',
@@ -45,13 +75,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: 'Dhunika',
     shortName: 'Dhunika',
     lang: 'en-US',
-    themeColor: '#FFC107',
+    themeColor: AMBER,
     favicon: './assets/app/favicon.png',
   },
   plugins: [
     'expo-font',
     ['expo-build-properties', { android: { usesCleartextTraffic: cleartextBackend } }],
     ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId }],
+    ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
+    // Icon and colour of the notifications Firebase itself posts for background messages.
+    '@react-native-firebase/messaging',
+    ['expo-notifications', { icon: LAUNCHER_ICON, color: AMBER }],
+    // Saving a wallpaper needs write access, and the photo permission the gallery asks for.
+    ['expo-media-library', { granularPermissions: ['photo'] }],
   ],
   extra: raw,
 });

@@ -22,6 +22,7 @@ jest.mock('react-native-google-mobile-ads', () => ({
       load: jest.fn(),
       show: jest.fn(async () => undefined),
       removeAllListeners: jest.fn(),
+      destroy: jest.fn(),
     })),
   },
 }));
@@ -43,6 +44,8 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted', canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', canAskAgain: true })),
   AndroidImportance: { MAX: 5 },
   AndroidNotificationPriority: { HIGH: 'high' },
   AndroidAudioUsage: { NOTIFICATION: 5 },

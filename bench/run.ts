@@ -8,6 +8,7 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.mjs';
+import { androidBundleFigures } from './androidBundle.js';
 import { measureDarshan } from './darshan.js';
 import { measureVideoList } from './lists.js';
 
@@ -47,6 +48,7 @@ async function load(url: string, contentType: string, body: string) {
 }
 
 const web = webBuildFigures();
+const android = androidBundleFigures();
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-'));
 const server = await startServerProcess({ dataDir });
 try {
@@ -66,7 +68,7 @@ try {
   const darshan = await measureDarshan();
   // On a server of its own, so that the app's visits do not count among the load's.
   const videoList2000 = await measureVideoList();
-  const figures = { seconds: SECONDS, connections: CONNECTIONS, web, videoList, pageTracker: { ...pageTracker, storedVisits: stored, everyAnsweredVisitStored }, darshan, videoList2000 };
+  const figures = { seconds: SECONDS, connections: CONNECTIONS, web, android, videoList, pageTracker: { ...pageTracker, storedVisits: stored, everyAnsweredVisitStored }, darshan, videoList2000 };
   console.log(JSON.stringify(figures, null, 2));
   fs.mkdirSync(path.join(repoRoot, 'bench/results'), { recursive: true });
   fs.writeFileSync(path.join(repoRoot, 'bench/results/latest.json'), JSON.stringify(figures, null, 2));

@@ -17,9 +17,12 @@ export interface Settings {
   contactEmail: string;
   /** Absent when the build names no Firebase project: push messaging is then left off. */
   firebase: FirebaseOptions | undefined;
+  /** Web only: draw a 320 × 50 stand-in wherever a banner would load, for checking the layout. */
+  previewBanner: boolean;
 }
 
-export type RawSettings = Partial<Record<keyof Omit<Settings, 'firebase'>, string>> & {
+export type RawSettings = Partial<Record<keyof Omit<Settings, 'firebase' | 'previewBanner'>, string>> & {
+  previewBanner?: string;
   firebaseApiKey?: string;
   firebaseAppId?: string;
   firebaseMessagingSenderId?: string;
@@ -27,8 +30,10 @@ export type RawSettings = Partial<Record<keyof Omit<Settings, 'firebase'>, strin
 };
 
 // Google's published test units: they show test ads and earn nothing until real ids are set.
+const GOOGLE_TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 export const TEST_BANNER_AD_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
 export const TEST_INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
+export const TEST_ADMOB_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 export const DEFAULT_CONTACT_EMAIL = 'contact@kaviralabs.com';
 
 const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
@@ -81,5 +86,33 @@ export function parseSettings(raw: RawSettings, fallbackBaseUrl: string): Settin
     interstitialAdUnitId,
     contactEmail,
     firebase: checkFirebase(raw),
+    previewBanner: checkSwitch('previewBanner', raw.previewBanner),
   };
+}
+
+function checkSwitch(name: string, value: string | undefined): boolean {
+  if (value === undefined || value === '' || value === '0' || value === 'false') return false;
+  if (value === '1' || value === 'true') return true;
+  throw new SettingsError(`${name} "${value}" must be "true" or "false"`);
+}
+
+/**
+ * What a store build must not ship with: a backend reached without TLS (or none named, which
+ * means the development machine's), and Google's test ids, which earn nothing.
+ */
+export function checkReleaseSettings(raw: RawSettings, admobAndroidAppId: string | undefined): void {
+  const problems: string[] = [];
+  if (!raw.baseUrl?.toLowerCase().startsWith('https://')) {
+    problems.push(`EXPO_PUBLIC_BASE_URL must be the backend's https address (it is ${raw.baseUrl ? `"${raw.baseUrl}"` : 'unset'})`);
+  }
+  const admobIds: [string, string | undefined][] = [
+    ['EXPO_PUBLIC_BANNER_AD_UNIT_ID', raw.bannerAdUnitId],
+    ['EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID', raw.interstitialAdUnitId],
+    ['ADMOB_ANDROID_APP_ID', admobAndroidAppId],
+  ];
+  for (const [variable, value] of admobIds) {
+    // Unset means the test id, the default.
+    if (!value || value.startsWith(GOOGLE_TEST_PUBLISHER)) problems.push(`${variable} must be the app's own AdMob id, not Google's test id`);
+  }
+  if (problems.length > 0) throw new SettingsError(`This production build is not fit to ship:\n  - ${problems.join('\n  - ')}`);
 }

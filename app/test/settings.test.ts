@@ -1,4 +1,4 @@
-import { parseSettings, TEST_BANNER_AD_UNIT_ID } from '../src/settings';
+import { checkReleaseSettings, parseSettings, TEST_BANNER_AD_UNIT_ID } from '../src/settings';
 
 const FALLBACK = 'http://localhost:8080/kv-apps/haridhyanji/';
 
@@ -10,6 +10,7 @@ describe('parseSettings', () => {
       interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
       contactEmail: 'contact@kaviralabs.com',
       firebase: undefined,
+      previewBanner: false,
     });
   });
 
@@ -57,5 +58,49 @@ describe('parseSettings', () => {
   test('refuses ad unit ids and addresses of the wrong form', () => {
     expect(() => parseSettings({ bannerAdUnitId: 'banner' }, FALLBACK)).toThrow(/bannerAdUnitId/);
     expect(() => parseSettings({ contactEmail: 'nobody' }, FALLBACK)).toThrow(/contactEmail/);
+  });
+});
+
+test.each([
+  [undefined, false],
+  ['', false],
+  ['false', false],
+  ['0', false],
+  ['true', true],
+  ['1', true],
+])('the preview banner setting %p turns the preview on: %p', (previewBanner, on) => {
+  expect(parseSettings({ previewBanner }, FALLBACK).previewBanner).toBe(on);
+});
+
+test('a preview banner setting that is neither on nor off is refused', () => {
+  expect(() => parseSettings({ previewBanner: 'yes' }, FALLBACK)).toThrow(/previewBanner "yes"/);
+});
+
+describe('checkReleaseSettings', () => {
+  const release = {
+    baseUrl: 'https://api.example.com/kv-apps/haridhyanji/',
+    bannerAdUnitId: 'ca-app-pub-1234567890123456/1234567890',
+    interstitialAdUnitId: 'ca-app-pub-1234567890123456/1234567891',
+  };
+  const admobAppId = 'ca-app-pub-1234567890123456~1234567890';
+
+  test('passes a build with the https backend and the app\'s own AdMob ids', () => {
+    expect(() => checkReleaseSettings(release, admobAppId)).not.toThrow();
+  });
+
+  test.each([
+    ['a plain-http backend on the development machine', { baseUrl: 'http://127.0.0.1:8080/kv-apps/haridhyanji/' }, admobAppId, /EXPO_PUBLIC_BASE_URL .*"http:\/\/127\.0\.0\.1:8080/],
+    ['no backend at all', { baseUrl: undefined }, admobAppId, /EXPO_PUBLIC_BASE_URL .*unset/],
+    ["Google's test banner", { bannerAdUnitId: TEST_BANNER_AD_UNIT_ID }, admobAppId, /EXPO_PUBLIC_BANNER_AD_UNIT_ID/],
+    ["another of Google's test units", { interstitialAdUnitId: 'ca-app-pub-3940256099942544/8691691433' }, admobAppId, /EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID/],
+    ['no interstitial unit (the test unit by default)', { interstitialAdUnitId: undefined }, admobAppId, /EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID/],
+    ["Google's test app id", {}, 'ca-app-pub-3940256099942544~3347511713', /ADMOB_ANDROID_APP_ID/],
+    ['no AdMob app id', {}, undefined, /ADMOB_ANDROID_APP_ID/],
+  ])('refuses %s, naming the setting', (_name, change, appId, message) => {
+    expect(() => checkReleaseSettings({ ...release, ...change }, appId)).toThrow(message);
+  });
+
+  test('names every problem at once', () => {
+    expect(() => checkReleaseSettings({}, undefined)).toThrow(/BASE_URL[^]*BANNER[^]*INTERSTITIAL[^]*ADMOB_ANDROID_APP_ID/);
   });
 });

@@ -4,11 +4,27 @@ import { config } from '../config';
 import { BannerAdView } from '../platform/ads';
 import { debugLog } from '../services/debugLog';
 
+export const BANNER_WIDTH = 320;
+export const BANNER_HEIGHT = 50;
+
+export interface BannerStripProps {
+  /** The strip's height once the banner has loaded; the banner fills it. */
+  height?: number;
+  /**
+   * False while the screen shows something the banner must not sit under (a list's error view):
+   * the strip then takes no room, but keeps its banner, which shows again without a new request.
+   */
+  visible?: boolean;
+  /** Where the banner sits across the strip: centred, or at the start side. */
+  align?: 'center' | 'start';
+}
+
 /**
- * A screen's banner: requested when mounted, drawn in a strip of `height` once it has loaded.
- * Until then, and for good when it fails, the strip takes no space at all.
+ * A screen's banner (`_bannerAd`): requested once when mounted, drawn once it has loaded and
+ * released when the screen closes. Until it loads, and for good when it fails, the strip takes no
+ * room at all. The one failure handler of every screen's banner lives here.
  */
-export function BannerStrip({ height }: { height: number }) {
+export function BannerStrip({ height = BANNER_HEIGHT, visible = true, align = 'center' }: BannerStripProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const onLoaded = useCallback(() => setState('loaded'), []);
   const onFailed = useCallback((message: string) => {
@@ -16,9 +32,10 @@ export function BannerStrip({ height }: { height: number }) {
     setState('failed');
   }, []);
   if (state === 'failed') return null;
+  const shown = state === 'loaded' && visible;
   return (
-    <View style={state === 'loaded' ? [styles.strip, { height }] : styles.hidden} testID="banner-strip">
-      <View style={styles.banner}>
+    <View style={shown ? [styles.strip, { height }, align === 'start' && styles.start] : styles.hidden} testID="banner-strip">
+      <View style={styles.banner} testID="banner-box">
         <BannerAdView unitId={config.bannerAdUnitId} onLoaded={onLoaded} onFailed={onFailed} />
       </View>
     </View>
@@ -27,7 +44,8 @@ export function BannerStrip({ height }: { height: number }) {
 
 const styles = StyleSheet.create({
   strip: { alignItems: 'center' },
+  start: { alignItems: 'flex-start' },
   // Still laid out so that the banner can load, but it takes no room.
   hidden: { height: 0, overflow: 'hidden' },
-  banner: { width: 320, flex: 1, alignItems: 'center', justifyContent: 'center' },
+  banner: { width: BANNER_WIDTH, flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,21 +4,26 @@ import { loadInterstitial } from '../platform/ads';
 
 /**
  * A screen's `_loadAd`: requests an interstitial when the screen opens and shows it as soon as it
- * arrives, at most once per opening. Closing the screen releases it, so a late one is never shown.
+ * arrives, at most once per opening. Closing the screen releases it, so a late one is never shown;
+ * one that fails to load leaves no trace.
  */
 export function useInterstitialAd(): void {
   useEffect(() => {
     let shown = false;
+    let closed = false;
     const _loadAd = () =>
       loadInterstitial(config.interstitialAdUnitId, {
         onLoaded: (show) => {
-          if (shown) return;
+          if (shown || closed) return;
           shown = true;
           show();
         },
-        // An interstitial that does not arrive leaves no trace.
         onFailed: () => undefined,
       });
-    return _loadAd();
+    const release = _loadAd();
+    return () => {
+      closed = true;
+      release();
+    };
   }, []);
 }

@@ -6,6 +6,8 @@ import { debugLog, describeFailure } from './debugLog';
 export class LocalNotificationService {
   private constructor() {}
 
+  private static lastId = 0;
+
   /** Sets up the channel and the tap handling; nothing waits for it. */
   static initialize(): void {
     initializeLocalNotifications().catch((failure) => debugLog(`error: ${describeFailure(failure)}`));
@@ -20,8 +22,12 @@ export class LocalNotificationService {
     );
   }
 
-  /** The microseconds within the current millisecond: 0 to 999. */
-  static notificationId(now: number = performance.now()): number {
-    return Math.floor((now * 1000) % 1000);
+  /**
+   * A new id for every notification, so that none takes the place of another in the shade: the
+   * time in milliseconds, moved past the last id given when two fall in the same millisecond.
+   */
+  static notificationId(now: number = Date.now()): number {
+    LocalNotificationService.lastId = Math.max(LocalNotificationService.lastId + 1, Math.floor(now));
+    return LocalNotificationService.lastId;
   }
 }

@@ -8,21 +8,26 @@ export async function initializeAds(): Promise<void> {
   await mobileAds().initialize();
 }
 
-/** A 320 × 50 banner that loads itself when mounted and reports the outcome once. */
+/**
+ * A 320 × 50 banner that loads itself when mounted and reports the outcome once; unmounting it
+ * releases the native banner.
+ */
 export function BannerAdView({ unitId, onLoaded, onFailed }: BannerAdViewProps) {
   return <BannerAd unitId={unitId} size={BannerAdSize.BANNER} onAdLoaded={onLoaded} onAdFailedToLoad={(error) => onFailed(error.message)} />;
 }
 
-/** Requests an interstitial; the callbacks run once, unless it is released first. */
+/** Requests an interstitial; the callbacks run at most once each, and never after the release. */
 export function loadInterstitial(unitId: string, { onLoaded, onFailed }: InterstitialCallbacks): ReleaseAd {
   const ad = InterstitialAd.createForAdRequest(unitId);
-  const listeners = [
-    ad.addAdEventListener(AdEventType.LOADED, () => onLoaded(() => void ad.show().catch((error: Error) => onFailed(error.message)))),
-    ad.addAdEventListener(AdEventType.ERROR, (error) => onFailed(error.message)),
-  ];
-  ad.load();
-  return () => {
-    listeners.forEach((remove) => remove());
-    ad.removeAllListeners();
+  const show = () => {
+    // show() throws at once for an ad released in the meantime; a rejection comes later.
+    Promise.resolve()
+      .then(() => ad.show())
+      .catch((error: Error) => onFailed(error.message));
   };
+  ad.addAdEventListener(AdEventType.LOADED, () => onLoaded(show));
+  ad.addAdEventListener(AdEventType.ERROR, (error) => onFailed(error.message));
+  ad.load();
+  // Drops the listeners and frees the native advertisement, shown or not.
+  return () => ad.destroy();
 }

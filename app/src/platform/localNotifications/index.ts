@@ -5,7 +5,11 @@ export type { LocalNotification } from './types';
 
 const CHANNEL_ID = 'com.kaviralabs.dhunikaapp';
 
-/** Creates the app's notification channel and lets notifications show while the app is in front. */
+/**
+ * Lets notifications show while the app is in front, creates the app's channel (Android keeps
+ * the first settings of a channel), and on Android 13+ asks once for leave to post notifications.
+ * A tap on a notification only opens the app, which the system does by itself.
+ */
 export async function initializeLocalNotifications(): Promise<void> {
   Notifications.setNotificationHandler({
     handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true }),
@@ -19,9 +23,12 @@ export async function initializeLocalNotifications(): Promise<void> {
     showBadge: true,
     audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
   });
+  // Below Android 13 the answer is "granted" without a dialog; once refused for good, no dialog either.
+  const permission = await Notifications.getPermissionsAsync();
+  if (permission.status !== 'granted' && permission.canAskAgain) await Notifications.requestPermissionsAsync();
 }
 
-/** Posts a notification at once; a later one with the same id takes its place in the shade. */
+/** Posts a notification at once; a later one with the same id would take its place in the shade. */
 export async function showLocalNotification(notification: LocalNotification): Promise<void> {
   await Notifications.scheduleNotificationAsync({
     identifier: String(notification.id),

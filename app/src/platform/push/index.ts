@@ -7,6 +7,7 @@ import {
   setBackgroundMessageHandler as setFirebaseBackgroundHandler,
   subscribeToTopic as subscribeFirebaseToTopic,
 } from '@react-native-firebase/messaging';
+import { debugLog, describeFailure } from '../../services/debugLog';
 import type { FirebaseOptions } from '../../settings';
 import type { PushMessage, Unsubscribe } from './types';
 
@@ -18,23 +19,41 @@ export async function initializeFirebase(options: FirebaseOptions): Promise<void
   await initializeApp({ ...options, databaseURL: '', storageBucket: '' });
 }
 
-export function setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
-  setFirebaseBackgroundHandler(getMessaging(), handler);
+/**
+ * The messaging service, or nothing when there is no default Firebase app (a build without
+ * Firebase options, or a failed native start): `getMessaging` then throws at once, and push is off.
+ */
+function messaging(): ReturnType<typeof getMessaging> | undefined {
+  try {
+    return getMessaging();
+  } catch (failure) {
+    debugLog(`error: push messaging is off: ${describeFailure(failure)}`);
+    return undefined;
+  }
 }
 
-export function subscribeToTopic(topic: string): Promise<void> {
-  return subscribeFirebaseToTopic(getMessaging(), topic);
+export function setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+  const service = messaging();
+  if (service) setFirebaseBackgroundHandler(service, handler);
+}
+
+export async function subscribeToTopic(topic: string): Promise<void> {
+  const service = messaging();
+  if (service) await subscribeFirebaseToTopic(service, topic);
 }
 
 /** The message whose notification the user tapped to start the app, if any. */
-export function getInitialMessage(): Promise<PushMessage | null> {
-  return getInitialNotification(getMessaging());
+export async function getInitialMessage(): Promise<PushMessage | null> {
+  const service = messaging();
+  return service ? getInitialNotification(service) : null;
 }
 
 export function onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
-  return onMessage(getMessaging(), listener);
+  const service = messaging();
+  return service ? onMessage(service, listener) : () => undefined;
 }
 
 export function onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
-  return onNotificationOpenedApp(getMessaging(), listener);
+  const service = messaging();
+  return service ? onNotificationOpenedApp(service, listener) : () => undefined;
 }

@@ -1,0 +1,71 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as messaging from '@react-native-firebase/messaging';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { MyApp } from '../src/MyApp';
+import { installFakeBackend } from './fakeBackend';
+import { foregroundListener, openedAppListener, postedNotifications } from './pushHome';
+
+jest.mock('../src/platform/urlOpener', () => ({ openWebAddress: jest.fn(async () => true), canOpenAddress: jest.fn(async () => true) }));
+jest.mock('../src/platform/share', () => ({ shareFileWithText: jest.fn(async () => undefined) }));
+jest.mock('../src/platform/files', () => ({ readAssetBytes: jest.fn(async () => new Uint8Array()), writeTemporaryFile: jest.fn() }));
+jest.mock('../src/platform/packageInfo', () => ({ getPackageInfo: jest.fn(async () => ({ version: '2.0.0' })) }));
+jest.mock('../src/platform/ads', () => ({ BannerAdView: () => null, loadInterstitial: () => () => undefined }));
+
+const MESSAGE = { notification: { title: 'नया वीडियो', body: 'आज का सत्संग' } };
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  installFakeBackend(() => ({ body: '{"status":"success","version":"2.0.0"}' }));
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openHome() {
+  render(<MyApp initialRouteName="HomePage" />);
+  await screen.findByText('By: Kavira Labs');
+  await waitFor(() => expect(messaging.onNotificationOpenedApp).toHaveBeenCalled());
+}
+
+describe('push messages on the home page', () => {
+  test('a launch from the launcher shows nothing', async () => {
+    await openHome();
+    await act(async () => undefined);
+    expect(messaging.getInitialNotification).toHaveBeenCalledTimes(1);
+    expect(postedNotifications()).toEqual([]);
+  });
+
+  test('the message whose notification started the app is shown again, once', async () => {
+    (messaging.getInitialNotification as jest.Mock).mockResolvedValueOnce(MESSAGE);
+    await openHome();
+    await waitFor(() => expect(postedNotifications()).toEqual([expect.objectContaining({ title: 'नया वीडियो', body: 'आज का सत्संग' })]));
+  });
+
+  test('a message received in front is shown once; one tapped to bring the app back is shown again', async () => {
+    await openHome();
+    act(() => foregroundListener()(MESSAGE));
+    await waitFor(() => expect(postedNotifications()).toHaveLength(1));
+    act(() => openedAppListener()(MESSAGE));
+    await waitFor(() => expect(postedNotifications()).toHaveLength(2));
+    const [first, second] = postedNotifications();
+    expect(second).toMatchObject({ title: first!.title, body: first!.body });
+    // Two notifications, side by side in the shade.
+    expect(second!.id).not.toBe(first!.id);
+  });
+
+  test('a message without a notification part, or without a title, is handled as it must be', async () => {
+    await openHome();
+    act(() => foregroundListener()({}));
+    act(() => foregroundListener()({ notification: { body: 'आज का सत्संग' } }));
+    await waitFor(() => expect(postedNotifications()).toEqual([expect.objectContaining({ title: null, body: 'आज का सत्संग' })]));
+  });
+});
+
+test('no listener exists during the splash: a message then is not shown', async () => {
+  render(<MyApp />);
+  await new Promise((resolve) => setTimeout(resolve, 2500));
+  expect(messaging.onMessage).not.toHaveBeenCalled();
+  expect(messaging.getInitialNotification).not.toHaveBeenCalled();
+  await screen.findByText('By: Kavira Labs', {}, { timeout: 5000 });
+  await waitFor(() => expect(messaging.onMessage).toHaveBeenCalledTimes(1));
+}, 15_000);
