@@ -17,6 +17,7 @@ export function useStrictValidation(app: FastifyInstance): void {
       const problem = params.additionalProperty ? 'is not a field of this record' : (first?.message ?? 'is not valid');
       return reply.code(400).send({ error: `${field} ${problem}`, field });
     }
+    if (error instanceof FieldError) return reply.code(400).send({ error: error.message, field: error.field });
     const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (statusCode >= 500) {
       request.log.error({ err: { message: error.message, code: error.code } }, 'admin request failed');
