@@ -45,7 +45,7 @@ for (const factory of testDatabases) {
       assert.equal(res.statusCode, 200, res.body);
       return res.json();
     };
-    const seriesOf = (r: { pages: { page_name: string; visits: number[] }[] }, page: string) => r.pages.find((p) => p.page_name === page)?.visits;
+    const seriesOf = (r: { pages: { page_name: string; visits: number[] }[] }, page: string) => r.pages.find((p) => p.page_name === page)?.visits ?? [];
 
     test('counts visits per page per day, distinct installations and user details over the last 30 days', async () => {
       const r = await report();
