@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { loadConfig } from '../src/config.ts';
 import { FREE_FAILURES } from '../src/admin/loginThrottle.ts';
@@ -161,6 +163,31 @@ for (const factory of testDatabases) {
       clock += 2000;
       assert.equal((await attempt(ADMIN_TOKEN, '203.0.113.9')).statusCode, 204);
       assert.equal((await attempt('guess', '203.0.113.9')).statusCode, 401, 'a login forgives the earlier failures');
+    });
+
+    test('the admin page is served at /admin/ with headers that keep it from being framed or fed from elsewhere', async () => {
+      assert.equal((await t.call('GET', '/admin/')).statusCode, 503, 'not built yet');
+      const other = await factory.create();
+      const buildDir = path.join(other.dataDir, 'admin-build');
+      fs.mkdirSync(path.join(buildDir, 'assets'), { recursive: true });
+      fs.writeFileSync(path.join(buildDir, 'index.html'), '<!doctype html><title>Dhunika admin</title>');
+      fs.writeFileSync(path.join(buildDir, 'assets', 'index-abc.js'), 'console.log(1)');
+      const built = await startAdminApp(other, { buildDir });
+      try {
+        const bare = await built.call('GET', '/admin');
+        assert.equal(bare.statusCode, 302);
+        assert.equal(bare.headers.location, '/admin/');
+        const page = await built.call('GET', '/admin/');
+        assert.equal(page.statusCode, 200);
+        assert.match(page.body, /Dhunika admin/);
+        assert.match(String(page.headers['content-security-policy']), /default-src 'self'.*frame-ancestors 'none'/);
+        assert.equal(page.headers['x-frame-options'], 'DENY');
+        assert.equal((await built.call('GET', '/admin/assets/index-abc.js')).statusCode, 200);
+        assert.equal((await built.call('GET', '/admin/api/videos/daily')).statusCode, 401, 'the page is public, its data is not');
+      } finally {
+        await built.close();
+        await other.dispose();
+      }
     });
 
     test('the app scripts need no admin session', async () => {
