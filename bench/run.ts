@@ -8,6 +8,7 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.mjs';
+import { adminVisitsFigures } from './adminVisits.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '10');
 const CONNECTIONS = 50;
@@ -61,11 +62,12 @@ try {
 
   // Requests still under way when the load stops are stored but not counted as answered.
   const everyAnsweredVisitStored = stored >= pageTracker.answered2xx && stored <= pageTracker.sent;
-  const figures = { seconds: SECONDS, connections: CONNECTIONS, web, videoList, pageTracker: { ...pageTracker, storedVisits: stored, everyAnsweredVisitStored } };
+  const adminVisits = await adminVisitsFigures();
+  const figures = { seconds: SECONDS, connections: CONNECTIONS, web, videoList, pageTracker: { ...pageTracker, storedVisits: stored, everyAnsweredVisitStored }, adminVisits };
   console.log(JSON.stringify(figures, null, 2));
   fs.mkdirSync(path.join(repoRoot, 'bench/results'), { recursive: true });
   fs.writeFileSync(path.join(repoRoot, 'bench/results/latest.json'), JSON.stringify(figures, null, 2));
-  if (!everyAnsweredVisitStored) process.exitCode = 1;
+  if (!everyAnsweredVisitStored || !adminVisits.every((f) => f.withinBudget)) process.exitCode = 1;
 } finally {
   await server.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });

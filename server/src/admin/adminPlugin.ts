@@ -123,9 +123,14 @@ export function adminPlugin(options: AdminOptions): FastifyPluginAsync {
           admin.get('/', { prefixTrailingSlash: 'slash' }, (_request, reply) => reply.code(503).type('text/plain; charset=utf-8').send('The admin page is not built: run npm run build -w admin'));
         }
 
-        // Finished days are rolled up in the background, so the reports rarely have to wait for it.
+        // Finished days are rolled up in the background once the server listens, and then every ten
+        // minutes, so a report rarely has to wait for it.
         const rollUp = () => rollUpFinishedDays(options.db, now()).catch((failure) => admin.log.warn({ err: String(failure) }, 'visit roll-up failed'));
-        const timer = setInterval(() => void rollUp(), ROLL_UP_EVERY_MS).unref();
+        let timer: NodeJS.Timeout | undefined;
+        admin.addHook('onListen', async () => {
+          void rollUp();
+          timer = setInterval(() => void rollUp(), ROLL_UP_EVERY_MS).unref();
+        });
         admin.addHook('onClose', async () => clearInterval(timer));
       },
       { prefix: '/admin' },
