@@ -63,11 +63,12 @@ function api(options: AdminOptions & { token: string }, now: () => Date): Fastif
     app.addHook('onRequest', async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
       if (isRefusedCrossSite(request)) return reply.code(403).send({ error: 'refused: the request does not come from the admin page' });
-      const isLogin = request.url === '/admin/api/session' && request.method !== 'GET';
+      const route = request.routeOptions.url;
+      const isLogin = route === '/admin/api/session' && request.method !== 'GET';
       if (!isLogin && !(await sessions.isOpen(request))) return reply.code(401).send({ error: 'not logged in' });
       const body = request.method === 'POST' || request.method === 'PUT';
       const isJson = request.headers['content-type']?.split(';')[0]?.trim().toLowerCase() === 'application/json';
-      if (body && request.url !== '/admin/api/images' && !isJson) return reply.code(415).send({ error: 'bodies are JSON (application/json)' });
+      if (body && route !== '/admin/api/images' && !isJson) return reply.code(415).send({ error: 'bodies are JSON (application/json)' });
     });
 
     app.post('/session', { schema: { body: loginBody } }, async (request, reply) => {
@@ -82,6 +83,7 @@ function api(options: AdminOptions & { token: string }, now: () => Date): Fastif
       }
       throttle.succeeded(request.ip);
       await sessions.open(request, reply);
+      request.log.info({ address: request.ip }, 'admin login');
       return reply.code(204).send();
     });
     app.delete('/session', async (request, reply) => {
