@@ -14,7 +14,7 @@ const imagesDir = path.join(config.dataDir, IMAGES_FOLDER);
 const seeded = config.seedSampleContent && (await seedSampleContent(db, imagesDir));
 
 const pushSender = config.firebaseServiceAccountFile ? firebasePushSender(config.firebaseServiceAccountFile) : undefined;
-const app = await buildApp({ db, imagesDir, webDir: config.webDir, logLevel: config.logLevel, admin: { token: config.adminToken, pushSender } });
+const app = await buildApp({ db, imagesDir, webDir: config.webDir, logLevel: config.logLevel, admin: { token: config.adminToken, pushSender, trustProxy: config.trustProxy } });
 app.log.info({ database: dialect, seeded }, 'database ready');
 
 let closing = false;

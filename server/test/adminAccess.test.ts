@@ -28,6 +28,8 @@ test('a token shorter than 32 characters stops the server at start', () => {
   assert.throws(() => loadConfig({ ADMIN_TOKEN: 'x'.repeat(31) }), /ADMIN_TOKEN must hold at least 32 characters/);
   assert.equal(loadConfig({ ADMIN_TOKEN: 'x'.repeat(32) }).adminToken, 'x'.repeat(32));
   assert.equal(loadConfig({}).adminToken, undefined);
+  assert.equal(loadConfig({ TRUST_PROXY: 'true' }).trustProxy, true);
+  assert.throws(() => loadConfig({ TRUST_PROXY: 'yes' }), /TRUST_PROXY must be "true" or "false"/);
 });
 
 for (const factory of testDatabases) {
@@ -186,6 +188,28 @@ for (const factory of testDatabases) {
         assert.equal((await built.call('GET', '/admin/api/videos/daily')).statusCode, 401, 'the page is public, its data is not');
       } finally {
         await built.close();
+        await other.dispose();
+      }
+    });
+
+    test('behind a trusted proxy, failures count per address the proxy saw; otherwise the header is ignored', async () => {
+      const other = await factory.create();
+      const proxied = await startAdminApp(other, { trustProxy: true, now: () => new Date(clock) });
+      try {
+        const attempt = (app: AdminTestApp, token: string, forwardedFor: string) =>
+          app.call('POST', '/admin/api/session', { body: { token }, headers: { 'x-forwarded-for': forwardedFor } });
+        // The client may write anything first; the proxy's own entry comes last.
+        for (let i = 0; i < FREE_FAILURES; i++) assert.equal((await attempt(proxied, 'guess', `10.0.0.${i}, 198.51.100.7`)).statusCode, 401);
+        assert.equal((await attempt(proxied, ADMIN_TOKEN, '198.51.100.7')).statusCode, 429);
+        assert.equal((await attempt(proxied, ADMIN_TOKEN, '198.51.100.8')).statusCode, 204, 'another client behind the same proxy');
+
+        // Not behind a proxy: one connecting address, whatever the header says.
+        for (let i = 0; i < FREE_FAILURES; i++) assert.equal((await attempt(t, 'guess', `192.0.2.${i}`)).statusCode, 401);
+        assert.equal((await attempt(t, ADMIN_TOKEN, '192.0.2.200')).statusCode, 429);
+        clock += 1000;
+        assert.equal((await attempt(t, ADMIN_TOKEN, '192.0.2.200')).statusCode, 204);
+      } finally {
+        await proxied.close();
         await other.dispose();
       }
     });

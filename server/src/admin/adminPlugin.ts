@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { AdminSessionRepository } from '../repositories/adminSessionRepository.ts';
@@ -27,6 +27,8 @@ export interface AdminOptions {
   token?: string;
   /** Sends push messages; without one, sending is "not configured". */
   pushSender?: PushSender;
+  /** The server runs behind one proxy, which appends the client's address to X-Forwarded-For. */
+  trustProxy?: boolean;
   /** The built admin page; defaults to admin/dist of this repository. */
   buildDir?: string;
   now?: () => Date;
@@ -71,19 +73,27 @@ function api(options: AdminOptions & { token: string }, now: () => Date): Fastif
       if (body && route !== '/admin/api/images' && !isJson) return reply.code(415).send({ error: 'bodies are JSON (application/json)' });
     });
 
+    /** Who is logging in: behind a trusted proxy, the address that proxy saw, which no client can forge. */
+    const addressOf = (request: FastifyRequest) => {
+      const forwarded = options.trustProxy ? request.headers['x-forwarded-for'] : undefined;
+      const last = (Array.isArray(forwarded) ? forwarded.at(-1) : forwarded)?.split(',').at(-1)?.trim();
+      return last || request.ip;
+    };
+
     app.post('/session', { schema: { body: loginBody } }, async (request, reply) => {
-      const wait = throttle.waitSeconds(request.ip);
+      const address = addressOf(request);
+      const wait = throttle.waitSeconds(address);
       if (wait > 0) {
         return reply.code(429).header('Retry-After', String(wait)).send({ error: `too many wrong tokens; try again in ${wait} s` });
       }
       if (!tokensMatch((request.body as { token: string }).token, options.token)) {
-        const failures = throttle.failed(request.ip);
-        request.log.warn({ address: request.ip, failures }, 'admin login refused: wrong token');
+        const failures = throttle.failed(address);
+        request.log.warn({ address, failures }, 'admin login refused: wrong token');
         return reply.code(401).send({ error: 'wrong token' });
       }
-      throttle.succeeded(request.ip);
+      throttle.succeeded(address);
       await sessions.open(request, reply);
-      request.log.info({ address: request.ip }, 'admin login');
+      request.log.info({ address }, 'admin login');
       return reply.code(204).send();
     });
     app.delete('/session', async (request, reply) => {
