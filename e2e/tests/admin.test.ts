@@ -87,6 +87,7 @@ describe('the maker’s admin in a desktop browser', () => {
     await page.getByLabel('Admin token').fill(TOKEN);
     await page.getByRole('button', { name: 'Log in' }).click();
     await page.getByRole('heading', { name: 'Daily videos' }).waitFor();
+    await page.locator('.records > li').nth(7).waitFor();
     assert.equal(await page.locator('.records > li').count(), 8);
     const cookies = await context.cookies();
     assert.deepEqual(
@@ -142,6 +143,30 @@ describe('the maker’s admin in a desktop browser', () => {
     } finally {
       await phone.close();
     }
+  });
+
+  test('edits a quote’s caption and saves a new version, refusing a bad one by its field', async () => {
+    await page.getByRole('link', { name: 'Quotes' }).click();
+    await page.locator('.records > li').nth(5).waitFor();
+    await page.locator('.records > li').first().getByRole('button', { name: /^Edit: / }).click();
+    await page.getByLabel('Caption').fill('मन को शांत रखो।');
+    await page.getByLabel('Date').fill('2026-12-24');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.locator('.records > li').first().getByText('2026-12-24').waitFor();
+    await screenshot(page, 'admin-03-quotes');
+
+    await page.getByRole('link', { name: 'Version' }).click();
+    const version = page.getByRole('textbox', { name: 'Version' });
+    await version.waitFor();
+    assert.equal(await version.inputValue(), '2.0.0');
+    await version.fill('2.0 beta');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.locator('[data-field="version"] .field-error').getByText(/^version must match/).waitFor();
+    await version.fill('2.0.1');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Saved: the app is now told 2.0.1.').waitFor();
+    const home = await fetch(`${origin}/kv-apps/haridhyanji/home-data.php`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'task=getHomeData' });
+    assert.equal(await home.text(), '{"status":"success","version":"2.0.1"}');
   });
 
   test('sends a push through the sender and lists it in the log', async () => {
