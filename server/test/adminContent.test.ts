@@ -126,7 +126,7 @@ for (const factory of testDatabases) {
         const after = edited.json();
         assert.equal(after.id, record.id);
         assert.deepEqual((await appList(c))[0], c.asListed(after));
-        if ('url' in c.edited) assert.equal(after.url, 'url' in c.edited && String(c.edited.url).trim());
+        if (typeof c.edited.url === 'string') assert.equal(after.url, c.edited.url.trim(), 'the address is stored trimmed');
         assert.equal(await version(), versionBefore + 2, 'each write bumps the content version');
       });
 

@@ -69,7 +69,9 @@ export async function visitReport(db: Kysely<Database>, dayCount: number, now: D
   const byPage = new Map<string, DayPageVisits[]>();
   for (const row of pageRows) {
     if (!index.has(row.day)) continue;
-    byPage.set(row.page_name, [...(byPage.get(row.page_name) ?? []), row]);
+    const rows = byPage.get(row.page_name);
+    if (rows) rows.push(row);
+    else byPage.set(row.page_name, [row]);
   }
   const totals = [...byPage.entries()]
     .map(([page_name, rows]) => ({ page_name, visits: rows.reduce((sum, row) => sum + row.visits, 0) }))
