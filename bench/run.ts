@@ -8,6 +8,7 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.mjs';
+import { adminVisitsFigures } from './adminVisits.ts';
 import { androidBundleFigures } from './androidBundle.js';
 import { measureDarshan } from './darshan.js';
 import { measureVideoList } from './lists.js';
@@ -68,11 +69,12 @@ try {
   const darshan = await measureDarshan();
   // On a server of its own, so that the app's visits do not count among the load's.
   const videoList2000 = await measureVideoList();
-  const figures = { seconds: SECONDS, connections: CONNECTIONS, web, android, videoList, pageTracker: { ...pageTracker, storedVisits: stored, everyAnsweredVisitStored }, darshan, videoList2000 };
+  const adminVisits = await adminVisitsFigures();
+  const figures = { seconds: SECONDS, connections: CONNECTIONS, web, android, videoList, pageTracker: { ...pageTracker, storedVisits: stored, everyAnsweredVisitStored }, darshan, videoList2000, adminVisits };
   console.log(JSON.stringify(figures, null, 2));
   fs.mkdirSync(path.join(repoRoot, 'bench/results'), { recursive: true });
   fs.writeFileSync(path.join(repoRoot, 'bench/results/latest.json'), JSON.stringify(figures, null, 2));
-  if (!everyAnsweredVisitStored || !darshan.p95AtMost20Ms || !darshan.noCommitPerFrame) process.exitCode = 1;
+  if (!everyAnsweredVisitStored || !darshan.p95AtMost20Ms || !darshan.noCommitPerFrame || !adminVisits.every((f) => f.withinBudget)) process.exitCode = 1;
 } finally {
   await server.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });

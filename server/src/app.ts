@@ -3,6 +3,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import { adminPlugin, type AdminOptions } from './admin/adminPlugin.ts';
 import type { Database } from './db/schema.ts';
 import { AppSettingRepository } from './repositories/appSettingRepository.ts';
 import { PageVisitRepository } from './repositories/pageVisitRepository.ts';
@@ -26,6 +27,8 @@ export interface AppOptions {
   /** Folder of the web build of the app, served at "/" when it exists. */
   webDir?: string;
   logLevel?: string;
+  /** The maker's admin at /admin/ (off without a token). */
+  admin?: Omit<AdminOptions, 'db' | 'imagesDir'>;
 }
 
 const ONE_DAY_SECONDS = 24 * 60 * 60;
@@ -77,6 +80,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: BASE_PATH.slice(0, -1) },
   );
+
+  await app.register(adminPlugin({ db, imagesDir: options.imagesDir, ...options.admin }));
 
   if (options.webDir && fs.existsSync(options.webDir)) {
     await app.register(fastifyStatic, {

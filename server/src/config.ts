@@ -9,7 +9,15 @@ export interface ServerConfig {
   webDir: string;
   seedSampleContent: boolean;
   logLevel: string;
+  /** The maker's admin at /admin/; unset turns it off (everything under /admin answers 404). */
+  adminToken: string | undefined;
+  /** Behind one proxy or load balancer: take the client's address from the last X-Forwarded-For entry. */
+  trustProxy: boolean;
+  /** A Firebase service account's JSON file, for sending push messages from the admin. */
+  firebaseServiceAccountFile: string | undefined;
 }
+
+export const ADMIN_TOKEN_MIN_LENGTH = 32;
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -23,6 +31,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (seed !== 'true' && seed !== 'false') {
     throw new Error(`SEED_SAMPLE_CONTENT must be "true" or "false", got "${env.SEED_SAMPLE_CONTENT}"`);
   }
+  const trustProxy = (env.TRUST_PROXY ?? 'false').toLowerCase();
+  if (trustProxy !== 'true' && trustProxy !== 'false') {
+    throw new Error(`TRUST_PROXY must be "true" or "false", got "${env.TRUST_PROXY}"`);
+  }
+  const adminToken = env.ADMIN_TOKEN || undefined;
+  if (adminToken !== undefined && adminToken.length < ADMIN_TOKEN_MIN_LENGTH) {
+    throw new Error(`ADMIN_TOKEN must hold at least ${ADMIN_TOKEN_MIN_LENGTH} characters (it holds ${adminToken.length})`);
+  }
   return {
     host: env.HOST || '127.0.0.1',
     port,
@@ -31,5 +47,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, 'app/dist')),
     seedSampleContent: seed === 'true',
     logLevel: env.LOG_LEVEL || 'info',
+    adminToken,
+    trustProxy: trustProxy === 'true',
+    firebaseServiceAccountFile: env.FIREBASE_SERVICE_ACCOUNT ? path.resolve(env.FIREBASE_SERVICE_ACCOUNT) : undefined,
   };
 }

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { firebasePushSender } from './admin/pushSender.ts';
 import { buildApp, IMAGES_FOLDER } from './app.ts';
 import { loadConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
@@ -12,7 +13,8 @@ await migrateToLatest(db, dialect);
 const imagesDir = path.join(config.dataDir, IMAGES_FOLDER);
 const seeded = config.seedSampleContent && (await seedSampleContent(db, imagesDir));
 
-const app = await buildApp({ db, imagesDir, webDir: config.webDir, logLevel: config.logLevel });
+const pushSender = config.firebaseServiceAccountFile ? firebasePushSender(config.firebaseServiceAccountFile) : undefined;
+const app = await buildApp({ db, imagesDir, webDir: config.webDir, logLevel: config.logLevel, admin: { token: config.adminToken, pushSender, trustProxy: config.trustProxy } });
 app.log.info({ database: dialect, seeded }, 'database ready');
 
 let closing = false;

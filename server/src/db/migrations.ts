@@ -54,6 +54,39 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    '0002_admin': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('admin_session')
+          .addColumn('id_hash', 'text', (col) => col.primaryKey())
+          .addColumn('created_at', 'text', (col) => col.notNull())
+          .addColumn('expires_at', 'text', (col) => col.notNull())
+          .execute();
+
+        await withIdColumn(db.schema.createTable('push_log'), dialect)
+          .addColumn('title', 'text', (col) => col.notNull())
+          .addColumn('body', 'text', (col) => col.notNull())
+          .addColumn('sent_at', 'text', (col) => col.notNull())
+          .addColumn('status', 'text', (col) => col.notNull())
+          .addColumn('detail', 'text', (col) => col.notNull())
+          .execute();
+
+        // Daily roll-ups of the visits of finished days, so the reports never scan the raw visits.
+        await db.schema
+          .createTable('visit_day')
+          .addColumn('day', 'text', (col) => col.primaryKey())
+          .addColumn('installs', 'integer', (col) => col.notNull())
+          .execute();
+        await db.schema
+          .createTable('visit_day_page')
+          .addColumn('day', 'text', (col) => col.notNull())
+          .addColumn('page_name', 'text', (col) => col.notNull())
+          .addColumn('visits', 'integer', (col) => col.notNull())
+          .addPrimaryKeyConstraint('visit_day_page_key', ['day', 'page_name'])
+          .execute();
+        await db.schema.createIndex('app_user_first_seen').on('app_user').column('first_seen').execute();
+      },
+    },
   };
 }
 

@@ -42,10 +42,43 @@ export interface UserTable {
   last_seen: string;
 }
 
+export interface AdminSessionTable {
+  /** SHA-256 of the session id in the cookie, so that the table alone opens no session. */
+  id_hash: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface PushLogTable {
+  id: Generated<number>;
+  title: string;
+  body: string;
+  sent_at: string;
+  status: 'sent' | 'failed';
+  /** The messaging service's message id, or why sending failed. */
+  detail: string;
+}
+
+/** One row per finished day whose visits were rolled up, with that day's distinct installations. */
+export interface VisitDayTable {
+  day: string;
+  installs: number;
+}
+
+export interface VisitDayPageTable {
+  day: string;
+  page_name: string;
+  visits: number;
+}
+
 export interface Database {
   video: VideoTable;
   quote: QuoteTable;
   app_setting: AppSettingTable;
   page_visit: PageVisitTable;
   app_user: UserTable;
+  admin_session: AdminSessionTable;
+  push_log: PushLogTable;
+  visit_day: VisitDayTable;
+  visit_day_page: VisitDayPageTable;
 }

@@ -1,0 +1,76 @@
+/** A refusal of the admin API: its status, its message and the field it names. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly field?: string,
+  ) {
+    super(message);
+  }
+}
+
+let onLoggedOut = () => {};
+export function whenLoggedOut(handler: () => void): void {
+  onLoggedOut = handler;
+}
+
+export async function api<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const init: RequestInit = { method, credentials: 'same-origin' };
+  if (body instanceof FormData) init.body = body;
+  else if (body !== undefined) {
+    init.body = JSON.stringify(body);
+    init.headers = { 'Content-Type': 'application/json' };
+  }
+  const res = await fetch(`/admin/api${path}`, init);
+  const text = await res.text();
+  const data = text && res.headers.get('content-type')?.includes('json') ? JSON.parse(text) : undefined;
+  if (!res.ok) {
+    if (res.status === 401 && path !== '/session') onLoggedOut();
+    throw new ApiError(res.status, data?.error ?? `${res.status} ${res.statusText}`, data?.field);
+  }
+  return data as T;
+}
+
+export interface Video {
+  id: number;
+  position: number;
+  title: string | null;
+  upload_date: string | null;
+  url: string | null;
+  img: string | null;
+}
+
+export interface Quote {
+  id: number;
+  position: number;
+  caption: string | null;
+  img: string | null;
+  date: string | null;
+}
+
+export interface PushEntry {
+  id: number;
+  title: string;
+  body: string;
+  sent_at: string;
+  status: 'sent' | 'failed';
+  detail: string;
+}
+
+export interface VisitReport {
+  days: string[];
+  pages: { page_name: string; visits: number[] }[];
+  otherPages: number[];
+  topPages: { page_name: string; visits: number }[];
+  installs: number[];
+  userDetails: number[];
+}
+
+/** Where the app finds a record's picture: the backend's base address followed by its "img". */
+export const pictureUrl = (img: string) => `/kv-apps/haridhyanji/${img}`;
+
+export async function uploadPicture(file: File): Promise<string> {
+  const form = new FormData();
+  form.append('file', file);
+  return (await api<{ img: string }>('POST', '/images', form)).img;
+}

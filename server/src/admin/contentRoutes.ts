@@ -1,0 +1,180 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Kysely } from 'kysely';
+import { videoIdFrom } from '../../../app/src/services/youtubeId.ts';
+import type { Database, VideoListName } from '../db/schema.ts';
+import { ContentVersionRepository } from '../repositories/contentVersionRepository.ts';
+import { QuoteRepository, type QuoteFields } from '../repositories/quoteRepository.ts';
+import { VideoRepository, type VideoRecord } from '../repositories/videoRepository.ts';
+import { pictureExists, removePictureIfUnused } from './pictures.ts';
+import { DATE_PATTERN, FieldError, ID_PARAMS, IMG_PATTERN, isCalendarDate, LINE_PATTERN, LINES_PATTERN } from './validation.ts';
+
+export const TITLE_MAX_LENGTH = 200;
+export const UPLOAD_DATE_MAX_LENGTH = 40;
+export const URL_MAX_LENGTH = 300;
+export const CAPTION_MAX_LENGTH = 1000;
+export const IMG_MAX_LENGTH = 200;
+const MOST_RECORDS = 10_000;
+
+const img = { type: 'string', maxLength: IMG_MAX_LENGTH, pattern: IMG_PATTERN } as const;
+
+const videoBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    title: { type: 'string', maxLength: TITLE_MAX_LENGTH, pattern: LINE_PATTERN },
+    // Display text: the app shows it as it is and never reads a date out of it.
+    upload_date: { anyOf: [{ type: 'string', maxLength: UPLOAD_DATE_MAX_LENGTH, pattern: LINE_PATTERN }, { type: 'null' }] },
+    url: { type: 'string', maxLength: URL_MAX_LENGTH, pattern: LINE_PATTERN },
+    img: { anyOf: [img, { type: 'null' }] },
+  },
+  required: ['title', 'url'],
+} as const;
+
+const quoteBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    caption: { type: 'string', maxLength: CAPTION_MAX_LENGTH, pattern: LINES_PATTERN },
+    img,
+    date: { type: 'string', pattern: DATE_PATTERN },
+  },
+  required: ['caption', 'img', 'date'],
+} as const;
+
+const orderBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { ids: { type: 'array', maxItems: MOST_RECORDS, uniqueItems: true, items: { type: 'integer', minimum: 1 } } },
+  required: ['ids'],
+} as const;
+
+interface VideoBody {
+  title: string;
+  upload_date?: string | null;
+  url: string;
+  img?: string | null;
+}
+
+/** What the admin needs of one collection, whichever table holds it. */
+interface Collection<Fields, Stored extends { id: number }> {
+  path: string;
+  bodySchema: object;
+  /** Checks what the schema cannot and answers the record to store. */
+  fields(body: unknown, imagesDir: string): Promise<Fields>;
+  imgOf(record: Stored): string | null;
+  list(db: Kysely<Database>): Promise<Stored[]>;
+  find(db: Kysely<Database>, id: number): Promise<Stored | undefined>;
+  insert(db: Kysely<Database>, fields: Fields): Promise<Stored>;
+  update(db: Kysely<Database>, id: number, fields: Fields): Promise<Stored | undefined>;
+  delete(db: Kysely<Database>, id: number): Promise<boolean>;
+  reorder(db: Kysely<Database>, ids: number[]): Promise<void>;
+}
+
+async function checkPicture(imagesDir: string, img: string | null | undefined): Promise<void> {
+  if (img && !(await pictureExists(imagesDir, img))) throw new FieldError('img', 'names no stored picture');
+}
+
+function videoCollection(list: VideoListName): Collection<VideoRecord, Awaited<ReturnType<VideoRepository['listStored']>>[number]> {
+  const repo = (db: Kysely<Database>) => new VideoRepository(db);
+  return {
+    path: `/videos/${list}`,
+    bodySchema: videoBody,
+    async fields(raw, imagesDir) {
+      const body = raw as VideoBody;
+      const url = body.url.trim();
+      if (videoIdFrom(url) === null) throw new FieldError('url', 'is neither a YouTube video id nor a YouTube video address');
+      await checkPicture(imagesDir, body.img);
+      return { title: body.title.trim(), upload_date: body.upload_date?.trim() ?? null, url, img: body.img ?? null };
+    },
+    imgOf: (record) => record.img,
+    list: (db) => repo(db).listStored(list),
+    find: (db, id) => repo(db).find(list, id),
+    insert: (db, fields) => repo(db).insertFirst(list, fields),
+    update: (db, id, fields) => repo(db).update(list, id, fields),
+    delete: (db, id) => repo(db).delete(list, id),
+    reorder: (db, ids) => repo(db).reorder(list, ids),
+  };
+}
+
+const quoteCollection: Collection<QuoteFields, Awaited<ReturnType<QuoteRepository['listStored']>>[number]> = {
+  path: '/quotes',
+  bodySchema: quoteBody,
+  async fields(raw, imagesDir) {
+    const body = raw as QuoteFields & { caption: string; img: string; date: string };
+    if (!isCalendarDate(body.date)) throw new FieldError('date', 'is not a calendar day (YYYY-MM-DD)');
+    await checkPicture(imagesDir, body.img);
+    return { caption: body.caption.trim(), img: body.img, date: body.date };
+  },
+  imgOf: (record) => record.img,
+  list: (db) => new QuoteRepository(db).listStored(),
+  find: (db, id) => new QuoteRepository(db).find(id),
+  insert: (db, fields) => new QuoteRepository(db).insertFirst(fields),
+  update: (db, id, fields) => new QuoteRepository(db).update(id, fields),
+  delete: (db, id) => new QuoteRepository(db).delete(id),
+  reorder: (db, ids) => new QuoteRepository(db).reorder(ids),
+};
+
+
+const notFound = { error: 'no such record' };
+
+/**
+ * List, create, edit, reorder and delete for one collection. Every write bumps the content version
+ * in its own transaction, so kept list answers are out of date the moment the write commits.
+ */
+function collectionRoutes<F, S extends { id: number }>(collection: Collection<F, S>, db: Kysely<Database>, imagesDir: string): FastifyPluginAsync {
+  const write = <T>(work: (trx: Kysely<Database>) => Promise<T>) =>
+    db.transaction().execute(async (trx) => {
+      const result = await work(trx);
+      await new ContentVersionRepository(trx).bump();
+      return result;
+    });
+
+  return async (app) => {
+    app.get(collection.path, async () => collection.list(db));
+
+    app.post(collection.path, { schema: { body: collection.bodySchema } }, async (request, reply) => {
+      const fields = await collection.fields(request.body, imagesDir);
+      return reply.code(201).send(await write((trx) => collection.insert(trx, fields)));
+    });
+
+    app.put(`${collection.path}/order`, { schema: { body: orderBody } }, async (request) => {
+      const { ids } = request.body as { ids: number[] };
+      await write(async (trx) => {
+        const stored = (await collection.list(trx)).map((record) => record.id);
+        const given = new Set(ids);
+        if (ids.length !== stored.length || !stored.every((id) => given.has(id))) {
+          throw new FieldError('ids', 'must name every record of the collection exactly once');
+        }
+        await collection.reorder(trx, ids);
+      });
+      return collection.list(db);
+    });
+
+    app.put<{ Params: { id: string } }>(`${collection.path}/:id`, { schema: { params: ID_PARAMS, body: collection.bodySchema } }, async (request, reply) => {
+      const id = Number(request.params.id);
+      const fields = await collection.fields(request.body, imagesDir);
+      const before = await collection.find(db, id);
+      if (!before) return reply.code(404).send(notFound);
+      const after = await write((trx) => collection.update(trx, id, fields));
+      if (!after) return reply.code(404).send(notFound);
+      if (collection.imgOf(before) !== collection.imgOf(after)) await removePictureIfUnused(db, imagesDir, collection.imgOf(before));
+      return after;
+    });
+
+    app.delete<{ Params: { id: string } }>(`${collection.path}/:id`, { schema: { params: ID_PARAMS } }, async (request, reply) => {
+      const id = Number(request.params.id);
+      const record = await collection.find(db, id);
+      if (!record || !(await write((trx) => collection.delete(trx, id)))) return reply.code(404).send(notFound);
+      await removePictureIfUnused(db, imagesDir, collection.imgOf(record));
+      return reply.code(204).send();
+    });
+  };
+}
+
+export function contentRoutes(db: Kysely<Database>, imagesDir: string): FastifyPluginAsync {
+  return async (app) => {
+    await app.register(collectionRoutes(videoCollection('daily'), db, imagesDir));
+    await app.register(collectionRoutes(videoCollection('katha'), db, imagesDir));
+    await app.register(collectionRoutes(quoteCollection, db, imagesDir));
+  };
+}

@@ -1,0 +1,58 @@
+import { Ajv } from 'ajv';
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/**
+ * The admin checks every field exactly as sent: no type coercion, no dropped unknown members and no
+ * defaults, so a bad record is refused whole rather than stored half-mended.
+ */
+export function useStrictValidation(app: FastifyInstance): void {
+  const ajv = new Ajv({ coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, strict: false });
+  app.setValidatorCompiler(({ schema }) => ajv.compile(schema));
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      const first = error.validation[0];
+      const params = (first?.params ?? {}) as { missingProperty?: string; additionalProperty?: string };
+      const field =
+        params.missingProperty ?? params.additionalProperty ?? first?.instancePath.split('/').filter(Boolean)[0] ?? error.validationContext ?? 'body';
+      const problem = params.additionalProperty ? 'is not a field of this record' : (first?.message ?? 'is not valid');
+      return reply.code(400).send({ error: `${field} ${problem}`, field });
+    }
+    if (error instanceof FieldError) return reply.code(400).send({ error: error.message, field: error.field });
+    const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (statusCode >= 500) {
+      request.log.error({ err: { message: error.message, code: error.code } }, 'admin request failed');
+      return reply.code(statusCode).send({ error: 'internal error' });
+    }
+    return reply.code(statusCode).send({ error: error.message });
+  });
+}
+
+/** A refusal naming the field at fault, answered with 400 like the schema's own. */
+export class FieldError extends Error {
+  readonly statusCode = 400;
+  constructor(
+    readonly field: string,
+    problem: string,
+  ) {
+    super(`${field} ${problem}`);
+  }
+}
+
+/** One line of text: something besides spaces, and no control characters. */
+export const LINE_PATTERN = '^(?=.*\\S)[^\\u0000-\\u001f\\u007f]+$';
+/** Text over several lines: as a line, but line breaks are allowed. */
+export const LINES_PATTERN = '^(?=[\\s\\S]*\\S)[^\\u0000-\\u0009\\u000b-\\u001f\\u007f]+$';
+export const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
+/** A picture's name relative to the base address, inside the images folder; no segment starts with a dot. */
+export const IMG_PATTERN = '^images/(?:[A-Za-z0-9_-][A-Za-z0-9._-]*/)*[A-Za-z0-9_-][A-Za-z0-9._-]*\\.(?:jpg|jpeg|png|webp)$';
+export const ID_PARAMS = {
+  type: 'object',
+  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } },
+  required: ['id'],
+} as const;
+
+/** A YYYY-MM-DD text that names a real calendar day. */
+export function isCalendarDate(text: string): boolean {
+  const date = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
+}

@@ -1,0 +1,31 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { AppSettingRepository } from '../repositories/appSettingRepository.ts';
+import { ContentVersionRepository } from '../repositories/contentVersionRepository.ts';
+
+export const VERSION_MAX_LENGTH = 40;
+
+const versionBody = {
+  type: 'object',
+  additionalProperties: false,
+  // A release's version name, as the app compares it with its own: "2.0.1", "2.1.0-beta.1".
+  properties: { version: { type: 'string', maxLength: VERSION_MAX_LENGTH, pattern: '^[0-9A-Za-z][0-9A-Za-z.+_-]*$' } },
+  required: ['version'],
+} as const;
+
+/** The version that home-data.php names; the app prompts for an update when it differs from its own. */
+export function versionRoutes(db: Kysely<Database>): FastifyPluginAsync {
+  return async (app) => {
+    app.get('/version', async () => ({ version: (await new AppSettingRepository(db).get('version')) ?? null }));
+
+    app.put('/version', { schema: { body: versionBody } }, async (request) => {
+      const { version } = request.body as { version: string };
+      await db.transaction().execute(async (trx) => {
+        await new AppSettingRepository(trx).set('version', version);
+        await new ContentVersionRepository(trx).bump();
+      });
+      return { version };
+    });
+  };
+}

@@ -1,0 +1,40 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { UserRepository } from '../repositories/userRepository.ts';
+import { FieldError } from './validation.ts';
+import { MOST_DAYS, visitReport } from './visitReport.ts';
+
+const visitsQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { days: { type: 'string', pattern: '^[1-9][0-9]?$' } },
+} as const;
+
+const CSV_COLUMNS = ['uid', 'name', 'gender', 'city', 'age', 'first_seen', 'last_seen'] as const;
+
+/** One CSV cell; a text a spreadsheet would run as a formula is made plain text first. */
+function csvCell(value: string): string {
+  const plain = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+  return /[",\r\n]/.test(plain) ? `"${plain.replace(/"/g, '""')}"` : plain;
+}
+
+export function visitRoutes(db: Kysely<Database>, now: () => Date): FastifyPluginAsync {
+  return async (app) => {
+    app.get('/visits', { schema: { querystring: visitsQuery } }, async (request) => {
+      const days = Number((request.query as { days?: string }).days ?? '30');
+      if (days > MOST_DAYS) throw new FieldError('days', `must be at most ${MOST_DAYS}`);
+      return visitReport(db, days, now());
+    });
+
+    app.get('/users.csv', async (_request, reply) => {
+      const users = await new UserRepository(db).all();
+      const lines = [CSV_COLUMNS.join(','), ...users.map((user) => CSV_COLUMNS.map((column) => csvCell(user[column])).join(','))];
+      // The byte order mark makes spreadsheets read the Hindi names as UTF-8.
+      return reply
+        .type('text/csv; charset=utf-8')
+        .header('Content-Disposition', 'attachment; filename="dhunika-users.csv"')
+        .send(`\uFEFF${lines.join('\r\n')}\r\n`);
+    });
+  };
+}
