@@ -2,15 +2,17 @@ import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { config } from '../../config';
 import { lockLandscape, lockPortraitUp, unlockOrientation } from '../orientation';
-import { commandMessage, parsePlayerMessage, playerPageHtml } from './playerPage';
-import type { FullScreen, YouTubeViewProps } from './types';
+import { parsePlayerMessage, playerPageHtml } from './playerPage';
+import type { FullScreen, PlayerCommand, YouTubeViewProps } from './types';
 
 export { YouTubeController } from './controller';
 export type { FullScreen, PlaybackState, PlayerReport } from './types';
 
+type PlayerPageWindow = Window & { dhunikaCommand?: (command: PlayerCommand) => void };
+
 /**
  * The web's player: the player page in an iframe of the app's own origin, so that YouTube sees the
- * app's address as the embedding page. Messages cross the frame border in both directions.
+ * app's address as the embedding page. Reports come out as messages.
  */
 export function YouTubeView({ controller, style }: YouTubeViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -25,7 +27,9 @@ export function YouTubeView({ controller, style }: YouTubeViewProps) {
       if (update) controller.receive(update);
     };
     window.addEventListener('message', onMessage);
-    controller.attach((command) => frame.current?.contentWindow?.postMessage(commandMessage(command), window.location.origin));
+    // The frame's document shares the app's origin: commands are plain calls, done before they
+    // return (so that a stop is carried out before the frame goes away).
+    controller.attach((command) => (frame.current?.contentWindow as PlayerPageWindow | null | undefined)?.dhunikaCommand?.(command));
     return () => {
       window.removeEventListener('message', onMessage);
       controller.release();

@@ -1,6 +1,6 @@
 // The page that hosts YouTube's IFrame API player: a WebView's local page on Android, an iframe's
 // document on the web. Its script reports the player's state to the app about every 100 ms and
-// carries out the app's commands.
+// carries out the app's commands through `window.dhunikaCommand`.
 import type { PlaybackState, PlayerCommand, PlayerReport } from './types';
 
 export const MESSAGE_CHANNEL = 'dhunika-youtube';
@@ -80,12 +80,6 @@ export const PLAYER_SCRIPT = `
     else if (command.name === 'setPlaybackRate') player.setPlaybackRate(Number(command.rate) || 1);
     report();
   };
-  window.addEventListener('message', function (event) {
-    if (window.parent === window || event.source !== window.parent) return;
-    var message;
-    try { message = JSON.parse(event.data); } catch (e) { return; }
-    if (message && message.channel === config.channel) window.dhunikaCommand(message.command);
-  });
   window.dhunikaScriptFailed = function () { post({ loadFailed: true }); };
   window.onYouTubeIframeAPIReady = function () {
     player = new window.YT.Player('player', {
@@ -139,10 +133,6 @@ const isNumber = (value: unknown): value is number => typeof value === 'number' 
 /** A command as the page's script takes it, for the WebView's injectJavaScript. */
 export function commandScript(command: PlayerCommand): string {
   return `window.dhunikaCommand && window.dhunikaCommand(${scriptJson(command)}); true;`;
-}
-
-export function commandMessage(command: PlayerCommand): string {
-  return JSON.stringify({ channel: MESSAGE_CHANNEL, command });
 }
 
 /** The report in a message from the page, with only the members of the right types; null for any other message. */
