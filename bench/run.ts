@@ -8,6 +8,7 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.mjs';
+import { playerRenderFigures } from './player.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '10');
 const CONNECTIONS = 50;
@@ -48,6 +49,7 @@ const web = webBuildFigures();
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-'));
 const server = await startServerProcess({ dataDir });
 try {
+  const player = await playerRenderFigures(server.origin);
   const videoList = await load(`${server.base}video_list.php`, 'application/x-www-form-urlencoded; charset=utf-8', 'task=getVideo');
   const pageTracker = await load(
     `${server.base}pageTracker.php`,
@@ -61,7 +63,7 @@ try {
 
   // Requests still under way when the load stops are stored but not counted as answered.
   const everyAnsweredVisitStored = stored >= pageTracker.answered2xx && stored <= pageTracker.sent;
-  const figures = { seconds: SECONDS, connections: CONNECTIONS, web, videoList, pageTracker: { ...pageTracker, storedVisits: stored, everyAnsweredVisitStored } };
+  const figures = { seconds: SECONDS, connections: CONNECTIONS, web, player, videoList, pageTracker: { ...pageTracker, storedVisits: stored, everyAnsweredVisitStored } };
   console.log(JSON.stringify(figures, null, 2));
   fs.mkdirSync(path.join(repoRoot, 'bench/results'), { recursive: true });
   fs.writeFileSync(path.join(repoRoot, 'bench/results/latest.json'), JSON.stringify(figures, null, 2));
