@@ -140,6 +140,29 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
     assert.ok(Math.abs(seek - 450) <= 10, `dropped at ${seek}`);
   });
 
+  test('dragging across the picture seeks; the speed button offers YouTube\'s speeds', async () => {
+    await showControls();
+    const before = await position();
+    const picture = (await page.getByTestId('player-picture').boundingBox())!;
+    const y = picture.y + picture.height * 0.7;
+    await page.mouse.move(picture.x + 60, y);
+    await page.mouse.down();
+    await page.mouse.move(picture.x + 60 + picture.width / 4, y, { steps: 10 });
+    await page.mouse.up();
+    const seek = Number((await lastCall(/^seekTo \d+$/)).replace('seekTo ', ''));
+    // A quarter of the width is a quarter of the video, less the few points before a drag counts as one.
+    assert.ok(seek - before >= 100 && seek - before <= 160, `from ${before} to ${seek}`);
+
+    await showControls();
+    await page.getByRole('button', { name: 'Playback speed 1x' }).click();
+    await page.getByRole('menuitem', { name: '1.5x' }).waitFor();
+    assert.deepEqual(await page.getByRole('menuitem').allTextContents(), ['0.5x', 'Normal', '1.5x', '2x']);
+    await screenshot(page, 'player-04-speeds');
+    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await lastCall(/^setPlaybackRate 1.5$/);
+    await page.getByRole('button', { name: 'Playback speed 1.5x' }).waitFor();
+  });
+
   test('the full-screen button puts the player frame into full screen; the back action leaves it', async () => {
     await page.setViewportSize({ width: 915, height: 412 });
     await showControls();
@@ -147,7 +170,7 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
     await page.waitForFunction(() => document.fullscreenElement?.getAttribute('data-testid') === 'player-frame');
     await page.getByRole('button', { name: 'Exit full screen' }).waitFor();
     await page.waitForTimeout(400);
-    await screenshot(page, 'player-04-full-screen');
+    await screenshot(page, 'player-05-full-screen');
 
     await navigateApp(page, { goBackFrom: 'PlayerScreen' });
     await page.waitForFunction(() => document.fullscreenElement === null);
@@ -174,9 +197,22 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
     await page.getByText('Playback on other apps has been disabled by the video owner.').waitFor({ timeout: 10_000 });
     await page.getByText('Error Code: 150').waitFor();
     await page.getByText('No Name', { exact: true }).waitFor();
-    await screenshot(page, 'player-05-error-150');
+    await screenshot(page, 'player-06-error-150');
     await navigateApp(page, { goBackFrom: 'PlayerScreen' });
     await page.getByText('By: Kavira Labs').waitFor();
+  });
+
+  test('an IFrame API script that cannot be loaded shows the error view', async () => {
+    await page.unroute('https://www.youtube.com/iframe_api');
+    try {
+      await openPlayer(VIDEO_ID, 'No Name');
+      await page.getByText('The player could not be loaded. Check the connection and open the video again.').waitFor({ timeout: 10_000 });
+      assert.equal(await page.getByText(/^Error Code:/).count(), 0);
+      await navigateApp(page, { goBackFrom: 'PlayerScreen' });
+      await page.getByText('By: Kavira Labs').waitFor();
+    } finally {
+      await page.route('https://www.youtube.com/iframe_api', (route) => route.fulfill({ contentType: 'text/javascript', body: STAND_IN }));
+    }
   });
 
   test('an address that names no video shows a message and the back action, without a player', async () => {
@@ -185,7 +221,7 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
     await page.getByText('This video cannot be played').waitFor();
     assert.equal(await page.locator('iframe[title="YouTube video player"]').count(), 0);
     assert.equal((await players()).length, count);
-    await screenshot(page, 'player-06-no-video-id');
+    await screenshot(page, 'player-07-no-video-id');
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByText('By: Kavira Labs').waitFor();
   });
