@@ -9,7 +9,7 @@ import { ProgressLine } from './ProgressLine';
 import { SpeedPicker } from './SpeedPicker';
 import { usePlayerValue } from './usePlayerValue';
 
-export const HIDE_AFTER_MS = 3000;
+const HIDE_AFTER_MS = 3000;
 
 interface Props {
   controller: YouTubeController;

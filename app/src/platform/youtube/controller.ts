@@ -1,6 +1,6 @@
 import type { PlayerCommand, PlayerReport } from './types';
 
-export const INITIAL_REPORT: PlayerReport = {
+const INITIAL_REPORT: PlayerReport = {
   ready: false,
   state: 'unstarted',
   position: 0,
@@ -77,10 +77,6 @@ export class YouTubeController {
     this.released = true;
     this.send = null;
     this.listeners.clear();
-  }
-
-  get isReleased(): boolean {
-    return this.released;
   }
 
   private command(command: PlayerCommand): void {

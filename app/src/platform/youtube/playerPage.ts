@@ -3,7 +3,7 @@
 // carries out the app's commands through `window.dhunikaCommand`.
 import type { PlaybackState, PlayerCommand, PlayerReport } from './types';
 
-export const MESSAGE_CHANNEL = 'dhunika-youtube';
+const MESSAGE_CHANNEL = 'dhunika-youtube';
 
 /**
  * The player's start parameters. YouTube's own controls are off: the app draws its own. Every
