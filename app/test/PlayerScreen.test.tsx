@@ -14,6 +14,13 @@ jest.mock('../src/platform/orientation', () => ({
   unlockOrientation: jest.fn(async () => undefined),
 }));
 
+// The window's shape, as each test turns the phone.
+let mockWindow = { width: 412, height: 915 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ ...mockWindow, scale: 2, fontScale: 1 }),
+}));
+
 const injected: string[] = jest.requireMock('react-native-webview').injected;
 const VIDEO_ID = 'dQw4w9WgXcQ';
 
@@ -110,6 +117,7 @@ async function renderPlayer(url: string, title = 'No Name') {
 
 let backend: ReturnType<typeof installFakeBackend>;
 beforeEach(async () => {
+  mockWindow = { width: 412, height: 915 };
   jest.useFakeTimers();
   injected.length = 0;
   await AsyncStorage.clear();
@@ -300,6 +308,25 @@ describe('PlayerScreen', () => {
     expect(orientation.lockLandscape).toHaveBeenCalled();
     unmount();
     expect(orientation.unlockOrientation).toHaveBeenCalled();
+  });
+
+  test('landscape is full screen without the page or the system bars; the back action leaves it instead of closing', async () => {
+    mockWindow = { width: 915, height: 412 };
+    const { navigation } = await renderPlayer(VIDEO_ID, 'Katha');
+    const page = startPage();
+    page.ready();
+    page.player.setState(1);
+    expect(screen.queryByText('Katha')).toBeNull();
+    expect(screen.queryByText('More Videos Coming Soon')).toBeNull();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ statusBarHidden: true, navigationBarHidden: true });
+    expect(screen.getByLabelText('Exit full screen')).toBeTruthy();
+
+    const back = { preventDefault: jest.fn() };
+    act(() => navigation.listeners.beforeRemove!(back));
+    expect(back.preventDefault).toHaveBeenCalled();
+    expect(orientation.lockPortraitUp).toHaveBeenCalled();
+    page.runInjected();
+    expect(page.player.calls).not.toContain('stopVideo');
   });
 
   test('the thumbnail is WebP first, then JPEG, then nothing', async () => {
