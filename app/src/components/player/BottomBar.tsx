@@ -63,6 +63,7 @@ const BarButtons = memo(function BarButtons({ controller, isFullScreen, onOpenSp
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
-  time: { ...laila.regular, color: PLAYER_WHITE, fontSize: 12, fontVariant: ['tabular-nums'] },
+  // A steady width, so that the bar beside it keeps its size while the digits change.
+  time: { ...laila.regular, color: PLAYER_WHITE, fontSize: 12, fontVariant: ['tabular-nums'], minWidth: 40, textAlign: 'center' },
   button: { margin: 0, width: 36, height: 36 },
 });
