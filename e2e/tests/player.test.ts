@@ -88,7 +88,8 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
     await screenshot(page, 'player-01-portrait');
 
     await waitForStoredVisit(stack, (v) => v.page_name === `video - ${VIDEO_URL}`);
-    assert.deepEqual(stills.slice(0, 2), [`https://i.ytimg.com/vi_webp/${VIDEO_ID}/sddefault.webp`, `https://i.ytimg.com/vi/${VIDEO_ID}/sddefault.jpg`]);
+    // The picture element may ask for an address more than once; what counts is the order.
+    assert.deepEqual([...new Set(stills)].slice(0, 2), [`https://i.ytimg.com/vi_webp/${VIDEO_ID}/sddefault.webp`, `https://i.ytimg.com/vi/${VIDEO_ID}/sddefault.jpg`]);
   });
 
   test('the centre button pauses and plays again', async () => {
