@@ -23,12 +23,14 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
   let browser: Browser;
   let page: Page;
   const stills: string[] = [];
+  const pageErrors: string[] = [];
 
   before(async () => {
     stack = await startStack();
     browser = await launchBrowser();
     const context = await newPhoneContext(browser);
     page = await context.newPage();
+    page.on('pageerror', (error) => pageErrors.push(error.message));
     // YouTube's addresses, answered here: the API script by the stand-in, the WebP still not at all, the JPEG one by a picture.
     await page.route('https://www.youtube.com/iframe_api', (route) => route.fulfill({ contentType: 'text/javascript', body: STAND_IN }));
     await page.route(/^https:\/\/i\.ytimg\.com\//, (route) => {
@@ -225,5 +227,9 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
     await screenshot(page, 'player-07-no-video-id');
     await page.getByRole('button', { name: 'Go back' }).click();
     await page.getByText('By: Kavira Labs').waitFor();
+  });
+
+  test('no script error on the way', () => {
+    assert.deepEqual(pageErrors, []);
   });
 });
