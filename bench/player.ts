@@ -3,8 +3,11 @@
 // tools' hook; the hook installed here finds which components drew in each commit and names them
 // by the nearest test id of what they draw.
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { navigateApp } from '../e2e/appNavigation.ts';
+import { navigateApp } from '../e2e/appNavigation.js';
+import { startServerProcess } from '../scripts/serverProcess.mjs';
 
 const STAND_IN = fs.readFileSync(new URL('../e2e/fixtures/iframeApiStandIn.js', import.meta.url), 'utf8');
 
@@ -96,8 +99,13 @@ async function measure(page: Page, seconds: number): Promise<PlayerRenderFigures
   };
 }
 
-/** Commits while the video plays with the control bars shown, and with them hidden. */
-export async function playerRenderFigures(origin: string, seconds = 5): Promise<{ barsShown: PlayerRenderFigures; barsHidden: PlayerRenderFigures }> {
+/**
+ * Commits while the video plays with the control bars shown, and with them hidden, on a server of
+ * its own. The target: no draw of the page or of its title.
+ */
+export async function measurePlayer(seconds = 5) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-player-'));
+  const server = await startServerProcess({ dataDir });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
@@ -105,7 +113,7 @@ export async function playerRenderFigures(origin: string, seconds = 5): Promise<
     const page = await context.newPage();
     await page.route('https://www.youtube.com/iframe_api', (route) => route.fulfill({ contentType: 'text/javascript', body: STAND_IN }));
     await page.addInitScript(COMMIT_COUNTER);
-    await page.goto(`${origin}/`);
+    await page.goto(`${server.origin}/`);
     await page.getByText('By: Kavira Labs').waitFor({ timeout: 20_000 });
     await navigateApp(page, { navigate: 'PlayerScreen', params: { url: 'dQw4w9WgXcQ', title: 'Benchmark video' } });
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 10_000 });
@@ -114,8 +122,11 @@ export async function playerRenderFigures(origin: string, seconds = 5): Promise<
     await page.getByRole('button', { name: 'Hide controls' }).click({ position: { x: 40, y: 120 } });
     await page.waitForTimeout(500);
     const barsHidden = await measure(page, seconds);
-    return { barsShown, barsHidden };
+    const noPageOrTitleDraw = [barsShown, barsHidden].every((f) => f.pageDraws === 0 && f.titleDraws === 0);
+    return { barsShown, barsHidden, noPageOrTitleDraw };
   } finally {
     await browser.close();
+    await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -8,7 +8,7 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.mjs';
-import { playerRenderFigures } from './player.ts';
+import { measurePlayer } from './player.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '10');
 const CONNECTIONS = 50;
@@ -49,7 +49,6 @@ const web = webBuildFigures();
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-'));
 const server = await startServerProcess({ dataDir });
 try {
-  const player = await playerRenderFigures(server.origin);
   const videoList = await load(`${server.base}video_list.php`, 'application/x-www-form-urlencoded; charset=utf-8', 'task=getVideo');
   const pageTracker = await load(
     `${server.base}pageTracker.php`,
@@ -63,11 +62,12 @@ try {
 
   // Requests still under way when the load stops are stored but not counted as answered.
   const everyAnsweredVisitStored = stored >= pageTracker.answered2xx && stored <= pageTracker.sent;
+  const player = await measurePlayer();
   const figures = { seconds: SECONDS, connections: CONNECTIONS, web, player, videoList, pageTracker: { ...pageTracker, storedVisits: stored, everyAnsweredVisitStored } };
   console.log(JSON.stringify(figures, null, 2));
   fs.mkdirSync(path.join(repoRoot, 'bench/results'), { recursive: true });
   fs.writeFileSync(path.join(repoRoot, 'bench/results/latest.json'), JSON.stringify(figures, null, 2));
-  if (!everyAnsweredVisitStored) process.exitCode = 1;
+  if (!everyAnsweredVisitStored || !player.noPageOrTitleDraw) process.exitCode = 1;
 } finally {
   await server.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });
