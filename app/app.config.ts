@@ -16,6 +16,7 @@ const raw: RawSettings = {
   bannerAdUnitId: env.EXPO_PUBLIC_BANNER_AD_UNIT_ID,
   interstitialAdUnitId: env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID,
   contactEmail: env.EXPO_PUBLIC_CONTACT_EMAIL,
+  youtubeIframeApiUrl: env.EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL,
   firebaseApiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY,
   firebaseAppId: env.EXPO_PUBLIC_FIREBASE_APP_ID,
   firebaseMessagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,

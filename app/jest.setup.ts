@@ -51,3 +51,14 @@ jest.mock('expo-notifications', () => ({
   AndroidAudioUsage: { NOTIFICATION: 5 },
 }));
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('node:crypto').randomUUID() }));
+// The WebView draws nothing here; the scripts the app injects are kept for the test to run.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const injected: string[] = [];
+  const WebView = React.forwardRef((props: object, ref: unknown) => {
+    React.useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => injected.push(script) }));
+    return React.createElement(View, props);
+  });
+  return { __esModule: true, WebView, default: WebView, injected };
+});

@@ -12,6 +12,7 @@ import { adminVisitsFigures } from './adminVisits.ts';
 import { androidBundleFigures } from './androidBundle.js';
 import { measureDarshan } from './darshan.js';
 import { measureVideoList } from './lists.js';
+import { measurePlayer } from './player.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '10');
 const CONNECTIONS = 50;
@@ -69,12 +70,14 @@ try {
   const darshan = await measureDarshan();
   // On a server of its own, so that the app's visits do not count among the load's.
   const videoList2000 = await measureVideoList();
+  const player = await measurePlayer();
   const adminVisits = await adminVisitsFigures();
-  const figures = { seconds: SECONDS, connections: CONNECTIONS, web, android, videoList, pageTracker: { ...pageTracker, storedVisits: stored, everyAnsweredVisitStored }, darshan, videoList2000, adminVisits };
+  const figures = { seconds: SECONDS, connections: CONNECTIONS, web, android, videoList, pageTracker: { ...pageTracker, storedVisits: stored, everyAnsweredVisitStored }, darshan, videoList2000, player, adminVisits };
   console.log(JSON.stringify(figures, null, 2));
   fs.mkdirSync(path.join(repoRoot, 'bench/results'), { recursive: true });
   fs.writeFileSync(path.join(repoRoot, 'bench/results/latest.json'), JSON.stringify(figures, null, 2));
-  if (!everyAnsweredVisitStored || !darshan.p95AtMost20Ms || !darshan.noCommitPerFrame || !adminVisits.every((f) => f.withinBudget)) process.exitCode = 1;
+  const targetsMet = everyAnsweredVisitStored && darshan.p95AtMost20Ms && darshan.noCommitPerFrame && player.noPageOrTitleDraw && adminVisits.every((f) => f.withinBudget);
+  if (!targetsMet) process.exitCode = 1;
 } finally {
   await server.stop();
   fs.rmSync(dataDir, { recursive: true, force: true });

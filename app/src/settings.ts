@@ -15,6 +15,8 @@ export interface Settings {
   bannerAdUnitId: string;
   interstitialAdUnitId: string;
   contactEmail: string;
+  /** Where the video player loads YouTube's IFrame API script from. */
+  youtubeIframeApiUrl: string;
   /** Absent when the build names no Firebase project: push messaging is then left off. */
   firebase: FirebaseOptions | undefined;
   /** Web only: draw a 320 × 50 stand-in wherever a banner would load, for checking the layout. */
@@ -35,6 +37,7 @@ export const TEST_BANNER_AD_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
 export const TEST_INTERSTITIAL_AD_UNIT_ID = 'ca-app-pub-3940256099942544/1033173712';
 export const TEST_ADMOB_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 export const DEFAULT_CONTACT_EMAIL = 'contact@kaviralabs.com';
+export const DEFAULT_YOUTUBE_IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
 
 const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
@@ -51,6 +54,16 @@ export function checkBaseUrl(value: string): string {
     throw new SettingsError(`baseUrl "${value}" must use https (plain http is only allowed for a loopback host)`);
   }
   if (path !== BACKEND_PATH) throw new SettingsError(`baseUrl "${value}" must have the path "${BACKEND_PATH}", ending in "/"`);
+  return value;
+}
+
+/** Checks the IFrame API script's address: https, or plain http for a loopback host (a local stand-in). */
+export function checkYoutubeIframeApiUrl(value: string): string {
+  const match = /^(https?):\/\/([^/?#\s]+)\/[^\s]*$/i.exec(value);
+  const scheme = match?.[1]?.toLowerCase();
+  if (!match || (scheme !== 'https' && !LOOPBACK_HOSTS.test(match[2]!))) {
+    throw new SettingsError(`youtubeIframeApiUrl "${value}" must be an https address (plain http only for a loopback host)`);
+  }
   return value;
 }
 
@@ -85,6 +98,7 @@ export function parseSettings(raw: RawSettings, fallbackBaseUrl: string): Settin
     bannerAdUnitId,
     interstitialAdUnitId,
     contactEmail,
+    youtubeIframeApiUrl: checkYoutubeIframeApiUrl(raw.youtubeIframeApiUrl || DEFAULT_YOUTUBE_IFRAME_API_URL),
     firebase: checkFirebase(raw),
     previewBanner: checkSwitch('previewBanner', raw.previewBanner),
   };

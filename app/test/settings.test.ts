@@ -9,6 +9,7 @@ describe('parseSettings', () => {
       bannerAdUnitId: TEST_BANNER_AD_UNIT_ID,
       interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
       contactEmail: 'contact@kaviralabs.com',
+      youtubeIframeApiUrl: 'https://www.youtube.com/iframe_api',
       firebase: undefined,
       previewBanner: false,
     });
@@ -28,6 +29,18 @@ describe('parseSettings', () => {
     const parse = () => parseSettings({ baseUrl }, FALLBACK);
     if (accepted) expect(parse().baseUrl).toBe(baseUrl);
     else expect(parse).toThrow(/baseUrl/);
+  });
+
+  test.each([
+    ['https://www.youtube.com/iframe_api', true],
+    ['http://127.0.0.1:9000/iframe_api.js', true],
+    ['http://www.youtube.com/iframe_api', false],
+    ['javascript:alert(1)', false],
+    ['//www.youtube.com/iframe_api', false],
+  ])('youtubeIframeApiUrl %s is accepted: %s', (youtubeIframeApiUrl, accepted) => {
+    const parse = () => parseSettings({ youtubeIframeApiUrl }, FALLBACK);
+    if (accepted) expect(parse().youtubeIframeApiUrl).toBe(youtubeIframeApiUrl);
+    else expect(parse).toThrow(/youtubeIframeApiUrl/);
   });
 
   const firebase = {

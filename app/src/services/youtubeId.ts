@@ -7,6 +7,8 @@ const patterns = [
   new RegExp(`^https://(?:www\\.|m\\.)?youtube\\.com/shorts/${ID}`),
   new RegExp(`^https://(?:www\\.|m\\.)?youtube(?:-nocookie)?\\.com/embed/${ID}`),
   new RegExp(`^https://youtu\\.be/${ID}`),
+  // A bare id with a stray space or line break around it is still that id.
+  new RegExp(`^${ID}$`),
 ];
 
 /** The 11-character video id, or null when the text names none. */

@@ -7,3 +7,8 @@ export function lockLandscape(): Promise<void> {
 export function lockPortraitUp(): Promise<void> {
   return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
 }
+
+/** Lets the screen turn with the phone again. */
+export function unlockOrientation(): Promise<void> {
+  return ScreenOrientation.unlockAsync();
+}

@@ -14,3 +14,12 @@ export function lockLandscape(): Promise<void> {
 export function lockPortraitUp(): Promise<void> {
   return lock('portrait-primary');
 }
+
+export async function unlockOrientation(): Promise<void> {
+  const screenOrientation = (globalThis.screen?.orientation ?? undefined) as (ScreenOrientation & { unlock?: () => void }) | undefined;
+  try {
+    screenOrientation?.unlock?.();
+  } catch {
+    // Nothing was locked.
+  }
+}

@@ -1,0 +1,22 @@
+// YouTube's error codes as the error view words them.
+export function playerErrorMessage(code: number, videoId: string): string {
+  switch (code) {
+    case 1:
+      return `Invalid Video ID = ${videoId}`;
+    case 2:
+      return 'The request contains an invalid parameter value.';
+    case 5:
+      return 'The requested content cannot be played by the player.';
+    case 100:
+      return 'The video requested was not found.';
+    case 101:
+    case 150:
+      return 'Playback on other apps has been disabled by the video owner.';
+    case 105:
+      return 'Exact error cannot be determined for this video.';
+    default:
+      return 'Unknown Error';
+  }
+}
+
+export const PLAYER_LOAD_FAILED = 'The player could not be loaded. Check the connection and open the video again.';
