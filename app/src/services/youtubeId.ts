@@ -7,9 +7,10 @@ const patterns = [
   new RegExp(`^https://(?:www\\.|m\\.)?youtube\\.com/shorts/${ID}`),
   new RegExp(`^https://(?:www\\.|m\\.)?youtube(?:-nocookie)?\\.com/embed/${ID}`),
   new RegExp(`^https://youtu\\.be/${ID}`),
-  // A bare id with a stray space or line break around it is still that id.
-  new RegExp(`^${ID}$`),
 ];
+// A bare id with a stray space or line break around it is still that id; like an untrimmed one,
+// it must not contain "http".
+const bareId = new RegExp(`^${ID}$`);
 
 /** The 11-character video id, or null when the text names none. */
 export function videoIdFrom(url: string): string | null {
@@ -19,5 +20,5 @@ export function videoIdFrom(url: string): string | null {
     const match = pattern.exec(text);
     if (match) return match[1] ?? null;
   }
-  return null;
+  return bareId.test(text) && !text.includes('http') ? text : null;
 }
