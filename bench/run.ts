@@ -8,6 +8,7 @@ import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.mjs';
+import { webWeightFigures } from './webWeight.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '10');
 const CONNECTIONS = 50;
@@ -28,7 +29,7 @@ function webBuildFigures() {
     jsBytes: bytesOf(/\.js$/),
     jsGzipBytes: js.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0),
     fontBytes: bytesOf(/\.(ttf|otf|woff2?)$/),
-    lailaFontBytes: bytesOf(/Laila_.*\.ttf$/),
+    lailaFontBytes: bytesOf(/Laila_.*\.(ttf|woff2)$/),
     imageBytes: bytesOf(/\.(png|jpe?g|gif|ico)$/),
   };
 }
@@ -44,7 +45,7 @@ async function load(url: string, contentType: string, body: string) {
   };
 }
 
-const web = webBuildFigures();
+const web = { ...webBuildFigures(), ...(await webWeightFigures()) };
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-'));
 const server = await startServerProcess({ dataDir });
 try {
