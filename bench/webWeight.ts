@@ -41,7 +41,20 @@ function buildBareApp(outDir: string) {
   if (build.status !== 0) throw new Error(`the bare app's web build failed (exit ${build.status})`);
 }
 
-const contentTypes: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'application/javascript; charset=utf-8', '.json': 'application/json', '.ico': 'image/x-icon' };
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+};
+// Already-compressed formats go as they are.
+const compressible = new Set(['.html', '.js', '.json', '.ico', '.ttf']);
 
 /** Serves a build from memory, gzipped (-9) for clients that accept it: the bare app's server. */
 async function serveGzipped(distDir: string) {
@@ -53,7 +66,7 @@ async function serveGzipped(distDir: string) {
     const body = files.get(file);
     if (!body) return void response.writeHead(404).end();
     const headers: Record<string, string> = { 'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
-    if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+    if (compressible.has(path.extname(file)) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
       headers['content-encoding'] = 'gzip';
       response.writeHead(200, headers).end(gzipped.get(file));
     } else response.writeHead(200, headers).end(body);
