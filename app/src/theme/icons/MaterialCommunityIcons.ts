@@ -1,6 +1,7 @@
-// Stands in for `@expo/vector-icons/MaterialCommunityIcons` (see metro.config.js): the same font,
-// with a glyph map of only the names the app uses instead of all seven thousand.
+// Stands in for `@expo/vector-icons/MaterialCommunityIcons` (see metro.config.js): the same glyphs
+// by the same names, but only those in glyphs.ts, from a font cut down to them
+// (scripts/artwork/iconFont.mjs) in place of all seven thousand and their 1.3 MB font.
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { glyphs } from './glyphs';
 
-export default createIconSet(glyphs, 'material-community', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'));
+export default createIconSet(glyphs, 'material-community', require('../../../assets/fonts/MaterialCommunityIcons.ttf'));

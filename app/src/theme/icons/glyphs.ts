@@ -2,7 +2,9 @@
 // `icon="…"` names and the glyphs Paper's own components draw (back arrow, check boxes, close).
 // To add one, copy its code point from @expo/vector-icons'
 // build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json (test/icons.test.ts
-// checks every entry against that map). Names not listed here draw as "?".
+// checks every entry against that map and against the font), then run
+// `node --import tsx scripts/artwork/iconFont.mjs` to cut the font again. Names not listed here
+// draw as "?".
 export const glyphs = {
   'alert-circle-outline': 0xf05d6,
   'arrow-left': 0xf004d,
