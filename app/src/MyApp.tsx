@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,8 +17,8 @@ import { PlayerScreen } from './screens/PlayerScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { SuvicharScreen } from './screens/SuvicharScreen';
 import { Wallpaper } from './screens/Wallpaper';
-import { fontAssets, laila } from './theme/fonts';
-import { FontsReadyContext } from './theme/fontsReady';
+import { laila } from './theme/fonts';
+import { FontLoadingContext, useFontLoading } from './theme/fontLoading';
 import { navigationTheme, theme } from './theme/theme';
 
 export const APP_TITLE = 'Dhunika';
@@ -28,14 +27,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The application shell: one light amber theme, Laila everywhere, the splash first. */
 export function MyApp({ initialRouteName = 'SplashScreen' }: { initialRouteName?: keyof RootStackParamList }) {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
-  // The splash needs no font and shows at once; it hands over to the home page only once the fonts
-  // are in (or have failed, when the system font has to serve).
-  const fontsReady = fontsLoaded || fontError !== null;
+  // The splash needs no font and shows at once; it starts the fonts once its picture is in, and
+  // hands over to the home page only when they are ready.
+  const fonts = useFontLoading(initialRouteName !== 'SplashScreen');
   return (
     <GestureRoot>
-      {/* The splash reads this to know when the home page may follow. */}
-      <FontsReadyContext.Provider value={fontsReady}>
+      <FontLoadingContext.Provider value={fonts}>
         <SafeAreaProvider>
           <PaperProvider theme={theme}>
             <StatusBar style="dark" />
@@ -67,7 +64,7 @@ export function MyApp({ initialRouteName = 'SplashScreen' }: { initialRouteName?
             <ToastHost />
           </PaperProvider>
         </SafeAreaProvider>
-      </FontsReadyContext.Provider>
+      </FontLoadingContext.Provider>
     </GestureRoot>
   );
 }

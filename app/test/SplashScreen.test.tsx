@@ -1,17 +1,24 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+import { MyApp } from '../src/MyApp';
 import type { ScreenProps } from '../src/navigation/types';
 import { SplashScreen } from '../src/screens/SplashScreen';
-import { FontsReadyContext } from '../src/theme/fontsReady';
+import { fontAssets } from '../src/theme/fonts';
+import { FontLoadingContext } from '../src/theme/fontLoading';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
+jest.mock('../src/screens/HomePage', () => ({ HomePage: () => require('react').createElement(require('react-native').Text, null, 'the home page') }));
 
 function renderSplash(fontsReady: boolean) {
   const navigation = { replace: jest.fn(), navigate: jest.fn() };
+  const start = jest.fn();
   const splash = (ready: boolean) => (
-    <FontsReadyContext.Provider value={ready}>
+    <FontLoadingContext.Provider value={{ ready, start }}>
       <SplashScreen {...({ navigation } as unknown as ScreenProps<'SplashScreen'>)} />
-    </FontsReadyContext.Provider>
+    </FontLoadingContext.Provider>
   );
   const view = render(splash(fontsReady));
-  return { navigation, fontsArrive: () => view.rerender(splash(true)) };
+  return { navigation, start, fontsArrive: () => view.rerender(splash(true)) };
 }
 
 describe('the splash', () => {
@@ -47,4 +54,30 @@ describe('the splash', () => {
     expect(navigation.replace).toHaveBeenCalledWith('HomePage');
     expect(navigation.replace).toHaveBeenCalledTimes(1);
   });
+
+  test.each(['load', 'error'])('starts the fonts once its picture is in (%s), not before', (event) => {
+    const { start } = renderSplash(false);
+    expect(start).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('splash-picture'), event);
+    expect(start).toHaveBeenCalled();
+  });
+});
+
+describe('the shell on its first screen', () => {
+  test('draws the splash at once, loads the fonts after its picture, and shows the home page only with them', async () => {
+    let fontsLoaded!: () => void;
+    (loadAsync as jest.Mock).mockReturnValue(new Promise<void>((resolve) => (fontsLoaded = resolve)));
+    render(<MyApp />);
+    expect(screen.getByTestId('splash-picture')).toBeTruthy();
+    expect(loadAsync).not.toHaveBeenCalled();
+
+    fireEvent(screen.getByTestId('splash-picture'), 'load');
+    expect(loadAsync).toHaveBeenCalledWith(fontAssets);
+    // Past the 3 seconds, the splash still waits for the fonts.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 3200)));
+    expect(screen.queryByText('the home page')).toBeNull();
+
+    await act(async () => fontsLoaded());
+    expect(await screen.findByText('the home page')).toBeTruthy();
+  }, 15_000);
 });
