@@ -12,6 +12,7 @@ import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.mjs';
 
 const LOADS = 7;
+const SLOW_LOADS = 3;
 const HOME_TEXT = 'By: Kavira Labs';
 // Lighthouse's mobile profile: 1.6 Mbps down, 750 kbps up, 150 ms round trip, CPU slowed 4×.
 const SLOW_PHONE = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8, cpuSlowdown: 4 };
@@ -153,9 +154,18 @@ export async function webWeightFigures() {
       appLoads.push(await coldLoad(browser, `${server.origin}/`, { waitForHome: true }));
       bareLoads.push(await coldLoad(browser, `${bareServer.origin}/`));
     }
-    const appSlow = await coldLoad(browser, `${server.origin}/`, { slow: true, waitForHome: true });
-    const bareSlow = await coldLoad(browser, `${bareServer.origin}/`, { slow: true });
-    const appGzipSlow = await coldLoad(browser, `${appGzipServer.origin}/`, { slow: true, waitForHome: true });
+    const slowLoads: Record<'app' | 'appGzip' | 'bareAppGzip', LoadFigures[]> = { app: [], appGzip: [], bareAppGzip: [] };
+    for (let i = 0; i < SLOW_LOADS; i++) {
+      slowLoads.app.push(await coldLoad(browser, `${server.origin}/`, { slow: true, waitForHome: true }));
+      slowLoads.appGzip.push(await coldLoad(browser, `${appGzipServer.origin}/`, { slow: true, waitForHome: true }));
+      slowLoads.bareAppGzip.push(await coldLoad(browser, `${bareServer.origin}/`, { slow: true }));
+    }
+    const slowMedian = (loads: LoadFigures[]) => ({
+      firstContentfulPaintMs: round(median(loads.map((l) => l.firstContentfulPaintMs))),
+      homePageMs: loads[0]!.homeMs === undefined ? undefined : round(median(loads.map((l) => l.homeMs!))),
+      homeAfterFirstPaintMs: loads[0]!.homeMs === undefined ? undefined : round(median(loads.map((l) => l.homeMs! - l.firstContentfulPaintMs))),
+      transferredBytes: median(loads.map((l) => l.transferredBytes)),
+    });
     const appFcp = median(appLoads.map((l) => l.firstContentfulPaintMs));
     const bareFcp = median(bareLoads.map((l) => l.firstContentfulPaintMs));
     return {
@@ -165,9 +175,12 @@ export async function webWeightFigures() {
       firstContentfulPaintMedianMs: { app: round(appFcp), bareApp: round(bareFcp), differenceMs: round(appFcp - bareFcp), loadsEach: LOADS },
       slowPhone: {
         profile: SLOW_PHONE,
-        app: { firstContentfulPaintMs: round(appSlow.firstContentfulPaintMs), homePageMs: round(appSlow.homeMs), transferredBytes: appSlow.transferredBytes },
-        appGzip: { firstContentfulPaintMs: round(appGzipSlow.firstContentfulPaintMs), homePageMs: round(appGzipSlow.homeMs), transferredBytes: appGzipSlow.transferredBytes },
-        bareAppGzip: { firstContentfulPaintMs: round(bareSlow.firstContentfulPaintMs), transferredBytes: bareSlow.transferredBytes },
+        loadsEach: SLOW_LOADS,
+        // Through our own server, as it sends the build today.
+        app: slowMedian(slowLoads.app),
+        // Our build gzipped by the benchmark's server, as ours will send it once it compresses.
+        appGzip: slowMedian(slowLoads.appGzip),
+        bareAppGzip: slowMedian(slowLoads.bareAppGzip),
       },
     };
   } finally {
