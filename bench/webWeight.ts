@@ -90,7 +90,21 @@ async function coldLoad(browser: Browser, url: string, { slow = false, waitForHo
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     let transferredBytes = 0;
-    cdp.on('Network.loadingFinished', (event) => (transferredBytes += event.encodedDataLength));
+    let inFlight = 0;
+    let lastActivity = Date.now();
+    cdp.on('Network.requestWillBeSent', () => {
+      inFlight++;
+      lastActivity = Date.now();
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      transferredBytes += event.encodedDataLength;
+      inFlight--;
+      lastActivity = Date.now();
+    });
+    cdp.on('Network.loadingFailed', () => {
+      inFlight--;
+      lastActivity = Date.now();
+    });
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     if (slow) {
@@ -105,7 +119,9 @@ async function coldLoad(browser: Browser, url: string, { slow = false, waitForHo
       await page.waitForFunction((text) => document.body.innerText.includes(text), HOME_TEXT, { polling: 'raf', timeout });
       homeMs = await page.evaluate(() => performance.now());
     }
-    await page.waitForLoadState('networkidle', { timeout }).catch(() => undefined);
+    // Everything the first screen asks for (the home page's pictures too): nothing under way for a second.
+    const deadline = Date.now() + timeout;
+    while ((inFlight > 0 || Date.now() - lastActivity < 1000) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
     return { firstContentfulPaintMs, homeMs, transferredBytes };
   } finally {
     await context.close();
