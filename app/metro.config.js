@@ -1,12 +1,30 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The web build animates without Reanimated (see Ticker.web.tsx); gesture-handler only looks for
-// it optionally, so on the web it resolves to nothing instead of adding its weight to the bundle.
+// The web build loads Laila as WOFF2.
+config.resolver.assetExts.push('woff2');
+
+// Paper asks for the whole MaterialCommunityIcons glyph map under any of these names; the app's
+// own icon set holds only the glyphs it draws (src/theme/icons/glyphs.ts).
+const iconSet = path.join(__dirname, 'src/theme/icons/MaterialCommunityIcons.ts');
+const glyphMapNames = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+// Packages that would come twice (Paper's own `color` 3 beside Navigation's `color` 4,
+// hoist-non-react-statics' `react-is` 16 beside React 19's): the newer copy serves both.
+const singleCopies = new Map(['color', 'react-is'].map((name) => [name, require.resolve(name)]));
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // The web build animates without Reanimated (see Ticker.web.tsx); gesture-handler only looks for
+  // it optionally, so on the web it resolves to nothing instead of adding its weight to the bundle.
   if (platform === 'web' && (moduleName === 'react-native-reanimated' || moduleName === 'react-native-worklets')) return { type: 'empty' };
+  if (glyphMapNames.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
+  if (singleCopies.has(moduleName)) return { type: 'sourceFile', filePath: singleCopies.get(moduleName) };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

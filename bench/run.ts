@@ -13,6 +13,7 @@ import { androidBundleFigures } from './androidBundle.js';
 import { measureDarshan } from './darshan.js';
 import { measureVideoList } from './lists.js';
 import { measurePlayer } from './player.js';
+import { webWeightFigures } from './webWeight.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '10');
 const CONNECTIONS = 50;
@@ -33,7 +34,7 @@ function webBuildFigures() {
     jsBytes: bytesOf(/\.js$/),
     jsGzipBytes: js.reduce((sum, f) => sum + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0),
     fontBytes: bytesOf(/\.(ttf|otf|woff2?)$/),
-    lailaFontBytes: bytesOf(/Laila_.*\.ttf$/),
+    lailaFontBytes: bytesOf(/Laila_.*\.(ttf|woff2)$/),
     imageBytes: bytesOf(/\.(png|jpe?g|gif|ico)$/),
   };
 }
@@ -49,7 +50,7 @@ async function load(url: string, contentType: string, body: string) {
   };
 }
 
-const web = webBuildFigures();
+const web = { ...webBuildFigures(), ...(await webWeightFigures()) };
 const android = androidBundleFigures();
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-'));
 const server = await startServerProcess({ dataDir });

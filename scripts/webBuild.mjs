@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(repoRoot, 'app');
 export const webBuildDir = path.join(appDir, 'dist');
-const sources = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js'].map((p) => path.join(appDir, p));
+const sources = ['src', 'assets', 'app.config.ts', 'index.ts', 'index.web.ts', 'package.json', 'babel.config.js', 'metro.config.js'].map((p) => path.join(appDir, p));
 
 function newestChange(target) {
   const stat = fs.statSync(target, { throwIfNoEntry: false });

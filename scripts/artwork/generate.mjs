@@ -955,26 +955,30 @@ function quotePicture(n) {
 
 const A = 'app/assets';
 const S = 'server/sample-images';
+// Pictures the app only ever draws small are drawn at their design size and written at `out` pixels
+// wide: twice the largest size they are shown at (tiles on a 480-wide phone, the 360-wide drawer,
+// 50 × 50 app pictures, 24- and 28-point icons). Pictures saved or shared whole keep their size.
+const iconSizes = { menu1: 56, share: 48, dashboard: 48, rating: 48, info: 48 };
 const pictures = [
   { file: `${A}/img/splash.jpg`, w: 1080, h: 1920, draw: splash },
-  { file: `${A}/img/geeta.jpg`, w: 1200, h: 600, draw: geeta },
+  { file: `${A}/img/geeta.jpg`, w: 1200, h: 600, out: 960, draw: geeta },
   { file: `${A}/img/dhunika.jpg`, w: 1080, h: 1350, draw: dhunika },
-  { file: `${A}/img/suvichar.jpg`, w: 900, h: 700, draw: suvichar },
-  { file: `${A}/img/radhanaam.jpeg`, w: 900, h: 700, draw: radhanaam },
+  { file: `${A}/img/suvichar.jpg`, w: 900, h: 700, out: 450, draw: suvichar },
+  { file: `${A}/img/radhanaam.jpeg`, w: 900, h: 700, out: 450, draw: radhanaam },
   { file: `${A}/img/wallpaper.jpg`, w: 1080, h: 1350, draw: wallpaper },
   { file: `${A}/img/w1.jpg`, w: 1080, h: 1920, draw: w1 },
   { file: `${A}/img/w2.jpg`, w: 1080, h: 1920, draw: w2 },
   { file: `${A}/img/w3.jpg`, w: 1080, h: 1920, draw: w3 },
-  { file: `${A}/img/cover.jpg`, w: 1000, h: 560, draw: cover },
+  { file: `${A}/img/cover.jpg`, w: 1000, h: 560, out: 720, draw: cover },
   { file: `${A}/img/share_image.jpg`, w: 1080, h: 1080, draw: shareImage },
-  { file: `${A}/img/smarani.png`, w: 512, h: 512, draw: (w) => smarani(w), transparent: true },
-  { file: `${A}/img/dhunikaicon.png`, w: 512, h: 512, draw: (w) => dhunikaMark(w), transparent: true },
-  { file: `${A}/img/kavira.png`, w: 600, h: 160, draw: kavira, transparent: true },
+  { file: `${A}/img/smarani.png`, w: 512, h: 512, out: 100, draw: (w) => smarani(w), transparent: true },
+  { file: `${A}/img/dhunikaicon.png`, w: 512, h: 512, out: 100, draw: (w) => dhunikaMark(w), transparent: true },
+  { file: `${A}/img/kavira.png`, w: 600, h: 160, out: 300, draw: kavira, transparent: true },
   { file: `${A}/app/icon.png`, w: 1024, h: 1024, draw: (w) => dhunikaMark(w, { background: 'square' }) },
   // Android masks the adaptive foreground, so keep the mark inside the central 66%.
   { file: `${A}/app/adaptive-icon.png`, w: 1024, h: 1024, draw: (w) => dhunikaMark(w, { background: 'none', fit: 0.8, letter: C.maroon }), transparent: true },
   { file: `${A}/app/favicon.png`, w: 48, h: 48, draw: faviconMark, transparent: true },
-  ...Object.entries(icons).map(([name, draw]) => ({ file: `${A}/icons/${name}.png`, w: 96, h: 96, draw, transparent: true })),
+  ...Object.entries(icons).map(([name, draw]) => ({ file: `${A}/icons/${name}.png`, w: 96, h: 96, out: iconSizes[name], draw, transparent: true })),
   { file: `${A}/icons/f1.gif`, w: 64, h: 64, draw: flowerMarigold, gif: true },
   { file: `${A}/icons/f2.gif`, w: 64, h: 64, draw: flowerLotus, gif: true },
   { file: `${A}/icons/f3.gif`, w: 64, h: 64, draw: flowerJasmine, gif: true },
@@ -1073,7 +1077,14 @@ async function main() {
         await document.fonts.ready;
       }, { markup, w: pic.w, h: pic.h, opaque: !pic.transparent });
 
-      const clip = { x: 0, y: 0, width: pic.w, height: pic.h };
+      // Scaled as vectors, so the smaller picture is as sharp as one drawn at that size.
+      const scale = pic.out ? pic.out / pic.w : 1;
+      await page.evaluate((s) => {
+        const root = document.getElementById('root');
+        root.style.transformOrigin = '0 0';
+        root.style.transform = s === 1 ? '' : `scale(${s})`;
+      }, scale);
+      const clip = { x: 0, y: 0, width: Math.round(pic.w * scale), height: Math.round(pic.h * scale) };
       const isJpeg = /\.jpe?g$/i.test(pic.file);
       const buf = isJpeg
         ? await page.screenshot({ type: 'jpeg', quality: 82, clip })

@@ -1,12 +1,8 @@
 import type { TextStyle } from 'react-native';
+import { fontFiles } from './fontFiles';
 
 /** The Laila weights the app uses, each registered as a family of its own. */
-export const fontAssets = {
-  Laila_400Regular: require('@expo-google-fonts/laila/Laila_400Regular.ttf'),
-  Laila_500Medium: require('@expo-google-fonts/laila/Laila_500Medium.ttf'),
-  Laila_600SemiBold: require('@expo-google-fonts/laila/Laila_600SemiBold.ttf'),
-  Laila_700Bold: require('@expo-google-fonts/laila/Laila_700Bold.ttf'),
-};
+export const fontAssets = fontFiles;
 
 type Weight = 'regular' | 'medium' | 'semiBold' | 'bold';
 

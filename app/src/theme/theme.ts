@@ -1,21 +1,11 @@
-import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  MaterialDynamicColors as C,
-  SchemeTonalSpot,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 import { laila } from './fonts';
+import { schemeColors as scheme } from './schemeColors';
 
-export const SEED_COLOR = '#FFC107';
-
-// Material Design 3's tonal-spot scheme generated from the amber seed: the one light theme.
-const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), false, 0);
-const hex = (color: DynamicColor) => hexFromArgb(color.getArgb(scheme));
+export { SEED_COLOR } from './schemeColors';
 
 function withAlpha(hexColor: string, alpha: number): string {
   const n = parseInt(hexColor.slice(1), 16);
@@ -30,43 +20,13 @@ function tint(surface: string, primary: string, amount: number): string {
   return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
 }
 
-const surface = hex(C.surface);
-const primary = hex(C.primary);
-const onSurface = hex(C.onSurface);
+const { surface, primary, onSurface } = scheme;
 
 export const colors: MD3Theme['colors'] = {
-  primary,
-  onPrimary: hex(C.onPrimary),
-  primaryContainer: hex(C.primaryContainer),
-  onPrimaryContainer: hex(C.onPrimaryContainer),
-  secondary: hex(C.secondary),
-  onSecondary: hex(C.onSecondary),
-  secondaryContainer: hex(C.secondaryContainer),
-  onSecondaryContainer: hex(C.onSecondaryContainer),
-  tertiary: hex(C.tertiary),
-  onTertiary: hex(C.onTertiary),
-  tertiaryContainer: hex(C.tertiaryContainer),
-  onTertiaryContainer: hex(C.onTertiaryContainer),
-  error: hex(C.error),
-  onError: hex(C.onError),
-  errorContainer: hex(C.errorContainer),
-  onErrorContainer: hex(C.onErrorContainer),
-  background: hex(C.background),
-  onBackground: hex(C.onBackground),
-  surface,
-  onSurface,
-  surfaceVariant: hex(C.surfaceVariant),
-  onSurfaceVariant: hex(C.onSurfaceVariant),
-  outline: hex(C.outline),
-  outlineVariant: hex(C.outlineVariant),
-  inverseSurface: hex(C.inverseSurface),
-  inverseOnSurface: hex(C.inverseOnSurface),
-  inversePrimary: hex(C.inversePrimary),
-  shadow: hex(C.shadow),
-  scrim: hex(C.scrim),
+  ...scheme,
   surfaceDisabled: withAlpha(onSurface, 0.12),
   onSurfaceDisabled: withAlpha(onSurface, 0.38),
-  backdrop: withAlpha(hex(C.scrim), 0.4),
+  backdrop: withAlpha(scheme.scrim, 0.4),
   elevation: {
     level0: 'transparent',
     level1: tint(surface, primary, 0.05),
