@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackbarProvider } from './components/Snackbar';
+import { browserHistory } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
 import { GestureRoot } from './platform/gestures';
 import { ToastHost } from './platform/toast';
@@ -37,7 +38,7 @@ export function MyApp({ initialRouteName = 'SplashScreen' }: { initialRouteName?
           <PaperProvider theme={theme}>
             <StatusBar style="dark" />
             <SnackbarProvider>
-              <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+              <NavigationContainer theme={navigationTheme} linking={browserHistory} documentTitle={{ formatter: () => APP_TITLE }}>
                 <Stack.Navigator
                   initialRouteName={initialRouteName}
                   screenOptions={{

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as messaging from '@react-native-firebase/messaging';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { MyApp } from '../src/MyApp';
 import { installFakeBackend } from './fakeBackend';
 import { foregroundListener, openedAppListener, postedNotifications } from './pushHome';
@@ -63,6 +63,8 @@ describe('push messages on the home page', () => {
 
 test('no listener exists during the splash: a message then is not shown', async () => {
   render(<MyApp />);
+  // The fonts load once the splash picture is in.
+  fireEvent(screen.getByTestId('splash-picture'), 'load');
   await new Promise((resolve) => setTimeout(resolve, 2500));
   expect(messaging.onMessage).not.toHaveBeenCalled();
   expect(messaging.getInitialNotification).not.toHaveBeenCalled();

@@ -22,7 +22,9 @@ export const glyphs = {
   'minus-box': 0xf0375,
   pause: 0xf03e4,
   play: 0xf040a,
+  'play-speed': 0xf08ff,
   refresh: 0xf0450,
+  replay: 0xf0459,
   'share-variant': 0xf0497,
 };
 
