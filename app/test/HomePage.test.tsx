@@ -109,7 +109,7 @@ describe('opening the home page', () => {
   ])('when the banner $state, its strip is $height high', async ({ outcome, height }) => {
     mockBannerOutcome = outcome;
     await openHome();
-    const strip = screen.queryByTestId('banner-strip');
+    const strip = screen.queryByTestId('banner-strip', { includeHiddenElements: true });
     if (height === undefined) {
       expect(strip).toBeNull();
       expect(log).toHaveBeenCalledWith('fail to load error: No fill.');

@@ -25,7 +25,7 @@ export function quoteShareText(caption: string): string {
 /** The daily quotes, each with its share and copy actions. */
 export function SuvicharScreen() {
   const screen = useBackendList('suvichar', fetchQuoteList);
-  useInterstitialAd();
+  useInterstitialAd(screen.bannerRequested);
   const { userId } = screen;
   const showSnackbar = useSnackbar();
 
