@@ -57,6 +57,8 @@ export function useBackendList<T>(pageName: string, fetchList: () => Promise<rea
   // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setBannerRequested(true), []);
   useEffect(() => {
+    // The list already shows its indicator: the load's first state change changes nothing here.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (bannerRequested) void load();
     // The screen opens once; its list source is fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
