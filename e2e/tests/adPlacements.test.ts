@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test, type TestContext } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, screenshot, startStack, type Stack } from '../harness.ts';
+import { launchBrowser, newPhoneContext, screenshot, skipUserDetailsForm, startStack, type Stack } from '../harness.ts';
 
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -122,8 +122,7 @@ describe('banner placements with the preview banner on', () => {
     stack = await startStack();
     browser = await launchBrowser();
     const context = await newPhoneContext(browser);
-    // The one-time details form has its own suite; here it counts as submitted at an earlier start.
-    await context.addInitScript(() => window.localStorage.setItem('userInfoFilled', 'true'));
+    await skipUserDetailsForm(context);
     page = await context.newPage();
   });
   after(async () => {
