@@ -45,8 +45,8 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
 }
 
 /** The one-time user details form has its own suite; elsewhere it counts as sent at an earlier start. */
-export function skipUserDetailsForm(context: BrowserContext): Promise<void> {
-  return context.addInitScript(() => window.localStorage.setItem('userInfoFilled', 'true'));
+export async function skipUserDetailsForm(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => window.localStorage.setItem('userInfoFilled', 'true'));
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
