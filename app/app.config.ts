@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 import type * as SettingsModule from './src/settings';
 
@@ -43,18 +44,36 @@ if (googleServicesFile && !fs.existsSync(path.resolve(__dirname, googleServicesF
 }
 
 // Declared by the template or by libraries, used by nothing in the app: scheduled notifications
-// (restored after a reboot), drawing over other apps, and reading audio or video files.
+// (restored after a reboot), drawing over other apps, and reading the gallery (the app only adds
+// pictures to it).
 const blockedPermissions = [
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
+// Saving a wallpaper: from Android 11 on, expo-media-library adds the picture through the
+// MediaStore, which needs no permission; up to Android 10 it writes the file itself, which needs
+// the storage write permission (and the legacy storage flag its plugin sets). The template and the
+// libraries declare it up to Android 12; the app's own cap replaces theirs in the manifest merge.
+const LAST_SDK_WRITING_FILES = '29';
+const withStorageWriteUpToAndroid10: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (config) => {
+    const manifest = config.modResults.manifest;
+    const others = (manifest['uses-permission'] ?? []).filter((p) => p.$['android:name'] !== 'android.permission.WRITE_EXTERNAL_STORAGE');
+    const write = { $: { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': LAST_SDK_WRITING_FILES, 'tools:replace': 'android:maxSdkVersion' } };
+    manifest['uses-permission'] = [...others, write] as typeof manifest['uses-permission'];
+    return config;
+  });
+
 const LAUNCHER_ICON = './assets/app/icon.png';
 const AMBER = '#FFC107';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Dhunika',
   slug: 'dhunika',
@@ -87,8 +106,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Icon and colour of the notifications Firebase itself posts for background messages.
     '@react-native-firebase/messaging',
     ['expo-notifications', { icon: LAUNCHER_ICON, color: AMBER }],
-    // Saving a wallpaper needs write access, and the photo permission the gallery asks for.
-    ['expo-media-library', { granularPermissions: ['photo'] }],
+    // Write-only: none of the read permissions its plugin can add.
+    ['expo-media-library', { granularPermissions: [] }],
   ],
   extra: raw,
 });
+
+export default (context: ConfigContext): ExpoConfig => withStorageWriteUpToAndroid10(appConfig(context));

@@ -44,6 +44,11 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
   return context;
 }
 
+/** The one-time user details form has its own suite; elsewhere it counts as sent at an earlier start. */
+export async function skipUserDetailsForm(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => window.localStorage.setItem('userInfoFilled', 'true'));
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(screenshotsDir, { recursive: true });
   await page.screenshot({ path: path.join(screenshotsDir, `${name}.png`) });

@@ -14,20 +14,22 @@ const TEST_ADMOB_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const RELEASE_ADMOB_APP_ID = 'ca-app-pub-1234567890123456~1234567890';
 
 // Exactly what the app uses: network, notifications (and their vibration before Android 8), and
-// the gallery's photo access and saving (storage permissions only up to Android 12).
+// saving pictures to the gallery (a storage permission only up to Android 10: later the
+// MediaStore takes a new picture without one).
 const ALLOWED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
-  'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
-// Declared by the template or by libraries (merged in at build time) and used by nothing.
+// Declared by the template or by libraries (merged in at build time) and used by nothing: the app
+// never reads the gallery.
 const REMOVED_PERMISSIONS = [
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
@@ -110,8 +112,14 @@ function prebuild(name, settings, expected) {
     check('declares no permission the app does not use', unused.length === 0, unused.join(', '));
     const notRemoved = REMOVED_PERMISSIONS.filter((name) => !removed.includes(name));
     check('removes the unused permissions that libraries declare', notRemoved.length === 0, notRemoved.join(', '));
-    const storage = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'].filter((name) => kept.includes(name));
-    check('storage permissions end at Android 12', storage.every((name) => /android:maxSdkVersion="32"/.test(element(name))), storage.join(', '));
+    // The libraries declare it up to Android 12: the app's cap must replace theirs in the merge.
+    const write = element('android.permission.WRITE_EXTERNAL_STORAGE');
+    check(
+      'storage write permission ends at Android 10, replacing the libraries\' cap',
+      /android:maxSdkVersion="29"/.test(write) && /tools:replace="android:maxSdkVersion"/.test(write),
+      write || 'not declared',
+    );
+    check('legacy storage on Android 10, where the gallery save writes the file itself', /<application\b[^>]*android:requestLegacyExternalStorage="true"/.test(manifest));
 
     const cleartext = /<application\b[^>]*android:usesCleartextTraffic="true"/.test(manifest);
     check(`cleartext traffic ${expected.cleartext ? 'on (plain-http backend)' : 'off (https backend)'}`, cleartext === expected.cleartext);

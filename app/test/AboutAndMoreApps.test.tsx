@@ -94,7 +94,11 @@ describe('the more-apps page', () => {
     render(<MyApp initialRouteName="MoreAppsPage" />);
     expect(await screen.findByTestId('banner-strip')).toHaveStyle({ height: 50 });
     expect(within(screen.getByTestId('banner-overlay')).getByTestId('banner-strip')).toBeTruthy();
-    expect(screen.getByTestId('banner-overlay')).toHaveStyle({ position: 'absolute', left: 8, bottom: 8, width: 320 });
+    expect(screen.getByTestId('banner-strip')).toHaveStyle({ alignItems: 'flex-start' });
+    expect(screen.getByTestId('banner-box')).toHaveStyle({ width: 320 });
+    // Over the list, not under it: the list keeps the whole page inside the inset.
+    expect(screen.getByTestId('banner-overlay')).toHaveStyle({ position: 'absolute', left: 8, right: 8, bottom: 8 });
     expect(screen.getByTestId('more-apps-page')).toHaveStyle({ padding: 8 });
+    expect(screen.getByTestId('more-apps-list')).toHaveStyle({ flex: 1 });
   });
 });

@@ -10,7 +10,7 @@ import { installBackKey } from './backKey';
 import { deferred, installFakeBackend } from './fakeBackend';
 
 jest.mock('../src/platform/urlOpener', () => ({ openWebAddress: jest.fn(async () => true), canOpenAddress: jest.fn(async () => true) }));
-jest.mock('../src/platform/share', () => ({ shareFileWithText: jest.fn(async () => undefined) }));
+jest.mock('../src/platform/share', () => ({ shareFileWithText: jest.fn(async () => ({ via: 'shareSheet' })) }));
 jest.mock('../src/platform/files', () => ({ readAssetBytes: jest.fn(async () => new Uint8Array([0xff, 0xd8])), writeTemporaryFile: jest.fn() }));
 jest.mock('../src/platform/packageInfo', () => ({ getPackageInfo: jest.fn() }));
 jest.mock('../src/platform/push', () => ({
@@ -109,7 +109,7 @@ describe('opening the home page', () => {
   ])('when the banner $state, its strip is $height high', async ({ outcome, height }) => {
     mockBannerOutcome = outcome;
     await openHome();
-    const strip = screen.queryByTestId('banner-strip');
+    const strip = screen.queryByTestId('banner-strip', { includeHiddenElements: true });
     if (height === undefined) {
       expect(strip).toBeNull();
       expect(log).toHaveBeenCalledWith('fail to load error: No fill.');
@@ -180,6 +180,17 @@ describe('the drawer and the card', () => {
         'श्री गुरु हरिध्यानजी महाराज के वीडियो अपडेट्स को रोज़ाना एक ही स्थान पर देखें! ज्ञान और प्रेरणा से भरपूर इस ऐप के माध्यम से अपने दिन की शुरुआत करें। \n' +
         '👉 इस लिंक पर क्लिक करें और अपने दोस्तों के साथ साझा करें: Download: https://play.google.com/store/apps/details?id=com.kaviralabs.dhunikaapp&hl=en_IN',
     );
+  });
+
+  test.each([
+    { route: { via: 'download', textCopied: true }, says: 'The picture was downloaded and its text copied to the clipboard.' },
+    { route: { via: 'download', textCopied: false }, says: 'The picture was downloaded.' },
+  ])('a share that went on as a download says so: "$says"', async ({ route, says }) => {
+    shareFileWithText.mockResolvedValueOnce(route);
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'शेयर करें' }));
+    await screen.findByText(says);
+    expect(log).not.toHaveBeenCalledWith(expect.stringMatching(/^Error sharing image/));
   });
 
   test('a failed share only logs', async () => {

@@ -46,9 +46,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('BannerStrip', () => {
-  test('takes no room until the banner has loaded, then fills its strip at 320 wide, centred', () => {
+  const hiddenStrip = () => screen.getByTestId('banner-strip', { includeHiddenElements: true });
+
+  test('takes no room, and is hidden from screen readers, until the banner has loaded; then fills its strip at 320 wide, centred', () => {
     render(<BannerStrip height={70} />);
-    expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: 0, overflow: 'hidden' });
+    expect(hiddenStrip()).toHaveStyle({ height: 0, overflow: 'hidden' });
+    expect(screen.queryByTestId('banner-strip')).toBeNull();
     act(() => banners[0]!.onLoaded());
     expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: 70, alignItems: 'center' });
     expect(screen.getByTestId('banner-box')).toHaveStyle({ width: 320, flex: 1 });
@@ -67,7 +70,8 @@ describe('BannerStrip', () => {
     act(() => banners[0]!.onLoaded());
     expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: 50 });
     rerender(<BannerStrip visible={false} />);
-    expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: 0 });
+    expect(hiddenStrip()).toHaveStyle({ height: 0 });
+    expect(screen.queryByTestId('banner-strip')).toBeNull();
     rerender(<BannerStrip visible />);
     expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: 50 });
     expect(banners).toHaveLength(1);
@@ -77,7 +81,7 @@ describe('BannerStrip', () => {
   test('a banner still loading when the error view shows stays hidden once it loads', () => {
     render(<BannerStrip visible={false} />);
     act(() => banners[0]!.onLoaded());
-    expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: 0 });
+    expect(hiddenStrip()).toHaveStyle({ height: 0 });
   });
 
   test('sits at the start side where asked', () => {

@@ -13,9 +13,14 @@ jest.mock('../src/platform/toast', () => ({ showToast: jest.fn(), ToastHost: () 
 jest.mock('../src/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 jest.mock('../src/platform/share', () => ({ shareFileWithText: jest.fn(async () => ({ via: 'shareSheet' })) }));
 let mockBannerOutcome: 'loaded' | 'failed' = 'failed';
+let mockOpeningSteps: string[] = [];
 jest.mock('../src/platform/ads', () => ({
   BannerAdView: ({ onLoaded, onFailed }: { onLoaded: () => void; onFailed: (message: string) => void }) => {
-    require('react').useEffect(() => (mockBannerOutcome === 'loaded' ? onLoaded() : onFailed('No fill.')), [onLoaded, onFailed]);
+    require('react').useEffect(() => {
+      mockOpeningSteps.push('banner');
+      if (mockBannerOutcome === 'loaded') onLoaded();
+      else onFailed('No fill.');
+    }, [onLoaded, onFailed]);
     return null;
   },
   loadInterstitial: jest.fn(() => () => undefined),
@@ -67,6 +72,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await AsyncStorage.setItem('uid', UID);
   mockBannerOutcome = 'failed';
+  mockOpeningSteps = [];
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = installFakeBackend();
   answer({ picture: jpegAnswer });
@@ -74,8 +80,8 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the quote list', () => {
-  test('opens with _fetchUserId, the list request and the interstitial, in that order; first frame is the progress indicator', async () => {
-    const calls: string[] = [];
+  test('opens with _fetchUserId, the banner, the list request and the interstitial, in that order; first frame is the progress indicator', async () => {
+    const calls = mockOpeningSteps;
     const getUserId = UserIdManager.instance.getUserId.bind(UserIdManager.instance);
     jest.spyOn(UserIdManager.instance, 'getUserId').mockImplementation(() => (calls.push('user id'), getUserId()));
     answer({ list: () => (calls.push('list'), { body: JSON.stringify({ quoteList: QUOTES }) }) });
@@ -83,7 +89,7 @@ describe('the quote list', () => {
     render(<MyApp initialRouteName="SuvicharScreen" />);
     await screen.findByLabelText('Loading');
     await waitFor(() => expect(cards()).toHaveLength(3));
-    expect(calls).toEqual(['user id', 'list', 'interstitial']);
+    expect(calls).toEqual(['user id', 'banner', 'list', 'interstitial']);
     expect(backend.sent.find((r) => r.url.endsWith('get_quotes.php'))).toMatchObject({ url: `${BASE}get_quotes.php`, body: 'task=dailyQuotesGuruji' });
     await waitFor(() => expect(pageNames()).toEqual(['suvichar']));
   });
@@ -116,8 +122,9 @@ describe('the quote list', () => {
     answer({ list: () => ({ body: '{"quoteList":[]}' }) });
     render(<MyApp initialRouteName="SuvicharScreen" />);
     await screen.findByText('No Quotes Found');
-    const column = screen.getByTestId('list-column').children as { props: { testID?: string; height?: number } }[];
-    expect(column.map((c) => c.props.testID ?? `banner ${c.props.height}`)).toEqual(['list-area', 'banner 50', 'banner-gap']);
+    expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: 50 });
+    const column = screen.getByTestId('list-column').children as { props: { testID?: string } }[];
+    expect(column.map((c) => c.props.testID ?? 'banner')).toEqual(['list-area', 'banner', 'banner-gap']);
   });
 });
 

@@ -9,18 +9,18 @@ import { deferred, installFakeBackend, type ScriptedAnswer } from './fakeBackend
 
 jest.mock('../src/platform/toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
 
-// The banner's outcome, as each test sets it.
+// The banner's outcome, as each test sets it; each request is noted where the opening order is.
 let mockBannerOutcome: 'loaded' | 'failed' = 'failed';
+let mockOpeningSteps: string[] = [];
 jest.mock('../src/platform/ads', () => ({
   BannerAdView: ({ onLoaded, onFailed }: { onLoaded: () => void; onFailed: (message: string) => void }) => {
     require('react').useEffect(() => {
-      require('../src/platform/ads').bannerRequests.push('banner');
+      mockOpeningSteps.push('banner');
       if (mockBannerOutcome === 'loaded') onLoaded();
       else onFailed('No fill.');
     }, [onLoaded, onFailed]);
     return null;
   },
-  bannerRequests: [] as string[],
   loadInterstitial: jest.fn(() => () => undefined),
 }));
 
@@ -28,7 +28,7 @@ const BASE = 'http://127.0.0.1:8080/kv-apps/haridhyanji/';
 const UID = '0b7e0c2a-5a3e-4f6d-8c1b-2d3e4f5a6b7c';
 const showToast = toast.showToast as jest.Mock;
 const loadInterstitial = ads.loadInterstitial as jest.Mock;
-const bannerRequests = (ads as unknown as { bannerRequests: string[] }).bannerRequests;
+const bannerRequests = () => mockOpeningSteps.filter((step) => step === 'banner');
 
 const VIDEOS = [
   { title: 'नाम जप की महिमा', upload_date: '19-12-2026', url: 'abcdefghijk', img: 'images/videos/daily-1.jpg' },
@@ -52,7 +52,7 @@ const spinner = () => screen.queryByLabelText('Loading');
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  bannerRequests.length = 0;
+  mockOpeningSteps = [];
   await AsyncStorage.clear();
   await AsyncStorage.setItem('uid', UID);
   mockBannerOutcome = 'failed';
@@ -67,8 +67,8 @@ describe.each([
   { screenName: 'HomeScreen' as const, script: 'video_list.php', title: 'धुनिका', interstitial: false },
   { screenName: 'BhagwatKatha' as const, script: 'bhagwat.php', title: 'श्रीमद् भागवत कथा', interstitial: true },
 ])('$screenName', ({ screenName, script, title, interstitial }) => {
-  test(`asks ${script} for "getVideo", reports "video list" and ${interstitial ? 'requests' : 'does not request'} an interstitial, in the opening order`, async () => {
-    const calls: string[] = [];
+  test(`opens with _fetchUserId, the banner, the "getVideo" request to ${script}${interstitial ? ' and the interstitial' : ''} in that order, and reports "video list"`, async () => {
+    const calls = mockOpeningSteps;
     const getUserId = UserIdManager.instance.getUserId.bind(UserIdManager.instance);
     jest.spyOn(UserIdManager.instance, 'getUserId').mockImplementation(() => (calls.push('user id'), getUserId()));
     answerList(() => (calls.push('list'), { body: listBody(VIDEOS) }));
@@ -77,8 +77,7 @@ describe.each([
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
     expect(screen.UNSAFE_getByProps({ title, pointerEvents: 'box-none' })).toBeTruthy();
     await waitFor(() => expect(cards()).toHaveLength(4));
-    expect(calls).toEqual(interstitial ? ['user id', 'list', 'interstitial'] : ['user id', 'list']);
-    expect(bannerRequests).toEqual(['banner']);
+    expect(calls).toEqual(interstitial ? ['user id', 'banner', 'list', 'interstitial'] : ['user id', 'banner', 'list']);
     expect(listRequests()).toEqual([expect.objectContaining({ url: BASE + script, method: 'POST', body: 'task=getVideo', contentType: 'application/x-www-form-urlencoded; charset=utf-8' })]);
     await waitFor(() => expect(backend.visits()).toEqual([{ task: 'pageTrackerEntry', uid: UID, page_name: 'video list' }]));
   });
@@ -121,8 +120,10 @@ describe('the states of the list', () => {
     expect(spinner()).toBeNull();
     expect(cards()).toHaveLength(0);
     expect(screen.queryByText('No Video Found')).toBeNull();
+    // The loaded banner is kept, but takes no room and is out of the screen reader's reach; no gaps.
     expect(screen.queryByTestId('banner-strip')).toBeNull();
-    expect(screen.getByTestId('banner-strip', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.getByTestId('banner-strip', { includeHiddenElements: true })).toHaveStyle({ height: 0 });
+    expect(screen.queryAllByTestId('banner-gap', { includeHiddenElements: true })).toHaveLength(0);
   });
 
   test('an empty "videoList" shows "No Video Found"', async () => {
@@ -156,7 +157,7 @@ describe('the states of the list', () => {
     expect(screen.queryByText('Reload')).toBeNull();
     // The banner that loaded while the error view hid it is back with the list, not requested again.
     expect(screen.getByTestId('banner-strip')).toBeVisible();
-    expect(bannerRequests).toEqual(['banner']);
+    expect(bannerRequests()).toEqual(['banner']);
   });
 
   test('"Reload" while still offline keeps the error view and toasts again', async () => {
@@ -225,8 +226,8 @@ describe('the banner', () => {
     await openList();
     await waitFor(() => expect(cards()).toHaveLength(4));
     expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: 50 });
-    const column = screen.getByTestId('list-column').children as { props: { testID?: string; height?: number } }[];
-    expect(column.map((c) => c.props.testID ?? `banner ${c.props.height}`)).toEqual(['list-area', 'banner-gap', 'banner 50', 'banner-gap']);
+    const column = screen.getByTestId('list-column').children as { props: { testID?: string } }[];
+    expect(column.map((c) => c.props.testID ?? 'banner')).toEqual(['list-area', 'banner-gap', 'banner', 'banner-gap']);
     for (const gap of screen.getAllByTestId('banner-gap')) expect(gap).toHaveStyle({ height: 10 });
   });
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test, type TestContext } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, screenshot, startStack, type Stack } from '../harness.ts';
+import { launchBrowser, newPhoneContext, screenshot, skipUserDetailsForm, startStack, type Stack } from '../harness.ts';
 
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -19,10 +19,11 @@ interface Placement {
   /** Opens the screen from the dashboard and waits for its content. */
   open(page: Page): Promise<void>;
   /** The banner view's box, checked against where it belongs on this screen. */
-  check(banner: Box, strip: Box): void;
+  check(page: Page, banner: Box, strip: Box): Promise<void>;
 }
 
 const near = (actual: number, expected: number, what: string) => assert.ok(Math.abs(actual - expected) <= 1, `${what}: ${actual}, expected ${expected}`);
+const bottomOf = (box: Box) => box.y + box.height;
 
 function standardBanner(banner: Box) {
   near(banner.width, 320, 'banner width');
@@ -33,12 +34,18 @@ function centred(banner: Box) {
   near(banner.x + banner.width / 2, VIEWPORT.width / 2, 'banner centre');
 }
 
-/** Under a list: the banner, then a 10-point gap to the bottom of the page. */
-function underList(banner: Box) {
+/** The box of an element of the screen in front (screens under it stay in the page, hidden). */
+function frontBox(page: Page, testId: string): Promise<Box> {
+  return boxOf(page.locator(`[data-testid="${testId}"]:visible`).last());
+}
+
+/** Under a list: a 10-point gap above the banner on the video lists, none on the quotes; one under it. */
+const underList = (gapAbove: number) => async (page: Page, banner: Box) => {
   standardBanner(banner);
   centred(banner);
-  near(VIEWPORT.height - (banner.y + banner.height), 10, 'gap under the banner');
-}
+  near(banner.y - bottomOf(await frontBox(page, 'list-area')), gapAbove, 'gap between the list and the banner');
+  near(VIEWPORT.height - bottomOf(banner), 10, 'gap under the banner');
+};
 
 async function openTile(page: Page, tile: string, title: string) {
   await page.getByRole('button', { name: tile, exact: true }).click();
@@ -49,24 +56,25 @@ const placements: Placement[] = [
   {
     screen: 'HomePage',
     open: async () => undefined,
-    check(banner, strip) {
+    async check(_page, banner, strip) {
       near(strip.height, 70, 'strip height');
       near(strip.width, VIEWPORT.width, 'strip width');
-      near(strip.y + strip.height, VIEWPORT.height, 'strip bottom (the page bottom)');
+      near(bottomOf(strip), VIEWPORT.height, 'strip bottom (the page bottom)');
       near(banner.width, 320, 'banner width');
       near(banner.height, 70, 'banner fills the strip');
       centred(banner);
     },
   },
-  { screen: 'HomeScreen', open: (page) => openTile(page, 'दैनिक वीडियो', 'धुनिका'), check: underList },
-  { screen: 'BhagwatKatha', open: (page) => openTile(page, 'श्रीमद् भागवत कथा', 'श्रीमद् भागवत कथा'), check: underList },
-  { screen: 'SuvicharScreen', open: (page) => openTile(page, 'दैनिक सुविचार', 'दैनिक सुविचार'), check: underList },
+  { screen: 'HomeScreen', open: (page) => openTile(page, 'दैनिक वीडियो', 'धुनिका'), check: underList(10) },
+  { screen: 'BhagwatKatha', open: (page) => openTile(page, 'श्रीमद् भागवत कथा', 'श्रीमद् भागवत कथा'), check: underList(10) },
+  { screen: 'SuvicharScreen', open: (page) => openTile(page, 'दैनिक सुविचार', 'दैनिक सुविचार'), check: underList(0) },
   {
     screen: 'FlowerScreen',
     open: (page) => openTile(page, 'नित्य दर्शन', 'नित्य दर्शन'),
-    check(banner) {
+    async check(page, banner) {
       standardBanner(banner);
       centred(banner);
+      near(banner.y, bottomOf(await frontBox(page, 'picture-area')), 'banner top (the picture bottom)');
     },
   },
   {
@@ -76,22 +84,24 @@ const placements: Placement[] = [
       await page.getByRole('button', { name: 'हमारे अन्य ऐप' }).click();
       await page.getByRole('heading', { name: 'हमारे अन्य ऐप' }).waitFor();
     },
-    check(banner) {
+    async check(page, banner) {
       standardBanner(banner);
       // Over the bottom of the list, at the start side, inside the page's 8-point inset.
       near(banner.x, 8, 'banner start edge');
-      near(VIEWPORT.height - (banner.y + banner.height), 8, 'banner bottom inset');
+      near(VIEWPORT.height - bottomOf(banner), 8, 'banner bottom inset');
+      // The list is not shortened: it runs on beneath the banner to the inset.
+      near(bottomOf(await frontBox(page, 'more-apps-list')), bottomOf(banner), 'list bottom');
     },
   },
 ];
 
 /** The banner strip of the screen in front, if it shows one within a moment. */
-async function visibleStrip(page: Page): Promise<Locator | null> {
+async function visibleStrip(page: Page): Promise<Locator | undefined> {
   const strip = page.locator('[data-testid="banner-strip"]:visible').filter({ has: page.getByTestId('banner-preview') });
   try {
     await strip.last().waitFor({ state: 'visible', timeout: 3000 });
   } catch {
-    return null;
+    return undefined;
   }
   // Screens under the one in front stay in the page, hidden.
   return strip.last();
@@ -111,7 +121,9 @@ describe('banner placements with the preview banner on', () => {
   before(async () => {
     stack = await startStack();
     browser = await launchBrowser();
-    page = await (await newPhoneContext(browser)).newPage();
+    const context = await newPhoneContext(browser);
+    await skipUserDetailsForm(context);
+    page = await context.newPage();
   });
   after(async () => {
     await browser?.close();
@@ -129,15 +141,32 @@ describe('banner placements with the preview banner on', () => {
       await openDashboard();
       await placement.open(page);
       const strip = await visibleStrip(page);
-      if (!strip) {
-        t.skip(`${placement.screen} shows no banner strip yet: it starts running once the screen carries BannerStrip`);
-        return;
-      }
+      assert.ok(strip, `${placement.screen} shows its banner strip`);
       await page.waitForTimeout(300);
       await screenshot(page, `ads-${placement.screen}`);
-      placement.check(await boxOf(strip.getByTestId('banner-box')), await boxOf(strip));
+      const [banner, stripBox] = [await boxOf(strip.getByTestId('banner-box')), await boxOf(strip)];
+      t.diagnostic(`banner ${JSON.stringify(banner)}, strip ${JSON.stringify(stripBox)}`);
+      await placement.check(page, banner, stripBox);
     });
   }
+
+  test('a list in its error view shows no banner; the banner comes back with the list', async () => {
+    await page.route('**/video_list.php', (route) => route.abort('internetdisconnected'));
+    try {
+      await openDashboard();
+      await openTile(page, 'दैनिक वीडियो', 'धुनिका');
+      await page.getByRole('button', { name: 'Reload' }).waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, 'ads-HomeScreen-error');
+      assert.equal(await visibleStrip(page), undefined, 'no banner under the error view');
+    } finally {
+      await page.unroute('**/video_list.php');
+    }
+    await page.getByRole('button', { name: 'Reload' }).click();
+    const strip = await visibleStrip(page);
+    assert.ok(strip, 'the banner is back with the list');
+    await underList(10)(page, await boxOf(strip.getByTestId('banner-box')));
+  });
 
   test('without the preview, no banner and no room for one', async () => {
     await page.goto(`${stack.origin}/`);

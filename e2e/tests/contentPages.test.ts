@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, screenshot, startStack, waitForStoredVisit, type Stack } from '../harness.ts';
+import { launchBrowser, newPhoneContext, screenshot, skipUserDetailsForm, startStack, waitForStoredVisit, type Stack } from '../harness.ts';
 
 const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/assets');
 const WALLPAPER_LABELS = [1, 2, 3, 4, 5].map((n) => `वॉलपेपर ${n} गैलरी में सहेजें`);
@@ -38,6 +38,7 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     stack = await startStack();
     browser = await launchBrowser();
     context = await newPhoneContext(browser);
+    await skipUserDetailsForm(context);
     page = await context.newPage();
     await page.goto(`${stack.origin}/`);
     await page.getByText('By: Kavira Labs').waitFor({ timeout: 15_000 });

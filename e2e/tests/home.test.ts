@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { launchBrowser, newPhoneContext, screenshot, startStack, storedVisits, waitForStoredVisit, type Stack } from '../harness.ts';
+import { launchBrowser, newPhoneContext, screenshot, skipUserDetailsForm, startStack, storedVisits, waitForStoredVisit, type Stack } from '../harness.ts';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const TILE_LABELS = ['श्रीमद् भागवत कथा', 'दैनिक वीडियो', 'दैनिक सुविचार', 'नित्य दर्शन', 'वॉलपेपर'];
@@ -17,8 +17,7 @@ describe('the home dashboard in a phone browser', () => {
     stack = await startStack();
     browser = await launchBrowser();
     context = await newPhoneContext(browser);
-    // The one-time details form has its own suite; here it counts as submitted at an earlier start.
-    await context.addInitScript(() => window.localStorage.setItem('userInfoFilled', 'true'));
+    await skipUserDetailsForm(context);
     page = await context.newPage();
     page.on('request', (request) => {
       if (request.url().endsWith('/pageTracker.php')) visitRequests.push(request);

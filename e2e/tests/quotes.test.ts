@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, screenshot, startStack, storedVisits, waitForStoredVisit, type Stack } from '../harness.ts';
+import { launchBrowser, newPhoneContext, screenshot, skipUserDetailsForm, startStack, storedVisits, waitForStoredVisit, type Stack } from '../harness.ts';
 
 const FIRST_CAPTION = 'मन को शांत रखो, हर उत्तर भीतर ही मिलेगा।';
 const INVITATION = 'गुरु श्री हरिध्यानजी महाराज के दैनिक वीडियो और सुविचार के लिए हमारा ऐप डाउनलोड करें: https://play.google.com/store/apps/details?id=com.kaviralabs.dhunikaapp';
@@ -25,6 +25,7 @@ describe('the daily quotes in a phone browser', () => {
     stack = await startStack();
     browser = await launchBrowser();
     context = await newPhoneContext(browser);
+    await skipUserDetailsForm(context);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.origin });
     page = await context.newPage();
     await page.goto(`${stack.origin}/`);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, screenshot, startStack, waitForStoredVisit, type Stack } from '../harness.ts';
+import { launchBrowser, newPhoneContext, screenshot, skipUserDetailsForm, startStack, waitForStoredVisit, type Stack } from '../harness.ts';
 
 const DAILY_FIRST_TITLE = 'प्रातः सत्संग: मन की शांति का मार्ग';
 const KATHA_FIRST_TITLE = 'श्रीमद् भागवत कथा – दिवस 1: मंगलाचरण';
@@ -44,6 +44,7 @@ describe('the video lists in a phone browser', () => {
     stack = await startStack();
     browser = await launchBrowser();
     context = await newPhoneContext(browser);
+    await skipUserDetailsForm(context);
     page = await context.newPage();
     await page.goto(`${stack.origin}/`);
     await page.getByText('By: Kavira Labs').waitFor({ timeout: 20_000 });

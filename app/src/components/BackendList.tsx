@@ -5,8 +5,7 @@ import type { BackendListScreen } from '../hooks/useBackendList';
 import { BannerStrip } from './BannerStrip';
 import { ListRefreshControl } from './ListRefreshControl';
 
-export const BANNER_HEIGHT = 50;
-export const BANNER_GAP = 10;
+const BANNER_GAP = 10;
 
 export interface BackendListProps<T> {
   screen: Pick<BackendListScreen<T>, 'isLoading' | 'hasError' | 'list' | 'bannerRequested' | 'load'>;
@@ -23,7 +22,8 @@ export interface BackendListProps<T> {
 /**
  * The body of a screen that lists what the backend answers. In order of priority: the error view
  * with its lone "Reload" button, the loading indicator, the empty text, the list. The banner strip
- * sits under the list area; the error view hides it (it stays loaded for when the list returns).
+ * and its gaps sit under the list area; the error view stands alone, its banner hidden but kept
+ * loaded for when the list returns.
  */
 export function BackendList<T>({ screen, emptyText, renderCard, cardsPerScreen, gapAboveBanner }: BackendListProps<T>) {
   const { isLoading, hasError, list, bannerRequested, load } = screen;
@@ -61,8 +61,10 @@ export function BackendList<T>({ screen, emptyText, renderCard, cardsPerScreen, 
     );
   };
 
+  // Each piece keeps its place among the column's children, so the strip, and with it the banner,
+  // stays mounted while the error view comes and goes.
   return (
-    <View style={styles.fill}>
+    <View style={styles.fill} testID="list-column">
       {hasError && (
         <View style={styles.centered}>
           <Button mode="text" onPress={reload}>
@@ -70,14 +72,14 @@ export function BackendList<T>({ screen, emptyText, renderCard, cardsPerScreen, 
           </Button>
         </View>
       )}
-      <View style={hasError ? styles.hidden : styles.fill} testID="list-column">
+      {!hasError && (
         <View style={styles.fill} testID="list-area">
           {listArea()}
         </View>
-        {gapAboveBanner && <View style={styles.gap} testID="banner-gap" />}
-        {bannerRequested && <BannerStrip height={BANNER_HEIGHT} />}
-        <View style={styles.gap} testID="banner-gap" />
-      </View>
+      )}
+      {!hasError && gapAboveBanner && <View style={styles.gap} testID="banner-gap" />}
+      {bannerRequested && <BannerStrip visible={!hasError} />}
+      {!hasError && <View style={styles.gap} testID="banner-gap" />}
     </View>
   );
 }
@@ -87,7 +89,6 @@ const keyOfIndex = (_record: unknown, index: number) => String(index);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingVertical: 6 },
   gap: { height: BANNER_GAP },

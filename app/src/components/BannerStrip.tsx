@@ -34,7 +34,12 @@ export function BannerStrip({ height = BANNER_HEIGHT, visible = true, align = 'c
   if (state === 'failed') return null;
   const shown = state === 'loaded' && visible;
   return (
-    <View style={shown ? [styles.strip, { height }, align === 'start' && styles.start] : styles.hidden} testID="banner-strip">
+    <View
+      style={shown ? [styles.strip, { height }, align === 'start' && styles.start] : styles.hidden}
+      // A banner without room is no part of the screen for a screen reader either.
+      aria-hidden={!shown}
+      testID="banner-strip"
+    >
       <View style={styles.banner} testID="banner-box">
         <BannerAdView unitId={config.bannerAdUnitId} onLoaded={onLoaded} onFailed={onFailed} />
       </View>
@@ -43,7 +48,8 @@ export function BannerStrip({ height = BANNER_HEIGHT, visible = true, align = 'c
 }
 
 const styles = StyleSheet.create({
-  strip: { alignItems: 'center' },
+  // The strip is only layout: touches beside the banner go to what lies under it.
+  strip: { alignItems: 'center', pointerEvents: 'box-none' },
   start: { alignItems: 'flex-start' },
   // Still laid out so that the banner can load, but it takes no room.
   hidden: { height: 0, overflow: 'hidden' },

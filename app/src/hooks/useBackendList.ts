@@ -15,7 +15,10 @@ export interface BackendListState<T> {
 
 export interface BackendListScreen<T> extends BackendListState<T> {
   userId: string | undefined;
-  /** The banner is requested once, after the user id and before the list. */
+  /**
+   * Set in the commit after the opening one, in which the banner strip mounts and requests its
+   * banner: steps that must follow the banner's request wait for it.
+   */
   bannerRequested: boolean;
   /** Loads the list again (pull-to-refresh, "Reload"); completes when the request has finished. */
   load: () => Promise<void>;
@@ -23,9 +26,9 @@ export interface BackendListScreen<T> extends BackendListState<T> {
 
 /**
  * The opening of a screen that lists what the backend answers: `_fetchUserId`, the banner and the
- * list load, in that order and none waited for. Requests are not serialised: each one that
- * finishes applies its own result, so the last to finish decides. After the screen has closed a
- * result changes nothing.
+ * list load, in that order and none waited for; a screen's `_loadAd` follows them by starting on
+ * `bannerRequested`. Requests are not serialised: each one that finishes applies its own result,
+ * so the last to finish decides. After the screen has closed a result changes nothing.
  */
 export function useBackendList<T>(pageName: string, fetchList: () => Promise<readonly T[]>): BackendListScreen<T> {
   const userId = useFetchUserId(pageName);
@@ -47,14 +50,19 @@ export function useBackendList<T>(pageName: string, fetchList: () => Promise<rea
     }
   };
 
+  // The opening steps, none waited for. `_fetchUserId` goes first, in this first commit. The banner
+  // strip mounts in the next one; its request goes out from that commit's effects, which run
+  // child first, so the list load below, and the screen's `_loadAd` gated on `bannerRequested`,
+  // follow it.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setBannerRequested(true), []);
   useEffect(() => {
-    // The banner strip mounts on the next commit, so its request cannot overtake the id read.
+    // The list already shows its indicator: the load's first state change changes nothing here.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setBannerRequested(true);
-    void load();
+    if (bannerRequested) void load();
     // The screen opens once; its list source is fixed for its life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [bannerRequested]);
 
   return { userId, bannerRequested, load, ...state };
 }

@@ -3,12 +3,14 @@ import { config } from '../config';
 import { loadInterstitial } from '../platform/ads';
 
 /**
- * A screen's `_loadAd`: requests an interstitial when the screen opens and shows it as soon as it
- * arrives, at most once per opening. Closing the screen releases it, so a late one is never shown;
- * one that fails to load leaves no trace.
+ * A screen's `_loadAd`: requests an interstitial when the screen opens (or, with `start`, in the
+ * first commit in which it is true, for a screen whose earlier opening steps take a commit) and
+ * shows it as soon as it arrives, at most once per opening. Closing the screen releases it, so a
+ * late one is never shown; one that fails to load leaves no trace.
  */
-export function useInterstitialAd(): void {
+export function useInterstitialAd(start = true): void {
   useEffect(() => {
+    if (!start) return;
     let shown = false;
     let closed = false;
     const _loadAd = () =>
@@ -25,5 +27,5 @@ export function useInterstitialAd(): void {
       closed = true;
       release();
     };
-  }, []);
+  }, [start]);
 }

@@ -8,6 +8,6 @@ const getVideoList = () => fetchVideoList('bhagwat.php');
 /** The Bhagwat Katha recitations; an interstitial is requested when the screen opens. */
 export function BhagwatKatha() {
   const screen = useBackendList('video list', getVideoList);
-  useInterstitialAd();
+  useInterstitialAd(screen.bannerRequested);
   return <VideoList screen={screen} />;
 }

@@ -88,7 +88,7 @@ export function FlowerScreen({ navigation }: ScreenProps<'FlowerScreen'>) {
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
-      <View style={styles.pictureArea}>
+      <View style={styles.pictureArea} testID="picture-area">
         <Image source={require('../../assets/img/w1.jpg')} style={styles.picture} resizeMode="cover" />
         {_imagesLoaded ? (
           <ParticlePainter flowers={run.flowers} ref={painter} />
@@ -96,7 +96,7 @@ export function FlowerScreen({ navigation }: ScreenProps<'FlowerScreen'>) {
           <ActivityIndicator size="large" accessibilityLabel="फूल लोड हो रहे हैं" testID="flowers-loading" />
         )}
       </View>
-      <BannerStrip height={50} />
+      <BannerStrip />
     </SafeAreaView>
   );
 }

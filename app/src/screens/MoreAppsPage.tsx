@@ -45,6 +45,8 @@ export function MoreAppsPage() {
     <View style={styles.page} testID="more-apps-page">
       <FlatList
         data={_apps}
+        style={styles.list}
+        testID="more-apps-list"
         keyExtractor={(app) => app.storeUrl}
         renderItem={({ item }) => (
           <Card style={styles.card}>
@@ -66,8 +68,8 @@ export function MoreAppsPage() {
         )}
       />
       {/* Laid over the list's bottom edge, which scrolls beneath it. */}
-      <View style={styles.banner} pointerEvents="box-none" testID="banner-overlay">
-        <BannerStrip height={50} />
+      <View style={styles.banner} testID="banner-overlay">
+        <BannerStrip align="start" />
       </View>
     </View>
   );
@@ -75,11 +77,13 @@ export function MoreAppsPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: INSET },
+  list: { flex: 1 },
   card: { marginBottom: 8, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   picture: { width: 50, height: 50, borderRadius: 8 },
   texts: { flex: 1, marginLeft: 16 },
   title: { ...laila.bold, fontSize: 16 },
   description: { ...laila.regular, fontSize: 14 },
-  banner: { position: 'absolute', left: INSET, bottom: INSET, width: 320 },
+  // Touches beside the banner reach the list beneath.
+  banner: { position: 'absolute', left: INSET, right: INSET, bottom: INSET, pointerEvents: 'box-none' },
 });

@@ -4,9 +4,9 @@ import { QuoteCard } from '../components/QuoteCard';
 import { useSnackbar } from '../components/Snackbar';
 import { useBackendList } from '../hooks/useBackendList';
 import { useInterstitialAd } from '../hooks/useInterstitialAd';
+import { useShareWithFeedback } from '../hooks/useShareWithFeedback';
 import { APPLICATION_ID } from '../config';
 import { copyText } from '../platform/clipboard';
-import { shareFileWithText } from '../platform/share';
 import { fetchPicture, fetchQuoteList, pictureAddress, type QuoteRecord } from '../services/backendClient';
 import { debugLog, describeFailure } from '../services/debugLog';
 import { trackVisit } from '../services/PageVisitTracker';
@@ -14,8 +14,6 @@ import { storeDetailsPage } from '../services/storeLinks';
 
 export const COPY_CONFIRMATION = 'Text copied to clipboard!';
 export const COPY_FAILED = 'The text could not be copied.';
-export const SHARED_AS_DOWNLOAD = 'The picture was downloaded and its text copied to the clipboard.';
-export const SHARED_AS_DOWNLOAD_WITHOUT_TEXT = 'The picture was downloaded.';
 
 /** The text that goes with a shared quote picture: the caption and the invitation to the app. */
 export function quoteShareText(caption: string): string {
@@ -25,9 +23,10 @@ export function quoteShareText(caption: string): string {
 /** The daily quotes, each with its share and copy actions. */
 export function SuvicharScreen() {
   const screen = useBackendList('suvichar', fetchQuoteList);
-  useInterstitialAd();
+  useInterstitialAd(screen.bannerRequested);
   const { userId } = screen;
   const showSnackbar = useSnackbar();
+  const shareWithFeedback = useShareWithFeedback();
 
   const _shareImageAndText = useCallback(
     async (address: string | null, caption: string) => {
@@ -35,13 +34,12 @@ export function SuvicharScreen() {
         if (address === null) throw new Error('the quote names no picture');
         const picture = await fetchPicture(address);
         // The name stays "image.png" whatever the picture's real type.
-        const route = await shareFileWithText({ name: 'image.png', bytes: picture.bytes, mimeType: picture.mimeType }, quoteShareText(caption));
-        if (route.via === 'download') showSnackbar(route.textCopied ? SHARED_AS_DOWNLOAD : SHARED_AS_DOWNLOAD_WITHOUT_TEXT);
+        await shareWithFeedback({ name: 'image.png', bytes: picture.bytes, mimeType: picture.mimeType }, quoteShareText(caption));
       } catch (failure) {
         debugLog(`Error sharing image: ${describeFailure(failure)}`);
       }
     },
-    [showSnackbar],
+    [shareWithFeedback],
   );
 
   const share = useCallback(

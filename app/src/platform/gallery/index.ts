@@ -5,9 +5,10 @@ import type { GalleryPermission } from './types';
 export type { GalleryPermission } from './types';
 
 /**
- * Asks for what saving a picture needs and no more: write access to the photos (nothing to grant
- * on Android 13 and later, the storage permission before). The system shows its dialog while
- * undecided.
+ * Asks for what saving a picture needs and no more: write access to the photos. From Android 11
+ * on there is nothing to grant (the MediaStore takes a new picture without a permission, and the
+ * manifest declares none); up to Android 10 it is the storage write permission, whose dialog the
+ * system shows while undecided.
  */
 export async function requestGalleryPermission(): Promise<GalleryPermission> {
   const answer = await requestPermissionsAsync(true, ['photo']);

@@ -1,6 +1,6 @@
 import { useSnackbar } from '../../components/Snackbar';
+import { useShareWithFeedback } from '../../hooks/useShareWithFeedback';
 import { readAssetBytes } from '../../platform/files';
-import { shareFileWithText } from '../../platform/share';
 import { openWebAddress } from '../../platform/urlOpener';
 import { debugLog, describeFailure } from '../../services/debugLog';
 import { APP_STORE_LINK } from '../../services/storeLinks';
@@ -13,6 +13,7 @@ const SHARE_TEXT =
 /** Sharing the app, rating it, and opening a store page with the snack bar when that fails. */
 export function useShareAndRate() {
   const showSnackbar = useSnackbar();
+  const shareWithFeedback = useShareWithFeedback();
 
   const openStorePage = async (address: string) => {
     if (!(await openWebAddress(address))) {
@@ -26,7 +27,7 @@ export function useShareAndRate() {
   const _shareImageWithText = async () => {
     try {
       const bytes = await readAssetBytes(require('../../../assets/img/share_image.jpg'));
-      await shareFileWithText({ name: 'shared_image.jpg', bytes, mimeType: 'image/jpeg' }, SHARE_TEXT);
+      await shareWithFeedback({ name: 'shared_image.jpg', bytes, mimeType: 'image/jpeg' }, SHARE_TEXT);
     } catch (failure) {
       debugLog(`Error sharing image: ${describeFailure(failure)}`);
     }
