@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
+import { skipUserDetailsForm } from '../e2e/harness.js';
 
 interface Recorder {
   frames: number[];
@@ -58,6 +59,7 @@ export async function darshanFigures(origin: string) {
   });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await skipUserDetailsForm(context);
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
     await context.addInitScript(RECORDER_SCRIPT);
     const page = await context.newPage();

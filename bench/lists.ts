@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
+import { skipUserDetailsForm } from '../e2e/harness.js';
 
 const RECORDS = 2000;
 const VIEWPORT = { width: 412, height: 915 };
@@ -61,6 +62,7 @@ async function measure(origin: string) {
   });
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await skipUserDetailsForm(context);
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
     const page = await context.newPage();
     const body = answer();

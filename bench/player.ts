@@ -8,6 +8,7 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { navigateApp } from '../e2e/appNavigation.js';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
+import { skipUserDetailsForm } from '../e2e/harness.js';
 
 const STAND_IN = fs.readFileSync(new URL('../e2e/fixtures/iframeApiStandIn.js', import.meta.url), 'utf8');
 
@@ -109,6 +110,7 @@ export async function measurePlayer(seconds = 5) {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+    await skipUserDetailsForm(context);
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
     const page = await context.newPage();
     await page.route('https://www.youtube.com/iframe_api', (route) => route.fulfill({ contentType: 'text/javascript', body: STAND_IN }));

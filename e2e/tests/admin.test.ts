@@ -11,7 +11,7 @@ import { buildApp, IMAGES_FOLDER } from '../../server/src/app.ts';
 import { openDatabase } from '../../server/src/db/database.ts';
 import { migrateToLatest } from '../../server/src/db/migrations.ts';
 import { SAMPLE_IMAGES_DIR, seedSampleContent } from '../../server/src/db/seed.ts';
-import { launchBrowser, newPhoneContext, screenshot as phoneScreenshot } from '../harness.ts';
+import { launchBrowser, newPhoneContext, screenshot as phoneScreenshot, skipUserDetailsForm } from '../harness.ts';
 
 const screenshot = async (page: Page, name: string) => {
   await page.evaluate(() => document.fonts.ready);
@@ -125,6 +125,7 @@ describe('the maker’s admin in a desktop browser', () => {
 
   test('the app’s daily video screen shows the new video first', async (t) => {
     const phone = await newPhoneContext(browser);
+    await skipUserDetailsForm(phone);
     try {
       const app = await phone.newPage();
       await app.goto(`${origin}/`);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { navigateApp } from '../appNavigation.ts';
-import { launchBrowser, newPhoneContext, screenshot, startStack, waitForStoredVisit, type Stack } from '../harness.ts';
+import { launchBrowser, newPhoneContext, screenshot, skipUserDetailsForm, startStack, waitForStoredVisit, type Stack } from '../harness.ts';
 
 const STAND_IN = fs.readFileSync(new URL('../fixtures/iframeApiStandIn.js', import.meta.url), 'utf8');
 const STILL = fs.readFileSync(new URL('../../server/sample-images/videos/daily-1.jpg', import.meta.url));
@@ -29,6 +29,7 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
     stack = await startStack();
     browser = await launchBrowser();
     const context = await newPhoneContext(browser);
+    await skipUserDetailsForm(context);
     page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(error.message));
     // YouTube's addresses, answered here: the API script by the stand-in, the WebP still not at all, the JPEG one by a picture.
@@ -182,10 +183,10 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
     assert.equal((await lastPlayer()).destroyed, false, 'still playing on the page');
   });
 
-  test('leaving the player stops it at once', async () => {
+  test('the browser\'s back button leaves the player and stops it at once', async () => {
     const player = await lastPlayer();
     assert.equal(player.state, 1);
-    await navigateApp(page, { goBackFrom: 'PlayerScreen' });
+    await page.goBack();
     await page.waitForFunction(() => {
       const players = (window as unknown as { __standIn: { players: StandInPlayer[] } }).__standIn.players;
       return players.at(-1)!.destroyed;
