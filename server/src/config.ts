@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,6 +10,8 @@ export interface ServerConfig {
   webDir: string;
   seedSampleContent: boolean;
   logLevel: string;
+  /** Processes serving the port together. */
+  workers: number;
 }
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -23,6 +26,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (seed !== 'true' && seed !== 'false') {
     throw new Error(`SEED_SAMPLE_CONTENT must be "true" or "false", got "${env.SEED_SAMPLE_CONTENT}"`);
   }
+  const workers = Number(env.WORKERS ?? Math.min(4, os.availableParallelism()));
+  if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
+    throw new Error(`WORKERS must be a whole number from 1 to 64, got "${env.WORKERS}"`);
+  }
   return {
     host: env.HOST || '127.0.0.1',
     port,
@@ -31,5 +38,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, 'app/dist')),
     seedSampleContent: seed === 'true',
     logLevel: env.LOG_LEVEL || 'info',
+    workers,
   };
 }
