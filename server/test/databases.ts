@@ -11,7 +11,8 @@ export interface TestDatabase {
   dispose(): Promise<void>;
 }
 
-export type TestDatabaseFactory = { name: TestDatabase['name']; create(): Promise<TestDatabase> };
+/** `skip` says why a database's half of the suite is left out here. */
+export type TestDatabaseFactory = { name: TestDatabase['name']; skip?: string; create(): Promise<TestDatabase> };
 
 const postgresAdminUrl = process.env.TEST_DATABASE_URL;
 
@@ -31,6 +32,7 @@ const sqlite: TestDatabaseFactory = {
 
 const postgres: TestDatabaseFactory = {
   name: 'postgres',
+  skip: postgresAdminUrl ? undefined : 'TEST_DATABASE_URL is not set (e.g. postgres://user:password@127.0.0.1:5432/postgres)',
   async create() {
     const admin = new pg.Client({ connectionString: postgresAdminUrl });
     await admin.connect();
@@ -55,5 +57,5 @@ const postgres: TestDatabaseFactory = {
   },
 };
 
-/** SQLite always; PostgreSQL as well when TEST_DATABASE_URL names a server (always in CI). */
-export const testDatabases: TestDatabaseFactory[] = postgresAdminUrl ? [sqlite, postgres] : [sqlite];
+/** SQLite always; PostgreSQL when TEST_DATABASE_URL names a server (always in CI), reported as skipped otherwise. */
+export const testDatabases: TestDatabaseFactory[] = [sqlite, postgres];
