@@ -53,6 +53,7 @@ export interface ScenarioFigures {
 
 export interface BackendFigures {
   seconds: number;
+  rounds: number;
   connections: number;
   workers: number;
   clientThreads: number;
@@ -148,7 +149,12 @@ const visitCheck = (counted: { answered2xx: number; sent: number }, stored: numb
   everyAnsweredVisitStored: stored >= counted.answered2xx && stored <= counted.sent,
 });
 
-export async function backendFigures({ seconds, withPeer }: { seconds: number; withPeer: boolean }): Promise<BackendFigures> {
+/** The round with the median requests per second. */
+function median(rounds: LoadFigures[]): LoadFigures | undefined {
+  return [...rounds].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond)[Math.floor((rounds.length - 1) / 2)];
+}
+
+export async function backendFigures({ seconds, rounds, withPeer }: { seconds: number; rounds: number; withPeer: boolean }): Promise<BackendFigures> {
   const workers = Number(process.env.BENCH_WORKERS ?? Math.min(4, os.availableParallelism()));
   const threads = Number(process.env.BENCH_CLIENT_THREADS ?? Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2))));
   const missing = withPeer ? peerMissing() : 'not asked for (npm run bench -- --peer)';
@@ -166,8 +172,15 @@ export async function backendFigures({ seconds, withPeer }: { seconds: number; w
     // Every process of ours compiles its code when it starts and when a path first runs hot.
     for (const scenario of SCENARIOS.filter((s) => s.kind === 'read')) await runLoad(ours.origin, scenario.request, { seconds: 1, threads });
     for (const scenario of SCENARIOS) {
-      const oursFigures = await measure(ours, scenario, seconds, threads, counted.ours);
-      const peerFigures = peer && (await measure(peer, scenario, seconds, threads, counted.peer));
+      // The machine is shared: the two servers take turns, and the median round of each is kept.
+      const oursRounds: LoadFigures[] = [];
+      const peerRounds: LoadFigures[] = [];
+      for (let round = 0; round < rounds; round++) {
+        oursRounds.push(await measure(ours, scenario, seconds, threads, counted.ours));
+        if (peer) peerRounds.push(await measure(peer, scenario, seconds, threads, counted.peer));
+      }
+      const oursFigures = median(oursRounds)!;
+      const peerFigures = median(peerRounds);
       scenarios.push({
         name: scenario.name,
         ours: oursFigures,
@@ -181,6 +194,7 @@ export async function backendFigures({ seconds, withPeer }: { seconds: number; w
   }
   return {
     seconds,
+    rounds,
     connections: 50,
     workers,
     clientThreads: threads,
@@ -196,6 +210,7 @@ const ms = (value: number | null | undefined) => (value == null ? '-' : value.to
 export function printBackendFigures(figures: BackendFigures): void {
   console.log(
     `\nBackend: ${figures.connections} connections, ${figures.seconds} s per script after ${WARMUP_SECONDS} s warm-up, ` +
+      `median of ${figures.rounds} round(s), the servers taking turns; ` +
       `our server with ${figures.workers} processes, ${figures.clientThreads} client threads. Peer: ${figures.peer}.`,
   );
   console.log('script                 ours req/s  p99 ms | peer req/s  p99 ms | ratio  target');

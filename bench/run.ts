@@ -8,6 +8,7 @@ import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.mjs';
 import { backendFigures, printBackendFigures } from './backend.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '10');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? '1');
 const withPeer = process.argv.includes('--peer');
 
 function filesUnder(dir: string): string[] {
@@ -34,7 +35,7 @@ function webBuildFigures() {
 const web = webBuildFigures();
 console.log('Web build:', JSON.stringify(web));
 
-const backend = await backendFigures({ seconds: SECONDS, withPeer });
+const backend = await backendFigures({ seconds: SECONDS, rounds: ROUNDS, withPeer });
 printBackendFigures(backend);
 
 const figures = { web, backend };
