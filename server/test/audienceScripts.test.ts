@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, beforeEach, test } from 'node:test';
 import { PageVisitRepository } from '../src/repositories/pageVisitRepository.ts';
 import { UserRepository } from '../src/repositories/userRepository.ts';
-import { testDatabases, type TestDatabase } from './databases.ts';
+import { describeOn, testDatabases, type TestDatabase } from './databases.ts';
 import { BASE, JSON_TYPE, SAMPLE_UID, startTestApp, type TestApp } from './harness.ts';
 
 const visit = (fields: Record<string, unknown> = {}) => ({ task: 'pageTrackerEntry', uid: SAMPLE_UID, page_name: 'home', ...fields });
@@ -17,7 +17,7 @@ const details = (fields: Record<string, unknown> = {}) => ({
 });
 
 for (const factory of testDatabases) {
-  describe(`audience scripts on ${factory.name}`, { skip: factory.skip }, () => {
+  describeOn(factory, `audience scripts on ${factory.name}`, () => {
     let database: TestDatabase;
     let t: TestApp;
     let visits: PageVisitRepository;

@@ -5,11 +5,11 @@ import { sql } from 'kysely';
 import { openDatabase } from '../src/db/database.ts';
 import { seedSampleContent } from '../src/db/seed.ts';
 import { ContentVersionRepository } from '../src/repositories/contentVersionRepository.ts';
-import { testDatabases, type TestDatabase } from './databases.ts';
+import { describeOn, testDatabases, type TestDatabase } from './databases.ts';
 import { BASE, FORM, startTestApp, type TestApp } from './harness.ts';
 
 for (const factory of testDatabases) {
-  describe(`content scripts on ${factory.name}`, { skip: factory.skip }, () => {
+  describeOn(factory, `content scripts on ${factory.name}`, () => {
     let database: TestDatabase;
     let t: TestApp;
     before(async () => {

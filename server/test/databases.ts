@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { describe, test } from 'node:test';
 import pg from 'pg';
 
 /** A fresh, empty database for one suite, and how to throw it away afterwards. */
@@ -59,3 +60,9 @@ const postgres: TestDatabaseFactory = {
 
 /** SQLite always; PostgreSQL when TEST_DATABASE_URL names a server (always in CI), reported as skipped otherwise. */
 export const testDatabases: TestDatabaseFactory[] = [sqlite, postgres];
+
+/** A suite on one database; where that database is not at hand, one test reported as skipped, with the reason. */
+export function describeOn(factory: TestDatabaseFactory, title: string, body: () => void): void {
+  if (factory.skip) test(title, { skip: factory.skip }, () => undefined);
+  else describe(title, body);
+}

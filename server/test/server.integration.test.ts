@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
-import { after, before, describe, test } from 'node:test';
+import { after, before, test } from 'node:test';
 import { startServerProcess } from '../../scripts/serverProcess.mjs';
-import { testDatabases, type TestDatabase } from './databases.ts';
+import { describeOn, testDatabases, type TestDatabase } from './databases.ts';
 import { SAMPLE_UID } from './harness.ts';
 import { openSocket, VISIT_HEAD, visitBody } from './rawHttp.ts';
 
@@ -17,7 +17,7 @@ const trackVisit = (base: string, pageName: string) =>
   });
 
 for (const factory of testDatabases) {
-  describe(`the server process on ${factory.name}`, { skip: factory.skip }, () => {
+  describeOn(factory, `the server process on ${factory.name}`, () => {
     let database: TestDatabase;
     before(async () => {
       database = await factory.create();
