@@ -155,7 +155,7 @@ function median(rounds: LoadFigures[]): LoadFigures | undefined {
 }
 
 export async function backendFigures({ seconds, rounds, withPeer }: { seconds: number; rounds: number; withPeer: boolean }): Promise<BackendFigures> {
-  const workers = Number(process.env.BENCH_WORKERS ?? Math.min(4, os.availableParallelism()));
+  const workers = Number(process.env.BENCH_WORKERS ?? Math.min(8, os.availableParallelism()));
   const threads = Number(process.env.BENCH_CLIENT_THREADS ?? Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2))));
   const missing = withPeer ? peerMissing() : 'not asked for (npm run bench -- --peer)';
   const ours = await startOurs(workers);

@@ -26,7 +26,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (seed !== 'true' && seed !== 'false') {
     throw new Error(`SEED_SAMPLE_CONTENT must be "true" or "false", got "${env.SEED_SAMPLE_CONTENT}"`);
   }
-  const workers = Number(env.WORKERS ?? Math.min(4, os.availableParallelism()));
+  const workers = Number(env.WORKERS ?? Math.min(8, os.availableParallelism()));
   if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
     throw new Error(`WORKERS must be a whole number from 1 to 64, got "${env.WORKERS}"`);
   }

@@ -24,9 +24,13 @@ async function prepareDatabase(): Promise<void> {
   }
 }
 
+/** PostgreSQL connections all the processes hold together at most, well under its default limit of 100. */
+const POSTGRES_CONNECTIONS = 40;
+const poolSize = Math.min(10, Math.max(2, Math.floor(POSTGRES_CONNECTIONS / config.workers)));
+
 /** Serves the app in this process until SIGTERM or SIGINT, then finishes the requests under way. */
 async function serve(): Promise<void> {
-  const { db } = openDatabase(config);
+  const { db } = openDatabase({ ...config, poolSize });
   const app = await buildApp({ db, imagesDir, webDir: config.webDir, logLevel: config.logLevel });
   let closing = false;
   const shutdown = async (signal: string) => {
