@@ -16,13 +16,14 @@ async function freePort() {
 
 /**
  * Runs server/src/server.ts on a free port with the given settings and waits until it answers.
- * @param {{ dataDir: string, databaseUrl?: string, logLevel?: string, captureOutput?: boolean }} options
+ * One serving process unless `workers` asks for more (the tests need no more).
+ * @param {{ dataDir: string, databaseUrl?: string, logLevel?: string, captureOutput?: boolean, workers?: number }} options
  */
-export async function startServerProcess({ dataDir, databaseUrl = '', logLevel = 'warn', captureOutput = false }) {
+export async function startServerProcess({ dataDir, databaseUrl = '', logLevel = 'warn', captureOutput = false, workers = 1 }) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: databaseUrl, LOG_LEVEL: logLevel },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: databaseUrl, LOG_LEVEL: logLevel, WORKERS: String(workers) },
     stdio: ['ignore', captureOutput ? 'pipe' : 'inherit', captureOutput ? 'pipe' : 'inherit'],
   });
   let output = '';

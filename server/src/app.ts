@@ -5,7 +5,9 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance } from 
 import type { Kysely } from 'kysely';
 import { adminPlugin, type AdminOptions } from './admin/adminPlugin.ts';
 import type { Database } from './db/schema.ts';
+import { KeptAnswers } from './keptAnswers.ts';
 import { AppSettingRepository } from './repositories/appSettingRepository.ts';
+import { ContentVersionRepository } from './repositories/contentVersionRepository.ts';
 import { PageVisitRepository } from './repositories/pageVisitRepository.ts';
 import { QuoteRepository } from './repositories/quoteRepository.ts';
 import { UserRepository } from './repositories/userRepository.ts';
@@ -15,7 +17,9 @@ import { homeDataRoute } from './routes/homeData.ts';
 import { manageUserRoute } from './routes/manageUser.ts';
 import { pageTrackerRoute } from './routes/pageTracker.ts';
 import { BODY_LIMIT_BYTES } from './routes/shared.ts';
+import { strictInput } from './routes/strictInput.ts';
 import { videoListRoute } from './routes/videoListRoute.ts';
+import { noSniff, setWebPageHeaders } from './securityHeaders.ts';
 
 export const BASE_PATH = '/kv-apps/haridhyanji/';
 export const IMAGES_FOLDER = 'images';
@@ -54,18 +58,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(statusCode).send({ status: 'error', message: error.message });
   });
 
+  noSniff(app);
   await app.register(formbody);
 
   const db = options.db;
+  const answers = new KeptAnswers(new ContentVersionRepository(db));
   await app.register(
     async (scripts) => {
+      strictInput(scripts);
       scripts.setNotFoundHandler((request, reply) =>
         reply.code(404).send({ status: 'error', message: `no script at ${request.method} ${request.url}` }),
       );
-      await scripts.register(videoListRoute('video_list.php', 'daily', new VideoRepository(db)));
-      await scripts.register(videoListRoute('bhagwat.php', 'katha', new VideoRepository(db)));
-      await scripts.register(getQuotesRoute(new QuoteRepository(db)));
-      await scripts.register(homeDataRoute(new AppSettingRepository(db)));
+      await scripts.register(videoListRoute('video_list.php', 'daily', new VideoRepository(db), answers));
+      await scripts.register(videoListRoute('bhagwat.php', 'katha', new VideoRepository(db), answers));
+      await scripts.register(getQuotesRoute(new QuoteRepository(db), answers));
+      await scripts.register(homeDataRoute(new AppSettingRepository(db), answers));
       await scripts.register(pageTrackerRoute(new PageVisitRepository(db)));
       await scripts.register(manageUserRoute(new UserRepository(db)));
       fs.mkdirSync(options.imagesDir, { recursive: true });
@@ -90,10 +97,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       decorateReply: false,
       wildcard: true,
       cacheControl: false,
+      // The build step writes a .br and a .gz beside every file worth compressing.
+      preCompressed: true,
       setHeaders: (reply, filePath) => {
         // Bundles carry a content hash in their name; the page itself must always be asked for afresh.
         const hashed = /[\\/](_expo[\\/]static|assets)[\\/]/.test(filePath);
         reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        if (/\.html(\.br|\.gz)?$/.test(filePath)) setWebPageHeaders(reply);
       },
     });
   }

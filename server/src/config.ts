@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,6 +16,8 @@ export interface ServerConfig {
   trustProxy: boolean;
   /** A Firebase service account's JSON file, for sending push messages from the admin. */
   firebaseServiceAccountFile: string | undefined;
+  /** Processes serving the port together. */
+  workers: number;
 }
 
 export const ADMIN_TOKEN_MIN_LENGTH = 32;
@@ -39,6 +42,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (adminToken !== undefined && adminToken.length < ADMIN_TOKEN_MIN_LENGTH) {
     throw new Error(`ADMIN_TOKEN must hold at least ${ADMIN_TOKEN_MIN_LENGTH} characters (it holds ${adminToken.length})`);
   }
+  const workers = Number(env.WORKERS ?? Math.min(8, os.availableParallelism()));
+  if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
+    throw new Error(`WORKERS must be a whole number from 1 to 64, got "${env.WORKERS}"`);
+  }
   return {
     host: env.HOST || '127.0.0.1',
     port,
@@ -50,5 +57,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     adminToken,
     trustProxy: trustProxy === 'true',
     firebaseServiceAccountFile: env.FIREBASE_SERVICE_ACCOUNT ? path.resolve(env.FIREBASE_SERVICE_ACCOUNT) : undefined,
+    workers,
   };
 }

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, before, beforeEach, test } from 'node:test';
 import { PageVisitRepository } from '../src/repositories/pageVisitRepository.ts';
 import { UserRepository } from '../src/repositories/userRepository.ts';
-import { testDatabases, type TestDatabase } from './databases.ts';
+import { describeOn, testDatabases, type TestDatabase } from './databases.ts';
 import { BASE, JSON_TYPE, SAMPLE_UID, startTestApp, type TestApp } from './harness.ts';
 
 const visit = (fields: Record<string, unknown> = {}) => ({ task: 'pageTrackerEntry', uid: SAMPLE_UID, page_name: 'home', ...fields });
@@ -17,7 +17,7 @@ const details = (fields: Record<string, unknown> = {}) => ({
 });
 
 for (const factory of testDatabases) {
-  describe(`audience scripts on ${factory.name}`, () => {
+  describeOn(factory, `audience scripts on ${factory.name}`, () => {
     let database: TestDatabase;
     let t: TestApp;
     let visits: PageVisitRepository;
@@ -37,7 +37,7 @@ for (const factory of testDatabases) {
       await t.db.deleteFrom('app_user').execute();
     });
 
-    const post = (script: string, payload: string, contentType = JSON_TYPE) =>
+    const post = (script: string, payload: string | Buffer, contentType = JSON_TYPE) =>
       t.app.inject({ method: 'POST', url: BASE + script, headers: { 'content-type': contentType }, payload });
 
     test('pageTracker.php stores the visit with the time it arrived', async () => {
@@ -82,7 +82,13 @@ for (const factory of testDatabases) {
       assert.ok(second!.last_seen > first!.last_seen);
     });
 
-    const refusals: { name: string; script: string; payload: string; contentType?: string; status: number }[] = [
+    // A visit whose page name holds bytes that are no UTF-8 (Latin-1 "é", a lone continuation byte).
+    const latin1Visit = Buffer.concat([Buffer.from(JSON.stringify(visit()).slice(0, -2)), Buffer.from([0xe9, 0x80]), Buffer.from('"}')]);
+    const refusals: { name: string; script: string; payload: string | Buffer; contentType?: string; status: number }[] = [
+      { name: 'a body that is not valid UTF-8', script: 'pageTracker.php', payload: latin1Visit, status: 400 },
+      { name: 'a numeric page name', script: 'pageTracker.php', payload: JSON.stringify(visit({ page_name: 5 })), status: 400 },
+      { name: 'a numeric age', script: 'manage_user.php', payload: JSON.stringify(details({ age: 34 })), status: 400 },
+      { name: 'a page name given as a list', script: 'pageTracker.php', payload: JSON.stringify(visit({ page_name: ['home'] })), status: 400 },
       { name: 'malformed JSON', script: 'pageTracker.php', payload: '{"task":"pageTrackerEntry",', status: 400 },
       { name: 'a JSON array', script: 'pageTracker.php', payload: JSON.stringify([visit()]), status: 400 },
       { name: 'a missing task', script: 'pageTracker.php', payload: JSON.stringify({ uid: SAMPLE_UID, page_name: 'home' }), status: 400 },

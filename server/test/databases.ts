@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { describe, test } from 'node:test';
 import pg from 'pg';
 
 /** A fresh, empty database for one suite, and how to throw it away afterwards. */
@@ -11,7 +12,8 @@ export interface TestDatabase {
   dispose(): Promise<void>;
 }
 
-export type TestDatabaseFactory = { name: TestDatabase['name']; create(): Promise<TestDatabase> };
+/** `skip` says why a database's half of the suite is left out here. */
+export type TestDatabaseFactory = { name: TestDatabase['name']; skip?: string; create(): Promise<TestDatabase> };
 
 const postgresAdminUrl = process.env.TEST_DATABASE_URL;
 
@@ -31,6 +33,7 @@ const sqlite: TestDatabaseFactory = {
 
 const postgres: TestDatabaseFactory = {
   name: 'postgres',
+  skip: postgresAdminUrl ? undefined : 'TEST_DATABASE_URL is not set (e.g. postgres://user:password@127.0.0.1:5432/postgres)',
   async create() {
     const admin = new pg.Client({ connectionString: postgresAdminUrl });
     await admin.connect();
@@ -55,5 +58,11 @@ const postgres: TestDatabaseFactory = {
   },
 };
 
-/** SQLite always; PostgreSQL as well when TEST_DATABASE_URL names a server (always in CI). */
-export const testDatabases: TestDatabaseFactory[] = postgresAdminUrl ? [sqlite, postgres] : [sqlite];
+/** SQLite always; PostgreSQL when TEST_DATABASE_URL names a server (always in CI), reported as skipped otherwise. */
+export const testDatabases: TestDatabaseFactory[] = [sqlite, postgres];
+
+/** A suite on one database; where that database is not at hand, one test reported as skipped, with the reason. */
+export function describeOn(factory: TestDatabaseFactory, title: string, body: () => void): void {
+  if (factory.skip) test(title, { skip: factory.skip }, () => undefined);
+  else describe(title, body);
+}

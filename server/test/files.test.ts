@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
+import { compressWebBuild } from '../../scripts/webBuild.mjs';
 import { testDatabases, type TestDatabase } from './databases.ts';
 import { BASE, FORM, startTestApp, type TestApp } from './harness.ts';
 
@@ -13,9 +15,11 @@ describe('pictures and the web app', () => {
   before(async () => {
     database = await testDatabases[0]!.create();
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-web-'));
-    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Dhunika</title>');
+    fs.writeFileSync(path.join(webDir, 'index.html'), `<!doctype html><title>Dhunika</title>${'<p>धुनिका</p>'.repeat(100)}`);
     fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
-    fs.writeFileSync(path.join(webDir, '_expo/static/js/web/index-abc123.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webDir, '_expo/static/js/web/index-abc123.js'), 'console.log("धुनिका");\n'.repeat(200));
+    fs.writeFileSync(path.join(webDir, 'tiny.js'), 'console.log(1)');
+    compressWebBuild(webDir);
     // A file beside the images folder that no address may reach.
     fs.writeFileSync(path.join(database.dataDir, 'secret.txt'), 'not for the web');
     t = await startTestApp(database, { webDir });
@@ -62,5 +66,49 @@ describe('pictures and the web app', () => {
     const bundle = await t.app.inject({ method: 'GET', url: '/_expo/static/js/web/index-abc123.js' });
     assert.equal(bundle.statusCode, 200);
     assert.equal(bundle.headers['cache-control'], 'public, max-age=31536000, immutable');
+  });
+
+  test('the page carries its security policy and referrer rule, compressed or not', async () => {
+    for (const acceptEncoding of [undefined, 'br']) {
+      const page = await t.app.inject({ method: 'GET', url: '/', headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+      assert.equal(page.headers['content-encoding'], acceptEncoding);
+      assert.match(String(page.headers['content-security-policy']), /^default-src 'self'; .*frame-ancestors 'none'$/);
+      assert.equal(page.headers['referrer-policy'], 'strict-origin-when-cross-origin');
+      assert.equal(page.headers['x-content-type-options'], 'nosniff');
+    }
+    const bundle = await t.app.inject({ method: 'GET', url: '/_expo/static/js/web/index-abc123.js' });
+    assert.equal(bundle.headers['content-security-policy'], undefined);
+    assert.equal(bundle.headers['x-content-type-options'], 'nosniff');
+  });
+
+  test('the build is sent as its brotli or gzip copy to a browser that takes it, as it is otherwise', async () => {
+    const file = path.join(webDir, '_expo/static/js/web/index-abc123.js');
+    const plain = fs.readFileSync(file);
+    for (const [acceptEncoding, encoding, decode] of [
+      ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+      ['gzip', 'gzip', zlib.gunzipSync],
+      [undefined, undefined, (b: Buffer) => b],
+    ] as const) {
+      const res = await t.app.inject({ method: 'GET', url: '/_expo/static/js/web/index-abc123.js', headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.match(String(res.headers['content-type']), /javascript/);
+      assert.match(String(res.headers['vary']), /accept-encoding/i);
+      assert.ok(decode(res.rawPayload).equals(plain), String(acceptEncoding));
+    }
+    // Too small to gain from it: no copies are made, and the file goes as it is.
+    assert.equal(fs.existsSync(path.join(webDir, 'tiny.js.br')), false);
+    assert.equal((await t.app.inject({ method: 'GET', url: '/tiny.js', headers: { 'accept-encoding': 'br' } })).body, 'console.log(1)');
+  });
+
+  test('a copy older than its file is made afresh, and one whose file is gone is removed', async () => {
+    const page = path.join(webDir, 'index.html');
+    fs.writeFileSync(page, `<!doctype html><title>Dhunika 2</title>${'<p>नया</p>'.repeat(100)}`);
+    const later = new Date(Date.now() + 2000);
+    fs.utimesSync(page, later, later);
+    fs.writeFileSync(path.join(webDir, 'gone.js.br'), 'stale');
+    compressWebBuild(webDir);
+    assert.equal(fs.existsSync(path.join(webDir, 'gone.js.br')), false);
+    const res = await t.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br' } });
+    assert.match(zlib.brotliDecompressSync(res.rawPayload).toString(), /Dhunika 2/);
   });
 });

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { once } from 'node:events';
+import { after, before, test } from 'node:test';
 import { startServerProcess } from '../../scripts/serverProcess.mjs';
-import { testDatabases, type TestDatabase } from './databases.ts';
+import { describeOn, testDatabases, type TestDatabase } from './databases.ts';
 import { SAMPLE_UID } from './harness.ts';
+import { openSocket, VISIT_HEAD, visitBody } from './rawHttp.ts';
 
 const startServer = (database: TestDatabase) =>
   startServerProcess({ dataDir: database.dataDir, databaseUrl: database.databaseUrl, logLevel: 'info', captureOutput: true });
@@ -15,7 +17,7 @@ const trackVisit = (base: string, pageName: string) =>
   });
 
 for (const factory of testDatabases) {
-  describe(`the server process on ${factory.name}`, () => {
+  describeOn(factory, `the server process on ${factory.name}`, () => {
     let database: TestDatabase;
     before(async () => {
       database = await factory.create();
@@ -72,6 +74,32 @@ for (const factory of testDatabases) {
       // Every visit the server answered is stored; requests it never took may fail.
       const answered = settled.filter((r) => r.status === 'fulfilled' && r.value.status === 200).length;
       assert.equal(await countStoredVisits(database, 'shutdown '), answered);
+    });
+
+    test('on SIGTERM drops an idle keep-alive connection at once and answers the request under way', { timeout: 30_000 }, async () => {
+      const server = await startServer(database);
+      const port = Number(new URL(server.origin).port);
+      const idle = await openSocket(port);
+      const first = await idle.send(`${VISIT_HEAD(visitBody('idle keep-alive').length)}${visitBody('idle keep-alive')}`);
+      assert.match(first, /^HTTP\/1\.1 200/);
+      assert.match(first, /keep-alive/i);
+
+      // A visit whose body is still arriving: the server has the request and waits for the rest.
+      const body = visitBody('in flight');
+      const busy = await openSocket(port);
+      busy.socket.write(VISIT_HEAD(body.length) + body.slice(0, 20));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+
+      const asked = Date.now();
+      const exit = server.stop();
+      await once(idle.socket, 'close');
+      assert.ok(Date.now() - asked < 2000, `the idle connection was closed after ${Date.now() - asked} ms`);
+      const answer = busy.send(body.slice(20));
+      assert.match(await answer, /^HTTP\/1\.1 200/);
+      await once(busy.socket, 'close');
+      assert.equal(await exit, 0);
+      assert.ok(Date.now() - asked < 5000, `the server took ${Date.now() - asked} ms to stop`);
+      assert.equal(await countStoredVisits(database, 'in flight'), 1);
     });
   });
 }

@@ -32,9 +32,9 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDialectConfig['datab
 }
 
 /** PostgreSQL when a connection address is given, otherwise a SQLite file in the data folder. */
-export function openDatabase(options: { databaseUrl?: string; dataDir: string }): OpenDatabase {
+export function openDatabase(options: { databaseUrl?: string; dataDir: string; poolSize?: number }): OpenDatabase {
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: options.poolSize ?? 10 });
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Kysely } from 'kysely';
 import { AppSettingRepository } from '../repositories/appSettingRepository.ts';
+import { ContentVersionRepository } from '../repositories/contentVersionRepository.ts';
 import { QuoteRepository } from '../repositories/quoteRepository.ts';
 import { VideoRepository } from '../repositories/videoRepository.ts';
 import {
@@ -36,6 +37,8 @@ export async function seedSampleContent(db: Kysely<Database>, imagesDir: string)
     await new QuoteRepository(trx).insertMany(sampleQuotes);
     const settings = new AppSettingRepository(trx);
     if ((await settings.get('version')) === undefined) await settings.set('version', SAMPLE_VERSION);
+    // Servers already running on this database renew the answers they keep.
+    await new ContentVersionRepository(trx).bump();
     return true;
   });
 }

@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type CompiledQuery, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
 const KEY = 'content_version';
@@ -9,11 +9,16 @@ const KEY = 'content_version';
  * answer it kept is out of date.
  */
 export class ContentVersionRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  // Asked before every kept answer: compiled once, so a check is one prepared statement.
+  private readonly currentQuery: CompiledQuery<{ value: string }>;
+
+  constructor(private readonly db: Kysely<Database>) {
+    this.currentQuery = db.selectFrom('app_setting').select('value').where('key', '=', KEY).compile();
+  }
 
   async current(): Promise<number> {
-    const row = await this.db.selectFrom('app_setting').select('value').where('key', '=', KEY).executeTakeFirst();
-    return row ? Number(row.value) : 0;
+    const { rows } = await this.db.executeQuery(this.currentQuery);
+    return rows[0] ? Number(rows[0].value) : 0;
   }
 
   async bump(): Promise<void> {

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sendKept, type KeptAnswers } from '../keptAnswers.ts';
 import type { QuoteRepository } from '../repositories/quoteRepository.ts';
 import { errorBody, requireMediaType, taskOnlyBody } from './shared.ts';
 
@@ -18,7 +19,7 @@ const quoteListAnswer = {
   required: ['quoteList'],
 } as const;
 
-export function getQuotesRoute(quotes: QuoteRepository): FastifyPluginAsync {
+export function getQuotesRoute(quotes: QuoteRepository, answers: KeptAnswers): FastifyPluginAsync {
   return async (app) => {
     app.post(
       '/get_quotes.php',
@@ -26,7 +27,8 @@ export function getQuotesRoute(quotes: QuoteRepository): FastifyPluginAsync {
         onRequest: requireMediaType('application/x-www-form-urlencoded'),
         schema: { body: taskOnlyBody('dailyQuotesGuruji'), response: { 200: quoteListAnswer, '4xx': errorBody } },
       },
-      async () => ({ quoteList: await quotes.list() }),
+      async (request, reply) =>
+        sendKept(request, reply, await answers.get('get_quotes.php', async () => reply.serialize({ quoteList: await quotes.list() }))),
     );
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { VideoListName } from '../db/schema.ts';
+import { sendKept, type KeptAnswers } from '../keptAnswers.ts';
 import type { VideoRepository } from '../repositories/videoRepository.ts';
 import { errorBody, requireMediaType, taskOnlyBody } from './shared.ts';
 
@@ -20,7 +21,7 @@ const videoListAnswer = {
 } as const;
 
 /** One of the two video list scripts; both take the task "getVideo" and differ only in their list. */
-export function videoListRoute(script: string, list: VideoListName, videos: VideoRepository): FastifyPluginAsync {
+export function videoListRoute(script: string, list: VideoListName, videos: VideoRepository, answers: KeptAnswers): FastifyPluginAsync {
   return async (app) => {
     app.post(
       `/${script}`,
@@ -28,7 +29,8 @@ export function videoListRoute(script: string, list: VideoListName, videos: Vide
         onRequest: requireMediaType('application/x-www-form-urlencoded'),
         schema: { body: taskOnlyBody('getVideo'), response: { 200: videoListAnswer, '4xx': errorBody } },
       },
-      async () => ({ videoList: await videos.list(list) }),
+      async (request, reply) =>
+        sendKept(request, reply, await answers.get(script, async () => reply.serialize({ videoList: await videos.list(list) }))),
     );
   };
 }

@@ -1,0 +1,250 @@
+// Throughput and p99 latency of every backend script at 50 connections on loopback, ours beside
+// the PHP peer (nginx + php-fpm on SQLite, ../shared/peer) in the same run: for each script the two
+// servers are loaded one after the other, so both see the same machine.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { startServerProcess } from '../scripts/serverProcess.mjs';
+import { repoRoot } from '../scripts/webBuild.mjs';
+import { runLoad, type LoadFigures, type LoadRequest } from './httpLoad.ts';
+
+const BASE = '/kv-apps/haridhyanji/';
+const FORM = 'application/x-www-form-urlencoded';
+const WARMUP_SECONDS = 2;
+/** What the reads must reach against the peer, and their latency bound at 50 connections. */
+export const READ_TARGET = { ratio: 3, p99Ms: 20 };
+
+export interface Scenario {
+  name: string;
+  request: LoadRequest;
+  kind: 'read' | 'write';
+}
+
+export const SCENARIOS: Scenario[] = [
+  { name: 'video_list.php', kind: 'read', request: { path: `${BASE}video_list.php`, contentType: FORM, body: 'task=getVideo' } },
+  { name: 'bhagwat.php', kind: 'read', request: { path: `${BASE}bhagwat.php`, contentType: FORM, body: 'task=getVideo' } },
+  { name: 'get_quotes.php', kind: 'read', request: { path: `${BASE}get_quotes.php`, contentType: FORM, body: 'task=dailyQuotesGuruji' } },
+  { name: 'home-data.php', kind: 'read', request: { path: `${BASE}home-data.php`, contentType: FORM, body: 'task=getHomeData' } },
+  // What a phone sends: the list compressed, as its HTTP client asks for it.
+  {
+    name: 'video_list.php gzip',
+    kind: 'read',
+    request: { path: `${BASE}video_list.php`, contentType: FORM, body: 'task=getVideo', headers: { 'Accept-Encoding': 'gzip' } },
+  },
+  { name: 'pageTracker.php', kind: 'write', request: { path: `${BASE}pageTracker.php`, contentType: 'application/json', freshVisit: true } },
+];
+
+interface Target {
+  origin: string;
+  /** Stops the server and answers how many visits it stored. */
+  stop(): Promise<number>;
+}
+
+export interface ScenarioFigures {
+  name: string;
+  ours: LoadFigures;
+  peer?: LoadFigures;
+  /** Ours over the peer's requests per second. */
+  ratio?: number;
+}
+
+export interface BackendFigures {
+  seconds: number;
+  rounds: number;
+  connections: number;
+  workers: number;
+  clientThreads: number;
+  peer: string;
+  scenarios: ScenarioFigures[];
+  visits: { ours: VisitCheck; peer?: VisitCheck };
+}
+
+interface VisitCheck {
+  answered2xx: number;
+  sent: number;
+  stored: number;
+  everyAnsweredVisitStored: boolean;
+}
+
+function countRows(file: string, table: string): number {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    return (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+async function startOurs(workers: number): Promise<Target> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-'));
+  const server = await startServerProcess({ dataDir, workers });
+  return {
+    origin: server.origin,
+    async stop() {
+      await server.stop();
+      const stored = countRows(path.join(dataDir, 'dhunika.sqlite'), 'page_visit');
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      return stored;
+    },
+  };
+}
+
+export const peerDir = path.resolve(process.env.PEER_DIR ?? path.join(repoRoot, '../shared/peer'));
+
+/** Why the peer cannot be started here, or null when it can. */
+export function peerMissing(): string | null {
+  if (!fs.existsSync(path.join(peerDir, 'start-peer.sh'))) return `the peer is not at ${peerDir} (set PEER_DIR)`;
+  const found = (name: string) => spawnSync('sh', ['-c', `command -v ${name}`]).status === 0;
+  const missing = [found('php-fpm8.2') || found('php-fpm') ? null : 'php-fpm', found('nginx') || fs.existsSync('/usr/sbin/nginx') ? null : 'nginx'];
+  const names = missing.filter(Boolean);
+  return names.length
+    ? `${names.join(' and ')} ${names.length > 1 ? 'are' : 'is'} not installed (apt-get install -y --no-install-recommends php-cli php-fpm php-sqlite3 nginx)`
+    : null;
+}
+
+async function freePort(): Promise<number> {
+  const probe = net.createServer().listen(0, '127.0.0.1');
+  await new Promise((resolve) => probe.once('listening', resolve));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+async function startPeer(): Promise<Target> {
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-peer-'));
+  const run = (script: string, ...args: string[]) => {
+    const result = spawnSync(path.join(peerDir, script), args, { encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(`${script} failed:\n${result.stdout}${result.stderr}`);
+  };
+  run('start-peer.sh', String(port), dataDir);
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    async stop() {
+      run('stop-peer.sh', String(port));
+      const stored = countRows(path.join(dataDir, 'peer.db'), 'visits');
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      return stored;
+    },
+  };
+}
+
+async function measure(target: Target, scenario: Scenario, seconds: number, threads: number, visits: { answered2xx: number; sent: number }) {
+  const warmup = await runLoad(target.origin, scenario.request, { seconds: WARMUP_SECONDS, threads });
+  const figures = await runLoad(target.origin, scenario.request, { seconds, threads });
+  if (scenario.kind === 'write') {
+    visits.answered2xx += warmup.answered2xx + figures.answered2xx;
+    visits.sent += warmup.sent + figures.sent;
+  }
+  return figures;
+}
+
+const visitCheck = (counted: { answered2xx: number; sent: number }, stored: number): VisitCheck => ({
+  ...counted,
+  stored,
+  // A request cut off by the end of the load may be stored without its answer being counted.
+  everyAnsweredVisitStored: stored >= counted.answered2xx && stored <= counted.sent,
+});
+
+/** The round with the median requests per second. */
+function median(rounds: LoadFigures[]): LoadFigures | undefined {
+  return [...rounds].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond)[Math.floor((rounds.length - 1) / 2)];
+}
+
+export async function backendFigures({ seconds, rounds, withPeer }: { seconds: number; rounds: number; withPeer: boolean }): Promise<BackendFigures> {
+  const workers = Number(process.env.BENCH_WORKERS ?? Math.min(8, os.availableParallelism()));
+  const threads = Number(process.env.BENCH_CLIENT_THREADS ?? Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2))));
+  const missing = withPeer ? peerMissing() : 'not asked for (npm run bench -- --peer)';
+  const ours = await startOurs(workers);
+  const peer = missing
+    ? undefined
+    : await startPeer().catch(async (failure) => {
+        await ours.stop();
+        throw failure;
+      });
+  const counted = { ours: { answered2xx: 0, sent: 0 }, peer: { answered2xx: 0, sent: 0 } };
+  const scenarios: ScenarioFigures[] = [];
+  const stored = { ours: 0, peer: 0 };
+  try {
+    // Every process of ours compiles its code when it starts and when a path first runs hot.
+    for (const scenario of SCENARIOS.filter((s) => s.kind === 'read')) await runLoad(ours.origin, scenario.request, { seconds: 1, threads });
+    for (const scenario of SCENARIOS) {
+      // The machine is shared: the two servers take turns, and the median round of each is kept.
+      const oursRounds: LoadFigures[] = [];
+      const peerRounds: LoadFigures[] = [];
+      for (let round = 0; round < rounds; round++) {
+        oursRounds.push(await measure(ours, scenario, seconds, threads, counted.ours));
+        if (peer) peerRounds.push(await measure(peer, scenario, seconds, threads, counted.peer));
+      }
+      const oursFigures = median(oursRounds)!;
+      const peerFigures = median(peerRounds);
+      scenarios.push({
+        name: scenario.name,
+        ours: oursFigures,
+        peer: peerFigures,
+        ratio: peerFigures ? oursFigures.requestsPerSecond / peerFigures.requestsPerSecond : undefined,
+      });
+    }
+  } finally {
+    stored.ours = await ours.stop();
+    if (peer) stored.peer = await peer.stop();
+  }
+  return {
+    seconds,
+    rounds,
+    connections: 50,
+    workers,
+    clientThreads: threads,
+    peer: missing ? `not measured: ${missing}` : `nginx + php-fpm from ${peerDir}`,
+    scenarios,
+    visits: { ours: visitCheck(counted.ours, stored.ours), peer: peer ? visitCheck(counted.peer, stored.peer) : undefined },
+  };
+}
+
+const ms = (value: number | null | undefined) => (value == null ? '-' : value.toFixed(2));
+
+/** The figures as a table, with the targets the reads must reach. */
+export function printBackendFigures(figures: BackendFigures): void {
+  console.log(
+    `\nBackend: ${figures.connections} connections, ${figures.seconds} s per script after ${WARMUP_SECONDS} s warm-up, ` +
+      `median of ${figures.rounds} round(s), the servers taking turns; ` +
+      `our server with ${figures.workers} processes, ${figures.clientThreads} client threads. Peer: ${figures.peer}.`,
+  );
+  console.log('script                 ours req/s  p99 ms | peer req/s  p99 ms | ratio  target');
+  for (const { name, ours, peer, ratio } of figures.scenarios) {
+    const read = SCENARIOS.find((s) => s.name === name)?.kind === 'read';
+    const verdict =
+      ratio === undefined
+        ? ''
+        : read
+          ? ratio >= READ_TARGET.ratio && (ours.p99Ms ?? Infinity) < READ_TARGET.p99Ms
+            ? 'met'
+            : 'MISSED'
+          : ratio >= READ_TARGET.ratio
+            ? 'met'
+            : 'MISSED';
+    console.log(
+      `${name.padEnd(22)} ${String(ours.requestsPerSecond).padStart(10)} ${ms(ours.p99Ms).padStart(7)} | ` +
+        `${String(peer?.requestsPerSecond ?? '-').padStart(10)} ${ms(peer?.p99Ms).padStart(7)} | ` +
+        `${ratio === undefined ? '    -' : ratio.toFixed(2).padStart(5)}  ${verdict}`,
+    );
+    for (const [who, f] of [['ours', ours], ['peer', peer]] as const) {
+      if (!f) continue;
+      if (f.non2xx || f.errors) console.log(`  ${who}: ${f.non2xx} answers were not 2xx, ${f.errors} requests failed`);
+      if (f.clientCores > 0.85 * f.threads) console.log(`  ${who}: the client threads were near their limit (${f.clientCores.toFixed(2)} cores)`);
+    }
+  }
+  console.log(
+    `Targets: every read at least ${READ_TARGET.ratio}x the peer with p99 under ${READ_TARGET.p99Ms} ms; the tracker at least ${READ_TARGET.ratio}x.`,
+  );
+  for (const [who, check] of Object.entries(figures.visits)) {
+    if (!check) continue;
+    console.log(
+      `Visits (${who}): ${check.answered2xx} answered 200, ${check.sent} sent, ${check.stored} stored -> ` +
+        (check.everyAnsweredVisitStored ? 'every answered visit stored' : 'ANSWERED VISITS MISSING'),
+    );
+  }
+}

@@ -1,0 +1,95 @@
+// A bounded HTTP/1.1 load on loopback: keep-alive connections spread over client threads
+// (httpLoadWorker.mjs), one request in flight per connection, every answer timed. One client thread
+// tops out well below what the server and nginx answer, so the load is never client-bound by design;
+// `clientCores` shows how busy the threads were.
+import os from 'node:os';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+
+/** What one scenario posts; `freshVisit` builds a page visit with a new uid for every request. */
+export interface LoadRequest {
+  path: string;
+  contentType: string;
+  body?: string;
+  freshVisit?: boolean;
+  /** Extra request headers, e.g. accept-encoding. */
+  headers?: Record<string, string>;
+}
+
+export interface LoadFigures {
+  seconds: number;
+  requestsPerSecond: number;
+  p50Ms: number | null;
+  p99Ms: number | null;
+  sent: number;
+  answered: number;
+  answered2xx: number;
+  non2xx: number;
+  errors: number;
+  /** CPU cores the client threads used on average; near `threads` means the client is the limit. */
+  clientCores: number;
+  threads: number;
+}
+
+interface WorkerResult {
+  sent: number;
+  answered: number;
+  answered2xx: number;
+  errors: number;
+  elapsedMs: number;
+  latencies: Float64Array;
+}
+
+const workerFile = fileURLToPath(new URL('./httpLoadWorker.mjs', import.meta.url));
+
+const percentile = (sorted: Float64Array, p: number) =>
+  sorted.length === 0 ? null : sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
+
+/** Loads `origin` + `request.path` for `seconds` with `connections` connections over `threads` threads. */
+export async function runLoad(
+  origin: string,
+  request: LoadRequest,
+  { seconds, connections = 50, threads = Math.min(4, os.availableParallelism()) }: { seconds: number; connections?: number; threads?: number },
+): Promise<LoadFigures> {
+  const port = Number(new URL(origin).port);
+  const shares = Array.from({ length: threads }, (_, i) => Math.floor(connections / threads) + (i < connections % threads ? 1 : 0));
+  const cpu0 = process.cpuUsage();
+  const wall0 = performance.now();
+  const results = await Promise.all(
+    shares.map(
+      (share) =>
+        new Promise<WorkerResult>((resolve, reject) => {
+          const worker = new Worker(workerFile, { workerData: { port, request, connections: share, durationMs: seconds * 1000 } });
+          worker.once('message', (r: WorkerResult) => {
+            resolve(r);
+            void worker.terminate();
+          });
+          worker.once('error', reject);
+        }),
+    ),
+  );
+  const cpu = process.cpuUsage(cpu0);
+  const wall = performance.now() - wall0;
+  const latencies = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0));
+  let offset = 0;
+  for (const r of results) {
+    latencies.set(r.latencies, offset);
+    offset += r.latencies.length;
+  }
+  latencies.sort();
+  const sum = (key: 'sent' | 'answered' | 'answered2xx' | 'errors') => results.reduce((n, r) => n + r[key], 0);
+  const elapsed = Math.max(...results.map((r) => r.elapsedMs)) / 1000;
+  return {
+    seconds: elapsed,
+    requestsPerSecond: Math.round(sum('answered') / elapsed),
+    p50Ms: percentile(latencies, 50),
+    p99Ms: percentile(latencies, 99),
+    sent: sum('sent'),
+    answered: sum('answered'),
+    answered2xx: sum('answered2xx'),
+    non2xx: sum('answered') - sum('answered2xx'),
+    errors: sum('errors'),
+    clientCores: (cpu.user + cpu.system) / 1000 / wall,
+    threads,
+  };
+}

@@ -1,0 +1,36 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+/**
+ * What the web app's page may load: its own bundles, fonts and pictures (the lists' pictures live
+ * under the same origin), YouTube's IFrame API script and the player scripts it pulls in, embeds
+ * from YouTube's two embed hosts, YouTube thumbnails, and data:/blob: pictures and downloads made
+ * in the page. React Native Web writes its styles into <style> elements, hence inline styles.
+ */
+export const WEB_PAGE_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' https://www.youtube.com/iframe_api https://www.youtube.com/s/player/",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https://i.ytimg.com",
+  "font-src 'self' data:",
+  "connect-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  'frame-src https://www.youtube.com https://www.youtube-nocookie.com',
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** Every answer, scripts and files alike, is to be taken as the type it names. */
+export function noSniff(app: FastifyInstance): void {
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    done();
+  });
+}
+
+/** The web app's page: its policy, and a referrer YouTube's embed needs to play. */
+export function setWebPageHeaders(reply: FastifyReply): void {
+  reply.header('content-security-policy', WEB_PAGE_POLICY);
+  reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+}
