@@ -3,6 +3,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The build-time settings are inlined into the bundle, which Metro's transform cache does not know:
+// without this a build made after a setting changed could carry the old value.
+const settings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => a.localeCompare(b));
+const settingsHash = require('node:crypto').createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsHash}`;
+
 // The web build loads Laila as WOFF2.
 config.resolver.assetExts.push('woff2');
 

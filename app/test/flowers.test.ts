@@ -82,11 +82,22 @@ describe('five ticks of a flower', () => {
   });
 });
 
+/** A seeded generator (mulberry32), so that no run's flowers happen to start by an edge and stop there. */
+function seededRandom(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
 describe('a run of the shower', () => {
   function shower(height = () => 800, width = 10_000) {
     const frames = manualFrames();
     const hooks = { screenHeight: jest.fn(height), repaint: jest.fn(), onRunEnd: jest.fn() };
-    const created = new FlowerShower(hooks, frames.source, Math.random);
+    const created = new FlowerShower(hooks, frames.source, seededRandom(7));
     return { frames, hooks, shower: created, start: () => created.start(IMAGES, width) };
   }
 
