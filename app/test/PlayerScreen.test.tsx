@@ -68,9 +68,15 @@ class FakePlayer {
 function startPage() {
   const webView = screen.getByTestId('youtube-webview');
   const html: string = webView.props.source.html;
-  const config = JSON.parse(/window\.dhunikaPlayerConfig = (.*);<\/script>/.exec(html)![1]!);
+  const attribute = /<div id="player" data-config="([^"]*)">/.exec(html)![1]!;
+  const config = JSON.parse(attribute.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&amp;/g, '&'));
+  const scripts: { src?: string; onerror?: () => void }[] = [];
   const page: Record<string, unknown> = {
-    dhunikaPlayerConfig: config,
+    document: {
+      getElementById: (id: string) => (id === 'player' ? { getAttribute: (name: string) => (name === 'data-config' ? JSON.stringify(config) : null) } : null),
+      createElement: () => ({}),
+      body: { appendChild: (script: { src?: string }) => scripts.push(script) },
+    },
     addEventListener: () => undefined,
     ReactNativeWebView: { postMessage: (data: string) => act(() => webView.props.onMessage({ nativeEvent: { data } })) },
   };
@@ -90,7 +96,7 @@ function startPage() {
   const runInjected = () => {
     for (const script of injected.splice(0)) new Function('window', script)(page);
   };
-  return { config, html, player, runInjected, ready: () => act(() => player.options.events.onReady!()) };
+  return { config, html, scripts, player, runInjected, ready: () => act(() => player.options.events.onReady!()) };
 }
 
 function navigationDouble() {
@@ -165,11 +171,14 @@ describe('the control bar arithmetic', () => {
 describe('the player page', () => {
   test('starts YouTube with the start options, for the id taken from the address', async () => {
     await renderPlayer(`https://www.youtube.com/watch?v=${VIDEO_ID}&t=42s`);
-    const { player, html } = startPage();
+    const { player, html, scripts } = startPage();
     expect(player.options.videoId).toBe(VIDEO_ID);
     expect(player.options.playerVars).toMatchObject({ autoplay: 1, controls: 0, cc_load_policy: 1, cc_lang_pref: 'en', start: 0, mute: 0, loop: 0 });
     expect(player.options.playerVars).not.toHaveProperty('end');
-    expect(html).toContain('<script src="https://www.youtube.com/iframe_api"');
+    expect(scripts.map((script) => script.src)).toEqual(['https://www.youtube.com/iframe_api']);
+    // One script, the same for every video, so that a content policy can allow it by its hash.
+    expect(html.match(/<script/g)).toHaveLength(1);
+    expect(html).toContain(`<script>${PLAYER_SCRIPT}</script>`);
   });
 
   test('keeps the page\'s script closed against a hostile id', async () => {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
-import { launchBrowser, newPhoneContext, startStack, waitForStoredVisit, type Stack } from '../harness.ts';
+import { launchBrowser, newPhoneContext, skipUserDetailsForm, startStack, waitForStoredVisit, type Stack } from '../harness.ts';
 
 interface Violation {
   directive: string;
@@ -48,6 +48,7 @@ describe('the web app under its security policy', () => {
     stack = await startStack();
     browser = await launchBrowser();
     context = await newPhoneContext(browser);
+    await skipUserDetailsForm(context);
     await fakeYouTube(context);
     // tsx names the functions in the code handed to the page with a helper the page lacks.
     await context.addInitScript('window.__name = (fn) => fn;');
@@ -72,7 +73,8 @@ describe('the web app under its security policy', () => {
     const headers = pageAnswer!.headers();
     const policy = headers['content-security-policy'] ?? '';
     assert.match(policy, /frame-ancestors 'none'/);
-    assert.match(policy, /script-src 'self' https:\/\/www\.youtube\.com\/iframe_api https:\/\/www\.youtube\.com\/s\/player\//);
+    // The video player page's one script is allowed by its hash, and no other inline script.
+    assert.match(policy, /script-src 'self' 'sha256-[A-Za-z0-9+/]+=*' https:\/\/www\.youtube\.com\/iframe_api https:\/\/www\.youtube\.com\/s\/player\//);
     assert.equal(headers['referrer-policy'], 'strict-origin-when-cross-origin');
     assert.equal(headers['x-content-type-options'], 'nosniff');
     await page.getByText('धुनिका', { exact: true }).first().waitFor({ timeout: 15_000 });
@@ -92,6 +94,19 @@ describe('the web app under its security policy', () => {
     await page.getByRole('button', { name: 'दैनिक वीडियो', exact: true }).click();
     await waitForStoredVisit(stack, (v) => v.page_name === 'video list');
     assert.deepEqual(await violations(), []);
+  });
+
+  test("the video player's page runs its script and loads YouTube's API under the same policy", async () => {
+    await page.getByRole('button', { name: /प्रातः सत्संग/ }).first().click();
+    await page.locator('iframe[title="YouTube video player"]').waitFor();
+    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url() === 'about:srcdoc');
+    assert.ok(frame, 'the player page is a frame of the app');
+    await frame.waitForFunction(() => window.widgetApiLoaded === true, null, { timeout: 5000 });
+    assert.equal(await frame.evaluate(() => typeof (window as unknown as { dhunikaCommand?: unknown }).dhunikaCommand), 'function');
+    assert.deepEqual(await frame.evaluate(() => window.cspViolations ?? []), []);
+    assert.deepEqual(await violations(), []);
+    await page.goBack();
+    await page.locator('iframe[title="YouTube video player"]').waitFor({ state: 'detached' });
   });
 
   test("YouTube's IFrame API and player script, both embed hosts, thumbnails, data: and blob: pictures and downloads are allowed", async () => {

@@ -1,7 +1,10 @@
 // The page that hosts YouTube's IFrame API player: a WebView's local page on Android, an iframe's
 // document on the web. Its script reports the player's state to the app about every 100 ms and
 // carries out the app's commands through `window.dhunikaCommand`.
+import { PLAYER_SCRIPT } from './playerScript';
 import type { PlaybackState, PlayerCommand, PlayerReport } from './types';
+
+export { PLAYER_SCRIPT } from './playerScript';
 
 const MESSAGE_CHANNEL = 'dhunika-youtube';
 
@@ -29,82 +32,6 @@ export interface PlayerPageOptions {
   origin: string;
 }
 
-/** The script of the page, written for the WebView's and the browser's engines alike. */
-export const PLAYER_SCRIPT = `
-(function () {
-  var config = window.dhunikaPlayerConfig;
-  var STATES = { '-1': 'unstarted', '0': 'ended', '1': 'playing', '2': 'paused', '3': 'buffering', '5': 'cued' };
-  var player = null;
-  var ready = false;
-  var errorCode = null;
-  var timer = null;
-
-  function post(report) {
-    var message = JSON.stringify({ channel: config.channel, report: report });
-    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(message);
-    else if (window.parent !== window) window.parent.postMessage(message, config.origin);
-  }
-  function number(value) {
-    return typeof value === 'number' && isFinite(value) ? value : 0;
-  }
-  function report() {
-    if (!player || !ready) return;
-    var data = typeof player.getVideoData === 'function' ? player.getVideoData() : null;
-    post({
-      ready: true,
-      state: STATES[String(player.getPlayerState())] || 'unstarted',
-      position: number(player.getCurrentTime()),
-      duration: number(player.getDuration()),
-      rate: number(player.getPlaybackRate()) || 1,
-      availableRates: player.getAvailablePlaybackRates() || [1],
-      title: (data && typeof data.title === 'string') ? data.title : '',
-      errorCode: errorCode
-    });
-  }
-  function stop() {
-    if (timer !== null) clearInterval(timer);
-    timer = null;
-    if (!player) return;
-    var stopping = player;
-    player = null;
-    ready = false;
-    try { stopping.stopVideo(); } catch (e) {}
-    try { stopping.destroy(); } catch (e) {}
-  }
-  window.dhunikaCommand = function (command) {
-    if (!command || command.name === 'stop') { stop(); return; }
-    if (!player || !ready) return;
-    if (command.name === 'play') player.playVideo();
-    else if (command.name === 'pause') player.pauseVideo();
-    else if (command.name === 'seekTo') player.seekTo(Number(command.seconds) || 0, true);
-    else if (command.name === 'setPlaybackRate') player.setPlaybackRate(Number(command.rate) || 1);
-    report();
-  };
-  window.dhunikaScriptFailed = function () { post({ loadFailed: true }); };
-  window.onYouTubeIframeAPIReady = function () {
-    player = new window.YT.Player('player', {
-      width: '100%',
-      height: '100%',
-      videoId: config.videoId,
-      playerVars: config.playerVars,
-      events: {
-        onReady: function () {
-          ready = true;
-          report();
-          timer = setInterval(report, 100);
-        },
-        onStateChange: report,
-        onPlaybackRateChange: report,
-        onError: function (event) {
-          errorCode = number(event && event.data);
-          if (ready) report(); else post({ errorCode: errorCode });
-        }
-      }
-    });
-  };
-})();
-`;
-
 // JSON that can stand inside a <script> element: no "</script>", no line separators.
 function scriptJson(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
@@ -116,14 +43,12 @@ function attribute(value: string): string {
 
 /** The whole page for one video. */
 export function playerPageHtml({ videoId, scriptUrl, origin }: PlayerPageOptions): string {
-  const config = { channel: MESSAGE_CHANNEL, videoId, origin, playerVars: { ...PLAYER_VARS, origin } };
+  const config = { channel: MESSAGE_CHANNEL, videoId, origin, scriptUrl, playerVars: { ...PLAYER_VARS, origin } };
   return `<!DOCTYPE html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
 <style>html,body,#player{margin:0;padding:0;width:100%;height:100%;overflow:hidden;background:#000}</style>
-</head><body><div id="player"></div>
-<script>window.dhunikaPlayerConfig = ${scriptJson(config)};</script>
+</head><body><div id="player" data-config="${attribute(JSON.stringify(config))}"></div>
 <script>${PLAYER_SCRIPT}</script>
-<script src="${attribute(scriptUrl)}" onerror="window.dhunikaScriptFailed()"></script>
 </body></html>`;
 }
 
