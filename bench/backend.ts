@@ -155,8 +155,11 @@ function median(rounds: LoadFigures[]): LoadFigures | undefined {
 }
 
 export async function backendFigures({ seconds, rounds, withPeer }: { seconds: number; rounds: number; withPeer: boolean }): Promise<BackendFigures> {
-  const workers = Number(process.env.BENCH_WORKERS ?? Math.min(8, os.availableParallelism()));
-  const threads = Number(process.env.BENCH_CLIENT_THREADS ?? Math.max(2, Math.min(8, Math.floor(os.availableParallelism() / 2))));
+  // The load and the servers share this machine: each side gets about half of it, since a server
+  // starved by its own load generator measures the generator, not itself.
+  const half = Math.max(2, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+  const workers = Number(process.env.BENCH_WORKERS ?? half);
+  const threads = Number(process.env.BENCH_CLIENT_THREADS ?? half);
   const missing = withPeer ? peerMissing() : 'not asked for (npm run bench -- --peer)';
   const ours = await startOurs(workers);
   const peer = missing
