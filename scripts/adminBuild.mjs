@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { repoRoot } from './webBuild.mjs';
+import { newestChange, repoRoot } from './webBuild.mjs';
 
 const adminDir = path.join(repoRoot, 'admin');
 export const adminBuildDir = path.join(adminDir, 'dist');
@@ -10,13 +10,6 @@ const sources = [
   ...['src', 'index.html', 'vite.config.ts', 'package.json'].map((p) => path.join(adminDir, p)),
   path.join(repoRoot, 'app/src/services/youtubeId.ts'),
 ];
-
-function newestChange(target) {
-  const stat = fs.statSync(target, { throwIfNoEntry: false });
-  if (!stat) return 0;
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return Math.max(stat.mtimeMs, ...fs.readdirSync(target).map((name) => newestChange(path.join(target, name))));
-}
 
 export function ensureAdminBuild() {
   const builtAt = fs.statSync(path.join(adminBuildDir, 'index.html'), { throwIfNoEntry: false })?.mtimeMs ?? 0;

@@ -11,7 +11,8 @@ const appDir = path.join(repoRoot, 'app');
 export const webBuildDir = path.join(appDir, 'dist');
 const sources = ['src', 'assets', 'app.config.ts', 'index.ts', 'index.web.ts', 'package.json', 'babel.config.js', 'metro.config.js'].map((p) => path.join(appDir, p));
 
-function newestChange(target) {
+/** The newest modification time in a file or folder, 0 when it does not exist. */
+export function newestChange(target) {
   const stat = fs.statSync(target, { throwIfNoEntry: false });
   if (!stat) return 0;
   if (!stat.isDirectory()) return stat.mtimeMs;

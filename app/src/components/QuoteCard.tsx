@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, Card, Text, TouchableRipple } from 'react-native-paper';
+import { Avatar, Text } from 'react-native-paper';
 import { pictureAddress, type QuoteRecord } from '../services/backendClient';
 import { laila } from '../theme/fonts';
+import { ListCard } from './ListCard';
 import { ListPicture } from './ListPicture';
 
 export interface QuoteActions {
@@ -27,25 +28,19 @@ const doNothing = () => undefined;
 /** One quote: its picture, its caption, and the share and copy actions. */
 export const QuoteCard = memo(function QuoteCard({ quote, onShare, onCopy }: { quote: QuoteRecord } & QuoteActions) {
   return (
-    <Card style={styles.card} mode="elevated">
-      {/* The card answers a touch with feedback only; its actions are the two buttons. */}
-      <TouchableRipple onPress={doNothing} accessible={false} style={styles.touch} testID="quote-card">
-        <View>
-          <ListPicture address={pictureAddress(quote.img)} expectedAspectRatio={1} />
-          <Text style={[laila.semiBold, styles.caption]}>{quote.caption}</Text>
-          <View style={styles.actions}>
-            <QuoteAction icon="share-variant" label="शेयर करें" onPress={() => onShare(quote)} />
-            <QuoteAction icon="content-copy" label="कॉपी करें" onPress={() => onCopy(quote)} />
-          </View>
-        </View>
-      </TouchableRipple>
-    </Card>
+    // The card answers a touch with feedback only; its actions are the two buttons.
+    <ListCard onPress={doNothing} accessible={false} testID="quote-card">
+      <ListPicture address={pictureAddress(quote.img)} expectedAspectRatio={1} />
+      <Text style={[laila.semiBold, styles.caption]}>{quote.caption}</Text>
+      <View style={styles.actions}>
+        <QuoteAction icon="share-variant" label="शेयर करें" onPress={() => onShare(quote)} />
+        <QuoteAction icon="content-copy" label="कॉपी करें" onPress={() => onCopy(quote)} />
+      </View>
+    </ListCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6 },
-  touch: { padding: 10, borderRadius: 12, overflow: 'hidden' },
   caption: { fontSize: 14, marginTop: 8 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 8 },
   action: { alignItems: 'center', paddingHorizontal: 12, paddingVertical: 4, borderRadius: 8 },
