@@ -1,12 +1,5 @@
 // Stand-ins for the native SDKs, which cannot load outside a device. Tests that care what the app
 // asks of a facility mock the app's own adapter in src/platform instead.
-import 'react-native-gesture-handler/jestSetup';
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => ({
-  ...require('react-native-reanimated/mock'),
-  useFrameCallback: () => ({ setActive: () => undefined, isActive: true, callbackId: 0 }),
-}));
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 

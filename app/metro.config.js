@@ -28,9 +28,6 @@ const singleCopies = new Map(['color', 'react-is'].map((name) => [name, require.
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  // The web build animates without Reanimated (see Ticker.web.tsx); gesture-handler only looks for
-  // it optionally, so on the web it resolves to nothing instead of adding its weight to the bundle.
-  if (platform === 'web' && (moduleName === 'react-native-reanimated' || moduleName === 'react-native-worklets')) return { type: 'empty' };
   if (glyphMapNames.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
   if (singleCopies.has(moduleName)) return { type: 'sourceFile', filePath: singleCopies.get(moduleName) };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);

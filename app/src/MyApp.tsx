@@ -6,7 +6,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackbarProvider } from './components/Snackbar';
 import { browserHistory } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
-import { GestureRoot } from './platform/gestures';
 import { ToastHost } from './platform/toast';
 import { AboutUsPage } from './screens/AboutUsPage';
 import { BhagwatKatha } from './screens/BhagwatKatha';
@@ -32,40 +31,38 @@ export function MyApp({ initialRouteName = 'SplashScreen' }: { initialRouteName?
   // hands over to the home page only when they are ready.
   const fonts = useFontLoading(initialRouteName !== 'SplashScreen');
   return (
-    <GestureRoot>
-      <FontLoadingContext.Provider value={fonts}>
-        <SafeAreaProvider>
-          <PaperProvider theme={theme}>
-            <StatusBar style="dark" />
-            <SnackbarProvider>
-              <NavigationContainer theme={navigationTheme} linking={browserHistory} documentTitle={{ formatter: () => APP_TITLE }}>
-                <Stack.Navigator
-                  initialRouteName={initialRouteName}
-                  screenOptions={{
-                    headerTitleStyle: { ...laila.semiBold, fontSize: 20 },
-                    headerTitleAlign: 'left',
-                    // The back arrow alone, which screen readers call "Go back".
-                    headerBackTitle: 'Back',
-                    headerBackButtonDisplayMode: 'minimal',
-                  }}
-                >
-                  <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
-                  <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
-                  <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ title: 'धुनिका' }} />
-                  <Stack.Screen name="BhagwatKatha" component={BhagwatKatha} options={{ title: 'श्रीमद् भागवत कथा' }} />
-                  <Stack.Screen name="PlayerScreen" component={PlayerScreen} options={{ headerShown: false }} />
-                  <Stack.Screen name="SuvicharScreen" component={SuvicharScreen} options={{ title: 'दैनिक सुविचार' }} />
-                  <Stack.Screen name="Wallpaper" component={Wallpaper} options={{ title: 'वॉलपेपर' }} />
-                  <Stack.Screen name="FlowerScreen" component={FlowerScreen} options={{ title: 'नित्य दर्शन', headerTitleStyle: { ...laila.bold, fontSize: 20 } }} />
-                  <Stack.Screen name="MoreAppsPage" component={MoreAppsPage} options={{ title: 'हमारे अन्य ऐप', headerTitleStyle: { ...laila.bold, fontSize: 20 } }} />
-                  <Stack.Screen name="AboutUsPage" component={AboutUsPage} options={{ title: 'About us', headerTitleStyle: { ...laila.bold, fontSize: 20 } }} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </SnackbarProvider>
-            <ToastHost />
-          </PaperProvider>
-        </SafeAreaProvider>
-      </FontLoadingContext.Provider>
-    </GestureRoot>
+    <FontLoadingContext.Provider value={fonts}>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme}>
+          <StatusBar style="dark" />
+          <SnackbarProvider>
+            <NavigationContainer theme={navigationTheme} linking={browserHistory} documentTitle={{ formatter: () => APP_TITLE }}>
+              <Stack.Navigator
+                initialRouteName={initialRouteName}
+                screenOptions={{
+                  headerTitleStyle: { ...laila.semiBold, fontSize: 20 },
+                  headerTitleAlign: 'left',
+                  // The back arrow alone, which screen readers call "Go back".
+                  headerBackTitle: 'Back',
+                  headerBackButtonDisplayMode: 'minimal',
+                }}
+              >
+                <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
+                <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
+                <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ title: 'धुनिका' }} />
+                <Stack.Screen name="BhagwatKatha" component={BhagwatKatha} options={{ title: 'श्रीमद् भागवत कथा' }} />
+                <Stack.Screen name="PlayerScreen" component={PlayerScreen} options={{ headerShown: false }} />
+                <Stack.Screen name="SuvicharScreen" component={SuvicharScreen} options={{ title: 'दैनिक सुविचार' }} />
+                <Stack.Screen name="Wallpaper" component={Wallpaper} options={{ title: 'वॉलपेपर' }} />
+                <Stack.Screen name="FlowerScreen" component={FlowerScreen} options={{ title: 'नित्य दर्शन', headerTitleStyle: { ...laila.bold, fontSize: 20 } }} />
+                <Stack.Screen name="MoreAppsPage" component={MoreAppsPage} options={{ title: 'हमारे अन्य ऐप', headerTitleStyle: { ...laila.bold, fontSize: 20 } }} />
+                <Stack.Screen name="AboutUsPage" component={AboutUsPage} options={{ title: 'About us', headerTitleStyle: { ...laila.bold, fontSize: 20 } }} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SnackbarProvider>
+          <ToastHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </FontLoadingContext.Provider>
   );
 }

@@ -52,6 +52,12 @@ async function openHome() {
   await waitFor(() => expect(backend.visits()).toContainEqual(expect.objectContaining({ page_name: 'home' })));
 }
 
+/** Opens the drawer with the menu button and taps one of its entries. */
+function pressDrawerEntry(name: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'मेनू खोलें' }));
+  fireEvent.press(screen.getByRole('button', { name }));
+}
+
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
@@ -99,7 +105,6 @@ describe('opening the home page', () => {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
     }
     expect(screen.getByText('हमारा नया ऐप: स्मरणी')).toBeTruthy();
-    expect(screen.getByText('Version: 2.0.0')).toBeTruthy();
   });
 
   test.each([
@@ -120,11 +125,35 @@ describe('opening the home page', () => {
 });
 
 describe('the drawer and the card', () => {
+  test('the menu button opens the drawer; its entries leave it open; the dimmed page or the back key close it', async () => {
+    const drawerShut = () => expect(screen.queryByText('Version: 2.0.0')).toBeNull();
+    await openHome();
+    // Shut, the drawer is out of screen readers' reach; open, the page behind it is.
+    drawerShut();
+    fireEvent.press(screen.getByRole('button', { name: 'मेनू खोलें' }));
+    expect(screen.getByText('Version: 2.0.0')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'दैनिक वीडियो' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'हमारे अन्य ऐप' }));
+    await screen.findByTestId('more-apps-page');
+    act(() => expect(backKey.press()).toBe(true));
+    await screen.findByText('Version: 2.0.0');
+
+    fireEvent.press(screen.getByRole('button', { name: 'मेनू बंद करें' }));
+    await waitFor(drawerShut);
+    expect(screen.getByRole('button', { name: 'दैनिक वीडियो' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'मेनू खोलें' }));
+    act(() => expect(backKey.press()).toBe(true));
+    await waitFor(drawerShut);
+    expect(screen.getByText('By: Kavira Labs')).toBeTruthy();
+  });
+
   test('"About us" opens its page only once the "about" report has been answered', async () => {
     await openHome();
     const answer = deferred<{ body: string }>();
     backend.answerWith(() => answer.promise);
-    fireEvent.press(screen.getByRole('button', { name: 'About us' }));
+    pressDrawerEntry('About us');
     await waitFor(() => expect(backend.visits().at(-1)?.page_name).toBe('about'));
     expect(screen.queryByTestId('about-page')).toBeNull();
     await act(async () => answer.resolve({ body: 'ok' }));
@@ -134,7 +163,7 @@ describe('the drawer and the card', () => {
   test('"हमारे अन्य ऐप" opens its page at once and reports nothing itself', async () => {
     await openHome();
     backend.answerWith(() => new Promise(() => undefined));
-    fireEvent.press(screen.getByRole('button', { name: 'हमारे अन्य ऐप' }));
+    pressDrawerEntry('हमारे अन्य ऐप');
     await screen.findByTestId('more-apps-page');
     // The page's own report, not the drawer's.
     await waitFor(() => expect(backend.visits().map((v) => v.page_name)).toEqual(['home', 'our apps']));
@@ -144,7 +173,9 @@ describe('the drawer and the card', () => {
     jest.spyOn(UserIdManager.instance, 'getUserId').mockImplementation(() => new Promise(() => undefined));
     render(<MyApp initialRouteName="HomePage" />);
     await screen.findByText('By: Kavira Labs');
-    for (const name of ['About us', 'Rate This App', 'शेयर करें', 'नाम जप शुरू करें']) fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(screen.getByRole('button', { name: 'नाम जप शुरू करें' }));
+    fireEvent.press(screen.getByRole('button', { name: 'मेनू खोलें' }));
+    for (const name of ['About us', 'Rate This App', 'शेयर करें']) fireEvent.press(screen.getByRole('button', { name }));
     await act(async () => undefined);
     expect(backend.visits()).toEqual([]);
     expect(openWebAddress).not.toHaveBeenCalled();
@@ -153,7 +184,7 @@ describe('the drawer and the card', () => {
 
   test('"Rate This App" reports "rating", then opens the store page with the app id and language', async () => {
     await openHome();
-    fireEvent.press(screen.getByRole('button', { name: 'Rate This App' }));
+    pressDrawerEntry('Rate This App');
     await waitFor(() => expect(openWebAddress).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.kaviralabs.dhunikaapp&hl=en_IN'));
     expect(backend.visits().at(-1)?.page_name).toBe('rating');
   });
@@ -170,7 +201,7 @@ describe('the drawer and the card', () => {
 
   test('"शेयर करें" reports "share app", then shares the picture with the invitation and the store link', async () => {
     await openHome();
-    fireEvent.press(screen.getByRole('button', { name: 'शेयर करें' }));
+    pressDrawerEntry('शेयर करें');
     await waitFor(() => expect(shareFileWithText).toHaveBeenCalledTimes(1));
     expect(backend.visits().at(-1)?.page_name).toBe('share app');
     const [file, text] = shareFileWithText.mock.calls[0];
@@ -188,7 +219,7 @@ describe('the drawer and the card', () => {
   ])('a share that went on as a download says so: "$says"', async ({ route, says }) => {
     shareFileWithText.mockResolvedValueOnce(route);
     await openHome();
-    fireEvent.press(screen.getByRole('button', { name: 'शेयर करें' }));
+    pressDrawerEntry('शेयर करें');
     await screen.findByText(says);
     expect(log).not.toHaveBeenCalledWith(expect.stringMatching(/^Error sharing image/));
   });
@@ -196,7 +227,7 @@ describe('the drawer and the card', () => {
   test('a failed share only logs', async () => {
     shareFileWithText.mockRejectedValueOnce(new Error('no share target'));
     await openHome();
-    fireEvent.press(screen.getByRole('button', { name: 'शेयर करें' }));
+    pressDrawerEntry('शेयर करें');
     await waitFor(() => expect(log).toHaveBeenCalledWith('Error sharing image: no share target'));
   });
 });

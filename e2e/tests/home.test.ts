@@ -92,6 +92,24 @@ describe('the home dashboard in a phone browser', () => {
     assert.deepEqual(new Set(storedVisits(stack).map((v) => v.uid)), new Set([first!.uid]));
   });
 
+  test('a swipe from the left edge pulls the drawer out, and a swipe to the left puts it back', async () => {
+    const entry = page.getByRole('button', { name: 'About us' });
+    const swipe = async (fromX: number, toX: number) => {
+      await page.mouse.move(fromX, 500);
+      await page.mouse.down();
+      await page.mouse.move(toX, 500, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+    };
+    assert.equal(await entry.count(), 0, 'shut, the drawer is hidden from screen readers');
+    await swipe(5, 250);
+    assert.equal(await entry.count(), 1, 'pulled out');
+    await screenshot(page, '03-drawer-swiped');
+    await swipe(300, 60);
+    assert.equal(await entry.count(), 0, 'put back');
+    assert.equal(await page.getByRole('heading', { name: 'श्रीमद् भागवत कथा' }).count(), 0, 'the tile under the swipe did not open');
+  });
+
   test('the drawer shows its cover, four entries and the fixed version', async () => {
     await page.getByRole('button', { name: 'मेनू खोलें' }).click();
     for (const label of ['शेयर करें', 'हमारे अन्य ऐप', 'Rate This App', 'About us']) await page.getByRole('button', { name: label }).waitFor();

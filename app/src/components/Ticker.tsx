@@ -1,55 +1,76 @@
-import { useState } from 'react';
-import { View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useFrameCallback, useSharedValue } from 'react-native-reanimated';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, PanResponder, View } from 'react-native';
 import { TickerCopies, tickerStyles as styles } from './tickerLayout';
 import { advanceOffset, copiesToCover, draggedOffset, TICKER_START_OFFSET, visibleShift } from './tickerMotion';
 
 /**
  * An endless strip repeating `text` side by side, moving left on its own. A finger stops it and
- * can drag it; it moves on once the finger is lifted. The motion runs on the UI thread, so React
- * renders the strip only when its size changes.
+ * can drag it; it moves on once the finger is lifted. Each display frame moves the row's transform
+ * directly, so React renders the strip only when its size changes.
  */
 export function Ticker({ text }: { text: string }) {
   const [stripWidth, setStripWidth] = useState(0);
   const [copyWidth, setCopyWidth] = useState(0);
-  const offset = useSharedValue(TICKER_START_OFFSET);
-  const offsetAtTouch = useSharedValue(0);
-  const touched = useSharedValue(false);
-  const width = useSharedValue(0);
+  const [shift] = useState(() => new Animated.Value(0));
+  const motion = useRef({ offset: TICKER_START_OFFSET, copyWidth: 0, touched: false, offsetAtTouch: 0 });
 
-  useFrameCallback((frame) => {
-    if (!touched.get()) offset.set(advanceOffset(offset.get(), frame.timeSincePreviousFrame ?? 0));
-  });
+  useEffect(() => {
+    let frame = 0;
+    // Frame times are measured from the first frame, whatever clock they come from.
+    let previous: number | undefined;
+    const step = (now: number) => {
+      const m = motion.current;
+      if (!m.touched) m.offset = advanceOffset(m.offset, now - (previous ?? now));
+      previous = now;
+      shift.setValue(visibleShift(m.offset, m.copyWidth));
+      frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [shift]);
 
-  const drag = Gesture.Pan()
-    .minDistance(0)
-    .onBegin(() => {
-      touched.set(true);
-      offsetAtTouch.set(offset.get());
-    })
-    .onUpdate((event) => {
-      offset.set(draggedOffset(offsetAtTouch.get(), event.translationX));
-    })
-    .onFinalize(() => {
-      touched.set(false);
+  // The handlers read the ref only when a finger touches or moves, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const [drag] = useState(() => {
+    const release = () => {
+      motion.current.touched = false;
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onPanResponderGrant: () => {
+        const m = motion.current;
+        m.touched = true;
+        m.offsetAtTouch = m.offset;
+      },
+      onPanResponderMove: (_, gesture) => {
+        const m = motion.current;
+        m.offset = draggedOffset(m.offsetAtTouch, gesture.dx);
+      },
+      onPanResponderRelease: release,
+      onPanResponderTerminate: release,
     });
-
-  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: visibleShift(offset.get(), width.get()) }] }));
-
-  const onCopyWidth = (measured: number) => {
-    width.set(measured);
-    setCopyWidth(measured);
-  };
+  });
 
   const copies = copiesToCover(stripWidth, copyWidth);
   return (
-    <GestureDetector gesture={drag}>
-      <View style={styles.strip} onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)} accessible accessibilityRole="text" accessibilityLabel={text.trim()}>
-        <Animated.View style={[styles.row, rowStyle]}>
-          <TickerCopies text={text} count={copies} onCopyWidth={onCopyWidth} />
-        </Animated.View>
-      </View>
-    </GestureDetector>
+    <View
+      style={styles.strip}
+      onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={text.trim()}
+      {...drag.panHandlers}
+    >
+      <Animated.View style={[styles.row, { transform: [{ translateX: shift }] }]} testID="ticker-row">
+        <TickerCopies
+          text={text}
+          count={copies}
+          onCopyWidth={(measured) => {
+            motion.current.copyWidth = measured;
+            setCopyWidth(measured);
+          }}
+        />
+      </Animated.View>
+    </View>
   );
 }

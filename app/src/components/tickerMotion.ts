@@ -1,4 +1,4 @@
-// The ticker's motion, as plain functions that run on the UI thread as worklets.
+// The ticker's motion, as plain functions shared by the Android and the browser strips.
 
 export const TICKER_START_OFFSET = 5;
 /** 0.5 every 10 milliseconds. */
@@ -8,13 +8,11 @@ const LONGEST_STEP_MS = 100;
 
 /** How far the row has scrolled after `elapsedMs` more of moving on its own. */
 export function advanceOffset(offset: number, elapsedMs: number): number {
-  'worklet';
   return offset + TICKER_SPEED_PER_MS * Math.min(Math.max(elapsedMs, 0), LONGEST_STEP_MS);
 }
 
 /** The row scrolled by hand: it cannot be pulled back past its beginning. */
 export function draggedOffset(offsetAtTouch: number, translationX: number): number {
-  'worklet';
   return Math.max(0, offsetAtTouch - translationX);
 }
 
@@ -23,7 +21,6 @@ export function draggedOffset(offsetAtTouch: number, translationX: number): numb
  * same as a shift by the offset's remainder over one copy's width.
  */
 export function visibleShift(offset: number, copyWidth: number): number {
-  'worklet';
   return copyWidth > 0 ? -(offset % copyWidth) : 0;
 }
 

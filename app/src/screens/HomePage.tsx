@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Button, Card, Text } from 'react-native-paper';
 import { BannerStrip } from '../components/BannerStrip';
 import { HomeDrawerContent, type DrawerEntry } from '../components/HomeDrawerContent';
 import { PictureTile } from '../components/PictureTile';
+import { SideDrawer } from '../components/SideDrawer';
 import { Ticker } from '../components/Ticker';
 import { UpdateDialog } from '../components/UpdateDialog';
 import { UserInfoDialog } from '../components/UserInfoDialog';
@@ -83,11 +83,10 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   );
 
   return (
-    <Drawer
+    <SideDrawer
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
-      drawerType="front"
       renderDrawerContent={() => <HomeDrawerContent entries={drawerEntries} />}
     >
       <View style={styles.page}>
@@ -118,7 +117,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
       {/* Each dialog mounts when it opens, so the later of the two lies on top. */}
       {userInfoFormShown && <UserInfoDialog onSubmit={_saveUserInfo} onDismiss={closeUserInfoForm} />}
       <UpdateDialog visible={updateAlertShown} onCancel={closeUpdateAlert} onUpdate={() => void openWebAddress(APP_MARKET_LINK)} />
-    </Drawer>
+    </SideDrawer>
   );
 }
 

@@ -1,6 +1,5 @@
-import { useEffect, useImperativeHandle, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { Animated, StyleSheet } from 'react-native';
 import type { NativeFlowerImage } from './decodeFlowerImage';
 import { FLOWER_SIZE, type Flower } from './flowerModel';
 import type { FlowerImage, PainterHandle } from './types';
@@ -13,32 +12,43 @@ interface Props {
 
 /**
  * Draws the flowers in list order, later ones on top, each picture stretched over its square.
- * React renders the sprites once per run; a repaint only publishes their positions to the UI
- * thread, where each sprite's style follows them.
+ * React renders the sprites once per run; a repaint sets their animated positions, which move the
+ * native views directly.
  */
 export function ParticlePainter({ flowers, ref }: Props) {
-  const positions = useSharedValue<number[]>([]);
-  useImperativeHandle(ref, () => ({ repaint: () => positions.set(flowers.flatMap((flower) => [flower.position.x, flower.position.y])) }), [flowers, positions]);
+  const positions = useMemo(() => flowers.map(() => new Animated.ValueXY()), [flowers]);
   // A new run's flowers stay hidden until the first tick has placed them.
-  useEffect(() => positions.set([]), [flowers, positions]);
-  return (
-    <View style={styles.canvas} pointerEvents="none" accessible={false}>
-      {flowers.map((flower, index) => (
-        <FlowerSprite key={index} index={index} image={flower.image as NativeFlowerImage} positions={positions} />
-      ))}
-    </View>
+  const [placed] = useState(() => new Animated.Value(0));
+  const isPlaced = useRef(false);
+  useEffect(() => {
+    isPlaced.current = false;
+    placed.setValue(0);
+  }, [flowers, placed]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      repaint: () => {
+        flowers.forEach((flower, index) => positions[index]!.setValue(flower.position));
+        if (!isPlaced.current) placed.setValue(1);
+        isPlaced.current = true;
+      },
+    }),
+    [flowers, positions, placed],
   );
-}
-
-function FlowerSprite({ index, image, positions }: { index: number; image: NativeFlowerImage; positions: SharedValue<number[]> }) {
-  const placed = useAnimatedStyle(() => {
-    const all = positions.get();
-    const x = all[2 * index];
-    const y = all[2 * index + 1];
-    if (x === undefined || y === undefined) return { opacity: 0 };
-    return { opacity: 1, transform: [{ translateX: x }, { translateY: y }] };
-  });
-  return <Animated.Image source={{ uri: image.uri }} style={[styles.flower, placed]} resizeMode="stretch" fadeDuration={0} testID="flower-sprite" />;
+  return (
+    <Animated.View style={[styles.canvas, { opacity: placed }]} pointerEvents="none" accessible={false}>
+      {flowers.map((flower, index) => (
+        <Animated.Image
+          key={index}
+          source={{ uri: (flower.image as NativeFlowerImage).uri }}
+          style={[styles.flower, { transform: positions[index]!.getTranslateTransform() }]}
+          resizeMode="stretch"
+          fadeDuration={0}
+          testID="flower-sprite"
+        />
+      ))}
+    </Animated.View>
+  );
 }
 
 const styles = StyleSheet.create({
