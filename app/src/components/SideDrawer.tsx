@@ -42,9 +42,12 @@ export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, childre
   const slideTo = (opened: boolean) =>
     Animated.timing(progress, { toValue: opened ? 1 : 0, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver }).start();
 
+  // The drawer starts where `open` puts it, and slides whenever `open` changes.
+  const placedOpen = useRef(open);
   useEffect(() => {
+    if (placedOpen.current === open) return;
+    placedOpen.current = open;
     slideTo(open);
-    return () => progress.stopAnimation();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
 
