@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, View } from 'react-native';
-import { TickerCopies, tickerStyles as styles } from './tickerLayout';
-import { advanceOffset, copiesToCover, draggedOffset, TICKER_START_OFFSET, visibleShift } from './tickerMotion';
+import { TickerCopies, tickerStyles as styles, useTickerSizes } from './tickerLayout';
+import { advanceOffset, draggedOffset, TICKER_START_OFFSET, visibleShift } from './tickerMotion';
 
 /**
  * An endless strip repeating `text` side by side, moving left on its own. A finger stops it and
@@ -9,10 +9,12 @@ import { advanceOffset, copiesToCover, draggedOffset, TICKER_START_OFFSET, visib
  * directly, so React renders the strip only when its size changes.
  */
 export function Ticker({ text }: { text: string }) {
-  const [stripWidth, setStripWidth] = useState(0);
-  const [copyWidth, setCopyWidth] = useState(0);
   const [shift] = useState(() => new Animated.Value(0));
   const motion = useRef({ offset: TICKER_START_OFFSET, copyWidth: 0, touched: false, offsetAtTouch: 0 });
+  // The motion reads one copy's width at every frame.
+  const { copies, onStripLayout, onCopyWidth } = useTickerSizes((width) => {
+    motion.current.copyWidth = width;
+  });
 
   useEffect(() => {
     let frame = 0;
@@ -51,25 +53,17 @@ export function Ticker({ text }: { text: string }) {
     });
   });
 
-  const copies = copiesToCover(stripWidth, copyWidth);
   return (
     <View
       style={styles.strip}
-      onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}
+      onLayout={onStripLayout}
       accessible
       accessibilityRole="text"
       accessibilityLabel={text.trim()}
       {...drag.panHandlers}
     >
       <Animated.View style={[styles.row, { transform: [{ translateX: shift }] }]} testID="ticker-row">
-        <TickerCopies
-          text={text}
-          count={copies}
-          onCopyWidth={(measured) => {
-            motion.current.copyWidth = measured;
-            setCopyWidth(measured);
-          }}
-        />
+        <TickerCopies text={text} count={copies} onCopyWidth={onCopyWidth} />
       </Animated.View>
     </View>
   );

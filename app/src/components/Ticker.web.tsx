@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { View, type GestureResponderEvent } from 'react-native';
-import { TickerCopies, tickerStyles as styles } from './tickerLayout';
-import { advanceOffset, copiesToCover, draggedOffset, TICKER_START_OFFSET, visibleShift } from './tickerMotion';
+import { TickerCopies, tickerStyles as styles, useTickerSizes } from './tickerLayout';
+import { advanceOffset, draggedOffset, TICKER_START_OFFSET, visibleShift } from './tickerMotion';
 
 type PointerEvent = GestureResponderEvent & { nativeEvent: { clientX: number; pointerId: number }; currentTarget: HTMLElement };
 
@@ -10,10 +10,12 @@ type PointerEvent = GestureResponderEvent & { nativeEvent: { clientX: number; po
  * row's transform directly, so React renders the strip only when its size changes.
  */
 export function Ticker({ text }: { text: string }) {
-  const [stripWidth, setStripWidth] = useState(0);
-  const [copyWidth, setCopyWidth] = useState(0);
   const row = useRef<View>(null);
   const motion = useRef({ offset: TICKER_START_OFFSET, copyWidth: 0, touched: false, offsetAtTouch: 0, xAtTouch: 0 });
+  // The motion reads one copy's width at every frame.
+  const { copies, onStripLayout, onCopyWidth } = useTickerSizes((width) => {
+    motion.current.copyWidth = width;
+  });
 
   useEffect(() => {
     let frame = 0;
@@ -45,26 +47,18 @@ export function Ticker({ text }: { text: string }) {
     motion.current.touched = false;
   };
 
-  const copies = copiesToCover(stripWidth, copyWidth);
   const pointerHandlers = { onPointerDown: press, onPointerMove: drag, onPointerUp: release, onPointerCancel: release } as object;
   return (
     <View
       style={[styles.strip, { touchAction: 'pan-y', userSelect: 'none' } as object]}
-      onLayout={(e) => setStripWidth(e.nativeEvent.layout.width)}
+      onLayout={onStripLayout}
       accessible
       accessibilityRole="text"
       accessibilityLabel={text.trim()}
       {...pointerHandlers}
     >
       <View ref={row} style={styles.row}>
-        <TickerCopies
-          text={text}
-          count={copies}
-          onCopyWidth={(measured) => {
-            motion.current.copyWidth = measured;
-            setCopyWidth(measured);
-          }}
-        />
+        <TickerCopies text={text} count={copies} onCopyWidth={onCopyWidth} />
       </View>
     </View>
   );

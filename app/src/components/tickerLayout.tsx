@@ -1,5 +1,7 @@
-import { StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
+import { copiesToCover } from './tickerMotion';
 
 const TICKER_HEIGHT = 40;
 
@@ -22,4 +24,18 @@ export function TickerCopies({ text, count, onCopyWidth }: { text: string; count
       {text}
     </Text>
   ));
+}
+
+/** The strip's width and one copy's, so that enough copies are drawn to cover the strip. */
+export function useTickerSizes(onCopyMeasured: (width: number) => void) {
+  const [stripWidth, setStripWidth] = useState(0);
+  const [copyWidth, setCopyWidth] = useState(0);
+  return {
+    copies: copiesToCover(stripWidth, copyWidth),
+    onStripLayout: (event: LayoutChangeEvent) => setStripWidth(event.nativeEvent.layout.width),
+    onCopyWidth: (measured: number) => {
+      onCopyMeasured(measured);
+      setCopyWidth(measured);
+    },
+  };
 }
