@@ -154,7 +154,19 @@ function median(rounds: LoadFigures[]): LoadFigures | undefined {
   return [...rounds].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond)[Math.floor((rounds.length - 1) / 2)];
 }
 
-export async function backendFigures({ seconds, rounds, withPeer }: { seconds: number; rounds: number; withPeer: boolean }): Promise<BackendFigures> {
+export async function backendFigures({
+  seconds,
+  rounds,
+  withPeer,
+  only,
+}: {
+  seconds: number;
+  rounds: number;
+  withPeer: boolean;
+  /** Names of the scenarios to run (all of them when unset). */
+  only?: string[];
+}): Promise<BackendFigures> {
+  const chosen = SCENARIOS.filter((s) => !only || only.includes(s.name));
   // The load and the servers share this machine: each side gets about half of it, since a server
   // starved by its own load generator measures the generator, not itself.
   const half = Math.max(2, Math.min(4, Math.floor(os.availableParallelism() / 2)));
@@ -173,8 +185,8 @@ export async function backendFigures({ seconds, rounds, withPeer }: { seconds: n
   const stored = { ours: 0, peer: 0 };
   try {
     // Every process of ours compiles its code when it starts and when a path first runs hot.
-    for (const scenario of SCENARIOS.filter((s) => s.kind === 'read')) await runLoad(ours.origin, scenario.request, { seconds: 1, threads });
-    for (const scenario of SCENARIOS) {
+    for (const scenario of chosen.filter((s) => s.kind === 'read')) await runLoad(ours.origin, scenario.request, { seconds: 1, threads });
+    for (const scenario of chosen) {
       // The machine is shared: the two servers take turns, and the median round of each is kept.
       const oursRounds: LoadFigures[] = [];
       const peerRounds: LoadFigures[] = [];
