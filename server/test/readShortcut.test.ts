@@ -55,7 +55,7 @@ for (const factory of testDatabases) {
       { script: 'get_quotes.php', task: 'dailyQuotesGuruji', same: 'task=dailyQuotesGuruj%69' },
       { script: 'home-data.php', task: 'getHomeData', same: 'task=getHomeDat%61' },
     ];
-    const clients = [
+    const clients: { name: string; contentType: string; headers: Record<string, string> }[] = [
       { name: 'as the app asks', contentType: 'application/x-www-form-urlencoded; charset=utf-8', headers: {} },
       { name: 'with gzip', contentType: 'application/x-www-form-urlencoded', headers: { 'Accept-Encoding': 'gzip' } },
       { name: 'with brotli', contentType: 'Application/X-WWW-Form-Urlencoded', headers: { 'Accept-Encoding': 'gzip, deflate, br' } },
