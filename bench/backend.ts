@@ -9,6 +9,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { repoRoot } from '../scripts/webBuild.mjs';
+import { loadConfig } from '../server/src/config.ts';
 import { runLoad, type LoadFigures, type LoadRequest } from './httpLoad.ts';
 
 const BASE = '/kv-apps/haridhyanji/';
@@ -154,12 +155,26 @@ function median(rounds: LoadFigures[]): LoadFigures | undefined {
   return [...rounds].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond)[Math.floor((rounds.length - 1) / 2)];
 }
 
-export async function backendFigures({ seconds, rounds, withPeer }: { seconds: number; rounds: number; withPeer: boolean }): Promise<BackendFigures> {
-  // The load and the servers share this machine: each side gets about half of it, since a server
-  // starved by its own load generator measures the generator, not itself.
-  const half = Math.max(2, Math.min(4, Math.floor(os.availableParallelism() / 2)));
-  const workers = Number(process.env.BENCH_WORKERS ?? half);
-  const threads = Number(process.env.BENCH_CLIENT_THREADS ?? half);
+export async function backendFigures({
+  seconds,
+  rounds,
+  withPeer,
+  only,
+}: {
+  seconds: number;
+  rounds: number;
+  withPeer: boolean;
+  /** Names of the scenarios to run (all of them when unset). */
+  only?: string[];
+}): Promise<BackendFigures> {
+  const chosen = SCENARIOS.filter((s) => !only || only.includes(s.name));
+  // The load and the server under test share this machine: the client threads get half of it and
+  // the server the rest, ours with up to its deployed number of processes, the peer with its own
+  // pool. A server starved by its own load generator would measure the generator; one held to fewer
+  // cores than the peer may use would measure the split.
+  const cores = os.availableParallelism();
+  const threads = Number(process.env.BENCH_CLIENT_THREADS ?? Math.max(1, Math.floor(cores / 2)));
+  const workers = Number(process.env.BENCH_WORKERS ?? Math.max(1, Math.min(loadConfig({}).workers, cores - threads)));
   const missing = withPeer ? peerMissing() : 'not asked for (npm run bench -- --peer)';
   const ours = await startOurs(workers);
   const peer = missing
@@ -173,8 +188,8 @@ export async function backendFigures({ seconds, rounds, withPeer }: { seconds: n
   const stored = { ours: 0, peer: 0 };
   try {
     // Every process of ours compiles its code when it starts and when a path first runs hot.
-    for (const scenario of SCENARIOS.filter((s) => s.kind === 'read')) await runLoad(ours.origin, scenario.request, { seconds: 1, threads });
-    for (const scenario of SCENARIOS) {
+    for (const scenario of chosen.filter((s) => s.kind === 'read')) await runLoad(ours.origin, scenario.request, { seconds: 1, threads });
+    for (const scenario of chosen) {
       // The machine is shared: the two servers take turns, and the median round of each is kept.
       const oursRounds: LoadFigures[] = [];
       const peerRounds: LoadFigures[] = [];
@@ -238,6 +253,10 @@ export function printBackendFigures(figures: BackendFigures): void {
       if (!f) continue;
       if (f.non2xx || f.errors) console.log(`  ${who}: ${f.non2xx} answers were not 2xx, ${f.errors} requests failed`);
       if (f.clientCores > 0.85 * f.threads) console.log(`  ${who}: the client threads were near their limit (${f.clientCores.toFixed(2)} cores)`);
+      // A busy or stolen host shortchanges whichever server was loaded then: read that round's ratio with care.
+      if ((f.hostStealPercent ?? 0) >= 10 || (f.hostBusyPercent ?? 0) >= 95) {
+        console.log(`  ${who}: the host was ${f.hostBusyPercent}% busy, ${f.hostStealPercent}% of its CPU time stolen by the hypervisor`);
+      }
     }
   }
   console.log(

@@ -2,6 +2,7 @@
 // (httpLoadWorker.mjs), one request in flight per connection, every answer timed. One client thread
 // tops out well below what the server and nginx answer, so the load is never client-bound by design;
 // `clientCores` shows how busy the threads were.
+import fs from 'node:fs';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
@@ -29,6 +30,9 @@ export interface LoadFigures {
   /** CPU cores the client threads used on average; near `threads` means the client is the limit. */
   clientCores: number;
   threads: number;
+  /** Percent of the host's CPU time that was busy, and stolen by the hypervisor, during the load (Linux; null elsewhere). */
+  hostBusyPercent: number | null;
+  hostStealPercent: number | null;
 }
 
 interface WorkerResult {
@@ -42,6 +46,17 @@ interface WorkerResult {
 
 const workerFile = fileURLToPath(new URL('./httpLoadWorker.mjs', import.meta.url));
 
+/** The host's CPU time so far: busy (user to softirq) and stolen, in ticks; null where /proc/stat is missing. */
+function hostTicks(): { busy: number; steal: number; total: number } | null {
+  try {
+    const [user, nice, system, idle, iowait, irq, softirq, steal] = fs.readFileSync('/proc/stat', 'utf8').split('\n')[0]!.trim().split(/\s+/).slice(1).map(Number) as number[];
+    const busy = user! + nice! + system! + irq! + softirq!;
+    return { busy, steal: steal!, total: busy + idle! + iowait! + steal! };
+  } catch {
+    return null;
+  }
+}
+
 const percentile = (sorted: Float64Array, p: number) =>
   sorted.length === 0 ? null : sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
 
@@ -53,6 +68,7 @@ export async function runLoad(
 ): Promise<LoadFigures> {
   const port = Number(new URL(origin).port);
   const shares = Array.from({ length: threads }, (_, i) => Math.floor(connections / threads) + (i < connections % threads ? 1 : 0));
+  const host0 = hostTicks();
   const cpu0 = process.cpuUsage();
   const wall0 = performance.now();
   const results = await Promise.all(
@@ -70,6 +86,9 @@ export async function runLoad(
   );
   const cpu = process.cpuUsage(cpu0);
   const wall = performance.now() - wall0;
+  const host1 = hostTicks();
+  const hostShare = (key: 'busy' | 'steal') =>
+    host0 && host1 && host1.total > host0.total ? Math.round((100 * (host1[key] - host0[key])) / (host1.total - host0.total)) : null;
   const latencies = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0));
   let offset = 0;
   for (const r of results) {
@@ -91,5 +110,7 @@ export async function runLoad(
     errors: sum('errors'),
     clientCores: (cpu.user + cpu.system) / 1000 / wall,
     threads,
+    hostBusyPercent: hostShare('busy'),
+    hostStealPercent: hostShare('steal'),
   };
 }

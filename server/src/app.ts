@@ -16,6 +16,7 @@ import { getQuotesRoute } from './routes/getQuotes.ts';
 import { homeDataRoute } from './routes/homeData.ts';
 import { manageUserRoute } from './routes/manageUser.ts';
 import { pageTrackerRoute } from './routes/pageTracker.ts';
+import { KeptAnswerShortcut } from './routes/readScripts.ts';
 import { BODY_LIMIT_BYTES } from './routes/shared.ts';
 import { strictInput } from './routes/strictInput.ts';
 import { videoListRoute } from './routes/videoListRoute.ts';
@@ -63,16 +64,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const db = options.db;
   const answers = new KeptAnswers(new ContentVersionRepository(db));
+  const shortcut = new KeptAnswerShortcut(answers);
+  shortcut.install(app);
   await app.register(
     async (scripts) => {
       strictInput(scripts);
       scripts.setNotFoundHandler((request, reply) =>
         reply.code(404).send({ status: 'error', message: `no script at ${request.method} ${request.url}` }),
       );
-      await scripts.register(videoListRoute('video_list.php', 'daily', new VideoRepository(db), answers));
-      await scripts.register(videoListRoute('bhagwat.php', 'katha', new VideoRepository(db), answers));
-      await scripts.register(getQuotesRoute(new QuoteRepository(db), answers));
-      await scripts.register(homeDataRoute(new AppSettingRepository(db), answers));
+      await scripts.register(videoListRoute('video_list.php', 'daily', new VideoRepository(db), answers, shortcut));
+      await scripts.register(videoListRoute('bhagwat.php', 'katha', new VideoRepository(db), answers, shortcut));
+      await scripts.register(getQuotesRoute(new QuoteRepository(db), answers, shortcut));
+      await scripts.register(homeDataRoute(new AppSettingRepository(db), answers, shortcut));
       await scripts.register(pageTrackerRoute(new PageVisitRepository(db)));
       await scripts.register(manageUserRoute(new UserRepository(db)));
       fs.mkdirSync(options.imagesDir, { recursive: true });

@@ -58,6 +58,13 @@ export class KeptAnswers {
     return answer;
   }
 
+  /** The kept answer of `script` while the content has not changed since it was made; none otherwise. */
+  async current(script: string): Promise<EncodedAnswer | undefined> {
+    const version = await this.version();
+    const kept = this.kept.get(script);
+    return kept?.version === version ? kept.answer : undefined;
+  }
+
   /** The content version as it stands after this call, read once for every request of this turn. */
   private version(): Promise<number> {
     this.check ??= new Promise((resolve, reject) =>
@@ -70,13 +77,19 @@ export class KeptAnswers {
   }
 }
 
+/**
+ * The headers (after nosniff, before the length) and the bytes of a kept answer for a client that
+ * sends `acceptEncoding`: compressed when it takes brotli or gzip.
+ */
+export function keptAnswerForClient(acceptEncoding: string | undefined, answer: EncodedAnswer): { headers: Record<string, string>; body: Buffer } {
+  if (!answer.br || !answer.gzip) return { headers: { 'content-type': JSON_TYPE }, body: answer.identity };
+  const encoding = negotiate(acceptEncoding ?? '', ENCODINGS);
+  if (!encoding) return { headers: { 'content-type': JSON_TYPE, vary: 'Accept-Encoding' }, body: answer.identity };
+  return { headers: { 'content-type': JSON_TYPE, vary: 'Accept-Encoding', 'content-encoding': encoding }, body: encoding === 'br' ? answer.br : answer.gzip };
+}
+
 /** Sends a kept answer as JSON, compressed when the client takes brotli or gzip. */
 export function sendKept(request: FastifyRequest, reply: FastifyReply, answer: EncodedAnswer): FastifyReply {
-  reply.header('content-type', JSON_TYPE);
-  if (!answer.br || !answer.gzip) return reply.send(answer.identity);
-  reply.header('vary', 'Accept-Encoding');
-  const encoding = negotiate(request.headers['accept-encoding'] ?? '', ENCODINGS);
-  if (!encoding) return reply.send(answer.identity);
-  reply.header('content-encoding', encoding);
-  return reply.send(answer[encoding]);
+  const { headers, body } = keptAnswerForClient(request.headers['accept-encoding'], answer);
+  return reply.headers(headers).send(body);
 }

@@ -27,10 +27,12 @@ export const WEB_PAGE_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+export const NO_SNIFF = { name: 'x-content-type-options', value: 'nosniff' } as const;
+
 /** Every answer, scripts and files alike, is to be taken as the type it names. */
 export function noSniff(app: FastifyInstance): void {
   app.addHook('onRequest', (_request, reply, done) => {
-    reply.header('x-content-type-options', 'nosniff');
+    reply.header(NO_SNIFF.name, NO_SNIFF.value);
     done();
   });
 }

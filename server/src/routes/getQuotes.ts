@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sendKept, type KeptAnswers } from '../keptAnswers.ts';
 import type { QuoteRepository } from '../repositories/quoteRepository.ts';
-import { errorBody, requireMediaType, taskOnlyBody } from './shared.ts';
+import type { KeptAnswerShortcut } from './readScripts.ts';
 
 const nullableText = { type: ['string', 'null'] } as const;
 
@@ -19,14 +19,11 @@ const quoteListAnswer = {
   required: ['quoteList'],
 } as const;
 
-export function getQuotesRoute(quotes: QuoteRepository, answers: KeptAnswers): FastifyPluginAsync {
+export function getQuotesRoute(quotes: QuoteRepository, answers: KeptAnswers, shortcut: KeptAnswerShortcut): FastifyPluginAsync {
   return async (app) => {
     app.post(
       '/get_quotes.php',
-      {
-        onRequest: requireMediaType('application/x-www-form-urlencoded'),
-        schema: { body: taskOnlyBody('dailyQuotesGuruji'), response: { 200: quoteListAnswer, '4xx': errorBody } },
-      },
+      shortcut.route(app.prefix, 'get_quotes.php', 'dailyQuotesGuruji', quoteListAnswer),
       async (request, reply) =>
         sendKept(request, reply, await answers.get('get_quotes.php', async () => reply.serialize({ quoteList: await quotes.list() }))),
     );

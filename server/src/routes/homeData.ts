@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { sendKept, type KeptAnswers } from '../keptAnswers.ts';
 import type { AppSettingRepository } from '../repositories/appSettingRepository.ts';
-import { errorBody, requireMediaType, taskOnlyBody } from './shared.ts';
+import type { KeptAnswerShortcut } from './readScripts.ts';
 
 const homeDataAnswer = {
   type: 'object',
@@ -9,14 +9,11 @@ const homeDataAnswer = {
   required: ['status'],
 } as const;
 
-export function homeDataRoute(settings: AppSettingRepository, answers: KeptAnswers): FastifyPluginAsync {
+export function homeDataRoute(settings: AppSettingRepository, answers: KeptAnswers, shortcut: KeptAnswerShortcut): FastifyPluginAsync {
   return async (app) => {
     app.post(
       '/home-data.php',
-      {
-        onRequest: requireMediaType('application/x-www-form-urlencoded'),
-        schema: { body: taskOnlyBody('getHomeData'), response: { 200: homeDataAnswer, '4xx': errorBody } },
-      },
+      shortcut.route(app.prefix, 'home-data.php', 'getHomeData', homeDataAnswer),
       async (request, reply) => {
         const answer = await answers.get('home-data.php', async () => {
           const version = await settings.get('version');

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { VideoListName } from '../db/schema.ts';
 import { sendKept, type KeptAnswers } from '../keptAnswers.ts';
 import type { VideoRepository } from '../repositories/videoRepository.ts';
-import { errorBody, requireMediaType, taskOnlyBody } from './shared.ts';
+import type { KeptAnswerShortcut } from './readScripts.ts';
 
 const nullableText = { type: ['string', 'null'] } as const;
 
@@ -21,14 +21,17 @@ const videoListAnswer = {
 } as const;
 
 /** One of the two video list scripts; both take the task "getVideo" and differ only in their list. */
-export function videoListRoute(script: string, list: VideoListName, videos: VideoRepository, answers: KeptAnswers): FastifyPluginAsync {
+export function videoListRoute(
+  script: string,
+  list: VideoListName,
+  videos: VideoRepository,
+  answers: KeptAnswers,
+  shortcut: KeptAnswerShortcut,
+): FastifyPluginAsync {
   return async (app) => {
     app.post(
       `/${script}`,
-      {
-        onRequest: requireMediaType('application/x-www-form-urlencoded'),
-        schema: { body: taskOnlyBody('getVideo'), response: { 200: videoListAnswer, '4xx': errorBody } },
-      },
+      shortcut.route(app.prefix, script, 'getVideo', videoListAnswer),
       async (request, reply) =>
         sendKept(request, reply, await answers.get(script, async () => reply.serialize({ videoList: await videos.list(list) }))),
     );
