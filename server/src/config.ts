@@ -22,29 +22,43 @@ export interface ServerConfig {
 
 export const ADMIN_TOKEN_MIN_LENGTH = 32;
 
+/** A setting with a bad value: the server stops at start with this one line. */
+export class SettingError extends Error {}
+
+/** Runs what reads settings; a bad one ends the process with its message alone, no stack trace. */
+export function exitOnSettingError<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    process.stderr.write(`dhunika: ${error.message}\n`);
+    process.exit(1);
+  }
+}
+
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** Reads the server's settings from the environment once, failing fast on a bad value. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? '8080');
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, got "${env.PORT}"`);
+    throw new SettingError(`PORT must be a whole number from 0 to 65535, got "${env.PORT}"`);
   }
   const seed = (env.SEED_SAMPLE_CONTENT ?? 'true').toLowerCase();
   if (seed !== 'true' && seed !== 'false') {
-    throw new Error(`SEED_SAMPLE_CONTENT must be "true" or "false", got "${env.SEED_SAMPLE_CONTENT}"`);
+    throw new SettingError(`SEED_SAMPLE_CONTENT must be "true" or "false", got "${env.SEED_SAMPLE_CONTENT}"`);
   }
   const trustProxy = (env.TRUST_PROXY ?? 'false').toLowerCase();
   if (trustProxy !== 'true' && trustProxy !== 'false') {
-    throw new Error(`TRUST_PROXY must be "true" or "false", got "${env.TRUST_PROXY}"`);
+    throw new SettingError(`TRUST_PROXY must be "true" or "false", got "${env.TRUST_PROXY}"`);
   }
   const adminToken = env.ADMIN_TOKEN || undefined;
   if (adminToken !== undefined && adminToken.length < ADMIN_TOKEN_MIN_LENGTH) {
-    throw new Error(`ADMIN_TOKEN must hold at least ${ADMIN_TOKEN_MIN_LENGTH} characters (it holds ${adminToken.length})`);
+    throw new SettingError(`ADMIN_TOKEN must hold at least ${ADMIN_TOKEN_MIN_LENGTH} characters (it holds ${adminToken.length})`);
   }
   const workers = Number(env.WORKERS ?? Math.min(8, os.availableParallelism()));
   if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
-    throw new Error(`WORKERS must be a whole number from 1 to 64, got "${env.WORKERS}"`);
+    throw new SettingError(`WORKERS must be a whole number from 1 to 64, got "${env.WORKERS}"`);
   }
   return {
     host: env.HOST || '127.0.0.1',

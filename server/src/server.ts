@@ -3,13 +3,13 @@ import path from 'node:path';
 import { pino } from 'pino';
 import { firebasePushSender } from './admin/pushSender.ts';
 import { buildApp, IMAGES_FOLDER } from './app.ts';
-import { loadConfig } from './config.ts';
+import { exitOnSettingError, loadConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { seedSampleContent } from './db/seed.ts';
 import { closeGracefully, SHUTDOWN_BOUND_MS } from './shutdown.ts';
 
-const config = loadConfig();
+const config = exitOnSettingError(() => loadConfig());
 const imagesDir = path.join(config.dataDir, IMAGES_FOLDER);
 const log = pino({ level: config.logLevel });
 
@@ -32,7 +32,7 @@ const poolSize = Math.min(10, Math.max(2, Math.floor(POSTGRES_CONNECTIONS / conf
 /** Serves the app in this process until SIGTERM or SIGINT, then finishes the requests under way. */
 async function serve(): Promise<void> {
   const { db } = openDatabase({ ...config, poolSize });
-  const pushSender = config.firebaseServiceAccountFile ? firebasePushSender(config.firebaseServiceAccountFile) : undefined;
+  const pushSender = config.firebaseServiceAccountFile ? exitOnSettingError(() => firebasePushSender(config.firebaseServiceAccountFile!)) : undefined;
   const admin = { token: config.adminToken, pushSender, trustProxy: config.trustProxy };
   const app = await buildApp({ db, imagesDir, webDir: config.webDir, logLevel: config.logLevel, admin });
   let closing = false;

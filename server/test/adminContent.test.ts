@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, before, test } from 'node:test';
 import { ContentVersionRepository } from '../src/repositories/contentVersionRepository.ts';
-import { testDatabases, type TestDatabase } from './databases.ts';
+import { describeOnEachDatabase, type TestDatabase } from './databases.ts';
 import { startAdminApp, type AdminTestApp } from './adminHarness.ts';
 import { BASE, FORM } from './harness.ts';
 
@@ -89,145 +89,143 @@ const cases: CollectionCase[] = [
   },
 ];
 
-for (const factory of testDatabases) {
-  describe(`admin content on ${factory.name}`, () => {
-    let database: TestDatabase;
-    let t: AdminTestApp;
-    let cookie: string;
-    before(async () => {
-      database = await factory.create();
-      t = await startAdminApp(database);
-      cookie = await t.login();
+describeOnEachDatabase('admin content', (factory) => {
+  let database: TestDatabase;
+  let t: AdminTestApp;
+  let cookie: string;
+  before(async () => {
+    database = await factory.create();
+    t = await startAdminApp(database);
+    cookie = await t.login();
+  });
+  after(async () => {
+    await t.close();
+    await database.dispose();
+  });
+
+  const appList = async (c: CollectionCase) => {
+    const res = await t.app.inject({ method: 'POST', url: BASE + c.script, headers: { 'content-type': FORM }, payload: `task=${c.task}` });
+    return res.json()[c.listKey] as Record<string, unknown>[];
+  };
+  const version = () => new ContentVersionRepository(t.db).current();
+
+  for (const c of cases) {
+    test(`${c.name}: create puts the record first in the app's list, edit changes it there`, async () => {
+      const versionBefore = await version();
+      const created = await t.call('POST', c.api, { cookie, body: c.valid });
+      assert.equal(created.statusCode, 201);
+      const record = created.json();
+      assert.equal(typeof record.id, 'number');
+      assert.equal(typeof record.position, 'number');
+      assert.deepEqual((await appList(c))[0], c.asListed(record));
+      assert.equal((await t.call('GET', c.api, { cookie })).json()[0].id, record.id);
+
+      const edited = await t.call('PUT', `${c.api}/${record.id}`, { cookie, body: c.edited });
+      assert.equal(edited.statusCode, 200);
+      const after = edited.json();
+      assert.equal(after.id, record.id);
+      assert.deepEqual((await appList(c))[0], c.asListed(after));
+      if (typeof c.edited.url === 'string') assert.equal(after.url, c.edited.url.trim(), 'the address is stored trimmed');
+      assert.equal(await version(), versionBefore + 2, 'each write bumps the content version');
     });
-    after(async () => {
-      await t.close();
-      await database.dispose();
-    });
 
-    const appList = async (c: CollectionCase) => {
-      const res = await t.app.inject({ method: 'POST', url: BASE + c.script, headers: { 'content-type': FORM }, payload: `task=${c.task}` });
-      return res.json()[c.listKey] as Record<string, unknown>[];
-    };
-    const version = () => new ContentVersionRepository(t.db).current();
+    test(`${c.name}: order follows the ids given, and must name each record once`, async () => {
+      const ids = ((await t.call('GET', c.api, { cookie })).json() as { id: number }[]).map((r) => r.id);
+      const reversed = [...ids].reverse();
+      const res = await t.call('PUT', `${c.api}/order`, { cookie, body: { ids: reversed } });
+      assert.equal(res.statusCode, 200);
+      assert.deepEqual(res.json().map((r: { id: number }) => r.id), reversed);
+      assert.deepEqual((await t.call('GET', c.api, { cookie })).json().map((r: { position: number }) => r.position), reversed.map((_, i) => i));
+      const listed = await appList(c);
+      assert.deepEqual(listed, (await t.call('GET', c.api, { cookie })).json().map(c.asListed));
 
-    for (const c of cases) {
-      test(`${c.name}: create puts the record first in the app's list, edit changes it there`, async () => {
-        const versionBefore = await version();
-        const created = await t.call('POST', c.api, { cookie, body: c.valid });
-        assert.equal(created.statusCode, 201);
-        const record = created.json();
-        assert.equal(typeof record.id, 'number');
-        assert.equal(typeof record.position, 'number');
-        assert.deepEqual((await appList(c))[0], c.asListed(record));
-        assert.equal((await t.call('GET', c.api, { cookie })).json()[0].id, record.id);
-
-        const edited = await t.call('PUT', `${c.api}/${record.id}`, { cookie, body: c.edited });
-        assert.equal(edited.statusCode, 200);
-        const after = edited.json();
-        assert.equal(after.id, record.id);
-        assert.deepEqual((await appList(c))[0], c.asListed(after));
-        if (typeof c.edited.url === 'string') assert.equal(after.url, c.edited.url.trim(), 'the address is stored trimmed');
-        assert.equal(await version(), versionBefore + 2, 'each write bumps the content version');
-      });
-
-      test(`${c.name}: order follows the ids given, and must name each record once`, async () => {
-        const ids = ((await t.call('GET', c.api, { cookie })).json() as { id: number }[]).map((r) => r.id);
-        const reversed = [...ids].reverse();
-        const res = await t.call('PUT', `${c.api}/order`, { cookie, body: { ids: reversed } });
-        assert.equal(res.statusCode, 200);
-        assert.deepEqual(res.json().map((r: { id: number }) => r.id), reversed);
-        assert.deepEqual((await t.call('GET', c.api, { cookie })).json().map((r: { position: number }) => r.position), reversed.map((_, i) => i));
-        const listed = await appList(c);
-        assert.deepEqual(listed, (await t.call('GET', c.api, { cookie })).json().map(c.asListed));
-
-        const versionBefore = await version();
-        for (const bad of [reversed.slice(1), [...reversed, 9999], [reversed[0], ...reversed.slice(0, -1)], reversed.map(String)]) {
-          const refused = await t.call('PUT', `${c.api}/order`, { cookie, body: { ids: bad } });
-          assert.equal(refused.statusCode, 400);
-          assert.equal(refused.json().field, 'ids');
-        }
-        assert.deepEqual(await appList(c), listed, 'a refused order changes nothing');
-        assert.equal(await version(), versionBefore);
-      });
-
-      for (const invalid of c.invalid) {
-        test(`${c.name}: ${invalid.why} is refused naming ${invalid.field}, and nothing is stored`, async () => {
-          const before = await appList(c);
-          const created = await t.call('POST', c.api, { cookie, body: invalid.body });
-          assert.equal(created.statusCode, 400, created.body);
-          assert.equal(created.json().field, invalid.field);
-          assert.match(created.json().error, new RegExp(`^${invalid.field} `));
-          const id = (before[0] as { id?: number }).id ?? (await t.call('GET', c.api, { cookie })).json()[0].id;
-          const edited = await t.call('PUT', `${c.api}/${id}`, { cookie, body: invalid.body });
-          assert.equal(edited.statusCode, 400);
-          assert.equal(edited.json().field, invalid.field);
-          assert.deepEqual(await appList(c), before);
-        });
+      const versionBefore = await version();
+      for (const bad of [reversed.slice(1), [...reversed, 9999], [reversed[0], ...reversed.slice(0, -1)], reversed.map(String)]) {
+        const refused = await t.call('PUT', `${c.api}/order`, { cookie, body: { ids: bad } });
+        assert.equal(refused.statusCode, 400);
+        assert.equal(refused.json().field, 'ids');
       }
+      assert.deepEqual(await appList(c), listed, 'a refused order changes nothing');
+      assert.equal(await version(), versionBefore);
+    });
 
-      test(`${c.name}: an unknown id answers 404`, async () => {
-        assert.equal((await t.call('PUT', `${c.api}/987654`, { cookie, body: c.valid })).statusCode, 404);
-        assert.equal((await t.call('DELETE', `${c.api}/987654`, { cookie })).statusCode, 404);
-        assert.equal((await t.call('DELETE', `${c.api}/abc`, { cookie })).statusCode, 400);
+    for (const invalid of c.invalid) {
+      test(`${c.name}: ${invalid.why} is refused naming ${invalid.field}, and nothing is stored`, async () => {
+        const before = await appList(c);
+        const created = await t.call('POST', c.api, { cookie, body: invalid.body });
+        assert.equal(created.statusCode, 400, created.body);
+        assert.equal(created.json().field, invalid.field);
+        assert.match(created.json().error, new RegExp(`^${invalid.field} `));
+        const id = (before[0] as { id?: number }).id ?? (await t.call('GET', c.api, { cookie })).json()[0].id;
+        const edited = await t.call('PUT', `${c.api}/${id}`, { cookie, body: invalid.body });
+        assert.equal(edited.statusCode, 400);
+        assert.equal(edited.json().field, invalid.field);
+        assert.deepEqual(await appList(c), before);
       });
     }
 
-    test('the lists are separate: a daily video cannot be edited or deleted through the katha list', async () => {
-      const daily = (await t.call('GET', '/admin/api/videos/daily', { cookie })).json()[0];
-      assert.equal((await t.call('DELETE', `/admin/api/videos/katha/${daily.id}`, { cookie })).statusCode, 404);
-      assert.equal((await t.call('PUT', `/admin/api/videos/katha/${daily.id}`, { cookie, body: video })).statusCode, 404);
+    test(`${c.name}: an unknown id answers 404`, async () => {
+      assert.equal((await t.call('PUT', `${c.api}/987654`, { cookie, body: c.valid })).statusCode, 404);
+      assert.equal((await t.call('DELETE', `${c.api}/987654`, { cookie })).statusCode, 404);
+      assert.equal((await t.call('DELETE', `${c.api}/abc`, { cookie })).statusCode, 400);
     });
+  }
 
-    test('deleting a record removes its picture only when no other record uses it', async () => {
-      const picture = (name: string) => path.join(t.imagesDir, 'videos', name);
-      const shared = 'images/videos/daily-5.jpg';
-      const [a, b] = await Promise.all(
-        [0, 1].map(async () => (await t.call('POST', '/admin/api/videos/daily', { cookie, body: { ...video, img: shared } })).json()),
-      );
-      const versionBefore = await version();
-      assert.equal((await t.call('DELETE', `/admin/api/videos/daily/${a.id}`, { cookie })).statusCode, 204);
-      assert.equal(await version(), versionBefore + 1);
-      assert.ok(fs.existsSync(picture('daily-5.jpg')), 'still used by another record');
-      assert.equal((await t.call('DELETE', `/admin/api/videos/daily/${b.id}`, { cookie })).statusCode, 204);
-      // The sample record that first used it still does.
-      assert.ok(fs.existsSync(picture('daily-5.jpg')));
-
-      const sample = (await t.call('GET', '/admin/api/videos/daily', { cookie })).json().find((r: { img: string }) => r.img === shared);
-      await t.call('DELETE', `/admin/api/videos/daily/${sample.id}`, { cookie });
-      assert.ok(!fs.existsSync(picture('daily-5.jpg')), 'the last record using it is gone');
-      assert.ok(!(await t.call('GET', '/admin/api/videos/daily', { cookie })).json().some((r: { id: number }) => r.id === sample.id));
-
-      // A quote's picture counts as a use of it too.
-      const kathaPicture = 'images/videos/katha-6.jpg';
-      await t.call('POST', '/admin/api/quotes', { cookie, body: { ...quote, img: kathaPicture } });
-      const katha = (await t.call('GET', '/admin/api/videos/katha', { cookie })).json().find((r: { img: string }) => r.img === kathaPicture);
-      await t.call('DELETE', `/admin/api/videos/katha/${katha.id}`, { cookie });
-      assert.ok(fs.existsSync(picture('katha-6.jpg')));
-    });
-
-    test('an edit that replaces a picture removes the old one when nothing else uses it', async () => {
-      const created = (await t.call('POST', '/admin/api/videos/katha', { cookie, body: { ...video, img: 'images/videos/katha-7.jpg' } })).json();
-      const sample = (await t.call('GET', '/admin/api/videos/katha', { cookie })).json().find((r: { img: string; id: number }) => r.img === 'images/videos/katha-7.jpg' && r.id !== created.id);
-      await t.call('DELETE', `/admin/api/videos/katha/${sample.id}`, { cookie });
-      await t.call('PUT', `/admin/api/videos/katha/${created.id}`, { cookie, body: { ...video, img: 'images/videos/katha-8.jpg' } });
-      assert.ok(!fs.existsSync(path.join(t.imagesDir, 'videos', 'katha-7.jpg')));
-      assert.ok(fs.existsSync(path.join(t.imagesDir, 'videos', 'katha-8.jpg')));
-    });
-
-    test('the version is what home-data.php names, and is checked', async () => {
-      assert.deepEqual((await t.call('GET', '/admin/api/version', { cookie })).json(), { version: '2.0.0' });
-      const versionBefore = await version();
-      const saved = await t.call('PUT', '/admin/api/version', { cookie, body: { version: '2.1.0' } });
-      assert.deepEqual(saved.json(), { version: '2.1.0' });
-      const home = await t.app.inject({ method: 'POST', url: `${BASE}home-data.php`, headers: { 'content-type': FORM }, payload: 'task=getHomeData' });
-      assert.equal(home.body, '{"status":"success","version":"2.1.0"}');
-      assert.equal(await version(), versionBefore + 1);
-      for (const bad of ['', ' 2.2', '2.2 beta', 'v'.repeat(41), 22, null]) {
-        const res = await t.call('PUT', '/admin/api/version', { cookie, body: { version: bad } });
-        assert.equal(res.statusCode, 400, String(bad));
-        assert.equal(res.json().field, 'version');
-      }
-      assert.deepEqual((await t.call('GET', '/admin/api/version', { cookie })).json(), { version: '2.1.0' });
-    });
+  test('the lists are separate: a daily video cannot be edited or deleted through the katha list', async () => {
+    const daily = (await t.call('GET', '/admin/api/videos/daily', { cookie })).json()[0];
+    assert.equal((await t.call('DELETE', `/admin/api/videos/katha/${daily.id}`, { cookie })).statusCode, 404);
+    assert.equal((await t.call('PUT', `/admin/api/videos/katha/${daily.id}`, { cookie, body: video })).statusCode, 404);
   });
-}
+
+  test('deleting a record removes its picture only when no other record uses it', async () => {
+    const picture = (name: string) => path.join(t.imagesDir, 'videos', name);
+    const shared = 'images/videos/daily-5.jpg';
+    const [a, b] = await Promise.all(
+      [0, 1].map(async () => (await t.call('POST', '/admin/api/videos/daily', { cookie, body: { ...video, img: shared } })).json()),
+    );
+    const versionBefore = await version();
+    assert.equal((await t.call('DELETE', `/admin/api/videos/daily/${a.id}`, { cookie })).statusCode, 204);
+    assert.equal(await version(), versionBefore + 1);
+    assert.ok(fs.existsSync(picture('daily-5.jpg')), 'still used by another record');
+    assert.equal((await t.call('DELETE', `/admin/api/videos/daily/${b.id}`, { cookie })).statusCode, 204);
+    // The sample record that first used it still does.
+    assert.ok(fs.existsSync(picture('daily-5.jpg')));
+
+    const sample = (await t.call('GET', '/admin/api/videos/daily', { cookie })).json().find((r: { img: string }) => r.img === shared);
+    await t.call('DELETE', `/admin/api/videos/daily/${sample.id}`, { cookie });
+    assert.ok(!fs.existsSync(picture('daily-5.jpg')), 'the last record using it is gone');
+    assert.ok(!(await t.call('GET', '/admin/api/videos/daily', { cookie })).json().some((r: { id: number }) => r.id === sample.id));
+
+    // A quote's picture counts as a use of it too.
+    const kathaPicture = 'images/videos/katha-6.jpg';
+    await t.call('POST', '/admin/api/quotes', { cookie, body: { ...quote, img: kathaPicture } });
+    const katha = (await t.call('GET', '/admin/api/videos/katha', { cookie })).json().find((r: { img: string }) => r.img === kathaPicture);
+    await t.call('DELETE', `/admin/api/videos/katha/${katha.id}`, { cookie });
+    assert.ok(fs.existsSync(picture('katha-6.jpg')));
+  });
+
+  test('an edit that replaces a picture removes the old one when nothing else uses it', async () => {
+    const created = (await t.call('POST', '/admin/api/videos/katha', { cookie, body: { ...video, img: 'images/videos/katha-7.jpg' } })).json();
+    const sample = (await t.call('GET', '/admin/api/videos/katha', { cookie })).json().find((r: { img: string; id: number }) => r.img === 'images/videos/katha-7.jpg' && r.id !== created.id);
+    await t.call('DELETE', `/admin/api/videos/katha/${sample.id}`, { cookie });
+    await t.call('PUT', `/admin/api/videos/katha/${created.id}`, { cookie, body: { ...video, img: 'images/videos/katha-8.jpg' } });
+    assert.ok(!fs.existsSync(path.join(t.imagesDir, 'videos', 'katha-7.jpg')));
+    assert.ok(fs.existsSync(path.join(t.imagesDir, 'videos', 'katha-8.jpg')));
+  });
+
+  test('the version is what home-data.php names, and is checked', async () => {
+    assert.deepEqual((await t.call('GET', '/admin/api/version', { cookie })).json(), { version: '2.0.0' });
+    const versionBefore = await version();
+    const saved = await t.call('PUT', '/admin/api/version', { cookie, body: { version: '2.1.0' } });
+    assert.deepEqual(saved.json(), { version: '2.1.0' });
+    const home = await t.app.inject({ method: 'POST', url: `${BASE}home-data.php`, headers: { 'content-type': FORM }, payload: 'task=getHomeData' });
+    assert.equal(home.body, '{"status":"success","version":"2.1.0"}');
+    assert.equal(await version(), versionBefore + 1);
+    for (const bad of ['', ' 2.2', '2.2 beta', 'v'.repeat(41), 22, null]) {
+      const res = await t.call('PUT', '/admin/api/version', { cookie, body: { version: bad } });
+      assert.equal(res.statusCode, 400, String(bad));
+      assert.equal(res.json().field, 'version');
+    }
+    assert.deepEqual((await t.call('GET', '/admin/api/version', { cookie })).json(), { version: '2.1.0' });
+  });
+});

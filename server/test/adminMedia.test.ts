@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, before, test } from 'node:test';
 import { MAX_PICTURE_BYTES } from '../src/admin/pictures.ts';
 import { FirebasePushSender, type TopicMessaging } from '../src/admin/pushSender.ts';
 import { SAMPLE_IMAGES_DIR } from '../src/db/seed.ts';
-import { testDatabases, type TestDatabase } from './databases.ts';
+import { describeOnEachDatabase, type TestDatabase } from './databases.ts';
 import { RecordingSender, startAdminApp, type AdminTestApp } from './adminHarness.ts';
 import { BASE } from './harness.ts';
 
@@ -24,134 +24,132 @@ function multipart(filename: string, contentType: string, bytes: Buffer) {
   };
 }
 
-for (const factory of testDatabases) {
-  describe(`admin pictures and push on ${factory.name}`, () => {
-    let database: TestDatabase;
-    let t: AdminTestApp;
-    let cookie: string;
-    const sender = new RecordingSender();
-    before(async () => {
-      database = await factory.create();
-      t = await startAdminApp(database, { pushSender: sender });
-      cookie = await t.login();
-    });
-    after(async () => {
-      await t.close();
-      await database.dispose();
-    });
-
-    const upload = (filename: string, contentType: string, bytes: Buffer, headers: Record<string, string> = {}) => {
-      const body = multipart(filename, contentType, bytes);
-      return t.app.inject({
-        method: 'POST',
-        url: '/admin/api/images',
-        headers: { origin: 'http://localhost', host: 'localhost', cookie, 'content-type': body.contentType, ...headers },
-        payload: body.payload,
-      });
-    };
-
-    const accepted = [
-      { name: 'a JPEG', bytes: jpeg, filename: 'thumb.jpg', type: 'image/jpeg', ext: 'jpg' },
-      { name: 'a PNG named .jpg', bytes: png, filename: 'thumb.jpg', type: 'image/jpeg', ext: 'png' },
-      { name: 'a WebP sent without a type', bytes: webp, filename: 'blob', type: 'application/octet-stream', ext: 'webp' },
-      { name: 'a JPEG of exactly 2 MB', bytes: Buffer.concat([jpeg, Buffer.alloc(MAX_PICTURE_BYTES - jpeg.length)]), filename: 'big.jpg', type: 'image/jpeg', ext: 'jpg' },
-    ];
-    for (const picture of accepted) {
-      test(`${picture.name} is stored under a generated name and served from the base address`, async () => {
-        const res = await upload(picture.filename, picture.type, picture.bytes);
-        assert.equal(res.statusCode, 201, res.body);
-        const { img } = res.json();
-        assert.match(img, new RegExp(`^images/uploads/[0-9a-f-]{36}\\.${picture.ext}$`));
-        const served = await t.app.inject({ method: 'GET', url: BASE + img });
-        assert.equal(served.statusCode, 200);
-        assert.ok(served.rawPayload.equals(picture.bytes));
-        const record = await t.call('POST', '/admin/api/videos/daily', { cookie, body: { title: 'नया वीडियो', url: 'dQw4w9WgXcQ', img } });
-        assert.equal(record.statusCode, 201, 'a record takes the answered name as its "img"');
-      });
-    }
-
-    const refused = [
-      { name: 'a text file renamed .jpg', bytes: text, filename: 'evil.jpg', type: 'image/jpeg', status: 415 },
-      { name: 'a GIF', bytes: gif, filename: 'anim.gif', type: 'image/gif', status: 415 },
-      { name: 'a JPEG header alone', bytes: jpeg.subarray(0, 3), filename: 'cut.jpg', type: 'image/jpeg', status: 415 },
-      { name: 'an empty file', bytes: Buffer.alloc(0), filename: 'empty.png', type: 'image/png', status: 415 },
-      { name: 'a JPEG one byte over 2 MB', bytes: Buffer.concat([jpeg, Buffer.alloc(MAX_PICTURE_BYTES + 1 - jpeg.length)]), filename: 'big.jpg', type: 'image/jpeg', status: 413 },
-    ];
-    for (const picture of refused) {
-      test(`${picture.name} is refused with ${picture.status} and nothing is stored`, async () => {
-        const before = fs.readdirSync(path.join(t.imagesDir, 'uploads'));
-        const res = await upload(picture.filename, picture.type, picture.bytes);
-        assert.equal(res.statusCode, picture.status, res.body);
-        assert.deepEqual(fs.readdirSync(path.join(t.imagesDir, 'uploads')), before);
-      });
-    }
-
-    test('an upload needs a session, the same origin and a multipart body', async () => {
-      assert.equal((await upload('a.jpg', 'image/jpeg', jpeg, { cookie: '' })).statusCode, 401);
-      assert.equal((await upload('a.jpg', 'image/jpeg', jpeg, { origin: 'https://evil.example' })).statusCode, 403);
-      const json = await t.call('POST', '/admin/api/images', { cookie, body: { file: 'not a picture' } });
-      assert.equal(json.statusCode, 415);
-    });
-
-    test('a push goes to the topic through the sender and is logged', async () => {
-      const res = await t.call('POST', '/admin/api/push', { cookie, body: { title: 'नया सत्संग', body: 'आज का प्रवचन देखें' } });
-      assert.equal(res.statusCode, 202);
-      assert.deepEqual(sender.sent, [{ title: 'नया सत्संग', body: 'आज का प्रवचन देखें' }]);
-      assert.equal(res.json().status, 'sent');
-      const log = (await t.call('GET', '/admin/api/push', { cookie })).json();
-      assert.equal(log.configured, true);
-      assert.deepEqual(
-        log.log.map((e: { title: string; status: string; detail: string }) => [e.title, e.status, e.detail]),
-        [['नया सत्संग', 'sent', 'projects/test/messages/1']],
-      );
-    });
-
-    test('a refused push is logged as failed and answered 502', async () => {
-      sender.failWith = new Error('messaging/invalid-argument');
-      try {
-        const res = await t.call('POST', '/admin/api/push', { cookie, body: { title: 'शीर्षक', body: 'संदेश' } });
-        assert.equal(res.statusCode, 502);
-        assert.match(res.json().error, /messaging\/invalid-argument/);
-      } finally {
-        sender.failWith = undefined;
-      }
-      const [latest] = (await t.call('GET', '/admin/api/push', { cookie })).json().log;
-      assert.deepEqual([latest.title, latest.status], ['शीर्षक', 'failed']);
-    });
-
-    test('a push without a title or body, or with fields too long, is not sent', async () => {
-      const count = sender.sent.length;
-      for (const [body, field] of [
-        [{ body: 'b' }, 'title'],
-        [{ title: 't' }, 'body'],
-        [{ title: '', body: 'b' }, 'title'],
-        [{ title: 't'.repeat(101), body: 'b' }, 'title'],
-        [{ title: 't', body: 'b'.repeat(1001) }, 'body'],
-        [{ title: 't', body: 'b', topic: 'other' }, 'topic'],
-      ] as const) {
-        const res = await t.call('POST', '/admin/api/push', { cookie, body });
-        assert.equal(res.statusCode, 400);
-        assert.equal(res.json().field, field);
-      }
-      assert.equal(sender.sent.length, count);
-    });
-
-    test('without a sender, pushing answers 503 and the page learns it is not configured', async () => {
-      const other = await factory.create();
-      const unconfigured = await startAdminApp(other);
-      try {
-        const otherCookie = await unconfigured.login();
-        const res = await unconfigured.call('POST', '/admin/api/push', { cookie: otherCookie, body: { title: 't', body: 'b' } });
-        assert.equal(res.statusCode, 503);
-        assert.match(res.json().error, /not configured/);
-        assert.deepEqual((await unconfigured.call('GET', '/admin/api/push', { cookie: otherCookie })).json(), { configured: false, log: [] });
-      } finally {
-        await unconfigured.close();
-        await other.dispose();
-      }
-    });
+describeOnEachDatabase('admin pictures and push', (factory) => {
+  let database: TestDatabase;
+  let t: AdminTestApp;
+  let cookie: string;
+  const sender = new RecordingSender();
+  before(async () => {
+    database = await factory.create();
+    t = await startAdminApp(database, { pushSender: sender });
+    cookie = await t.login();
   });
-}
+  after(async () => {
+    await t.close();
+    await database.dispose();
+  });
+
+  const upload = (filename: string, contentType: string, bytes: Buffer, headers: Record<string, string> = {}) => {
+    const body = multipart(filename, contentType, bytes);
+    return t.app.inject({
+      method: 'POST',
+      url: '/admin/api/images',
+      headers: { origin: 'http://localhost', host: 'localhost', cookie, 'content-type': body.contentType, ...headers },
+      payload: body.payload,
+    });
+  };
+
+  const accepted = [
+    { name: 'a JPEG', bytes: jpeg, filename: 'thumb.jpg', type: 'image/jpeg', ext: 'jpg' },
+    { name: 'a PNG named .jpg', bytes: png, filename: 'thumb.jpg', type: 'image/jpeg', ext: 'png' },
+    { name: 'a WebP sent without a type', bytes: webp, filename: 'blob', type: 'application/octet-stream', ext: 'webp' },
+    { name: 'a JPEG of exactly 2 MB', bytes: Buffer.concat([jpeg, Buffer.alloc(MAX_PICTURE_BYTES - jpeg.length)]), filename: 'big.jpg', type: 'image/jpeg', ext: 'jpg' },
+  ];
+  for (const picture of accepted) {
+    test(`${picture.name} is stored under a generated name and served from the base address`, async () => {
+      const res = await upload(picture.filename, picture.type, picture.bytes);
+      assert.equal(res.statusCode, 201, res.body);
+      const { img } = res.json();
+      assert.match(img, new RegExp(`^images/uploads/[0-9a-f-]{36}\\.${picture.ext}$`));
+      const served = await t.app.inject({ method: 'GET', url: BASE + img });
+      assert.equal(served.statusCode, 200);
+      assert.ok(served.rawPayload.equals(picture.bytes));
+      const record = await t.call('POST', '/admin/api/videos/daily', { cookie, body: { title: 'नया वीडियो', url: 'dQw4w9WgXcQ', img } });
+      assert.equal(record.statusCode, 201, 'a record takes the answered name as its "img"');
+    });
+  }
+
+  const refused = [
+    { name: 'a text file renamed .jpg', bytes: text, filename: 'evil.jpg', type: 'image/jpeg', status: 415 },
+    { name: 'a GIF', bytes: gif, filename: 'anim.gif', type: 'image/gif', status: 415 },
+    { name: 'a JPEG header alone', bytes: jpeg.subarray(0, 3), filename: 'cut.jpg', type: 'image/jpeg', status: 415 },
+    { name: 'an empty file', bytes: Buffer.alloc(0), filename: 'empty.png', type: 'image/png', status: 415 },
+    { name: 'a JPEG one byte over 2 MB', bytes: Buffer.concat([jpeg, Buffer.alloc(MAX_PICTURE_BYTES + 1 - jpeg.length)]), filename: 'big.jpg', type: 'image/jpeg', status: 413 },
+  ];
+  for (const picture of refused) {
+    test(`${picture.name} is refused with ${picture.status} and nothing is stored`, async () => {
+      const before = fs.readdirSync(path.join(t.imagesDir, 'uploads'));
+      const res = await upload(picture.filename, picture.type, picture.bytes);
+      assert.equal(res.statusCode, picture.status, res.body);
+      assert.deepEqual(fs.readdirSync(path.join(t.imagesDir, 'uploads')), before);
+    });
+  }
+
+  test('an upload needs a session, the same origin and a multipart body', async () => {
+    assert.equal((await upload('a.jpg', 'image/jpeg', jpeg, { cookie: '' })).statusCode, 401);
+    assert.equal((await upload('a.jpg', 'image/jpeg', jpeg, { origin: 'https://evil.example' })).statusCode, 403);
+    const json = await t.call('POST', '/admin/api/images', { cookie, body: { file: 'not a picture' } });
+    assert.equal(json.statusCode, 415);
+  });
+
+  test('a push goes to the topic through the sender and is logged', async () => {
+    const res = await t.call('POST', '/admin/api/push', { cookie, body: { title: 'नया सत्संग', body: 'आज का प्रवचन देखें' } });
+    assert.equal(res.statusCode, 202);
+    assert.deepEqual(sender.sent, [{ title: 'नया सत्संग', body: 'आज का प्रवचन देखें' }]);
+    assert.equal(res.json().status, 'sent');
+    const log = (await t.call('GET', '/admin/api/push', { cookie })).json();
+    assert.equal(log.configured, true);
+    assert.deepEqual(
+      log.log.map((e: { title: string; status: string; detail: string }) => [e.title, e.status, e.detail]),
+      [['नया सत्संग', 'sent', 'projects/test/messages/1']],
+    );
+  });
+
+  test('a refused push is logged as failed and answered 502', async () => {
+    sender.failWith = new Error('messaging/invalid-argument');
+    try {
+      const res = await t.call('POST', '/admin/api/push', { cookie, body: { title: 'शीर्षक', body: 'संदेश' } });
+      assert.equal(res.statusCode, 502);
+      assert.match(res.json().error, /messaging\/invalid-argument/);
+    } finally {
+      sender.failWith = undefined;
+    }
+    const [latest] = (await t.call('GET', '/admin/api/push', { cookie })).json().log;
+    assert.deepEqual([latest.title, latest.status], ['शीर्षक', 'failed']);
+  });
+
+  test('a push without a title or body, or with fields too long, is not sent', async () => {
+    const count = sender.sent.length;
+    for (const [body, field] of [
+      [{ body: 'b' }, 'title'],
+      [{ title: 't' }, 'body'],
+      [{ title: '', body: 'b' }, 'title'],
+      [{ title: 't'.repeat(101), body: 'b' }, 'title'],
+      [{ title: 't', body: 'b'.repeat(1001) }, 'body'],
+      [{ title: 't', body: 'b', topic: 'other' }, 'topic'],
+    ] as const) {
+      const res = await t.call('POST', '/admin/api/push', { cookie, body });
+      assert.equal(res.statusCode, 400);
+      assert.equal(res.json().field, field);
+    }
+    assert.equal(sender.sent.length, count);
+  });
+
+  test('without a sender, pushing answers 503 and the page learns it is not configured', async () => {
+    const other = await factory.create();
+    const unconfigured = await startAdminApp(other);
+    try {
+      const otherCookie = await unconfigured.login();
+      const res = await unconfigured.call('POST', '/admin/api/push', { cookie: otherCookie, body: { title: 't', body: 'b' } });
+      assert.equal(res.statusCode, 503);
+      assert.match(res.json().error, /not configured/);
+      assert.deepEqual((await unconfigured.call('GET', '/admin/api/push', { cookie: otherCookie })).json(), { configured: false, log: [] });
+    } finally {
+      await unconfigured.close();
+      await other.dispose();
+    }
+  });
+});
 
 test('the Firebase sender sends a notification to the topic "my_topic" for Android', async () => {
   const sent: Parameters<TopicMessaging['send']>[0][] = [];

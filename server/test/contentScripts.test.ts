@@ -5,159 +5,157 @@ import { sql } from 'kysely';
 import { openDatabase } from '../src/db/database.ts';
 import { seedSampleContent } from '../src/db/seed.ts';
 import { ContentVersionRepository } from '../src/repositories/contentVersionRepository.ts';
-import { describeOn, testDatabases, type TestDatabase } from './databases.ts';
+import { createSqliteDatabase, describeOnEachDatabase, type TestDatabase } from './databases.ts';
 import { BASE, FORM, startTestApp, type TestApp } from './harness.ts';
 
-for (const factory of testDatabases) {
-  describeOn(factory, `content scripts on ${factory.name}`, () => {
-    let database: TestDatabase;
-    let t: TestApp;
-    before(async () => {
-      database = await factory.create();
-      t = await startTestApp(database);
-    });
-    after(async () => {
-      await t.close();
-      await database.dispose();
-    });
-
-    const post = (script: string, payload: string, contentType = FORM, headers: Record<string, string> = {}) =>
-      t.app.inject({ method: 'POST', url: BASE + script, headers: { 'content-type': contentType, ...headers }, payload });
-
-    const lists = [
-      { script: 'video_list.php', task: 'getVideo', key: 'videoList', count: 8, members: ['title', 'upload_date', 'url', 'img'] },
-      { script: 'bhagwat.php', task: 'getVideo', key: 'videoList', count: 8, members: ['title', 'upload_date', 'url', 'img'] },
-      { script: 'get_quotes.php', task: 'dailyQuotesGuruji', key: 'quoteList', count: 6, members: ['caption', 'id', 'img', 'date'] },
-    ];
-
-    for (const list of lists) {
-      test(`${list.script} answers its sample list as UTF-8 JSON`, async () => {
-        const res = await post(list.script, `task=${list.task}`);
-        assert.equal(res.statusCode, 200);
-        assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
-        const records = res.json()[list.key] as Record<string, unknown>[];
-        assert.equal(records.length, list.count);
-        for (const record of records) assert.deepEqual(Object.keys(record), list.members);
-        // Hindi arrives as raw UTF-8, not as escapes the app would have to undo.
-        assert.match(res.body, /[\u0900-\u097F]/);
-      });
-    }
-
-    test('the two video lists hold different videos with well-formed ids, in the order the maker set', async () => {
-      const daily = (await post('video_list.php', 'task=getVideo')).json().videoList;
-      const katha = (await post('bhagwat.php', 'task=getVideo')).json().videoList;
-      for (const video of [...daily, ...katha]) assert.match(video.url, /^[A-Za-z0-9_-]{11}$/);
-      assert.notDeepEqual(daily, katha);
-      assert.match(katha[0].title, /दिवस 1/);
-      assert.match(katha[6].title, /दिवस 7/);
-    });
-
-    test('home-data.php names the current version', async () => {
-      const res = await post('home-data.php', 'task=getHomeData');
-      assert.equal(res.statusCode, 200);
-      assert.equal(res.body, '{"status":"success","version":"2.0.0"}');
-    });
-
-    test('a percent-encoded form body is decoded as UTF-8', async () => {
-      const res = await post('get_quotes.php', `task=${encodeURIComponent('dailyQuotesGuruji')}&extra=${encodeURIComponent('नमस्ते')}`);
-      assert.equal(res.statusCode, 200);
-    });
-
-    const refusals: { name: string; script: string; payload: string; contentType?: string; status: number }[] = [
-      { name: 'no task', script: 'video_list.php', payload: '', status: 400 },
-      { name: 'an unknown task', script: 'video_list.php', payload: 'task=getVideos', status: 400 },
-      { name: 'the task of another script', script: 'get_quotes.php', payload: 'task=getVideo', status: 400 },
-      { name: 'the task twice', script: 'bhagwat.php', payload: 'task=getVideo&task=getVideo', status: 400 },
-      { name: 'a JSON body', script: 'video_list.php', payload: '{"task":"getVideo"}', contentType: 'application/json', status: 415 },
-      { name: 'plain text', script: 'home-data.php', payload: 'task=getHomeData', contentType: 'text/plain', status: 415 },
-      { name: 'a Latin-1 form', script: 'home-data.php', payload: 'task=getHomeData', contentType: 'application/x-www-form-urlencoded; charset=iso-8859-1', status: 415 },
-      { name: 'a body over the size limit', script: 'video_list.php', payload: `task=getVideo&pad=${'x'.repeat(10_000)}`, status: 413 },
-    ];
-    for (const refusal of refusals) {
-      test(`refuses ${refusal.name} with a JSON error`, async () => {
-        const res = await post(refusal.script, refusal.payload, refusal.contentType);
-        assert.equal(res.statusCode, refusal.status);
-        assert.equal(res.json().status, 'error');
-        assert.equal(typeof res.json().message, 'string');
-      });
-    }
-
-    test('a GET of a script is a 404 with a JSON error', async () => {
-      const res = await t.app.inject({ method: 'GET', url: `${BASE}video_list.php` });
-      assert.equal(res.statusCode, 404);
-      assert.equal(res.json().status, 'error');
-    });
-
-    test('seeding again leaves the content as it is', async () => {
-      await sql`update video set title = ${'बदला हुआ शीर्षक'} where position = 0 and list = 'daily'`.execute(t.db);
-      await new ContentVersionRepository(t.db).bump();
-      assert.equal(await seedSampleContent(t.db, t.imagesDir), false);
-      const daily = (await post('video_list.php', 'task=getVideo')).json().videoList;
-      assert.equal(daily.length, 8);
-      assert.equal(daily[0].title, 'बदला हुआ शीर्षक');
-    });
-
-    test('a change written by another process shows at the next request once it moves the content version', async () => {
-      const before = await Promise.all(['video_list.php', 'get_quotes.php'].map((script) => post(script, script === 'video_list.php' ? 'task=getVideo' : 'task=dailyQuotesGuruji')));
-      // Another server process on the same database: its own connection.
-      const other = openDatabase(database);
-      try {
-        await sql`update video set title = ${'नया शीर्षक'} where position = 1 and list = 'daily'`.execute(other.db);
-        await sql`update quote set caption = ${'नया सुविचार'} where position = 0`.execute(other.db);
-        await sql`update app_setting set value = ${'2.1.0'} where key = 'version'`.execute(other.db);
-        // Until the counter moves, the kept answers stand: a writer bumps it once its change is complete.
-        assert.equal((await post('video_list.php', 'task=getVideo')).body, before[0]!.body);
-        await new ContentVersionRepository(other.db).bump();
-      } finally {
-        await other.db.destroy();
-      }
-      assert.equal((await post('video_list.php', 'task=getVideo')).json().videoList[1].title, 'नया शीर्षक');
-      assert.equal((await post('get_quotes.php', 'task=dailyQuotesGuruji')).json().quoteList[0].caption, 'नया सुविचार');
-      assert.equal((await post('home-data.php', 'task=getHomeData')).body, '{"status":"success","version":"2.1.0"}');
-      assert.equal((await post('bhagwat.php', 'task=getVideo')).json().videoList.length, 8);
-    });
-
-    test('a large list goes compressed to a client that takes brotli or gzip, the same bytes once decoded', async () => {
-      const plain = await post('video_list.php', 'task=getVideo');
-      assert.equal(plain.headers['content-encoding'], undefined);
-      assert.equal(plain.headers['vary'], 'Accept-Encoding');
-      assert.equal(plain.body, JSON.stringify(plain.json()), 'compact JSON');
-      const decoders = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync };
-      for (const [acceptEncoding, expected] of [
-        ['gzip, deflate, br', 'br'],
-        ['gzip', 'gzip'],
-        ['br;q=0.5, gzip;q=0.8', 'gzip'],
-        ['identity', undefined],
-        ['br;q=0, gzip;q=0', undefined],
-      ] as const) {
-        const res = await post('video_list.php', 'task=getVideo', FORM, { 'accept-encoding': acceptEncoding });
-        assert.equal(res.headers['content-encoding'], expected, acceptEncoding);
-        assert.equal(res.headers['vary'], 'Accept-Encoding');
-        assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
-        const bytes = expected ? decoders[expected](res.rawPayload) : res.rawPayload;
-        assert.ok(bytes.equals(plain.rawPayload), acceptEncoding);
-        if (expected) assert.ok(res.rawPayload.length < plain.rawPayload.length);
-      }
-      const small = await post('home-data.php', 'task=getHomeData', FORM, { 'accept-encoding': 'br, gzip' });
-      assert.equal(small.headers['content-encoding'], undefined);
-      assert.equal(small.headers['vary'], undefined);
-    });
-
-    test('every answer, refusals and unknown addresses too, says nosniff', async () => {
-      const answers = [
-        await post('video_list.php', 'task=getVideo'),
-        await post('video_list.php', 'task=nothing'),
-        await post('home-data.php', '{}', 'application/json'),
-        await t.app.inject({ method: 'GET', url: `${BASE}no-such-script.php` }),
-      ];
-      for (const res of answers) assert.equal(res.headers['x-content-type-options'], 'nosniff', String(res.statusCode));
-    });
+describeOnEachDatabase('content scripts', (factory) => {
+  let database: TestDatabase;
+  let t: TestApp;
+  before(async () => {
+    database = await factory.create();
+    t = await startTestApp(database);
   });
-}
+  after(async () => {
+    await t.close();
+    await database.dispose();
+  });
+
+  const post = (script: string, payload: string, contentType = FORM, headers: Record<string, string> = {}) =>
+    t.app.inject({ method: 'POST', url: BASE + script, headers: { 'content-type': contentType, ...headers }, payload });
+
+  const lists = [
+    { script: 'video_list.php', task: 'getVideo', key: 'videoList', count: 8, members: ['title', 'upload_date', 'url', 'img'] },
+    { script: 'bhagwat.php', task: 'getVideo', key: 'videoList', count: 8, members: ['title', 'upload_date', 'url', 'img'] },
+    { script: 'get_quotes.php', task: 'dailyQuotesGuruji', key: 'quoteList', count: 6, members: ['caption', 'id', 'img', 'date'] },
+  ];
+
+  for (const list of lists) {
+    test(`${list.script} answers its sample list as UTF-8 JSON`, async () => {
+      const res = await post(list.script, `task=${list.task}`);
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+      const records = res.json()[list.key] as Record<string, unknown>[];
+      assert.equal(records.length, list.count);
+      for (const record of records) assert.deepEqual(Object.keys(record), list.members);
+      // Hindi arrives as raw UTF-8, not as escapes the app would have to undo.
+      assert.match(res.body, /[\u0900-\u097F]/);
+    });
+  }
+
+  test('the two video lists hold different videos with well-formed ids, in the order the maker set', async () => {
+    const daily = (await post('video_list.php', 'task=getVideo')).json().videoList;
+    const katha = (await post('bhagwat.php', 'task=getVideo')).json().videoList;
+    for (const video of [...daily, ...katha]) assert.match(video.url, /^[A-Za-z0-9_-]{11}$/);
+    assert.notDeepEqual(daily, katha);
+    assert.match(katha[0].title, /दिवस 1/);
+    assert.match(katha[6].title, /दिवस 7/);
+  });
+
+  test('home-data.php names the current version', async () => {
+    const res = await post('home-data.php', 'task=getHomeData');
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.body, '{"status":"success","version":"2.0.0"}');
+  });
+
+  test('a percent-encoded form body is decoded as UTF-8', async () => {
+    const res = await post('get_quotes.php', `task=${encodeURIComponent('dailyQuotesGuruji')}&extra=${encodeURIComponent('नमस्ते')}`);
+    assert.equal(res.statusCode, 200);
+  });
+
+  const refusals: { name: string; script: string; payload: string; contentType?: string; status: number }[] = [
+    { name: 'no task', script: 'video_list.php', payload: '', status: 400 },
+    { name: 'an unknown task', script: 'video_list.php', payload: 'task=getVideos', status: 400 },
+    { name: 'the task of another script', script: 'get_quotes.php', payload: 'task=getVideo', status: 400 },
+    { name: 'the task twice', script: 'bhagwat.php', payload: 'task=getVideo&task=getVideo', status: 400 },
+    { name: 'a JSON body', script: 'video_list.php', payload: '{"task":"getVideo"}', contentType: 'application/json', status: 415 },
+    { name: 'plain text', script: 'home-data.php', payload: 'task=getHomeData', contentType: 'text/plain', status: 415 },
+    { name: 'a Latin-1 form', script: 'home-data.php', payload: 'task=getHomeData', contentType: 'application/x-www-form-urlencoded; charset=iso-8859-1', status: 415 },
+    { name: 'a body over the size limit', script: 'video_list.php', payload: `task=getVideo&pad=${'x'.repeat(10_000)}`, status: 413 },
+  ];
+  for (const refusal of refusals) {
+    test(`refuses ${refusal.name} with a JSON error`, async () => {
+      const res = await post(refusal.script, refusal.payload, refusal.contentType);
+      assert.equal(res.statusCode, refusal.status);
+      assert.equal(res.json().status, 'error');
+      assert.equal(typeof res.json().message, 'string');
+    });
+  }
+
+  test('a GET of a script is a 404 with a JSON error', async () => {
+    const res = await t.app.inject({ method: 'GET', url: `${BASE}video_list.php` });
+    assert.equal(res.statusCode, 404);
+    assert.equal(res.json().status, 'error');
+  });
+
+  test('seeding again leaves the content as it is', async () => {
+    await sql`update video set title = ${'बदला हुआ शीर्षक'} where position = 0 and list = 'daily'`.execute(t.db);
+    await new ContentVersionRepository(t.db).bump();
+    assert.equal(await seedSampleContent(t.db, t.imagesDir), false);
+    const daily = (await post('video_list.php', 'task=getVideo')).json().videoList;
+    assert.equal(daily.length, 8);
+    assert.equal(daily[0].title, 'बदला हुआ शीर्षक');
+  });
+
+  test('a change written by another process shows at the next request once it moves the content version', async () => {
+    const before = await Promise.all(['video_list.php', 'get_quotes.php'].map((script) => post(script, script === 'video_list.php' ? 'task=getVideo' : 'task=dailyQuotesGuruji')));
+    // Another server process on the same database: its own connection.
+    const other = openDatabase(database);
+    try {
+      await sql`update video set title = ${'नया शीर्षक'} where position = 1 and list = 'daily'`.execute(other.db);
+      await sql`update quote set caption = ${'नया सुविचार'} where position = 0`.execute(other.db);
+      await sql`update app_setting set value = ${'2.1.0'} where key = 'version'`.execute(other.db);
+      // Until the counter moves, the kept answers stand: a writer bumps it once its change is complete.
+      assert.equal((await post('video_list.php', 'task=getVideo')).body, before[0]!.body);
+      await new ContentVersionRepository(other.db).bump();
+    } finally {
+      await other.db.destroy();
+    }
+    assert.equal((await post('video_list.php', 'task=getVideo')).json().videoList[1].title, 'नया शीर्षक');
+    assert.equal((await post('get_quotes.php', 'task=dailyQuotesGuruji')).json().quoteList[0].caption, 'नया सुविचार');
+    assert.equal((await post('home-data.php', 'task=getHomeData')).body, '{"status":"success","version":"2.1.0"}');
+    assert.equal((await post('bhagwat.php', 'task=getVideo')).json().videoList.length, 8);
+  });
+
+  test('a large list goes compressed to a client that takes brotli or gzip, the same bytes once decoded', async () => {
+    const plain = await post('video_list.php', 'task=getVideo');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.headers['vary'], 'Accept-Encoding');
+    assert.equal(plain.body, JSON.stringify(plain.json()), 'compact JSON');
+    const decoders = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync };
+    for (const [acceptEncoding, expected] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0.5, gzip;q=0.8', 'gzip'],
+      ['identity', undefined],
+      ['br;q=0, gzip;q=0', undefined],
+    ] as const) {
+      const res = await post('video_list.php', 'task=getVideo', FORM, { 'accept-encoding': acceptEncoding });
+      assert.equal(res.headers['content-encoding'], expected, acceptEncoding);
+      assert.equal(res.headers['vary'], 'Accept-Encoding');
+      assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+      const bytes = expected ? decoders[expected](res.rawPayload) : res.rawPayload;
+      assert.ok(bytes.equals(plain.rawPayload), acceptEncoding);
+      if (expected) assert.ok(res.rawPayload.length < plain.rawPayload.length);
+    }
+    const small = await post('home-data.php', 'task=getHomeData', FORM, { 'accept-encoding': 'br, gzip' });
+    assert.equal(small.headers['content-encoding'], undefined);
+    assert.equal(small.headers['vary'], undefined);
+  });
+
+  test('every answer, refusals and unknown addresses too, says nosniff', async () => {
+    const answers = [
+      await post('video_list.php', 'task=getVideo'),
+      await post('video_list.php', 'task=nothing'),
+      await post('home-data.php', '{}', 'application/json'),
+      await t.app.inject({ method: 'GET', url: `${BASE}no-such-script.php` }),
+    ];
+    for (const res of answers) assert.equal(res.headers['x-content-type-options'], 'nosniff', String(res.statusCode));
+  });
+});
 
 describe('an unseeded server', () => {
   test('answers empty lists and no version, and the lists at once when seeded while it runs', async () => {
-    const database = await testDatabases[0]!.create();
+    const database = await createSqliteDatabase();
     const t = await startTestApp(database, { seed: false });
     try {
       const videos = () => t.app.inject({ method: 'POST', url: `${BASE}video_list.php`, headers: { 'content-type': FORM }, payload: 'task=getVideo' });

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { after, describe } from 'node:test';
 import pg from 'pg';
+import { startPostgresCluster, type PostgresCluster } from './support/postgresCluster.ts';
 
 /** A fresh, empty database for one suite, and how to throw it away afterwards. */
 export interface TestDatabase {
@@ -12,57 +13,72 @@ export interface TestDatabase {
   dispose(): Promise<void>;
 }
 
-/** `skip` says why a database's half of the suite is left out here. */
-export type TestDatabaseFactory = { name: TestDatabase['name']; skip?: string; create(): Promise<TestDatabase> };
-
-const postgresAdminUrl = process.env.TEST_DATABASE_URL;
-
-if (process.env.CI && !postgresAdminUrl) {
-  throw new Error('TEST_DATABASE_URL must name a PostgreSQL server in CI, so that the suite runs on both databases');
-}
+export type TestDatabaseFactory = { name: TestDatabase['name']; create(): Promise<TestDatabase> };
 
 let created = 0;
+
+function tempDataDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-test-'));
+}
 
 const sqlite: TestDatabaseFactory = {
   name: 'sqlite',
   async create() {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-test-'));
+    const dataDir = tempDataDir();
     return { name: 'sqlite', dataDir, databaseUrl: undefined, dispose: async () => fs.rmSync(dataDir, { recursive: true, force: true }) };
   },
 };
 
+// `npm test` starts one cluster for the whole run and names it in TEST_DATABASE_URL (or CI names
+// its own); a test file run by itself starts its own on first use.
+let ownCluster: Promise<PostgresCluster> | undefined;
+after(async () => {
+  if (ownCluster) await (await ownCluster).stop();
+});
+
+async function postgresAdminUrl(): Promise<string> {
+  if (process.env.TEST_DATABASE_URL) return process.env.TEST_DATABASE_URL;
+  ownCluster ??= startPostgresCluster();
+  return (await ownCluster).adminUrl;
+}
+
+async function withAdminClient<T>(adminUrl: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
 const postgres: TestDatabaseFactory = {
   name: 'postgres',
-  skip: postgresAdminUrl ? undefined : 'TEST_DATABASE_URL is not set (e.g. postgres://user:password@127.0.0.1:5432/postgres)',
   async create() {
-    const admin = new pg.Client({ connectionString: postgresAdminUrl });
-    await admin.connect();
+    const adminUrl = await postgresAdminUrl();
     const dbName = `dhunika_test_${process.pid}_${++created}`;
-    await admin.query(`CREATE DATABASE ${dbName}`);
-    await admin.end();
-    const url = new URL(postgresAdminUrl!);
+    await withAdminClient(adminUrl, (client) => client.query(`CREATE DATABASE ${dbName}`));
+    const url = new URL(adminUrl);
     url.pathname = `/${dbName}`;
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-test-'));
+    const dataDir = tempDataDir();
     return {
       name: 'postgres',
       dataDir,
       databaseUrl: url.toString(),
       async dispose() {
-        const cleanup = new pg.Client({ connectionString: postgresAdminUrl });
-        await cleanup.connect();
-        await cleanup.query(`DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`);
-        await cleanup.end();
+        await withAdminClient(adminUrl, (client) => client.query(`DROP DATABASE IF EXISTS ${dbName} WITH (FORCE)`));
         fs.rmSync(dataDir, { recursive: true, force: true });
       },
     };
   },
 };
 
-/** SQLite always; PostgreSQL when TEST_DATABASE_URL names a server (always in CI), reported as skipped otherwise. */
-export const testDatabases: TestDatabaseFactory[] = [sqlite, postgres];
+/** The one way a suite runs on the databases the server supports: `<title> on sqlite`, then on postgres. */
+export function describeOnEachDatabase(title: string, body: (factory: TestDatabaseFactory) => void): void {
+  for (const factory of [sqlite, postgres]) describe(`${title} on ${factory.name}`, () => body(factory));
+}
 
-/** A suite on one database; where that database is not at hand, one test reported as skipped, with the reason. */
-export function describeOn(factory: TestDatabaseFactory, title: string, body: () => void): void {
-  if (factory.skip) test(title, { skip: factory.skip }, () => undefined);
-  else describe(title, body);
+/** For suites about what does not depend on the database. */
+export function createSqliteDatabase(): Promise<TestDatabase> {
+  return sqlite.create();
 }

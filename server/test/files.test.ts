@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import { compressWebBuild } from '../../scripts/webBuild.mjs';
-import { testDatabases, type TestDatabase } from './databases.ts';
+import { createSqliteDatabase, type TestDatabase } from './databases.ts';
 import { BASE, FORM, startTestApp, type TestApp } from './harness.ts';
 
 describe('pictures and the web app', () => {
@@ -13,7 +13,7 @@ describe('pictures and the web app', () => {
   let t: TestApp;
   let webDir: string;
   before(async () => {
-    database = await testDatabases[0]!.create();
+    database = await createSqliteDatabase();
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-web-'));
     fs.writeFileSync(path.join(webDir, 'index.html'), `<!doctype html><title>Dhunika</title>${'<p>धुनिका</p>'.repeat(100)}`);
     fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import { after, before, describe, test } from 'node:test';
 import { closeGracefully } from '../src/shutdown.ts';
-import { testDatabases, type TestDatabase } from './databases.ts';
+import { createSqliteDatabase, type TestDatabase } from './databases.ts';
 import { startTestApp, type TestApp } from './harness.ts';
 import { openSocket, VISIT_HEAD, visitBody } from './rawHttp.ts';
 
@@ -10,7 +10,7 @@ describe('stopping the server', () => {
   let database: TestDatabase;
   let t: TestApp;
   before(async () => {
-    database = await testDatabases[0]!.create();
+    database = await createSqliteDatabase();
     t = await startTestApp(database);
   });
   after(async () => {

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { SettingError } from '../config.ts';
 
 /** The topic every installation of the app subscribes to. */
 export const PUSH_TOPIC = 'my_topic';
@@ -37,9 +38,14 @@ export class FirebasePushSender implements PushSender {
  * setting stops the server at start; firebase-admin itself is loaded at the first message.
  */
 export function firebasePushSender(serviceAccountFile: string): PushSender {
-  const account = JSON.parse(fs.readFileSync(serviceAccountFile, 'utf8')) as Record<string, unknown>;
+  let account: Record<string, unknown>;
+  try {
+    account = JSON.parse(fs.readFileSync(serviceAccountFile, 'utf8')) as Record<string, unknown>;
+  } catch (error) {
+    throw new SettingError(`FIREBASE_SERVICE_ACCOUNT: cannot read "${serviceAccountFile}" as JSON (${(error as Error).message})`);
+  }
   for (const key of ['project_id', 'client_email', 'private_key']) {
-    if (typeof account[key] !== 'string') throw new Error(`FIREBASE_SERVICE_ACCOUNT: the file has no "${key}"`);
+    if (typeof account[key] !== 'string') throw new SettingError(`FIREBASE_SERVICE_ACCOUNT: the file has no "${key}"`);
   }
   let messaging: Promise<TopicMessaging> | undefined;
   return new FirebasePushSender(() => {

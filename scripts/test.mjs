@@ -1,0 +1,41 @@
+// `npm test`: every suite in turn, each run even when an earlier one failed, then one line per
+// suite. Exits non-zero only when a suite failed; a suite that cannot run here says why.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+
+const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+/** @type {{ name: string, script: string, skip?: () => string | undefined }[]} */
+const suites = [
+  { name: 'typecheck', script: 'typecheck' },
+  { name: 'lint', script: 'lint' },
+  { name: 'Android project', script: 'check:android' },
+  { name: 'server', script: 'test:server' },
+  { name: 'app', script: 'test:app' },
+  { name: 'web bundle budget', script: 'test:bundle' },
+  {
+    name: 'browser',
+    script: 'test:e2e',
+    // CI must run every suite; a newcomer without Chromium is told how to get it.
+    skip: () => (!process.env.CI && !fs.existsSync(chromiumPath) ? `no Chromium at ${chromiumPath} (apt-get install -y chromium, or set CHROMIUM_PATH)` : undefined),
+  },
+];
+
+const results = [];
+for (const suite of suites) {
+  const reason = suite.skip?.();
+  if (reason) {
+    results.push({ suite, outcome: 'skipped', detail: reason });
+    continue;
+  }
+  console.log(`\n=== ${suite.name}: npm run ${suite.script}\n`);
+  const started = Date.now();
+  const run = spawnSync('npm', ['run', '--silent', suite.script], { stdio: 'inherit' });
+  const seconds = `${Math.round((Date.now() - started) / 1000)} s`;
+  const failed = run.status !== 0;
+  results.push({ suite, outcome: failed ? 'failed' : 'passed', detail: failed ? `exit ${run.status ?? run.signal}, ${seconds}` : seconds });
+}
+
+console.log('\nnpm test:');
+for (const { suite, outcome, detail } of results) console.log(`  ${outcome.padEnd(8)} ${suite.name} (${detail})`);
+process.exit(results.some((result) => result.outcome === 'failed') ? 1 : 0);
