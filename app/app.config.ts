@@ -3,10 +3,12 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { require as requireTypeScript } from 'tsx/cjs/api';
+import type * as Protocol from '@dhunika/protocol';
 import type * as SettingsModule from './src/settings';
 
 // The same rules the app checks at run time; Expo loads this file without compiling its imports.
 const { checkBaseUrl, checkReleaseSettings, parseSettings, TEST_ADMOB_ANDROID_APP_ID }: typeof SettingsModule = requireTypeScript('./src/settings.ts', __filename);
+const { APPLICATION_ID, BLOCKED_ANDROID_PERMISSIONS }: typeof Protocol = requireTypeScript('@dhunika/protocol', __filename);
 type RawSettings = SettingsModule.RawSettings;
 
 // Every build-time setting comes from the environment (EXPO_PUBLIC_*), is checked here so that a
@@ -33,6 +35,9 @@ if (env.EAS_BUILD_PROFILE === 'production') checkReleaseSettings(raw, env.ADMOB_
 
 // Google's published test app id, until the maker's own AdMob app id is set.
 const admobAndroidAppId = env.ADMOB_ANDROID_APP_ID || TEST_ADMOB_ANDROID_APP_ID;
+// The ads plugin warns at every config read without an iOS app id; there is no iOS build, so
+// Google's published iOS test app id quiets it and reaches no app.
+const UNUSED_ADMOB_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 // No base address means the development backend on plain http.
 const cleartextBackend = raw.baseUrl?.toLowerCase().startsWith('http:') ?? true;
 
@@ -42,19 +47,6 @@ const googleServicesFile = env.GOOGLE_SERVICES_JSON || undefined;
 if (googleServicesFile && !fs.existsSync(path.resolve(__dirname, googleServicesFile))) {
   throw new Error(`GOOGLE_SERVICES_JSON names "${googleServicesFile}", which does not exist (paths are taken from the app folder)`);
 }
-
-// Declared by the template or by libraries, used by nothing in the app: scheduled notifications
-// (restored after a reboot), drawing over other apps, and reading the gallery (the app only adds
-// pictures to it).
-const blockedPermissions = [
-  'android.permission.READ_MEDIA_AUDIO',
-  'android.permission.READ_MEDIA_VIDEO',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.RECEIVE_BOOT_COMPLETED',
-];
 
 // Saving a wallpaper: from Android 11 on, expo-media-library adds the picture through the
 // MediaStore, which needs no permission; up to Android 10 it writes the file itself, which needs
@@ -81,12 +73,12 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'default',
   icon: LAUNCHER_ICON,
   android: {
-    package: 'com.kaviralabs.dhunikaapp',
+    package: APPLICATION_ID,
     versionCode: 20,
     adaptiveIcon: { foregroundImage: './assets/app/adaptive-icon.png', backgroundColor: '#FFF8E1' },
     // Android 13+ shows no notification until the user allows it.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
-    blockedPermissions,
+    blockedPermissions: [...BLOCKED_ANDROID_PERMISSIONS],
     ...(googleServicesFile && { googleServicesFile }),
   },
   web: {
@@ -101,7 +93,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     ['expo-build-properties', { android: { usesCleartextTraffic: cleartextBackend } }],
-    ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId }],
+    ['react-native-google-mobile-ads', { androidAppId: admobAndroidAppId, iosAppId: UNUSED_ADMOB_IOS_APP_ID }],
     ...(googleServicesFile ? ['@react-native-firebase/app'] : []),
     // Icon and colour of the notifications Firebase itself posts for background messages.
     '@react-native-firebase/messaging',

@@ -2,14 +2,11 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { newestChange, repoRoot } from './webBuild.mjs';
+import { buildSources, newestChange, repoRoot } from './webBuild.mjs';
 
 const adminDir = path.join(repoRoot, 'admin');
 export const adminBuildDir = path.join(adminDir, 'dist');
-const sources = [
-  ...['src', 'index.html', 'vite.config.ts', 'package.json'].map((p) => path.join(adminDir, p)),
-  path.join(repoRoot, 'app/src/services/youtubeId.ts'),
-];
+const sources = buildSources(adminDir, ['src', 'index.html', 'vite.config.ts', 'package.json']);
 
 export function ensureAdminBuild() {
   const builtAt = fs.statSync(path.join(adminBuildDir, 'index.html'), { throwIfNoEntry: false })?.mtimeMs ?? 0;

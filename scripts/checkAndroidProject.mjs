@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { APPLICATION_ID, BLOCKED_ANDROID_PERMISSIONS } from '@dhunika/protocol';
 import { repoRoot } from './webBuild.mjs';
 
 const appDir = path.join(repoRoot, 'app');
@@ -22,17 +23,8 @@ const ALLOWED_PERMISSIONS = [
   'android.permission.VIBRATE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
-// Declared by the template or by libraries (merged in at build time) and used by nothing: the app
-// never reads the gallery.
-const REMOVED_PERMISSIONS = [
-  'android.permission.READ_MEDIA_AUDIO',
-  'android.permission.READ_MEDIA_VIDEO',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.RECEIVE_BOOT_COMPLETED',
-];
+// Declared by the template or by libraries (merged in at build time) and used by nothing.
+const REMOVED_PERMISSIONS = BLOCKED_ANDROID_PERMISSIONS;
 
 const failures = [];
 function check(what, ok, detail = '') {
@@ -84,7 +76,7 @@ function prebuild(name, settings, expected) {
         project_info: { project_number: '123456789012', project_id: 'dhunika-check' },
         client: [
           {
-            client_info: { mobilesdk_app_id: '1:123456789012:android:0123456789abcdef012345', android_client_info: { package_name: 'com.kaviralabs.dhunikaapp' } },
+            client_info: { mobilesdk_app_id: '1:123456789012:android:0123456789abcdef012345', android_client_info: { package_name: APPLICATION_ID } },
             api_key: [{ current_key: 'A'.repeat(39) }],
           },
         ],
@@ -101,7 +93,7 @@ function prebuild(name, settings, expected) {
     const appGradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
     const rootGradle = fs.readFileSync(path.join(android, 'build.gradle'), 'utf8');
 
-    check("application id com.kaviralabs.dhunikaapp", /applicationId ['"]com\.kaviralabs\.dhunikaapp['"]/.test(appGradle));
+    check(`application id ${APPLICATION_ID}`, appGradle.includes(`applicationId '${APPLICATION_ID}'`) || appGradle.includes(`applicationId "${APPLICATION_ID}"`));
     const admob = /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="([^"]+)"/.exec(manifest)?.[1];
     check(`AdMob app id meta-data is ${expected.admobAppId}`, admob === expected.admobAppId, `found ${admob}`);
     check('notification icon and colour meta-data', /expo\.modules\.notifications\.default_notification_icon/.test(manifest) && /expo\.modules\.notifications\.default_notification_color/.test(manifest));

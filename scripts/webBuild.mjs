@@ -9,7 +9,16 @@ import zlib from 'node:zlib';
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(repoRoot, 'app');
 export const webBuildDir = path.join(appDir, 'dist');
-const sources = ['src', 'assets', 'app.config.ts', 'index.ts', 'index.web.ts', 'package.json', 'babel.config.js', 'metro.config.js'].map((p) => path.join(appDir, p));
+const sources = buildSources(appDir, ['src', 'assets', 'app.config.ts', 'index.ts', 'index.web.ts', 'package.json', 'babel.config.js', 'metro.config.js']);
+
+/** A workspace's own build inputs, and the folders of the workspace packages it depends on. */
+export function buildSources(workspaceDir, ownPaths) {
+  const { dependencies = {} } = JSON.parse(fs.readFileSync(path.join(workspaceDir, 'package.json'), 'utf8'));
+  const workspacePackages = Object.keys(dependencies)
+    .filter((name) => name.startsWith('@dhunika/'))
+    .map((name) => fs.realpathSync(path.join(repoRoot, 'node_modules', name)));
+  return [...ownPaths.map((p) => path.join(workspaceDir, p)), ...workspacePackages];
+}
 
 /** The newest modification time in a file or folder, 0 when it does not exist. */
 export function newestChange(target) {

@@ -1,3 +1,5 @@
+import { BACKEND_PATH } from '@dhunika/protocol';
+
 /** A refusal of the admin API: its status, its message and the field it names. */
 export class ApiError extends Error {
   constructor(
@@ -57,17 +59,8 @@ export interface PushEntry {
   detail: string;
 }
 
-export interface VisitReport {
-  days: string[];
-  pages: { page_name: string; visits: number[] }[];
-  otherPages: number[];
-  topPages: { page_name: string; visits: number }[];
-  installs: number[];
-  userDetails: number[];
-}
-
 /** Where the app finds a record's picture: the backend's base address followed by its "img". */
-export const pictureUrl = (img: string) => `/kv-apps/haridhyanji/${img}`;
+export const pictureUrl = (img: string) => `${BACKEND_PATH}${img}`;
 
 export async function uploadPicture(file: File): Promise<string> {
   const form = new FormData();

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
-import { BACKEND_PATH, parseSettings, type RawSettings, type Settings } from './settings';
+import { BACKEND_PATH } from '@dhunika/protocol';
+import { parseSettings, type RawSettings, type Settings } from './settings';
 
 function fallbackBaseUrl(): string {
   // One web build serves any host: the backend lives beside the page that loaded the app.
@@ -11,5 +12,3 @@ function fallbackBaseUrl(): string {
 
 /** The app's build-time settings, validated once when the app starts. */
 export const config: Settings = parseSettings((Constants.expoConfig?.extra ?? {}) as RawSettings, fallbackBaseUrl());
-
-export const APPLICATION_ID = 'com.kaviralabs.dhunikaapp';

@@ -1,7 +1,7 @@
 // Build-time settings and their rules. Pure, so that the build (app.config.ts) and the running
 // app check the same things.
 
-export const BACKEND_PATH = '/kv-apps/haridhyanji/';
+import { BACKEND_PATH } from '@dhunika/protocol';
 
 export interface FirebaseOptions {
   apiKey: string;

@@ -4,7 +4,8 @@ import { formatRemaining, formatTime, playedFraction, positionAfterDrag, positio
 import { thumbnailAddresses } from '../src/components/player/PlayerThumbnail';
 import type { ScreenProps } from '../src/navigation/types';
 import * as orientation from '../src/platform/orientation';
-import { parsePlayerMessage, PLAYER_SCRIPT } from '../src/platform/youtube/playerPage';
+import { PLAYER_SCRIPT } from '@dhunika/protocol';
+import { parsePlayerMessage } from '../src/platform/youtube/playerPage';
 import { PlayerScreen } from '../src/screens/PlayerScreen';
 import { installFakeBackend } from './fakeBackend';
 

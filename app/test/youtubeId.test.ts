@@ -1,4 +1,4 @@
-import { videoIdFrom } from '../src/services/youtubeId';
+import { videoIdFrom } from '@dhunika/protocol';
 
 const ID = 'dQw4w9WgXcQ';
 

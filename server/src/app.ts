@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
+import { BACKEND_PATH } from '@dhunika/protocol';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { adminPlugin, type AdminOptions } from './admin/adminPlugin.ts';
@@ -22,12 +23,11 @@ import { strictInput } from './routes/strictInput.ts';
 import { videoListRoute } from './routes/videoListRoute.ts';
 import { noSniff, setWebPageHeaders } from './securityHeaders.ts';
 
-export const BASE_PATH = '/kv-apps/haridhyanji/';
 export const IMAGES_FOLDER = 'images';
 
 export interface AppOptions {
   db: Kysely<Database>;
-  /** Folder of the pictures the lists name; served under BASE_PATH + "images/". */
+  /** Folder of the pictures the lists name; served under BACKEND_PATH + "images/". */
   imagesDir: string;
   /** Folder of the web build of the app, served at "/" when it exists. */
   webDir?: string;
@@ -88,7 +88,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         maxAge: ONE_DAY_SECONDS * 1000,
       });
     },
-    { prefix: BASE_PATH.slice(0, -1) },
+    { prefix: BACKEND_PATH.slice(0, -1) },
   );
 
   await app.register(adminPlugin({ db, imagesDir: options.imagesDir, ...options.admin }));

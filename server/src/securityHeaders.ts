@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { PLAYER_SCRIPT } from '../../app/src/platform/youtube/playerScript.ts';
+import { PLAYER_SCRIPT } from '@dhunika/protocol';
 
 /** The player page's one script (the same text for every video), allowed by its hash. */
 const PLAYER_SCRIPT_HASH = `'sha256-${createHash('sha256').update(PLAYER_SCRIPT).digest('base64')}'`;

@@ -1,5 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import path from 'node:path';
+import { BACKEND_PATH } from '@dhunika/protocol';
 import { pino } from 'pino';
 import { firebasePushSender } from './admin/pushSender.ts';
 import { buildApp, IMAGES_FOLDER } from './app.ts';
@@ -50,7 +51,7 @@ async function serve(): Promise<void> {
   process.on('SIGTERM', () => void shutdown('SIGTERM'));
   const address = await app.listen({ host: config.host, port: config.port });
   if (cluster.isPrimary || cluster.worker?.id === 1) {
-    app.log.info(`Dhunika is served at ${address}/ and its backend at ${address}/kv-apps/haridhyanji/`);
+    app.log.info(`Dhunika is served at ${address}/ and its backend at ${address}${BACKEND_PATH}`);
   }
 }
 

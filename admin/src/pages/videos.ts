@@ -1,4 +1,4 @@
-import { videoIdFrom } from '@app/youtubeId';
+import { videoIdFrom } from '@dhunika/protocol';
 import { api, ApiError, pictureUrl, type Video } from '../api.ts';
 import { field, h, showError } from '../dom.ts';
 import { picturePicker } from './picturePicker.ts';

@@ -1,6 +1,7 @@
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import { api, type VisitReport } from '../api.ts';
+import type { VisitReport } from '@dhunika/protocol';
+import { api } from '../api.ts';
 import { h, replace } from '../dom.ts';
 
 const COLOURS = ['#b45309', '#1d4ed8', '#15803d', '#b91c1c', '#7c3aed', '#0e7490', '#be185d', '#4d7c0f', '#6b7280'];

@@ -1,7 +1,7 @@
 import { FlatList, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { BannerStrip } from '../components/BannerStrip';
-import { APPLICATION_ID } from '../config';
+import { APPLICATION_ID } from '@dhunika/protocol';
 import { useFetchUserId } from '../hooks/useFetchUserId';
 import { canOpenAddress, openWebAddress } from '../platform/urlOpener';
 import { debugLog } from '../services/debugLog';
@@ -49,7 +49,7 @@ export function MoreAppsPage() {
         testID="more-apps-list"
         keyExtractor={(app) => app.storeUrl}
         renderItem={({ item }) => (
-          <Card style={styles.card}>
+          <Card style={styles.card} contentStyle={styles.cardContent}>
             <Pressable
               onPress={() => void _launchPlayStore(item.storeUrl)}
               android_ripple={{ borderless: false }}
@@ -78,7 +78,9 @@ export function MoreAppsPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, padding: INSET },
   list: { flex: 1 },
-  card: { marginBottom: 8, overflow: 'hidden' },
+  card: { marginBottom: 8 },
+  // The ripple is clipped to the card's corners inside it: clipping the card itself would cut its shadow.
+  cardContent: { borderRadius: 12, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   picture: { width: 50, height: 50, borderRadius: 8 },
   texts: { flex: 1, marginLeft: 16 },

@@ -6,7 +6,7 @@ import { VideoPlayer } from '../components/player/VideoPlayer';
 import { useFetchUserId } from '../hooks/useFetchUserId';
 import type { ScreenProps } from '../navigation/types';
 import { useFullScreen, YouTubeController } from '../platform/youtube';
-import { videoIdFrom } from '../services/youtubeId';
+import { videoIdFrom } from '@dhunika/protocol';
 import { laila } from '../theme/fonts';
 
 export const MORE_VIDEOS_TEXT = 'More Videos Coming Soon';

@@ -5,7 +5,7 @@ import { useSnackbar } from '../components/Snackbar';
 import { useBackendList } from '../hooks/useBackendList';
 import { useInterstitialAd } from '../hooks/useInterstitialAd';
 import { useShareWithFeedback } from '../hooks/useShareWithFeedback';
-import { APPLICATION_ID } from '../config';
+import { APPLICATION_ID } from '@dhunika/protocol';
 import { copyText } from '../platform/clipboard';
 import { fetchPicture, fetchQuoteList, pictureAddress, type QuoteRecord } from '../services/backendClient';
 import { debugLog, describeFailure } from '../services/debugLog';

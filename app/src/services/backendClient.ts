@@ -1,12 +1,10 @@
+import type { ListScript, Script } from '@dhunika/protocol';
 import { config } from '../config';
 import { debugLog } from './debugLog';
 import { decodeBody } from './textDecoding';
 
 // The wire format of every exchange with the maker's backend: which script, how the body is
 // encoded, and what of the answer is read. Screens only say when to ask and what to show.
-
-export type ListScript = 'video_list.php' | 'bhagwat.php' | 'get_quotes.php';
-export type Script = ListScript | 'home-data.php' | 'pageTracker.php' | 'manage_user.php';
 
 /** A failure of an exchange, with a description fit to show to the user. */
 export class BackendError extends Error {

@@ -1,4 +1,4 @@
-import { APPLICATION_ID } from '../config';
+import { APPLICATION_ID } from '@dhunika/protocol';
 
 const STORE_DETAILS_PAGE = 'https://play.google.com/store/apps/details';
 

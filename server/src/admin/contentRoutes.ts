@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
-import { videoIdFrom } from '../../../app/src/services/youtubeId.ts';
+import { videoIdFrom } from '@dhunika/protocol';
 import type { Database, VideoListName } from '../db/schema.ts';
 import { ContentVersionRepository } from '../repositories/contentVersionRepository.ts';
 import { QuoteRepository, type QuoteFields } from '../repositories/quoteRepository.ts';

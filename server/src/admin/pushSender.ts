@@ -1,9 +1,11 @@
 import fs from 'node:fs';
+import { APPLICATION_ID } from '@dhunika/protocol';
 import { SettingError } from '../config.ts';
 
 /** The topic every installation of the app subscribes to. */
 export const PUSH_TOPIC = 'my_topic';
-const NOTIFICATION_CHANNEL = 'com.kaviralabs.dhunikaapp';
+/** The app's notification channel is named by its application id. */
+const NOTIFICATION_CHANNEL = APPLICATION_ID;
 
 export interface PushMessage {
   title: string;

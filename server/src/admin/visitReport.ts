@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { UserRepository } from '../repositories/userRepository.ts';
+import type { VisitReport } from '@dhunika/protocol';
 import { VisitReportRepository, type DayPageVisits } from '../repositories/visitReportRepository.ts';
 
 /** Pages drawn as their own line; the rest are summed into one. */
@@ -9,16 +10,6 @@ export const TOP_PAGES = 20;
 export const MOST_DAYS = 90;
 /** A day is rolled up only this long after it ended, when visits still being written have landed. */
 const SETTLE_MS = 60_000;
-
-export interface VisitReport {
-  /** UTC days, oldest first; every series below has one number per day. */
-  days: string[];
-  pages: { page_name: string; visits: number[] }[];
-  otherPages: number[];
-  topPages: { page_name: string; visits: number }[];
-  installs: number[];
-  userDetails: number[];
-}
 
 const dayText = (date: Date) => date.toISOString().slice(0, 10);
 

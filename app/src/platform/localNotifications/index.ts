@@ -1,9 +1,10 @@
+import { APPLICATION_ID } from '@dhunika/protocol';
 import * as Notifications from 'expo-notifications';
 import type { LocalNotification } from './types';
 
 export type { LocalNotification } from './types';
 
-const CHANNEL_ID = 'com.kaviralabs.dhunikaapp';
+const CHANNEL_ID = APPLICATION_ID;
 
 /**
  * Lets notifications show while the app is in front, creates the app's channel (Android keeps

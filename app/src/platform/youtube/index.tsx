@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
-import { APPLICATION_ID, config } from '../../config';
+import { APPLICATION_ID } from '@dhunika/protocol';
+import { config } from '../../config';
 import { lockLandscape, lockPortraitUp, unlockOrientation } from '../orientation';
 import { commandScript, parsePlayerMessage, playerPageHtml } from './playerPage';
 import type { FullScreen, YouTubeViewProps } from './types';

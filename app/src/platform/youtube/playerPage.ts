@@ -1,10 +1,9 @@
 // The page that hosts YouTube's IFrame API player: a WebView's local page on Android, an iframe's
 // document on the web. Its script reports the player's state to the app about every 100 ms and
 // carries out the app's commands through `window.dhunikaCommand`.
-import { PLAYER_SCRIPT } from './playerScript';
+import { PLAYER_SCRIPT } from '@dhunika/protocol';
 import type { PlaybackState, PlayerCommand, PlayerReport } from './types';
 
-export { PLAYER_SCRIPT } from './playerScript';
 
 const MESSAGE_CHANNEL = 'dhunika-youtube';
 
