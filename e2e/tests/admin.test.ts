@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { adminBuildDir, ensureAdminBuild } from '../../scripts/adminBuild.mjs';
 import { ensureWebBuild, webBuildDir } from '../../scripts/webBuild.mjs';
 import type { PushMessage } from '../../server/src/admin/pushSender.ts';
@@ -19,7 +19,14 @@ const screenshot = async (page: Page, name: string) => {
 };
 
 const TOKEN = 'e2e-admin-token-0123456789abcdefghijkl';
+const TWO_LINE_CAPTION = 'मन को शांत रखो।\nहर उत्तर भीतर ही मिलेगा।';
 const PAGES = ['home', 'video list', 'bhagwat katha', 'suvichar', 'wallpaper', 'flower', 'about us'];
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height;
+const boxOf = async (locator: Locator) => (await locator.boundingBox()) ?? assert.fail(`${locator} is not on screen`);
 
 /** Thirty days of visits that rise and fall differently per page, and a few users a day. */
 function seededVisits(now: Date) {
@@ -150,7 +157,7 @@ describe('the maker’s admin in a desktop browser', () => {
     await page.getByRole('link', { name: 'Quotes' }).click();
     await page.locator('.records > li').nth(5).waitFor();
     await page.locator('.records > li').first().getByRole('button', { name: /^Edit: / }).click();
-    await page.getByLabel('Caption').fill('मन को शांत रखो।');
+    await page.getByLabel('Caption').fill(TWO_LINE_CAPTION);
     await page.getByLabel('Date').fill('2026-12-24');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.locator('.records > li').first().getByText('2026-12-24').waitFor();
@@ -201,5 +208,51 @@ describe('the maker’s admin in a desktop browser', () => {
     const csv = await page.evaluate(async () => (await fetch('/admin/api/users.csv')).text());
     assert.equal(csv.trim().split('\r\n').length, 41);
     assert.match(csv, /^uid,name,gender,city,age,first_seen,last_seen\r\n/);
+  });
+
+  test('on a phone every row shows its title clear of its buttons, and the forms fit their cards', async () => {
+    const phone = await newPhoneContext(browser);
+    try {
+      const small = await phone.newPage();
+      await small.goto(`${origin}/admin/`);
+      await small.getByLabel('Admin token').fill(TOKEN);
+      await small.getByRole('button', { name: 'Log in' }).click();
+      for (const [heading, noun, shot] of [
+        ['Daily videos', 'video', 'daily'],
+        ['Bhagwat Katha', 'video', 'katha'],
+        ['Quotes', 'quote', 'quotes'],
+      ] as const) {
+        await small.getByRole('link', { name: heading }).click();
+        await small.getByRole('heading', { name: heading }).waitFor();
+        const rows = small.locator('.records > li.record');
+        await rows.first().waitFor();
+        await screenshot(small, `admin-06-phone-${shot}`);
+        for (const row of await rows.all()) {
+          const title = await boxOf(row.locator('.record-text strong'));
+          const name = await row.locator('.record-text strong').innerText();
+          assert.ok(title.width >= 150, `${heading} "${name}": the title is ${title.width} px wide`);
+          for (const button of await row.getByRole('button').all()) {
+            const box = await boxOf(button);
+            assert.ok(!overlaps(title, box), `${heading} "${name}": the title runs under ${await button.textContent()}`);
+            assert.ok(box.width >= 44 && box.height >= 44, `${heading} "${name}": ${await button.textContent()} is ${box.width} × ${box.height} px`);
+          }
+        }
+        assert.equal(await small.evaluate(() => document.documentElement.scrollWidth), 412, `${heading} scrolls sideways`);
+        if (noun === 'quote') {
+          assert.ok((await rows.locator('.record-text strong').allInnerTexts()).includes(TWO_LINE_CAPTION), 'the caption keeps its line break');
+        }
+
+        await small.getByRole('button', { name: `Add ${noun}` }).click();
+        const form = small.getByRole('form', { name: `Add ${noun}` });
+        const card = await boxOf(form);
+        for (const input of await form.locator('input, textarea').all()) {
+          assert.ok(inside(await boxOf(input), card), `${heading}: ${await input.getAttribute('name')} sticks out of its card`);
+        }
+        await screenshot(small, `admin-07-phone-${shot}-form`);
+        await form.getByRole('button', { name: 'Cancel' }).click();
+      }
+    } finally {
+      await phone.close();
+    }
   });
 });
