@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackbarProvider } from './components/Snackbar';
-import { browserHistory } from './navigation/linking';
+import { historyTracking, navigationRef } from './navigation/backAction';
 import type { RootStackParamList } from './navigation/types';
 import { ToastHost } from './platform/toast';
 import { AboutUsPage } from './screens/AboutUsPage';
@@ -18,12 +18,14 @@ import { SplashScreen } from './screens/SplashScreen';
 import { SuvicharScreen } from './screens/SuvicharScreen';
 import { Wallpaper } from './screens/Wallpaper';
 import { laila } from './theme/fonts';
+import { PaperIcon } from './theme/icons/PaperIcon';
 import { FontLoadingContext, useFontLoading } from './theme/fontLoading';
 import { navigationTheme, theme } from './theme/theme';
 
 export const APP_TITLE = 'Dhunika';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const paperSettings = { icon: PaperIcon };
 
 /** The application shell: one light amber theme, Laila everywhere, the splash first. */
 export function MyApp({ initialRouteName = 'SplashScreen' }: { initialRouteName?: keyof RootStackParamList }) {
@@ -33,10 +35,10 @@ export function MyApp({ initialRouteName = 'SplashScreen' }: { initialRouteName?
   return (
     <FontLoadingContext.Provider value={fonts}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style="dark" />
           <SnackbarProvider>
-            <NavigationContainer theme={navigationTheme} linking={browserHistory} documentTitle={{ formatter: () => APP_TITLE }}>
+            <NavigationContainer ref={navigationRef} {...historyTracking} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
               <Stack.Navigator
                 initialRouteName={initialRouteName}
                 screenOptions={{

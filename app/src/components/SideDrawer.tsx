@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useIsFocused } from '@react-navigation/native';
-import { Animated, BackHandler, Easing, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View, type PanResponderGestureState } from 'react-native';
+import { useBackAction } from '../navigation/backAction';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View, type PanResponderGestureState } from 'react-native';
 
 const APP_BAR_HEIGHT = 56;
 const MAX_WIDTH = 360;
@@ -51,16 +52,15 @@ export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, childre
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
 
-  // Only while its screen is in front: a screen opened over it takes the back action itself.
-  const focused = useIsFocused();
-  useEffect(() => {
-    if (!open || !focused) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+  // While its screen is in front: a screen opened over it takes the back action itself.
+  useBackAction(
+    open,
+    () => {
       latest.current.onClose();
       return true;
-    });
-    return () => subscription.remove();
-  }, [open, focused]);
+    },
+    useIsFocused(),
+  );
 
   // The handlers read the ref only when a touch moves, never while drawing.
   // eslint-disable-next-line react-hooks/refs
