@@ -94,17 +94,26 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     const saved = await download;
     assert.equal(saved.suggestedFilename(), 'dhunika.jpg');
     assert.deepEqual(fs.readFileSync((await saved.path())!), fs.readFileSync(path.join(assetsDir, 'img/dhunika.jpg')));
-    await page.getByText('Image saved to gallery!').waitFor();
+    await page.getByText('चित्र डाउनलोड हो गया').waitFor();
     assert.equal(await page.getByTestId('progress-overlay').count(), 0);
     await screenshot(page, 'content-03-wallpaper-saved');
     await page.unroute(/\/dhunika\.[0-9a-f]+\.jpg|\/dhunika\.jpg/);
-    await page.getByText('Image saved to gallery!').waitFor({ state: 'hidden', timeout: 6000 });
+    await page.getByText('चित्र डाउनलोड हो गया').waitFor({ state: 'hidden', timeout: 6000 });
 
     const fifth = page.waitForEvent('download');
     await tiles.nth(4).scrollIntoViewIfNeeded();
     await tiles.nth(4).click();
     assert.equal((await fifth).suggestedFilename(), 'wallpaper.jpg');
-    await page.getByText('Image saved to gallery!').waitFor({ state: 'hidden', timeout: 6000 });
+    await page.getByText('चित्र डाउनलोड हो गया').waitFor({ state: 'hidden', timeout: 6000 });
+
+    // A picture that cannot be fetched says so in Hindi; the browser's own words go to the log only.
+    await page.route(/\/w1\.[0-9a-f]+\.jpg/, (route) => route.abort('internetdisconnected'));
+    await tiles.nth(1).scrollIntoViewIfNeeded();
+    await tiles.nth(1).click();
+    await page.getByText('चित्र डाउनलोड नहीं हो सका। कृपया फिर से कोशिश करें।').waitFor();
+    assert.equal(await page.getByText(/Error|Failed/).count(), 0);
+    await screenshot(page, 'content-04-wallpaper-not-downloaded');
+    await page.unroute(/\/w1\.[0-9a-f]+\.jpg/);
     await backToDashboard();
   });
 

@@ -119,7 +119,7 @@ describe('the daily quotes in a phone browser', () => {
     const download = page.waitForEvent('download');
     await firstCardAction('शेयर करें').click();
     assert.equal((await download).suggestedFilename(), 'image.png');
-    await page.getByText('The picture was downloaded and its text copied to the clipboard.').waitFor();
+    await page.getByText('चित्र डाउनलोड हो गया और उसका संदेश क्लिपबोर्ड पर कॉपी हो गया।').waitFor();
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), SHARE_TEXT);
     await screenshot(page, 'quotes-03-downloaded');
   });

@@ -7,8 +7,7 @@ import { useFetchUserId } from '../hooks/useFetchUserId';
 import { useInterstitialAd } from '../hooks/useInterstitialAd';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { readAssetBytes } from '../platform/files';
-import { requestGalleryPermission, saveToGallery } from '../platform/gallery';
-import { describeFailure } from '../services/debugLog';
+import { requestGalleryPermission, saveMessages, saveToGallery } from '../platform/gallery';
 
 /** The wallpapers in the order shown; each is saved under its own file name. */
 const WALLPAPERS: readonly { fileName: string; picture: ImageSourcePropType }[] = [
@@ -40,9 +39,9 @@ export function Wallpaper() {
     }
     try {
       const stored = await saveToGallery(fileName, bytes);
-      showSnackbar(stored ? 'Image saved to gallery!' : 'Error saving image.');
+      showSnackbar(stored ? saveMessages.saved : saveMessages.notSaved);
     } catch (failure) {
-      showSnackbar(`Error saving image: ${describeFailure(failure)}`);
+      showSnackbar(saveMessages.saveFailed(failure));
     }
   };
 
@@ -54,7 +53,7 @@ export function Wallpaper() {
       const bytes = await readAssetBytes(picture as number);
       await _saveImage(fileName, bytes);
     } catch (failure) {
-      showSnackbar(`Error: ${describeFailure(failure)}`);
+      showSnackbar(saveMessages.failed(failure));
     } finally {
       saving.current = false;
       if (mounted.current) setIsSaving(false);
