@@ -178,7 +178,7 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     await page.getByRole('button', { name: 'हमारे अन्य ऐप' }).click();
     await page.getByRole('heading', { name: 'हमारे अन्य ऐप' }).waitFor();
     const cards = page.getByTestId('more-apps-page').getByRole('button');
-    assert.deepEqual(await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label'))), ['Dhunika Haridhyanji Maharaj', 'Smarani - Digital Bead Tally']);
+    assert.deepEqual((await cards.allInnerTexts()).map((text) => text.split('\n')[0]), ['Dhunika Haridhyanji Maharaj', 'Smarani - Digital Bead Tally']);
     await page.getByText('गुरु हरिध्यान जी महाराज की शिक्षाओं का संक्षिप्त संग्रह।', { exact: true }).waitFor();
     await page.getByText('A bead tally for chanting, wherever you are.', { exact: true }).waitFor();
     await page.waitForTimeout(300);

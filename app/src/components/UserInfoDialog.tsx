@@ -129,10 +129,20 @@ export function UserInfoDialog({ onSubmit, onDismiss }: { onSubmit: SubmitUserIn
         {textField(nameField)}
         {/* Mounted at the first opening: a menu mounted closed fades out once and takes the focus. */}
         {genderMenuUsed ? (
-          <Menu visible={genderMenuOpen} onDismiss={() => setGenderMenuOpen(false)} anchorPosition="bottom" contentStyle={{ width: genderFieldWidth }} anchor={genderField}>
-            {GENDERS.map((entry) => (
-              <Menu.Item key={entry} title={entry} onPress={() => pickGender(entry)} style={styles.genderEntry} />
-            ))}
+          <Menu
+            visible={genderMenuOpen}
+            onDismiss={() => setGenderMenuOpen(false)}
+            anchorPosition="bottom"
+            contentStyle={{ width: genderFieldWidth }}
+            anchor={genderField}
+            overlayAccessibilityLabel="मेनू बंद करें"
+          >
+            {/* The entries' list, as screen readers expect menu items to lie in. */}
+            <View role="menu" aria-label="लिंग">
+              {GENDERS.map((entry) => (
+                <Menu.Item key={entry} title={entry} onPress={() => pickGender(entry)} style={styles.genderEntry} />
+              ))}
+            </View>
           </Menu>
         ) : (
           genderField
