@@ -55,6 +55,10 @@ describe('the about page', () => {
 });
 
 describe('the more-apps page', () => {
+  // The list batches its redraws on a timer; in fake time that runs only while a test waits.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
   const cards = () => screen.getAllByRole('button', { name: /Dhunika|Smarani/ });
 
   test('reports "our apps" and lists exactly the two apps, this one first', async () => {

@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { formatRemaining, formatTime, playedFraction, positionAfterDrag, positionAt } from '../src/components/player/playerArithmetic';
@@ -121,6 +122,9 @@ async function renderPlayer(url: string, title = 'No Name') {
   await waitFor(() => expect(backend.visits()).toHaveLength(1));
   return { navigation, ...view };
 }
+
+// The screen opens from a list, after the home page has drawn its icons: their font is in.
+beforeAll(() => MaterialCommunityIcons.loadFont());
 
 let backend: ReturnType<typeof installFakeBackend>;
 beforeEach(async () => {

@@ -65,7 +65,7 @@ test('no listener exists during the splash: a message then is not shown', async 
   render(<MyApp />);
   // The fonts load once the splash picture is in.
   fireEvent(screen.getByTestId('splash-picture'), 'load');
-  await new Promise((resolve) => setTimeout(resolve, 2500));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 2500)));
   expect(messaging.onMessage).not.toHaveBeenCalled();
   expect(messaging.getInitialNotification).not.toHaveBeenCalled();
   await screen.findByText('By: Kavira Labs', {}, { timeout: 5000 });

@@ -20,11 +20,17 @@ export function Ticker({ text }: { text: string }) {
     let frame = 0;
     // Frame times are measured from the first frame, whatever clock they come from.
     let previous: number | undefined;
+    let drawn = 0;
     const step = (now: number) => {
       const m = motion.current;
       if (!m.touched) m.offset = advanceOffset(m.offset, now - (previous ?? now));
       previous = now;
-      shift.setValue(visibleShift(m.offset, m.copyWidth));
+      // Before its first layout, or under a still finger, the row stays where it is: no update.
+      const next = visibleShift(m.offset, m.copyWidth);
+      if (next !== drawn) {
+        drawn = next;
+        shift.setValue(next);
+      }
       frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
