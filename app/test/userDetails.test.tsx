@@ -125,8 +125,11 @@ test('without a network the form still opens and closes on submit; the details g
 
 test.each([
   { status: 400, kept: false },
+  { status: 408, kept: true },
   { status: 413, kept: false },
   { status: 429, kept: true },
+  { status: 499, kept: false },
+  { status: 500, kept: true },
   { status: 503, kept: true },
 ])('an answer $status to the details keeps them for the next start: $kept', async ({ status, kept }) => {
   answerScripts({ 'manage_user.php': () => ({ status, body: '{"status":"error","message":"no"}' }) });
