@@ -6,21 +6,20 @@ import Fastify, { LogController, type FastifyError, type FastifyInstance } from 
 import type { Kysely } from 'kysely';
 import { adminPlugin, type AdminOptions } from './admin/adminPlugin.ts';
 import type { Database } from './db/schema.ts';
-import { KeptAnswers } from './keptAnswers.ts';
+import { sendErrorReply } from './errorReply.ts';
 import { AppSettingRepository } from './repositories/appSettingRepository.ts';
 import { ContentVersionRepository } from './repositories/contentVersionRepository.ts';
 import { PageVisitRepository } from './repositories/pageVisitRepository.ts';
 import { QuoteRepository } from './repositories/quoteRepository.ts';
 import { UserRepository } from './repositories/userRepository.ts';
 import { VideoRepository } from './repositories/videoRepository.ts';
-import { getQuotesRoute } from './routes/getQuotes.ts';
-import { homeDataRoute } from './routes/homeData.ts';
-import { manageUserRoute } from './routes/manageUser.ts';
-import { pageTrackerRoute } from './routes/pageTracker.ts';
-import { KeptAnswerShortcut } from './routes/readScripts.ts';
-import { BODY_LIMIT_BYTES } from './routes/shared.ts';
+import { ResponseCache } from './responseCache.ts';
+import { getQuotesRoutes } from './routes/getQuotesRoutes.ts';
+import { homeDataRoutes } from './routes/homeDataRoutes.ts';
+import { manageUserRoutes } from './routes/manageUserRoutes.ts';
+import { pageTrackerRoutes } from './routes/pageTrackerRoutes.ts';
 import { strictInput } from './routes/strictInput.ts';
-import { videoListRoute } from './routes/videoListRoute.ts';
+import { videoListRoutes } from './routes/videoListRoutes.ts';
 import { noSniff, setWebPageHeaders } from './securityHeaders.ts';
 
 export const IMAGES_FOLDER = 'images';
@@ -37,6 +36,8 @@ export interface AppOptions {
 }
 
 const ONE_DAY_SECONDS = 24 * 60 * 60;
+/** Every request body is a few hundred bytes at most; anything larger is refused before parsing. */
+const BODY_LIMIT_BYTES = 8 * 1024;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -50,34 +51,24 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (statusCode >= 500) {
-      request.log.error({ err: { message: error.message, code: error.code } }, 'request failed');
-      return reply.code(statusCode).send({ status: 'error', message: 'internal error' });
-    }
-    return reply.code(statusCode).send({ status: 'error', message: error.message });
-  });
+  app.setErrorHandler((error: FastifyError, request, reply) => sendErrorReply(error, request, reply, (message) => ({ status: 'error', message })));
 
   noSniff(app);
   await app.register(formbody);
 
   const db = options.db;
-  const answers = new KeptAnswers(new ContentVersionRepository(db));
-  const shortcut = new KeptAnswerShortcut(answers);
-  shortcut.install(app);
+  const cache = new ResponseCache(new ContentVersionRepository(db));
   await app.register(
     async (scripts) => {
       strictInput(scripts);
       scripts.setNotFoundHandler((request, reply) =>
         reply.code(404).send({ status: 'error', message: `no script at ${request.method} ${request.url}` }),
       );
-      await scripts.register(videoListRoute('video_list.php', 'daily', new VideoRepository(db), answers, shortcut));
-      await scripts.register(videoListRoute('bhagwat.php', 'katha', new VideoRepository(db), answers, shortcut));
-      await scripts.register(getQuotesRoute(new QuoteRepository(db), answers, shortcut));
-      await scripts.register(homeDataRoute(new AppSettingRepository(db), answers, shortcut));
-      await scripts.register(pageTrackerRoute(new PageVisitRepository(db)));
-      await scripts.register(manageUserRoute(new UserRepository(db)));
+      await scripts.register(videoListRoutes(new VideoRepository(db), cache));
+      await scripts.register(getQuotesRoutes(new QuoteRepository(db), cache));
+      await scripts.register(homeDataRoutes(new AppSettingRepository(db), cache));
+      await scripts.register(pageTrackerRoutes(new PageVisitRepository(db)));
+      await scripts.register(manageUserRoutes(new UserRepository(db)));
       fs.mkdirSync(options.imagesDir, { recursive: true });
       await scripts.register(fastifyStatic, {
         root: options.imagesDir,

@@ -1,35 +1,34 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import negotiate from '@fastify/accept-negotiator';
+import type { ReadScript } from '@dhunika/protocol';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ContentVersionRepository } from './repositories/contentVersionRepository.ts';
 
 /** Smaller answers gain too little from compression to be worth a header and a decoder. */
-export const COMPRESS_FROM_BYTES = 1024;
+const COMPRESS_FROM_BYTES = 1024;
 
-const JSON_TYPE = 'application/json; charset=utf-8';
 const gzip = promisify(zlib.gzip);
 const brotli = promisify(zlib.brotliCompress);
 const ENCODINGS: ('br' | 'gzip')[] = ['br', 'gzip'];
 
 /** One answer's bytes as sent, with their compressed forms when it is large enough to compress. */
-export interface EncodedAnswer {
+export interface CachedResponse {
   identity: Buffer;
-  br?: Buffer;
-  gzip?: Buffer;
+  compressed?: { br: Buffer; gzip: Buffer };
 }
 
 /** An answer as the route's own serializer writes it. */
 type Serialized = ReturnType<FastifyReply['serialize']>;
 
-async function encode(serialized: Serialized): Promise<EncodedAnswer> {
+async function encode(serialized: Serialized): Promise<CachedResponse> {
   const identity = typeof serialized === 'string' ? Buffer.from(serialized) : Buffer.from(serialized as ArrayBuffer);
   if (identity.length < COMPRESS_FROM_BYTES) return { identity };
   const [br, gz] = await Promise.all([
     brotli(identity, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length } }),
     gzip(identity, { level: 9 }),
   ]);
-  return { identity, br, gzip: gz };
+  return { identity, compressed: { br, gzip: gz } };
 }
 
 /**
@@ -38,31 +37,24 @@ async function encode(serialized: Serialized): Promise<EncodedAnswer> {
  * requests, after all of them have arrived, so a change written by any process shows at the next
  * request, while a busy server asks once for many requests.
  */
-export class KeptAnswers {
-  private readonly kept = new Map<string, { version: number; answer: Promise<EncodedAnswer> }>();
+export class ResponseCache {
+  private readonly cached = new Map<ReadScript, { version: number; response: Promise<CachedResponse> }>();
   private check: Promise<number> | undefined;
 
   constructor(private readonly versions: ContentVersionRepository) {}
 
-  /** The kept answer of `script`, made afresh by `build` when the content changed since it was made. */
-  async get(script: string, build: () => Promise<Serialized>): Promise<EncodedAnswer> {
-    // The version is read before the content, so a kept answer is never older than its version.
+  /** The cached answer of `script`, made afresh by `build` when the content changed since it was made. */
+  async get(script: ReadScript, build: () => Promise<Serialized>): Promise<CachedResponse> {
+    // The version is read before the content, so a cached answer is never older than its version.
     const version = await this.version();
-    const kept = this.kept.get(script);
-    if (kept?.version === version) return kept.answer;
-    const answer = build().then(encode);
-    this.kept.set(script, { version, answer });
-    answer.catch(() => {
-      if (this.kept.get(script)?.answer === answer) this.kept.delete(script);
+    const cached = this.cached.get(script);
+    if (cached?.version === version) return cached.response;
+    const response = build().then(encode);
+    this.cached.set(script, { version, response });
+    response.catch(() => {
+      if (this.cached.get(script)?.response === response) this.cached.delete(script);
     });
-    return answer;
-  }
-
-  /** The kept answer of `script` while the content has not changed since it was made; none otherwise. */
-  async current(script: string): Promise<EncodedAnswer | undefined> {
-    const version = await this.version();
-    const kept = this.kept.get(script);
-    return kept?.version === version ? kept.answer : undefined;
+    return response;
   }
 
   /** The content version as it stands after this call, read once for every request of this turn. */
@@ -77,19 +69,12 @@ export class KeptAnswers {
   }
 }
 
-/**
- * The headers (after nosniff, before the length) and the bytes of a kept answer for a client that
- * sends `acceptEncoding`: compressed when it takes brotli or gzip.
- */
-export function keptAnswerForClient(acceptEncoding: string | undefined, answer: EncodedAnswer): { headers: Record<string, string>; body: Buffer } {
-  if (!answer.br || !answer.gzip) return { headers: { 'content-type': JSON_TYPE }, body: answer.identity };
-  const encoding = negotiate(acceptEncoding ?? '', ENCODINGS);
-  if (!encoding) return { headers: { 'content-type': JSON_TYPE, vary: 'Accept-Encoding' }, body: answer.identity };
-  return { headers: { 'content-type': JSON_TYPE, vary: 'Accept-Encoding', 'content-encoding': encoding }, body: encoding === 'br' ? answer.br : answer.gzip };
-}
-
-/** Sends a kept answer as JSON, compressed when the client takes brotli or gzip. */
-export function sendKept(request: FastifyRequest, reply: FastifyReply, answer: EncodedAnswer): FastifyReply {
-  const { headers, body } = keptAnswerForClient(request.headers['accept-encoding'], answer);
-  return reply.headers(headers).send(body);
+/** Sends a cached answer as JSON, compressed when it is large and the client takes brotli or gzip. */
+export function sendCached(request: FastifyRequest, reply: FastifyReply, response: CachedResponse): FastifyReply {
+  reply.header('content-type', 'application/json; charset=utf-8');
+  if (!response.compressed) return reply.send(response.identity);
+  reply.header('vary', 'Accept-Encoding');
+  const encoding = negotiate(request.headers['accept-encoding'] ?? '', ENCODINGS);
+  if (!encoding) return reply.send(response.identity);
+  return reply.header('content-encoding', encoding).send(response.compressed[encoding]);
 }

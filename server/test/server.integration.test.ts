@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import { after, before, test } from 'node:test';
 import { startServerProcess } from '../../scripts/serverProcess.mjs';
-import { describeOnEachDatabase, type TestDatabase } from './databases.ts';
-import { SAMPLE_UID } from './harness.ts';
-import { openSocket, VISIT_HEAD, visitBody } from './rawHttp.ts';
+import { describeOnEachDatabase, type TestDatabase } from './support/databases.ts';
+import { SAMPLE_UID } from './support/harness.ts';
+import { openSocket, VISIT_HEAD, visitBody } from './support/rawHttp.ts';
 
 const startServer = (database: TestDatabase) =>
   startServerProcess({ dataDir: database.dataDir, databaseUrl: database.databaseUrl, logLevel: 'info', captureOutput: true });

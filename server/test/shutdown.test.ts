@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import { after, before, describe, test } from 'node:test';
 import { closeGracefully } from '../src/shutdown.ts';
-import { createSqliteDatabase, type TestDatabase } from './databases.ts';
-import { startTestApp, type TestApp } from './harness.ts';
-import { openSocket, VISIT_HEAD, visitBody } from './rawHttp.ts';
+import { createSqliteDatabase, type TestDatabase } from './support/databases.ts';
+import { startTestApp, type TestApp } from './support/harness.ts';
+import { openSocket, VISIT_HEAD, visitBody } from './support/rawHttp.ts';
 
 describe('stopping the server', () => {
   let database: TestDatabase;

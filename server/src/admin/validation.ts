@@ -1,13 +1,10 @@
-import { Ajv } from 'ajv';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { sendErrorReply } from '../errorReply.ts';
+import { useStrictValidation } from '../strictValidation.ts';
 
-/**
- * The admin checks every field exactly as sent: no type coercion, no dropped unknown members and no
- * defaults, so a bad record is refused whole rather than stored half-mended.
- */
-export function useStrictValidation(app: FastifyInstance): void {
-  const ajv = new Ajv({ coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, strict: false });
-  app.setValidatorCompiler(({ schema }) => ajv.compile(schema));
+/** The admin's fields are validated strictly; a refusal names the field at fault. */
+export function useAdminValidation(app: FastifyInstance): void {
+  useStrictValidation(app);
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       const first = error.validation[0];
@@ -18,12 +15,7 @@ export function useStrictValidation(app: FastifyInstance): void {
       return reply.code(400).send({ error: `${field} ${problem}`, field });
     }
     if (error instanceof FieldError) return reply.code(400).send({ error: error.message, field: error.field });
-    const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (statusCode >= 500) {
-      request.log.error({ err: { message: error.message, code: error.code } }, 'admin request failed');
-      return reply.code(statusCode).send({ error: 'internal error' });
-    }
-    return reply.code(statusCode).send({ error: error.message });
+    return sendErrorReply(error, request, reply, (message) => ({ error: message }));
   });
 }
 

@@ -1,11 +1,10 @@
 import { isUtf8 } from 'node:buffer';
-import AjvCompiler from '@fastify/ajv-compiler';
 import type { FastifyInstance } from 'fastify';
+import { useStrictValidation } from '../strictValidation.ts';
 
 /**
  * The scripts take their JSON exactly as the app sends it: the bytes must be UTF-8 (Node would
- * otherwise replace bad bytes silently and store the result), and no member is converted to the
- * type its schema names ("page_name": 5 is refused, not stored as "5").
+ * otherwise replace bad bytes silently and store the result), and every field is validated strictly.
  */
 export function strictInput(scripts: FastifyInstance): void {
   const parseJson = scripts.getDefaultJsonParser('error', 'error');
@@ -17,5 +16,5 @@ export function strictInput(scripts: FastifyInstance): void {
     }
     parseJson(request, bytes.toString('utf8'), done);
   });
-  scripts.setValidatorCompiler(AjvCompiler()({}, { customOptions: { coerceTypes: false } }));
+  useStrictValidation(scripts);
 }

@@ -1,15 +1,17 @@
+import { SCRIPT_TASKS } from '@dhunika/protocol';
 import type { FastifyPluginAsync } from 'fastify';
 import type { UserRepository } from '../repositories/userRepository.ts';
-import { acceptedBody, errorBody, requireMediaType, UUID_PATTERN } from './shared.ts';
+import { requireMediaType } from './mediaType.ts';
+import { acceptedBody, errorBody, UUID_PATTERN } from './schemas.ts';
 
-export const USER_TEXT_MAX_LENGTH = 100;
-export const AGE_MAX_LENGTH = 20;
-export const GENDERS = ['पुरुष', 'महिला'] as const;
+const USER_TEXT_MAX_LENGTH = 100;
+const AGE_MAX_LENGTH = 20;
+const GENDERS = ['पुरुष', 'महिला'] as const;
 
 const userDetailsBody = {
   type: 'object',
   properties: {
-    task: { type: 'string', const: 'saveUserInfo' },
+    task: { type: 'string', const: SCRIPT_TASKS['manage_user.php'] },
     uid: { type: 'string', pattern: UUID_PATTERN },
     name: { type: 'string', minLength: 1, maxLength: USER_TEXT_MAX_LENGTH },
     gender: { type: 'string', enum: GENDERS },
@@ -20,7 +22,7 @@ const userDetailsBody = {
 } as const;
 
 interface UserDetailsBody {
-  task: 'saveUserInfo';
+  task: (typeof SCRIPT_TASKS)['manage_user.php'];
   uid: string;
   name: string;
   gender: string;
@@ -28,7 +30,7 @@ interface UserDetailsBody {
   age: string;
 }
 
-export function manageUserRoute(users: UserRepository): FastifyPluginAsync {
+export function manageUserRoutes(users: UserRepository): FastifyPluginAsync {
   return async (app) => {
     app.post<{ Body: UserDetailsBody }>(
       '/manage_user.php',

@@ -1,10 +1,10 @@
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import path from 'node:path';
-import { buildApp, IMAGES_FOLDER } from '../src/app.ts';
-import type { PushMessage, PushSender } from '../src/admin/pushSender.ts';
-import { openDatabase } from '../src/db/database.ts';
-import { migrateToLatest } from '../src/db/migrations.ts';
-import { seedSampleContent } from '../src/db/seed.ts';
+import { buildApp, IMAGES_FOLDER } from '../../src/app.ts';
+import type { PushMessage, PushSender } from '../../src/admin/pushSender.ts';
+import { openDatabase } from '../../src/db/database.ts';
+import { migrateToLatest } from '../../src/db/migrations.ts';
+import { seedSampleContent } from '../../src/db/seed.ts';
 import type { TestDatabase } from './databases.ts';
 import type { TestApp } from './harness.ts';
 

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import { ContentVersionRepository } from '../src/repositories/contentVersionRepository.ts';
-import { describeOnEachDatabase, type TestDatabase } from './databases.ts';
-import { startAdminApp, type AdminTestApp } from './adminHarness.ts';
-import { BASE, FORM } from './harness.ts';
+import { before, test } from 'node:test';
+import { ContentVersionRepository } from '../../src/repositories/contentVersionRepository.ts';
+import { describeOnEachDatabase } from '../support/databases.ts';
+import { startAdminApp } from '../support/adminHarness.ts';
+import { BASE, FORM, forSuite } from '../support/harness.ts';
 
 interface CollectionCase {
   name: string;
@@ -90,17 +90,10 @@ const cases: CollectionCase[] = [
 ];
 
 describeOnEachDatabase('admin content', (factory) => {
-  let database: TestDatabase;
-  let t: AdminTestApp;
+  const t = forSuite(() => factory.create(), (database) => startAdminApp(database));
   let cookie: string;
   before(async () => {
-    database = await factory.create();
-    t = await startAdminApp(database);
     cookie = await t.login();
-  });
-  after(async () => {
-    await t.close();
-    await database.dispose();
   });
 
   const appList = async (c: CollectionCase) => {
@@ -211,21 +204,5 @@ describeOnEachDatabase('admin content', (factory) => {
     await t.call('PUT', `/admin/api/videos/katha/${created.id}`, { cookie, body: { ...video, img: 'images/videos/katha-8.jpg' } });
     assert.ok(!fs.existsSync(path.join(t.imagesDir, 'videos', 'katha-7.jpg')));
     assert.ok(fs.existsSync(path.join(t.imagesDir, 'videos', 'katha-8.jpg')));
-  });
-
-  test('the version is what home-data.php names, and is checked', async () => {
-    assert.deepEqual((await t.call('GET', '/admin/api/version', { cookie })).json(), { version: '2.0.0' });
-    const versionBefore = await version();
-    const saved = await t.call('PUT', '/admin/api/version', { cookie, body: { version: '2.1.0' } });
-    assert.deepEqual(saved.json(), { version: '2.1.0' });
-    const home = await t.app.inject({ method: 'POST', url: `${BASE}home-data.php`, headers: { 'content-type': FORM }, payload: 'task=getHomeData' });
-    assert.equal(home.body, '{"status":"success","version":"2.1.0"}');
-    assert.equal(await version(), versionBefore + 1);
-    for (const bad of ['', ' 2.2', '2.2 beta', 'v'.repeat(41), 22, null]) {
-      const res = await t.call('PUT', '/admin/api/version', { cookie, body: { version: bad } });
-      assert.equal(res.statusCode, 400, String(bad));
-      assert.equal(res.json().field, 'version');
-    }
-    assert.deepEqual((await t.call('GET', '/admin/api/version', { cookie })).json(), { version: '2.1.0' });
   });
 });

@@ -5,8 +5,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import { compressWebBuild } from '../../scripts/webBuild.mjs';
-import { createSqliteDatabase, type TestDatabase } from './databases.ts';
-import { BASE, FORM, startTestApp, type TestApp } from './harness.ts';
+import { createSqliteDatabase, type TestDatabase } from './support/databases.ts';
+import { BASE, FORM, startTestApp, type TestApp } from './support/harness.ts';
 
 describe('pictures and the web app', () => {
   let database: TestDatabase;

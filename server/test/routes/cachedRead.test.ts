@@ -1,27 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import zlib from 'node:zlib';
+import { describe, test } from 'node:test';
 import { sql } from 'kysely';
-import { openDatabase } from '../src/db/database.ts';
-import { seedSampleContent } from '../src/db/seed.ts';
-import { ContentVersionRepository } from '../src/repositories/contentVersionRepository.ts';
-import { createSqliteDatabase, describeOnEachDatabase, type TestDatabase } from './databases.ts';
-import { BASE, FORM, startTestApp, type TestApp } from './harness.ts';
+import { seedSampleContent } from '../../src/db/seed.ts';
+import { ContentVersionRepository } from '../../src/repositories/contentVersionRepository.ts';
+import { createSqliteDatabase, describeOnEachDatabase } from '../support/databases.ts';
+import { BASE, FORM, forSuite, startTestApp } from '../support/harness.ts';
 
-describeOnEachDatabase('content scripts', (factory) => {
-  let database: TestDatabase;
-  let t: TestApp;
-  before(async () => {
-    database = await factory.create();
-    t = await startTestApp(database);
-  });
-  after(async () => {
-    await t.close();
-    await database.dispose();
-  });
+describeOnEachDatabase('the read scripts', (factory) => {
+  const t = forSuite(() => factory.create(), startTestApp);
 
-  const post = (script: string, payload: string, contentType = FORM, headers: Record<string, string> = {}) =>
-    t.app.inject({ method: 'POST', url: BASE + script, headers: { 'content-type': contentType, ...headers }, payload });
+  const post = (script: string, payload: string, contentType = FORM) =>
+    t.app.inject({ method: 'POST', url: BASE + script, headers: { 'content-type': contentType }, payload });
 
   const lists = [
     { script: 'video_list.php', task: 'getVideo', key: 'videoList', count: 8, members: ['title', 'upload_date', 'url', 'img'] },
@@ -94,52 +83,6 @@ describeOnEachDatabase('content scripts', (factory) => {
     const daily = (await post('video_list.php', 'task=getVideo')).json().videoList;
     assert.equal(daily.length, 8);
     assert.equal(daily[0].title, 'बदला हुआ शीर्षक');
-  });
-
-  test('a change written by another process shows at the next request once it moves the content version', async () => {
-    const before = await Promise.all(['video_list.php', 'get_quotes.php'].map((script) => post(script, script === 'video_list.php' ? 'task=getVideo' : 'task=dailyQuotesGuruji')));
-    // Another server process on the same database: its own connection.
-    const other = openDatabase(database);
-    try {
-      await sql`update video set title = ${'नया शीर्षक'} where position = 1 and list = 'daily'`.execute(other.db);
-      await sql`update quote set caption = ${'नया सुविचार'} where position = 0`.execute(other.db);
-      await sql`update app_setting set value = ${'2.1.0'} where key = 'version'`.execute(other.db);
-      // Until the counter moves, the kept answers stand: a writer bumps it once its change is complete.
-      assert.equal((await post('video_list.php', 'task=getVideo')).body, before[0]!.body);
-      await new ContentVersionRepository(other.db).bump();
-    } finally {
-      await other.db.destroy();
-    }
-    assert.equal((await post('video_list.php', 'task=getVideo')).json().videoList[1].title, 'नया शीर्षक');
-    assert.equal((await post('get_quotes.php', 'task=dailyQuotesGuruji')).json().quoteList[0].caption, 'नया सुविचार');
-    assert.equal((await post('home-data.php', 'task=getHomeData')).body, '{"status":"success","version":"2.1.0"}');
-    assert.equal((await post('bhagwat.php', 'task=getVideo')).json().videoList.length, 8);
-  });
-
-  test('a large list goes compressed to a client that takes brotli or gzip, the same bytes once decoded', async () => {
-    const plain = await post('video_list.php', 'task=getVideo');
-    assert.equal(plain.headers['content-encoding'], undefined);
-    assert.equal(plain.headers['vary'], 'Accept-Encoding');
-    assert.equal(plain.body, JSON.stringify(plain.json()), 'compact JSON');
-    const decoders = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync };
-    for (const [acceptEncoding, expected] of [
-      ['gzip, deflate, br', 'br'],
-      ['gzip', 'gzip'],
-      ['br;q=0.5, gzip;q=0.8', 'gzip'],
-      ['identity', undefined],
-      ['br;q=0, gzip;q=0', undefined],
-    ] as const) {
-      const res = await post('video_list.php', 'task=getVideo', FORM, { 'accept-encoding': acceptEncoding });
-      assert.equal(res.headers['content-encoding'], expected, acceptEncoding);
-      assert.equal(res.headers['vary'], 'Accept-Encoding');
-      assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
-      const bytes = expected ? decoders[expected](res.rawPayload) : res.rawPayload;
-      assert.ok(bytes.equals(plain.rawPayload), acceptEncoding);
-      if (expected) assert.ok(res.rawPayload.length < plain.rawPayload.length);
-    }
-    const small = await post('home-data.php', 'task=getHomeData', FORM, { 'accept-encoding': 'br, gzip' });
-    assert.equal(small.headers['content-encoding'], undefined);
-    assert.equal(small.headers['vary'], undefined);
   });
 
   test('every answer, refusals and unknown addresses too, says nosniff', async () => {

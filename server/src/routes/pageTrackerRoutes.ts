@@ -1,13 +1,15 @@
+import { SCRIPT_TASKS } from '@dhunika/protocol';
 import type { FastifyPluginAsync } from 'fastify';
 import type { PageVisitRepository } from '../repositories/pageVisitRepository.ts';
-import { acceptedBody, errorBody, requireMediaType, UUID_PATTERN } from './shared.ts';
+import { requireMediaType } from './mediaType.ts';
+import { acceptedBody, errorBody, UUID_PATTERN } from './schemas.ts';
 
-export const PAGE_NAME_MAX_LENGTH = 200;
+const PAGE_NAME_MAX_LENGTH = 200;
 
 const pageVisitBody = {
   type: 'object',
   properties: {
-    task: { type: 'string', const: 'pageTrackerEntry' },
+    task: { type: 'string', const: SCRIPT_TASKS['pageTracker.php'] },
     uid: { type: 'string', pattern: UUID_PATTERN },
     page_name: { type: 'string', minLength: 1, maxLength: PAGE_NAME_MAX_LENGTH },
   },
@@ -15,12 +17,12 @@ const pageVisitBody = {
 } as const;
 
 interface PageVisitBody {
-  task: 'pageTrackerEntry';
+  task: (typeof SCRIPT_TASKS)['pageTracker.php'];
   uid: string;
   page_name: string;
 }
 
-export function pageTrackerRoute(visits: PageVisitRepository): FastifyPluginAsync {
+export function pageTrackerRoutes(visits: PageVisitRepository): FastifyPluginAsync {
   return async (app) => {
     app.post<{ Body: PageVisitBody }>(
       '/pageTracker.php',

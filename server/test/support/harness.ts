@@ -1,11 +1,12 @@
 import path from 'node:path';
+import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { buildApp, IMAGES_FOLDER } from '../src/app.ts';
-import { openDatabase } from '../src/db/database.ts';
-import { migrateToLatest } from '../src/db/migrations.ts';
-import type { Database } from '../src/db/schema.ts';
-import { seedSampleContent } from '../src/db/seed.ts';
+import { buildApp, IMAGES_FOLDER } from '../../src/app.ts';
+import { openDatabase } from '../../src/db/database.ts';
+import { migrateToLatest } from '../../src/db/migrations.ts';
+import type { Database } from '../../src/db/schema.ts';
+import { seedSampleContent } from '../../src/db/seed.ts';
 import type { TestDatabase } from './databases.ts';
 
 export interface TestApp {
@@ -31,6 +32,26 @@ export async function startTestApp(database: TestDatabase, options: { webDir?: s
       await db.destroy();
     },
   };
+}
+
+/**
+ * What `start` makes of a fresh database from `createDatabase`, for the tests of one suite: made
+ * before they run, closed and thrown away after them. Its members are there once the tests run.
+ */
+export function forSuite<T extends { close(): Promise<void> }>(
+  createDatabase: () => Promise<TestDatabase>,
+  start: (database: TestDatabase) => Promise<T>,
+): T & { database: TestDatabase } {
+  const suite = {} as T & { database: TestDatabase };
+  before(async () => {
+    const database = await createDatabase();
+    Object.assign(suite, await start(database), { database });
+  });
+  after(async () => {
+    await suite.close();
+    await suite.database.dispose();
+  });
+  return suite;
 }
 
 export const BASE = '/kv-apps/haridhyanji/';

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe } from 'node:test';
 import pg from 'pg';
-import { startPostgresCluster, type PostgresCluster } from './support/postgresCluster.ts';
+import { startPostgresCluster, type PostgresCluster } from './postgresCluster.ts';
 
 /** A fresh, empty database for one suite, and how to throw it away afterwards. */
 export interface TestDatabase {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { startServerProcess } from '../../scripts/serverProcess.mjs';
-import { describeOnEachDatabase, type TestDatabase } from './databases.ts';
+import { startServerProcess } from '../../../scripts/serverProcess.mjs';
+import { describeOnEachDatabase, type TestDatabase } from '../support/databases.ts';
 
 const TOKEN = 'two-servers-admin-token-0123456789abcdef';
 const WRONG_TOKEN = 'a-wrong-token-that-must-never-be-logged-0000';

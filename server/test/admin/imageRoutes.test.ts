@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import { MAX_PICTURE_BYTES } from '../src/admin/pictures.ts';
-import { FirebasePushSender, type TopicMessaging } from '../src/admin/pushSender.ts';
-import { SAMPLE_IMAGES_DIR } from '../src/db/seed.ts';
-import { describeOnEachDatabase, type TestDatabase } from './databases.ts';
-import { RecordingSender, startAdminApp, type AdminTestApp } from './adminHarness.ts';
-import { BASE } from './harness.ts';
+import { before, test } from 'node:test';
+import { MAX_PICTURE_BYTES } from '../../src/admin/pictures.ts';
+import { SAMPLE_IMAGES_DIR } from '../../src/db/seed.ts';
+import { describeOnEachDatabase } from '../support/databases.ts';
+import { startAdminApp } from '../support/adminHarness.ts';
+import { BASE, forSuite } from '../support/harness.ts';
 
 const jpeg = fs.readFileSync(path.join(SAMPLE_IMAGES_DIR, 'videos/daily-1.jpg'));
 const png = Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), Buffer.alloc(64)]);
@@ -24,19 +23,11 @@ function multipart(filename: string, contentType: string, bytes: Buffer) {
   };
 }
 
-describeOnEachDatabase('admin pictures and push', (factory) => {
-  let database: TestDatabase;
-  let t: AdminTestApp;
+describeOnEachDatabase('admin pictures', (factory) => {
+  const t = forSuite(() => factory.create(), (database) => startAdminApp(database));
   let cookie: string;
-  const sender = new RecordingSender();
   before(async () => {
-    database = await factory.create();
-    t = await startAdminApp(database, { pushSender: sender });
     cookie = await t.login();
-  });
-  after(async () => {
-    await t.close();
-    await database.dispose();
   });
 
   const upload = (filename: string, contentType: string, bytes: Buffer, headers: Record<string, string> = {}) => {
@@ -91,71 +82,4 @@ describeOnEachDatabase('admin pictures and push', (factory) => {
     const json = await t.call('POST', '/admin/api/images', { cookie, body: { file: 'not a picture' } });
     assert.equal(json.statusCode, 415);
   });
-
-  test('a push goes to the topic through the sender and is logged', async () => {
-    const res = await t.call('POST', '/admin/api/push', { cookie, body: { title: 'नया सत्संग', body: 'आज का प्रवचन देखें' } });
-    assert.equal(res.statusCode, 202);
-    assert.deepEqual(sender.sent, [{ title: 'नया सत्संग', body: 'आज का प्रवचन देखें' }]);
-    assert.equal(res.json().status, 'sent');
-    const log = (await t.call('GET', '/admin/api/push', { cookie })).json();
-    assert.equal(log.configured, true);
-    assert.deepEqual(
-      log.log.map((e: { title: string; status: string; detail: string }) => [e.title, e.status, e.detail]),
-      [['नया सत्संग', 'sent', 'projects/test/messages/1']],
-    );
-  });
-
-  test('a refused push is logged as failed and answered 502', async () => {
-    sender.failWith = new Error('messaging/invalid-argument');
-    try {
-      const res = await t.call('POST', '/admin/api/push', { cookie, body: { title: 'शीर्षक', body: 'संदेश' } });
-      assert.equal(res.statusCode, 502);
-      assert.match(res.json().error, /messaging\/invalid-argument/);
-    } finally {
-      sender.failWith = undefined;
-    }
-    const [latest] = (await t.call('GET', '/admin/api/push', { cookie })).json().log;
-    assert.deepEqual([latest.title, latest.status], ['शीर्षक', 'failed']);
-  });
-
-  test('a push without a title or body, or with fields too long, is not sent', async () => {
-    const count = sender.sent.length;
-    for (const [body, field] of [
-      [{ body: 'b' }, 'title'],
-      [{ title: 't' }, 'body'],
-      [{ title: '', body: 'b' }, 'title'],
-      [{ title: 't'.repeat(101), body: 'b' }, 'title'],
-      [{ title: 't', body: 'b'.repeat(1001) }, 'body'],
-      [{ title: 't', body: 'b', topic: 'other' }, 'topic'],
-    ] as const) {
-      const res = await t.call('POST', '/admin/api/push', { cookie, body });
-      assert.equal(res.statusCode, 400);
-      assert.equal(res.json().field, field);
-    }
-    assert.equal(sender.sent.length, count);
-  });
-
-  test('without a sender, pushing answers 503 and the page learns it is not configured', async () => {
-    const other = await factory.create();
-    const unconfigured = await startAdminApp(other);
-    try {
-      const otherCookie = await unconfigured.login();
-      const res = await unconfigured.call('POST', '/admin/api/push', { cookie: otherCookie, body: { title: 't', body: 'b' } });
-      assert.equal(res.statusCode, 503);
-      assert.match(res.json().error, /not configured/);
-      assert.deepEqual((await unconfigured.call('GET', '/admin/api/push', { cookie: otherCookie })).json(), { configured: false, log: [] });
-    } finally {
-      await unconfigured.close();
-      await other.dispose();
-    }
-  });
-});
-
-test('the Firebase sender sends a notification to the topic "my_topic" for Android', async () => {
-  const sent: Parameters<TopicMessaging['send']>[0][] = [];
-  const sender = new FirebasePushSender(async () => ({ send: async (message) => (sent.push(message), 'projects/p/messages/7') }));
-  assert.equal(await sender.send({ title: 'शीर्षक', body: 'संदेश' }), 'projects/p/messages/7');
-  assert.deepEqual(sent, [
-    { topic: 'my_topic', notification: { title: 'शीर्षक', body: 'संदेश' }, android: { priority: 'high', notification: { channelId: 'com.kaviralabs.dhunikaapp' } } },
-  ]);
 });

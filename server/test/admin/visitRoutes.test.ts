@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { describeOnEachDatabase, type TestDatabase } from './databases.ts';
-import { startAdminApp, type AdminTestApp } from './adminHarness.ts';
+import { before, test } from 'node:test';
+import { startAdminApp } from '../support/adminHarness.ts';
+import { describeOnEachDatabase } from '../support/databases.ts';
+import { forSuite } from '../support/harness.ts';
 
 const A = 'aaaaaaaa-0000-4000-8000-000000000001';
 const B = 'bbbbbbbb-0000-4000-8000-000000000002';
@@ -10,13 +11,10 @@ const C = 'cccccccc-0000-4000-8000-000000000003';
 const at = (day: string, time = '08:00:00.000') => `${day}T${time}Z`;
 
 describeOnEachDatabase('admin visit reports', (factory) => {
-  let database: TestDatabase;
-  let t: AdminTestApp;
-  let cookie: string;
   let clock = new Date('2026-12-21T10:00:00Z');
+  const t = forSuite(() => factory.create(), (database) => startAdminApp(database, { now: () => clock }));
+  let cookie: string;
   before(async () => {
-    database = await factory.create();
-    t = await startAdminApp(database, { now: () => clock });
     cookie = await t.login();
     const visits = [
       ...Array.from({ length: 3 }, () => ({ uid: A, page_name: 'home', received_at: at('2026-12-21') })),
@@ -33,10 +31,6 @@ describeOnEachDatabase('admin visit reports', (factory) => {
       .insertInto('app_user')
       .values([user(A, '=HYPERLINK("http://evil.example")', at('2026-12-21')), user(B, 'राधा, "रानी"', at('2026-12-21')), user(C, 'गोपाल', at('2026-12-18'))])
       .execute();
-  });
-  after(async () => {
-    await t.close();
-    await database.dispose();
   });
 
   const report = async (days = 30) => {

@@ -1,0 +1,23 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { test } from 'node:test';
+import { loadConfig } from '../src/config.ts';
+
+test('a token shorter than 32 characters stops the server at start', () => {
+  assert.throws(() => loadConfig({ ADMIN_TOKEN: 'x'.repeat(31) }), /ADMIN_TOKEN must hold at least 32 characters/);
+  assert.equal(loadConfig({ ADMIN_TOKEN: 'x'.repeat(32) }).adminToken, 'x'.repeat(32));
+  assert.equal(loadConfig({}).adminToken, undefined);
+  assert.equal(loadConfig({ TRUST_PROXY: 'true' }).trustProxy, true);
+  assert.throws(() => loadConfig({ TRUST_PROXY: 'yes' }), /TRUST_PROXY must be "true" or "false"/);
+});
+
+test('a bad setting stops the server process with one line naming it', () => {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: path.resolve(import.meta.dirname, '..'),
+    env: { ...process.env, ADMIN_TOKEN: 'short', PORT: '0' },
+    encoding: 'utf8',
+  });
+  assert.equal(run.status, 1);
+  assert.equal(run.stderr, 'dhunika: ADMIN_TOKEN must hold at least 32 characters (it holds 5)\n');
+});
