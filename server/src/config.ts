@@ -20,7 +20,7 @@ export interface ServerConfig {
   workers: number;
 }
 
-export const ADMIN_TOKEN_MIN_LENGTH = 32;
+const ADMIN_TOKEN_MIN_LENGTH = 32;
 
 /** A setting with a bad value: the server stops at start with this one line. */
 export class SettingError extends Error {}

@@ -3,16 +3,16 @@ import type { Kysely } from 'kysely';
 import { videoIdFrom } from '@dhunika/protocol';
 import type { Database, VideoListName } from '../db/schema.ts';
 import { ContentVersionRepository } from '../repositories/contentVersionRepository.ts';
-import { QuoteRepository, type QuoteFields } from '../repositories/quoteRepository.ts';
-import { VideoRepository, type VideoRecord } from '../repositories/videoRepository.ts';
+import { QuoteRepository, type QuoteFields, type StoredQuote } from '../repositories/quoteRepository.ts';
+import { VideoRepository, type StoredVideo, type VideoRecord } from '../repositories/videoRepository.ts';
 import { pictureExists, removePictureIfUnused } from './pictures.ts';
 import { DATE_PATTERN, FieldError, ID_PARAMS, IMG_PATTERN, isCalendarDate, LINE_PATTERN, LINES_PATTERN } from './validation.ts';
 
-export const TITLE_MAX_LENGTH = 200;
-export const UPLOAD_DATE_MAX_LENGTH = 40;
-export const URL_MAX_LENGTH = 300;
-export const CAPTION_MAX_LENGTH = 1000;
-export const IMG_MAX_LENGTH = 200;
+const TITLE_MAX_LENGTH = 200;
+const UPLOAD_DATE_MAX_LENGTH = 40;
+const URL_MAX_LENGTH = 300;
+const CAPTION_MAX_LENGTH = 1000;
+const IMG_MAX_LENGTH = 200;
 const MOST_RECORDS = 10_000;
 
 const img = { type: 'string', maxLength: IMG_MAX_LENGTH, pattern: IMG_PATTERN } as const;
@@ -74,7 +74,7 @@ async function checkPicture(imagesDir: string, img: string | null | undefined): 
   if (img && !(await pictureExists(imagesDir, img))) throw new FieldError('img', 'names no stored picture');
 }
 
-function videoCollection(list: VideoListName): Collection<VideoRecord, Awaited<ReturnType<VideoRepository['listStored']>>[number]> {
+function videoCollection(list: VideoListName): Collection<VideoRecord, StoredVideo> {
   const repo = (db: Kysely<Database>) => new VideoRepository(db);
   return {
     path: `/videos/${list}`,
@@ -96,7 +96,7 @@ function videoCollection(list: VideoListName): Collection<VideoRecord, Awaited<R
   };
 }
 
-const quoteCollection: Collection<QuoteFields, Awaited<ReturnType<QuoteRepository['listStored']>>[number]> = {
+const quoteCollection: Collection<QuoteFields, StoredQuote> = {
   path: '/quotes',
   bodySchema: quoteBody,
   async fields(raw, imagesDir) {

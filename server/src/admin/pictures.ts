@@ -8,7 +8,7 @@ import { VideoRepository } from '../repositories/videoRepository.ts';
 
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
 /** Uploaded pictures go to their own folder under the images folder. */
-export const UPLOADS_FOLDER = 'uploads';
+const UPLOADS_FOLDER = 'uploads';
 const IMG_PREFIX = 'images/';
 
 export type PictureType = 'jpg' | 'png' | 'webp';
@@ -34,7 +34,7 @@ export async function storePicture(imagesDir: string, bytes: Buffer, type: Pictu
 }
 
 /** The file an "img" text names, or null when it names nothing inside the images folder. */
-export function pictureFile(imagesDir: string, img: string): string | null {
+function pictureFile(imagesDir: string, img: string): string | null {
   if (!img.startsWith(IMG_PREFIX)) return null;
   const root = path.resolve(imagesDir);
   const file = path.resolve(root, img.slice(IMG_PREFIX.length));

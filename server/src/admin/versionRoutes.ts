@@ -4,7 +4,7 @@ import type { Database } from '../db/schema.ts';
 import { AppSettingRepository } from '../repositories/appSettingRepository.ts';
 import { ContentVersionRepository } from '../repositories/contentVersionRepository.ts';
 
-export const VERSION_MAX_LENGTH = 40;
+const VERSION_MAX_LENGTH = 40;
 
 const versionBody = {
   type: 'object',

@@ -5,8 +5,8 @@ import type { VisitReport } from '@dhunika/protocol';
 import { VisitReportRepository, type DayPageVisits } from '../repositories/visitReportRepository.ts';
 
 /** Pages drawn as their own line; the rest are summed into one. */
-export const CHARTED_PAGES = 8;
-export const TOP_PAGES = 20;
+const CHARTED_PAGES = 8;
+const TOP_PAGES = 20;
 export const MOST_DAYS = 90;
 /** A day is rolled up only this long after it ended, when visits still being written have landed. */
 const SETTLE_MS = 60_000;

@@ -16,6 +16,7 @@ const pageVisitBody = {
   required: ['task', 'uid', 'page_name'],
 } as const;
 
+/** Named as the app sends it, page_name included. */
 interface PageVisitBody {
   task: (typeof SCRIPT_TASKS)['pageTracker.php'];
   uid: string;
