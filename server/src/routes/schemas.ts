@@ -1,4 +1,5 @@
 // Schemas the scripts share: what they take and what they answer.
+import { SCRIPT_TASKS, type Script } from '@dhunika/protocol';
 
 export const UUID_PATTERN = '^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$';
 
@@ -17,11 +18,11 @@ export const acceptedBody = {
   required: ['status'],
 } as const;
 
-/** Body schema of the scripts that take exactly one form field, "task". */
-export function taskOnlyBody(task: string) {
+/** Body schema of `script`: its task, and every one of `fields` besides. */
+export function scriptBody(script: Script, fields: Record<string, object> = {}) {
   return {
     type: 'object',
-    properties: { task: { type: 'string', const: task } },
-    required: ['task'],
+    properties: { task: { type: 'string', const: SCRIPT_TASKS[script] }, ...fields },
+    required: ['task', ...Object.keys(fields)],
   } as const;
 }
