@@ -1,18 +1,15 @@
+import { USER_AGE_MAX_LENGTH, USER_GENDERS, USER_TEXT_MAX_LENGTH } from '@dhunika/protocol';
 import type { FastifyPluginAsync } from 'fastify';
 import type { UserRepository } from '../repositories/userRepository.ts';
 import { UUID_PATTERN } from './schemas.ts';
 import { storedReportRoute } from './storedReport.ts';
 
-const USER_TEXT_MAX_LENGTH = 100;
-const AGE_MAX_LENGTH = 20;
-const GENDERS = ['पुरुष', 'महिला'] as const;
-
 const userDetailsFields = {
   uid: { type: 'string', pattern: UUID_PATTERN },
   name: { type: 'string', minLength: 1, maxLength: USER_TEXT_MAX_LENGTH },
-  gender: { type: 'string', enum: GENDERS },
+  gender: { type: 'string', enum: USER_GENDERS },
   city: { type: 'string', minLength: 1, maxLength: USER_TEXT_MAX_LENGTH },
-  age: { type: 'string', minLength: 1, maxLength: AGE_MAX_LENGTH },
+  age: { type: 'string', minLength: 1, maxLength: USER_AGE_MAX_LENGTH },
 };
 
 interface UserDetailsBody {
