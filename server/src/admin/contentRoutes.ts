@@ -119,7 +119,7 @@ const notFound = { error: 'no such record' };
 
 /**
  * List, create, edit, reorder and delete for one collection. Every write bumps the content version
- * in its own transaction, so kept list answers are out of date the moment the write commits.
+ * in its own transaction, so cached list answers are out of date the moment the write commits.
  */
 function collectionRoutes<F, S extends { id: number }>(collection: Collection<F, S>, db: Kysely<Database>, imagesDir: string): FastifyPluginAsync {
   const write = <T>(work: (trx: Kysely<Database>) => Promise<T>) =>
