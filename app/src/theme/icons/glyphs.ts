@@ -27,5 +27,3 @@ export const glyphs = {
   replay: 0xf0459,
   'share-variant': 0xf0497,
 };
-
-export type GlyphName = keyof typeof glyphs;
