@@ -1,5 +1,6 @@
 import { Ajv } from 'ajv';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { plainProblem } from './plainProblems.ts';
 
 /**
  * The admin checks every field exactly as sent: no type coercion, no dropped unknown members and no
@@ -14,7 +15,7 @@ export function useStrictValidation(app: FastifyInstance): void {
       const params = (first?.params ?? {}) as { missingProperty?: string; additionalProperty?: string };
       const field =
         params.missingProperty ?? params.additionalProperty ?? first?.instancePath.split('/').filter(Boolean)[0] ?? error.validationContext ?? 'body';
-      const problem = params.additionalProperty ? 'is not a field of this record' : (first?.message ?? 'is not valid');
+      const problem = params.additionalProperty ? 'is not a field of this record' : plainProblem(first);
       return reply.code(400).send({ error: `${field} ${problem}`, field });
     }
     if (error instanceof FieldError) return reply.code(400).send({ error: error.message, field: error.field });
