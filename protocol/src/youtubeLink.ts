@@ -8,7 +8,8 @@ const LINK = /^(?:https?:\/\/)?((?:www\.|m\.|music\.)?youtube\.com|(?:www\.)?you
 /** Paths that end in the id: youtube.com/shorts/ID, /embed/ID, /live/ID. */
 const ID_PATH = /^\/(?:shorts|embed|live)\/([^/]*)\/?$/i;
 
-function idPart(host: string, path: string, query: string): string | null {
+/** Where the link keeps its video id, whatever that text holds. */
+function idText(host: string, path: string, query: string): string | null {
   if (host.toLowerCase() === 'youtu.be') return /^\/([^/]*)\/?$/.exec(path)?.[1] || null;
   if (/^\/watch\/?$/i.test(path)) return new URLSearchParams(query).get('v');
   return ID_PATH.exec(path)?.[1] || null;
@@ -24,12 +25,12 @@ export function readYouTubeLink(text: string): LinkReading {
   if (VIDEO_ID.test(trimmed)) return { id: trimmed };
   const link = LINK.exec(trimmed);
   if (!link) return { problem: 'is neither a YouTube video link nor an 11-character video id' };
-  const part = idPart(link[1]!, link[2] ?? '', link[3] ?? '');
-  if (!part) return { problem: 'is a YouTube link without a video id in it' };
-  if (part.length > 11) {
-    return { problem: `has an id part of ${part.length} characters, but a YouTube video id has exactly 11: check that nothing was typed after the id` };
+  const id = idText(link[1]!, link[2] ?? '', link[3] ?? '');
+  if (!id) return { problem: 'is a YouTube link without a video id in it' };
+  if (id.length > 11) {
+    return { problem: `has an id part of ${id.length} characters, but a YouTube video id has exactly 11: check that nothing was typed after the id` };
   }
-  if (part.length < 11) return { problem: `has an id part of ${part.length} characters, but a YouTube video id has exactly 11: the link may be cut short` };
-  if (!VIDEO_ID.test(part)) return { problem: 'has an id part with characters no YouTube video id holds (only letters, digits, - and _)' };
-  return { id: part };
+  if (id.length < 11) return { problem: `has an id part of ${id.length} characters, but a YouTube video id has exactly 11: the link may be cut short` };
+  if (!VIDEO_ID.test(id)) return { problem: 'has an id part with characters no YouTube video id holds (only letters, digits, - and _)' };
+  return { id };
 }
