@@ -34,7 +34,7 @@ const poolSize = Math.min(10, Math.max(2, Math.floor(POSTGRES_CONNECTIONS / conf
 async function serve(): Promise<void> {
   const { db } = openDatabase({ ...config, poolSize });
   const pushSender = config.firebaseServiceAccountFile ? exitOnSettingError(() => firebasePushSender(config.firebaseServiceAccountFile!)) : undefined;
-  const admin = { token: config.adminToken, pushSender, trustProxy: config.trustProxy };
+  const admin = { token: config.adminToken, pushSender, trustProxy: config.trustProxy, reportTimeZone: config.reportTimeZone };
   const app = await buildApp({ db, imagesDir, webDir: config.webDir, logLevel: config.logLevel, admin });
   let closing = false;
   const shutdown = async (signal: string) => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { test } from 'node:test';
-import { loadConfig } from '../src/config.ts';
+import { loadConfig, SettingError } from '../src/config.ts';
 
 test('a token shorter than 32 characters stops the server at start', () => {
   assert.throws(() => loadConfig({ ADMIN_TOKEN: 'x'.repeat(31) }), /ADMIN_TOKEN must hold at least 32 characters/);
@@ -10,6 +10,15 @@ test('a token shorter than 32 characters stops the server at start', () => {
   assert.equal(loadConfig({}).adminToken, undefined);
   assert.equal(loadConfig({ TRUST_PROXY: 'true' }).trustProxy, true);
   assert.throws(() => loadConfig({ TRUST_PROXY: 'yes' }), /TRUST_PROXY must be "true" or "false"/);
+});
+
+test('the visit reports count days in the IANA zone REPORT_TIME_ZONE, Asia/Kolkata unless set', () => {
+  assert.equal(loadConfig({}).reportTimeZone, 'Asia/Kolkata');
+  assert.equal(loadConfig({ REPORT_TIME_ZONE: 'Europe/London' }).reportTimeZone, 'Europe/London');
+  assert.equal(loadConfig({ REPORT_TIME_ZONE: 'UTC' }).reportTimeZone, 'UTC');
+  for (const bad of ['India', 'Asia/Kolkatta', 'GMT+5:30']) {
+    assert.throws(() => loadConfig({ REPORT_TIME_ZONE: bad }), (error: Error) => error instanceof SettingError && error.message === `REPORT_TIME_ZONE must be an IANA time zone such as Asia/Kolkata or UTC, got "${bad}"`);
+  }
 });
 
 test('a bad setting stops the server process with one line naming it', () => {

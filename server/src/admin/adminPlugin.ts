@@ -4,11 +4,13 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
+import { DEFAULT_REPORT_TIME_ZONE } from '../config.ts';
 import type { Database } from '../db/schema.ts';
 import { AdminSessionRepository } from '../repositories/adminSessionRepository.ts';
 import { adminHeaders } from '../securityHeaders.ts';
 import { contentRoutes } from './contentRoutes.ts';
 import { imageRoutes } from './imageRoutes.ts';
+import { removeUnusedUploads } from './pictures.ts';
 import { pushRoutes } from './pushRoutes.ts';
 import type { PushSender } from './pushSender.ts';
 import { isRefusedCrossSite, Sessions } from './sessions.ts';
@@ -17,9 +19,10 @@ import { useAdminValidation } from './validation.ts';
 import { versionRoutes } from './versionRoutes.ts';
 import { rollUpFinishedDays } from './visitReport.ts';
 import { visitRoutes } from './visitRoutes.ts';
+import { ZoneCalendar } from './zoneCalendar.ts';
 
 const ADMIN_BUILD_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../admin/dist');
-const ROLL_UP_EVERY_MS = 10 * 60_000;
+const UPKEEP_EVERY_MS = 10 * 60_000;
 
 export interface AdminOptions {
   db: Kysely<Database>;
@@ -30,12 +33,14 @@ export interface AdminOptions {
   pushSender?: PushSender;
   /** The server runs behind one proxy, which appends the client's address to X-Forwarded-For. */
   trustProxy?: boolean;
+  /** The IANA time zone whose days the visit reports count; Asia/Kolkata unless set. */
+  reportTimeZone?: string;
   /** The built admin page; defaults to admin/dist of this repository. */
   buildDir?: string;
   now?: () => Date;
 }
 
-function api(options: AdminOptions & { token: string }, now: () => Date): FastifyPluginAsync {
+function api(options: AdminOptions & { token: string }, calendar: ZoneCalendar, now: () => Date): FastifyPluginAsync {
   const { db, imagesDir } = options;
   const sessions = new Sessions(new AdminSessionRepository(db), now);
 
@@ -56,9 +61,9 @@ function api(options: AdminOptions & { token: string }, now: () => Date): Fastif
     await app.register(sessionRoutes(sessions, options, now));
     await app.register(contentRoutes(db, imagesDir));
     await app.register(versionRoutes(db));
-    await app.register(imageRoutes(imagesDir));
+    await app.register(imageRoutes(db, imagesDir, now));
     await app.register(pushRoutes(db, options.pushSender, now));
-    await app.register(visitRoutes(db, now));
+    await app.register(visitRoutes(db, calendar, now));
   };
 }
 
@@ -77,8 +82,9 @@ export function adminPlugin(options: AdminOptions): FastifyPluginAsync {
           return;
         }
         const now = options.now ?? (() => new Date());
+        const calendar = new ZoneCalendar(options.reportTimeZone ?? DEFAULT_REPORT_TIME_ZONE);
         adminHeaders(admin);
-        await admin.register(api({ ...options, token }, now), { prefix: '/api' });
+        await admin.register(api({ ...options, token }, calendar, now), { prefix: '/api' });
 
         const buildDir = options.buildDir ?? ADMIN_BUILD_DIR;
         admin.get('/', { prefixTrailingSlash: 'no-slash' }, (_request, reply) => reply.redirect('/admin/'));
@@ -88,13 +94,16 @@ export function adminPlugin(options: AdminOptions): FastifyPluginAsync {
           admin.get('/', { prefixTrailingSlash: 'slash' }, (_request, reply) => reply.code(503).type('text/plain; charset=utf-8').send('The admin page is not built: run npm run build -w admin'));
         }
 
-        // Finished days are rolled up in the background once the server listens, and then every ten
-        // minutes, so a report rarely has to wait for it.
-        const rollUp = () => rollUpFinishedDays(options.db, now()).catch((failure) => admin.log.warn({ err: String(failure) }, 'visit roll-up failed'));
+        // Once the server listens, and then every ten minutes: finished days are rolled up, so a report
+        // rarely has to wait for it, and uploads that no record took are cleared away.
+        const upkeep = () => {
+          rollUpFinishedDays(options.db, calendar, now()).catch((failure) => admin.log.warn({ err: String(failure) }, 'visit roll-up failed'));
+          removeUnusedUploads(options.db, options.imagesDir, now()).catch((failure) => admin.log.warn({ err: String(failure) }, 'clearing unused uploads failed'));
+        };
         let timer: NodeJS.Timeout | undefined;
         admin.addHook('onListen', async () => {
-          void rollUp();
-          timer = setInterval(() => void rollUp(), ROLL_UP_EVERY_MS).unref();
+          upkeep();
+          timer = setInterval(upkeep, UPKEEP_EVERY_MS).unref();
         });
         admin.addHook('onClose', async () => clearInterval(timer));
       },

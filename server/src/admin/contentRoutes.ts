@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
-import { videoIdFrom } from '@dhunika/protocol';
+import { readYouTubeLink, videoIdFrom } from '@dhunika/protocol';
 import type { Database, VideoListName } from '../db/schema.ts';
 import { ContentVersionRepository } from '../repositories/contentVersionRepository.ts';
 import { QuoteRepository, type QuoteFields, type StoredQuote } from '../repositories/quoteRepository.ts';
@@ -35,7 +35,8 @@ const quoteBody = {
   additionalProperties: false,
   properties: {
     caption: { type: 'string', maxLength: CAPTION_MAX_LENGTH, pattern: LINES_PATTERN },
-    img,
+    // null is refused in words below: the picture is required.
+    img: { anyOf: [img, { type: 'null' }] },
     date: { type: 'string', pattern: DATE_PATTERN },
   },
   required: ['caption', 'img', 'date'],
@@ -71,7 +72,7 @@ interface Collection<Fields, Stored extends { id: number }> {
 }
 
 async function checkPicture(imagesDir: string, img: string | null | undefined): Promise<void> {
-  if (img && !(await pictureExists(imagesDir, img))) throw new FieldError('img', 'names no stored picture');
+  if (img && !(await pictureExists(imagesDir, img))) throw new FieldError('img', 'is no longer stored: upload the picture again');
 }
 
 function videoCollection(list: VideoListName): Collection<VideoRecord, StoredVideo> {
@@ -81,9 +82,12 @@ function videoCollection(list: VideoListName): Collection<VideoRecord, StoredVid
     bodySchema: videoBody,
     async fields(raw, imagesDir) {
       const body = raw as VideoBody;
-      const url = body.url.trim();
-      if (videoIdFrom(url) === null) throw new FieldError('url', 'is neither a YouTube video id nor a YouTube video address');
+      const typed = body.url.trim();
+      const link = readYouTubeLink(typed);
+      if ('problem' in link) throw new FieldError('url', link.problem);
       await checkPicture(imagesDir, body.img);
+      // A link the app reads as this very id is kept as typed; any other is stored as the plain id.
+      const url = videoIdFrom(typed) === link.id ? typed : link.id;
       return { title: body.title.trim(), upload_date: body.upload_date?.trim() ?? null, url, img: body.img ?? null };
     },
     imgOf: (record) => record.img,
@@ -100,8 +104,9 @@ const quoteCollection: Collection<QuoteFields, StoredQuote> = {
   path: '/quotes',
   bodySchema: quoteBody,
   async fields(raw, imagesDir) {
-    const body = raw as QuoteFields & { caption: string; img: string; date: string };
-    if (!isCalendarDate(body.date)) throw new FieldError('date', 'is not a calendar day (YYYY-MM-DD)');
+    const body = raw as QuoteFields & { caption: string; img: string | null; date: string };
+    if (body.img === null) throw new FieldError('img', 'is required');
+    if (!isCalendarDate(body.date)) throw new FieldError('date', 'is not a day of the calendar');
     await checkPicture(imagesDir, body.img);
     return { caption: body.caption.trim(), img: body.img, date: body.date };
   },

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { sendErrorReply } from '../errorReply.ts';
 import { useStrictValidation } from '../strictValidation.ts';
+import { plainProblem } from './plainProblems.ts';
 
 /** The admin's fields are validated strictly; a refusal names the field at fault. */
 export function useAdminValidation(app: FastifyInstance): void {
@@ -11,7 +12,7 @@ export function useAdminValidation(app: FastifyInstance): void {
       const params = (first?.params ?? {}) as { missingProperty?: string; additionalProperty?: string };
       const field =
         params.missingProperty ?? params.additionalProperty ?? first?.instancePath.split('/').filter(Boolean)[0] ?? error.validationContext ?? 'body';
-      const problem = params.additionalProperty ? 'is not a field of this record' : (first?.message ?? 'is not valid');
+      const problem = params.additionalProperty ? 'is not a field of this record' : plainProblem(first);
       return reply.code(400).send({ error: `${field} ${problem}`, field });
     }
     if (error instanceof FieldError) return reply.code(400).send({ error: error.message, field: error.field });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { before, test } from 'node:test';
-import { MAX_PICTURE_BYTES } from '../../src/admin/pictures.ts';
+import { MAX_PICTURE_BYTES, removeUnusedUploads, UNUSED_UPLOAD_MS } from '../../src/admin/pictures.ts';
 import { SAMPLE_IMAGES_DIR } from '../../src/db/seed.ts';
 import { describeOnEachDatabase } from '../support/databases.ts';
 import { startAdminApp } from '../support/adminHarness.ts';
@@ -81,5 +81,28 @@ describeOnEachDatabase('admin pictures', (factory) => {
     assert.equal((await upload('a.jpg', 'image/jpeg', jpeg, { origin: 'https://evil.example' })).statusCode, 403);
     const json = await t.call('POST', '/admin/api/images', { cookie, body: { file: 'not a picture' } });
     assert.equal(json.statusCode, 415);
+  });
+
+  test('uploads no record took are cleared after a day, unless a form still holds them; a cancelled form deletes its own', async () => {
+    const uploaded = async () => ((await upload('p.jpg', 'image/jpeg', jpeg)).json().img as string).split('/').at(-1)!;
+    const [forgotten, used, held, cancelled, fresh] = [await uploaded(), await uploaded(), await uploaded(), await uploaded(), await uploaded()];
+    await t.call('POST', '/admin/api/videos/daily', { cookie, body: { title: 'नया', url: 'dQw4w9WgXcQ', img: `images/uploads/${used}` } });
+    const file = (name: string) => path.join(t.imagesDir, 'uploads', name);
+    const dayAndMinuteAgo = new Date(Date.now() - UNUSED_UPLOAD_MS - 60_000);
+    for (const name of [forgotten, used, held, cancelled]) fs.utimesSync(file(name), dayAndMinuteAgo, dayAndMinuteAgo);
+
+    const kept = await t.call('POST', '/admin/api/images/keep', { cookie, body: { names: [held, '00000000-0000-4000-8000-000000000000.jpg'] } });
+    assert.deepEqual(kept.json(), { missing: ['00000000-0000-4000-8000-000000000000.jpg'] }, 'a form learns which of its uploads to send again');
+    assert.equal((await t.call('DELETE', `/admin/api/images/uploads/${cancelled}`, { cookie })).statusCode, 204);
+    assert.equal((await t.call('DELETE', `/admin/api/images/uploads/${used}`, { cookie })).statusCode, 409, 'a record uses it');
+
+    assert.deepEqual(await removeUnusedUploads(t.db, t.imagesDir, new Date()), [forgotten]);
+    for (const [name, stored] of [[forgotten, false], [used, true], [held, true], [cancelled, false], [fresh, true]] as const) {
+      assert.equal(fs.existsSync(file(name)), stored, name);
+    }
+    assert.ok(fs.existsSync(path.join(t.imagesDir, 'videos', 'daily-1.jpg')), 'pictures outside the uploads are not uploads');
+    for (const name of ['../videos/daily-1.jpg', 'daily-1.jpg']) {
+      assert.equal((await t.call('DELETE', `/admin/api/images/uploads/${encodeURIComponent(name)}`, { cookie })).statusCode, 400, name);
+    }
   });
 });

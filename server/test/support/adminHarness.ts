@@ -33,14 +33,14 @@ export interface AdminTestApp extends TestApp {
 
 export async function startAdminApp(
   database: TestDatabase,
-  options: { token?: string | null; pushSender?: PushSender; now?: () => Date; seed?: boolean; buildDir?: string; trustProxy?: boolean } = {},
+  options: { token?: string | null; pushSender?: PushSender; now?: () => Date; seed?: boolean; buildDir?: string; trustProxy?: boolean; reportTimeZone?: string } = {},
 ): Promise<AdminTestApp> {
   const { db, dialect } = openDatabase(database);
   await migrateToLatest(db, dialect);
   const imagesDir = path.join(database.dataDir, IMAGES_FOLDER);
   if (options.seed ?? true) await seedSampleContent(db, imagesDir);
   const token = options.token === null ? undefined : (options.token ?? ADMIN_TOKEN);
-  const app = await buildApp({ db, imagesDir, admin: { token, pushSender: options.pushSender, now: options.now, trustProxy: options.trustProxy, buildDir: options.buildDir ?? path.join(database.dataDir, 'no-admin-build') } });
+  const app = await buildApp({ db, imagesDir, admin: { token, pushSender: options.pushSender, now: options.now, trustProxy: options.trustProxy, reportTimeZone: options.reportTimeZone, buildDir: options.buildDir ?? path.join(database.dataDir, 'no-admin-build') } });
   const call: AdminTestApp['call'] = (method, url, { body, cookie, headers = {} } = {}) =>
     app.inject({
       method,
