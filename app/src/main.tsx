@@ -1,3 +1,4 @@
+import { PUSH_TOPIC } from '@dhunika/protocol';
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 import { config } from './config';
@@ -6,7 +7,6 @@ import { MyApp } from './MyApp';
 import { initializeAds } from './platform/ads';
 import { initializeFirebase, setBackgroundMessageHandler, subscribeToTopic, type PushMessage } from './platform/push';
 
-const PUSH_TOPIC = 'my_topic';
 /** How long start-up waits for Firebase or the topic before it shows the app without them. */
 const STARTUP_STEP_LIMIT_MS = 3000;
 
