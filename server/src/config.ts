@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_MAX_CONNECTIONS } from './clientLimits.ts';
 
 export interface ServerConfig {
   host: string;
@@ -18,6 +19,8 @@ export interface ServerConfig {
   firebaseServiceAccountFile: string | undefined;
   /** Processes serving the port together. */
   workers: number;
+  /** Connections each process keeps open at most; beyond it, new ones are closed at once. */
+  maxConnections: number;
 }
 
 const ADMIN_TOKEN_MIN_LENGTH = 32;
@@ -60,6 +63,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
     throw new SettingError(`WORKERS must be a whole number from 1 to 64, got "${env.WORKERS}"`);
   }
+  const maxConnections = Number(env.MAX_CONNECTIONS ?? DEFAULT_MAX_CONNECTIONS);
+  if (!Number.isInteger(maxConnections) || maxConnections < 1) {
+    throw new SettingError(`MAX_CONNECTIONS must be a whole number of at least 1, got "${env.MAX_CONNECTIONS}"`);
+  }
   return {
     host: env.HOST || '127.0.0.1',
     port,
@@ -72,5 +79,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustProxy: trustProxy === 'true',
     firebaseServiceAccountFile: env.FIREBASE_SERVICE_ACCOUNT ? path.resolve(env.FIREBASE_SERVICE_ACCOUNT) : undefined,
     workers,
+    maxConnections,
   };
 }

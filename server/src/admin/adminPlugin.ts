@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
+import { storageFaultsOf } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
 import { AdminSessionRepository } from '../repositories/adminSessionRepository.ts';
 import { adminHeaders } from '../securityHeaders.ts';
@@ -38,9 +39,10 @@ export interface AdminOptions {
 function api(options: AdminOptions & { token: string }, now: () => Date): FastifyPluginAsync {
   const { db, imagesDir } = options;
   const sessions = new Sessions(new AdminSessionRepository(db), now);
+  const faults = storageFaultsOf(db);
 
   return async (app) => {
-    useAdminValidation(app);
+    useAdminValidation(app, faults);
     app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: `no admin route at ${request.method} ${request.url}` }));
     app.addHook('onRequest', async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
@@ -56,7 +58,7 @@ function api(options: AdminOptions & { token: string }, now: () => Date): Fastif
     await app.register(sessionRoutes(sessions, options, now));
     await app.register(contentRoutes(db, imagesDir));
     await app.register(versionRoutes(db));
-    await app.register(imageRoutes(imagesDir));
+    await app.register(imageRoutes(imagesDir, faults));
     await app.register(pushRoutes(db, options.pushSender, now));
     await app.register(visitRoutes(db, now));
   };

@@ -6,7 +6,7 @@ import { ContentVersionRepository } from '../repositories/contentVersionReposito
 import { QuoteRepository, type QuoteFields, type StoredQuote } from '../repositories/quoteRepository.ts';
 import { VideoRepository, type StoredVideo, type VideoRecord } from '../repositories/videoRepository.ts';
 import { pictureExists, removePictureIfUnused } from './pictures.ts';
-import { DATE_PATTERN, FieldError, ID_PARAMS, IMG_PATTERN, isCalendarDate, LINE_PATTERN, LINES_PATTERN } from './validation.ts';
+import { DATE_PATTERN, FieldError, ID_PARAMS, IMG_PATTERN, isCalendarDate, LINE_PATTERN, LINES_PATTERN, recordIdOf } from './validation.ts';
 
 const TITLE_MAX_LENGTH = 200;
 const UPLOAD_DATE_MAX_LENGTH = 40;
@@ -16,6 +16,8 @@ const IMG_MAX_LENGTH = 200;
 const MOST_RECORDS = 10_000;
 
 const img = { type: 'string', maxLength: IMG_MAX_LENGTH, pattern: IMG_PATTERN } as const;
+/** What the app's id rule must yield for the player to be handed a real id: 11 of YouTube's id characters. */
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
 const videoBody = {
   type: 'object',
@@ -82,7 +84,7 @@ function videoCollection(list: VideoListName): Collection<VideoRecord, StoredVid
     async fields(raw, imagesDir) {
       const body = raw as VideoBody;
       const url = body.url.trim();
-      if (videoIdFrom(url) === null) throw new FieldError('url', 'is neither a YouTube video id nor a YouTube video address');
+      if (!VIDEO_ID.test(videoIdFrom(url) ?? '')) throw new FieldError('url', 'is neither a YouTube video id nor a YouTube video address');
       await checkPicture(imagesDir, body.img);
       return { title: body.title.trim(), upload_date: body.upload_date?.trim() ?? null, url, img: body.img ?? null };
     },
@@ -151,10 +153,10 @@ function collectionRoutes<F, S extends { id: number }>(collection: Collection<F,
     });
 
     app.put<{ Params: { id: string } }>(`${collection.path}/:id`, { schema: { params: ID_PARAMS, body: collection.bodySchema } }, async (request, reply) => {
-      const id = Number(request.params.id);
+      const id = recordIdOf(request.params.id);
       const fields = await collection.fields(request.body, imagesDir);
-      const before = await collection.find(db, id);
-      if (!before) return reply.code(404).send(notFound);
+      const before = id && (await collection.find(db, id));
+      if (!id || !before) return reply.code(404).send(notFound);
       const after = await write((trx) => collection.update(trx, id, fields));
       if (!after) return reply.code(404).send(notFound);
       if (collection.imgOf(before) !== collection.imgOf(after)) await removePictureIfUnused(db, imagesDir, collection.imgOf(before));
@@ -162,9 +164,9 @@ function collectionRoutes<F, S extends { id: number }>(collection: Collection<F,
     });
 
     app.delete<{ Params: { id: string } }>(`${collection.path}/:id`, { schema: { params: ID_PARAMS } }, async (request, reply) => {
-      const id = Number(request.params.id);
-      const record = await collection.find(db, id);
-      if (!record || !(await write((trx) => collection.delete(trx, id)))) return reply.code(404).send(notFound);
+      const id = recordIdOf(request.params.id);
+      const record = id && (await collection.find(db, id));
+      if (!id || !record || !(await write((trx) => collection.delete(trx, id)))) return reply.code(404).send(notFound);
       await removePictureIfUnused(db, imagesDir, collection.imgOf(record));
       return reply.code(204).send();
     });
