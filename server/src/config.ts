@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_MAX_CONNECTIONS } from './clientLimits.ts';
 
 export interface ServerConfig {
   host: string;
@@ -20,6 +21,8 @@ export interface ServerConfig {
   workers: number;
   /** The IANA time zone whose midnight-to-midnight days the admin's visit reports count. */
   reportTimeZone: string;
+  /** Connections each process keeps open at most; beyond it, new ones are closed at once. */
+  maxConnections: number;
 }
 
 const ADMIN_TOKEN_MIN_LENGTH = 32;
@@ -68,6 +71,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (!isTimeZone(reportTimeZone)) {
     throw new SettingError(`REPORT_TIME_ZONE must be an IANA time zone such as Asia/Kolkata or UTC, got "${env.REPORT_TIME_ZONE}"`);
   }
+  const maxConnections = Number(env.MAX_CONNECTIONS ?? DEFAULT_MAX_CONNECTIONS);
+  if (!Number.isInteger(maxConnections) || maxConnections < 1) {
+    throw new SettingError(`MAX_CONNECTIONS must be a whole number of at least 1, got "${env.MAX_CONNECTIONS}"`);
+  }
   return {
     host: env.HOST || '127.0.0.1',
     port,
@@ -81,6 +88,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     firebaseServiceAccountFile: env.FIREBASE_SERVICE_ACCOUNT ? path.resolve(env.FIREBASE_SERVICE_ACCOUNT) : undefined,
     workers,
     reportTimeZone,
+    maxConnections,
   };
 }
 

@@ -21,6 +21,14 @@ test('the visit reports count days in the IANA zone REPORT_TIME_ZONE, Asia/Kolka
   }
 });
 
+test('connections per process are capped at 1000 unless MAX_CONNECTIONS says otherwise', () => {
+  assert.equal(loadConfig({}).maxConnections, 1000);
+  assert.equal(loadConfig({ MAX_CONNECTIONS: '5000' }).maxConnections, 5000);
+  for (const bad of ['0', '-1', '1.5', 'many']) {
+    assert.throws(() => loadConfig({ MAX_CONNECTIONS: bad }), /MAX_CONNECTIONS must be a whole number of at least 1/, bad);
+  }
+});
+
 test('a bad setting stops the server process with one line naming it', () => {
   const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: path.resolve(import.meta.dirname, '..'),

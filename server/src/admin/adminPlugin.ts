@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
 import { DEFAULT_REPORT_TIME_ZONE } from '../config.ts';
+import { storageFaultsOf } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
 import { AdminSessionRepository } from '../repositories/adminSessionRepository.ts';
 import { adminHeaders } from '../securityHeaders.ts';
@@ -43,9 +44,10 @@ export interface AdminOptions {
 function api(options: AdminOptions & { token: string }, calendar: ZoneCalendar, now: () => Date): FastifyPluginAsync {
   const { db, imagesDir } = options;
   const sessions = new Sessions(new AdminSessionRepository(db), now);
+  const faults = storageFaultsOf(db);
 
   return async (app) => {
-    useAdminValidation(app);
+    useAdminValidation(app, faults);
     app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: `no admin route at ${request.method} ${request.url}` }));
     app.addHook('onRequest', async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
@@ -61,7 +63,7 @@ function api(options: AdminOptions & { token: string }, calendar: ZoneCalendar, 
     await app.register(sessionRoutes(sessions, options, now));
     await app.register(contentRoutes(db, imagesDir));
     await app.register(versionRoutes(db));
-    await app.register(imageRoutes(db, imagesDir, now));
+    await app.register(imageRoutes(db, imagesDir, now, faults));
     await app.register(pushRoutes(db, options.pushSender, now));
     await app.register(visitRoutes(db, calendar, now));
   };

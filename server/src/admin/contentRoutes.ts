@@ -6,7 +6,7 @@ import { ContentVersionRepository } from '../repositories/contentVersionReposito
 import { QuoteRepository, type QuoteFields, type StoredQuote } from '../repositories/quoteRepository.ts';
 import { VideoRepository, type StoredVideo, type VideoRecord } from '../repositories/videoRepository.ts';
 import { pictureExists, removePictureIfUnused } from './pictures.ts';
-import { DATE_PATTERN, FieldError, ID_PARAMS, IMG_PATTERN, isCalendarDate, LINE_PATTERN, LINES_PATTERN } from './validation.ts';
+import { DATE_PATTERN, FieldError, ID_PARAMS, IMG_PATTERN, isCalendarDate, LINE_PATTERN, LINES_PATTERN, recordIdOf } from './validation.ts';
 
 const TITLE_MAX_LENGTH = 200;
 const UPLOAD_DATE_MAX_LENGTH = 40;
@@ -156,10 +156,10 @@ function collectionRoutes<F, S extends { id: number }>(collection: Collection<F,
     });
 
     app.put<{ Params: { id: string } }>(`${collection.path}/:id`, { schema: { params: ID_PARAMS, body: collection.bodySchema } }, async (request, reply) => {
-      const id = Number(request.params.id);
+      const id = recordIdOf(request.params.id);
       const fields = await collection.fields(request.body, imagesDir);
-      const before = await collection.find(db, id);
-      if (!before) return reply.code(404).send(notFound);
+      const before = id && (await collection.find(db, id));
+      if (!id || !before) return reply.code(404).send(notFound);
       const after = await write((trx) => collection.update(trx, id, fields));
       if (!after) return reply.code(404).send(notFound);
       if (collection.imgOf(before) !== collection.imgOf(after)) await removePictureIfUnused(db, imagesDir, collection.imgOf(before));
@@ -167,9 +167,9 @@ function collectionRoutes<F, S extends { id: number }>(collection: Collection<F,
     });
 
     app.delete<{ Params: { id: string } }>(`${collection.path}/:id`, { schema: { params: ID_PARAMS } }, async (request, reply) => {
-      const id = Number(request.params.id);
-      const record = await collection.find(db, id);
-      if (!record || !(await write((trx) => collection.delete(trx, id)))) return reply.code(404).send(notFound);
+      const id = recordIdOf(request.params.id);
+      const record = id && (await collection.find(db, id));
+      if (!id || !record || !(await write((trx) => collection.delete(trx, id)))) return reply.code(404).send(notFound);
       await removePictureIfUnused(db, imagesDir, collection.imgOf(record));
       return reply.code(204).send();
     });

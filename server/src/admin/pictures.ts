@@ -31,12 +31,21 @@ export function pictureTypeOf(bytes: Buffer): PictureType | null {
   return null;
 }
 
-/** Stores the picture under a generated name and answers the text a record's "img" takes. */
+/**
+ * Stores the picture under a generated name and answers the text a record's "img" takes. A write
+ * that fails (a full disk) leaves no part of the file behind.
+ */
 export async function storePicture(imagesDir: string, bytes: Buffer, type: PictureType): Promise<string> {
   const folder = path.join(imagesDir, UPLOADS_FOLDER);
   await fs.mkdir(folder, { recursive: true });
   const name = `${crypto.randomUUID()}.${type}`;
-  await fs.writeFile(path.join(folder, name), bytes, { flag: 'wx' });
+  const file = path.join(folder, name);
+  try {
+    await fs.writeFile(file, bytes, { flag: 'wx' });
+  } catch (failure) {
+    await fs.rm(file, { force: true });
+    throw failure;
+  }
   return uploadImg(name);
 }
 

@@ -1,13 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { PageVisitRepository } from '../repositories/pageVisitRepository.ts';
-import { UUID_PATTERN } from './schemas.ts';
+import { REPORTED_TEXT_PATTERN, UUID_PATTERN } from './schemas.ts';
 import { storedReportRoute } from './storedReport.ts';
 
 const PAGE_NAME_MAX_LENGTH = 200;
 
 const pageVisitFields = {
   uid: { type: 'string', pattern: UUID_PATTERN },
-  page_name: { type: 'string', minLength: 1, maxLength: PAGE_NAME_MAX_LENGTH },
+  page_name: { type: 'string', minLength: 1, maxLength: PAGE_NAME_MAX_LENGTH, pattern: REPORTED_TEXT_PATTERN },
 };
 
 /** Named as the app sends it, page_name included. */

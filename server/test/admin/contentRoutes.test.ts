@@ -34,6 +34,10 @@ const videoInvalid = [
   { why: 'a url that is no YouTube video', body: { ...video, url: 'https://vimeo.com/123456789' }, field: 'url' },
   { why: 'an id of 10 characters', body: { ...video, url: 'dQw4w9WgXc' }, field: 'url' },
   { why: 'an id part of 12 characters', body: { ...video, url: 'https://youtu.be/dQw4w9WgXcQx' }, field: 'url' },
+  // The app takes any 11 characters as an id; only YouTube's own characters make one.
+  { why: 'a path of 11 characters', body: { ...video, url: '../../../x?' }, field: 'url' },
+  { why: 'markup of 11 characters', body: { ...video, url: '<img src=x>' }, field: 'url' },
+  { why: '11 characters with a space inside', body: { ...video, url: 'dQw4w 9WgXc' }, field: 'url' },
   { why: 'a picture outside the images folder', body: { ...video, img: 'images/../../etc/passwd.jpg' }, field: 'img' },
   { why: 'an absolute picture address', body: { ...video, img: 'https://evil.example/x.jpg' }, field: 'img' },
   { why: 'a picture that is not stored', body: { ...video, img: 'images/videos/missing.jpg' }, field: 'img' },
@@ -204,9 +208,11 @@ describeOnEachDatabase('admin content', (factory) => {
       });
     }
 
-    test(`${c.name}: an unknown id answers 404`, async () => {
-      assert.equal((await t.call('PUT', `${c.api}/987654`, { cookie, body: c.valid })).statusCode, 404);
-      assert.equal((await t.call('DELETE', `${c.api}/987654`, { cookie })).statusCode, 404);
+    test(`${c.name}: an unknown id answers 404, one past the integer columns' range too`, async () => {
+      for (const id of ['987654', '2147483647', '2147483648', '9999999999']) {
+        assert.equal((await t.call('PUT', `${c.api}/${id}`, { cookie, body: c.valid })).statusCode, 404, id);
+        assert.equal((await t.call('DELETE', `${c.api}/${id}`, { cookie })).statusCode, 404, id);
+      }
       assert.equal((await t.call('DELETE', `${c.api}/abc`, { cookie })).statusCode, 400);
     });
   }

@@ -5,6 +5,7 @@ import type { PushMessage, PushSender } from '../../src/admin/pushSender.ts';
 import { openDatabase } from '../../src/db/database.ts';
 import { migrateToLatest } from '../../src/db/migrations.ts';
 import { seedSampleContent } from '../../src/db/seed.ts';
+import type { FaultLog } from '../../src/storageFaults.ts';
 import type { TestDatabase } from './databases.ts';
 import type { TestApp } from './harness.ts';
 
@@ -33,9 +34,9 @@ export interface AdminTestApp extends TestApp {
 
 export async function startAdminApp(
   database: TestDatabase,
-  options: { token?: string | null; pushSender?: PushSender; now?: () => Date; seed?: boolean; buildDir?: string; trustProxy?: boolean; reportTimeZone?: string } = {},
+  options: { token?: string | null; pushSender?: PushSender; now?: () => Date; seed?: boolean; buildDir?: string; trustProxy?: boolean; reportTimeZone?: string; log?: FaultLog } = {},
 ): Promise<AdminTestApp> {
-  const { db, dialect } = openDatabase(database);
+  const { db, dialect } = openDatabase({ ...database, log: options.log });
   await migrateToLatest(db, dialect);
   const imagesDir = path.join(database.dataDir, IMAGES_FOLDER);
   if (options.seed ?? true) await seedSampleContent(db, imagesDir);
