@@ -31,7 +31,9 @@ export function sendErrorReply(
   bodyOf: (message: string) => object,
   faults: StorageFaults,
 ): FastifyReply {
-  const fault = faults.refused(error);
+  // A failure already put down to the client (a body it broke off: ECONNRESET) says nothing of the storage.
+  const isClients = error.statusCode !== undefined && error.statusCode < 500;
+  const fault = isClients ? undefined : faults.refused(error);
   const refusal = error instanceof Refusal ? error : fault && REFUSALS[fault];
   if (refusal) {
     if (refusal.retryAfterSeconds) reply.header('retry-after', String(refusal.retryAfterSeconds));

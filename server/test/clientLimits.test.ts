@@ -11,12 +11,14 @@ const NOSNIFF = /\r\nx-content-type-options: nosniff\r\n/i;
 const MOST_CONNECTIONS = 4;
 
 describe('slow and greedy clients', () => {
+  const faultLines: string[] = [];
+  const faultLog = { error: (_: object, message: string) => faultLines.push(message), info: (_: object, message: string) => faultLines.push(message) };
   let database: TestDatabase;
   let t: TestApp;
   let port: number;
   before(async () => {
     database = await createSqliteDatabase();
-    t = await startTestApp(database, { maxConnections: MOST_CONNECTIONS });
+    t = await startTestApp(database, { maxConnections: MOST_CONNECTIONS, log: faultLog });
     await t.app.listen({ host: '127.0.0.1', port: 0 });
     port = (t.app.server.address() as net.AddressInfo).port;
   });
@@ -44,6 +46,10 @@ describe('slow and greedy clients', () => {
     const slowHeaders = exchangeUntilClosed(port, `POST ${BASE}pageTracker.php HTTP/1.1\r\nHost: x\r\n`);
     const body = visitBody('slow');
     const slowBody = exchangeUntilClosed(port, VISIT_HEAD(body.length) + body.slice(0, 10));
+    // One that breaks off its body, which the server reads as a reset connection.
+    const brokenOff = await openSocket(port);
+    brokenOff.socket.write(VISIT_HEAD(body.length) + body.slice(0, 10));
+    setTimeout(() => brokenOff.socket.destroy(), 200);
     const [headersAnswer, bodyAnswer] = await Promise.all([
       slowHeaders.then((answer) => ({ answer, after: Date.now() - started })),
       slowBody.then((answer) => ({ answer, after: Date.now() - started })),
@@ -57,6 +63,7 @@ describe('slow and greedy clients', () => {
       assert.ok(took >= bound && took < bound + 3000, `cut after ${took} ms, bound ${bound} ms`);
     }
     assert.deepEqual(await t.db.selectFrom('page_visit').selectAll().where('page_name', '=', 'slow').execute(), []);
+    assert.deepEqual(faultLines, [], 'a client’s slowness or reset is no fault of the storage');
   });
 
   test(`past ${MOST_CONNECTIONS} connections a new one is closed at once, and taken again once one closes`, async () => {
