@@ -1,18 +1,21 @@
-// The admin's visit charts over 1,000,000 stored visits, on SQLite and (with TEST_DATABASE_URL) on
-// PostgreSQL: the first report after loading (which rolls up the finished days), the reports after
-// it, and for reference the same figures counted straight from the raw visits. A running server rolls
-// the finished days up when it starts listening and every ten minutes, so the maker normally meets
-// only the later figure.
+// The admin's visit charts over 1,000,000 stored visits, on SQLite and on PostgreSQL (the server
+// TEST_DATABASE_URL names, or one of its own): the first report after loading (which rolls up the
+// finished days), the reports after it, and for reference the same figures counted straight from the
+// raw visits. Days run in India time, as by default. A running server rolls the finished days up
+// when it starts listening and every ten minutes, so the maker normally meets only the later figure.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
+import { ZoneCalendar } from '../server/src/admin/zoneCalendar.ts';
 import { buildApp } from '../server/src/app.ts';
+import { DEFAULT_REPORT_TIME_ZONE } from '../server/src/config.ts';
 import { openDatabase, type DialectName } from '../server/src/db/database.ts';
 import { migrateToLatest } from '../server/src/db/migrations.ts';
 import type { Database } from '../server/src/db/schema.ts';
 import { VisitReportRepository } from '../server/src/repositories/visitReportRepository.ts';
+import { startPostgresCluster } from '../server/test/support/postgresCluster.ts';
 
 const VISITS = 1_000_000;
 const INSTALLS = 5_000;
@@ -62,9 +65,10 @@ async function measure(name: DialectName, databaseUrl: string | undefined) {
     await migrateToLatest(db, dialect);
     const now = new Date();
     const load = await timed(() => fill(db, dialect, now));
-    const firstDay = new Date(now.getTime() - (DAYS - 1) * 86_400_000).toISOString().slice(0, 10);
+    const calendar = new ZoneCalendar(DEFAULT_REPORT_TIME_ZONE);
+    const days = calendar.lastDays(DAYS, now).map((day) => calendar.range(day));
     const raw = new VisitReportRepository(db);
-    const rawScan = await timed(() => Promise.all([raw.livePageVisits(firstDay), raw.liveInstalls(firstDay)]));
+    const rawScan = await timed(() => Promise.all([raw.livePageVisits(days), raw.liveInstalls(days)]));
 
     const app = await buildApp({ db, imagesDir: path.join(dataDir, 'images'), admin: { token: TOKEN } });
     const headers = { origin: 'http://localhost', host: 'localhost' };
@@ -122,11 +126,16 @@ async function withPostgresDatabase<T>(adminUrl: string, work: (url: string) => 
   }
 }
 
-/** The figures on SQLite, and on PostgreSQL when TEST_DATABASE_URL names a server. */
+/** The figures on SQLite and on PostgreSQL. */
 export async function adminVisitsFigures() {
   const figures = [await measure('sqlite', undefined)];
-  const postgresUrl = process.env.TEST_DATABASE_URL;
-  if (postgresUrl) figures.push(await withPostgresDatabase(postgresUrl, (url) => measure('postgres', url)));
+  const named = process.env.TEST_DATABASE_URL;
+  const cluster = named ? undefined : await startPostgresCluster();
+  try {
+    figures.push(await withPostgresDatabase(named ?? cluster!.adminUrl, (url) => measure('postgres', url)));
+  } finally {
+    await cluster?.stop();
+  }
   return figures;
 }
 

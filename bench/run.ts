@@ -1,6 +1,7 @@
-// `npm run bench [-- --peer]`: the web build's weight and the backend's throughput, with the PHP
-// peer's figures beside ours when asked for. Every load is bounded in time and goes to servers this
-// script starts on loopback. Further benchmarks add a section below.
+// `npm run bench [-- --peer] [--backend]`: the web build's weight and the backend's throughput, with
+// the PHP peer's figures beside ours when asked for; `--backend` measures the backend alone, and
+// BENCH_SCRIPTS (names, comma-separated) picks its scripts. Every load is bounded in time and goes
+// to servers this script starts on loopback. Further benchmarks add a section below.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -16,6 +17,7 @@ import { webWeightFigures } from './webWeight.js';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '10');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? '1');
 const withPeer = process.argv.includes('--peer');
+const backendOnly = process.argv.includes('--backend');
 
 function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -38,13 +40,15 @@ function webBuildFigures() {
   };
 }
 
+const backend = await backendFigures({ seconds: SECONDS, rounds: ROUNDS, withPeer, only: process.env.BENCH_SCRIPTS?.split(',') });
+printBackendFigures(backend);
+const visitsStored = backend.visits.ours.everyAnsweredVisitStored && backend.visits.peer?.everyAnsweredVisitStored !== false;
+if (backendOnly) process.exit(visitsStored ? 0 : 1);
+
 const web = { ...webBuildFigures(), ...(await webWeightFigures()) };
 console.log('Web build:', JSON.stringify(web));
 const android = androidBundleFigures();
 console.log('Android bundle:', JSON.stringify(android));
-
-const backend = await backendFigures({ seconds: SECONDS, rounds: ROUNDS, withPeer });
-printBackendFigures(backend);
 
 // Each of these starts a server of its own, so that its visits do not count among the load's.
 const darshan = await measureDarshan();
@@ -59,8 +63,7 @@ fs.writeFileSync(path.join(repoRoot, 'bench/results/latest.json'), JSON.stringif
 const targetsMet =
   web.targets.met &&
   android.withinTarget &&
-  backend.visits.ours.everyAnsweredVisitStored &&
-  backend.visits.peer?.everyAnsweredVisitStored !== false &&
+  visitsStored &&
   darshan.p95AtMost20Ms &&
   darshan.noCommitPerFrame &&
   player.noPageOrTitleDraw &&

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { compressWebBuild, ensureWebBuild, webBuildDir, writeServiceWorker } from '../../scripts/webBuild.mjs';
-import { launchBrowser, screenshot, startStack, type Stack } from '../harness.ts';
+import { compressWebBuild, writeServiceWorker } from '../../scripts/webBuild.mjs';
+import { screenshot, serveApp } from '../harness.ts';
 
 // A phone-sized page with nothing routed: the service worker, not the test, answers it offline.
 const phone = (browser: Browser) => browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
@@ -41,26 +40,18 @@ const cachedAddresses = (page: Page) =>
   });
 
 describe('the web app kept for the next start by its service worker', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser?.close());
+  // A build of its own: the second suite changes it.
+  const served = serveApp({ ownWebBuild: true });
 
   describe('after one visit', () => {
-    let stack: Stack;
     let context: BrowserContext;
     let page: Page;
     before(async () => {
-      stack = await startStack();
-      context = await phone(browser);
-      page = await startApp(context, stack.origin);
+      context = await phone(served.browser);
+      page = await startApp(context, served.stack.origin);
       await offlineCopyKept(page);
     });
-    after(async () => {
-      await context?.close();
-      await stack?.stop();
-    });
+    after(() => context?.close());
 
     test('it installs: the manifest names the app in Hindi with its colours and icons, and the icons are served', async () => {
       const manifestAddress = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href);
@@ -71,7 +62,7 @@ describe('the web app kept for the next start by its service worker', () => {
       assert.deepEqual([manifest.background_color, manifest.theme_color], ['#FFC107', '#FFF8F2']);
       assert.deepEqual(manifest.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`), ['192x192 any', '512x512 any', '512x512 maskable']);
       const touchIcon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')!.href);
-      for (const address of [touchIcon, ...manifest.icons.map((icon: { src: string }) => new URL(icon.src, stack.origin).href)]) {
+      for (const address of [touchIcon, ...manifest.icons.map((icon: { src: string }) => new URL(icon.src, served.stack.origin).href)]) {
         const answer = await fetch(address);
         assert.equal(answer.headers.get('content-type'), 'image/png', address);
       }
@@ -100,39 +91,24 @@ describe('the web app kept for the next start by its service worker', () => {
   });
 
   describe('a new build', () => {
-    let stack: Stack;
     let context: BrowserContext;
-    let builtDir: string;
     before(async () => {
-      ensureWebBuild();
-      builtDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-web-'));
-      fs.cpSync(webBuildDir, builtDir, { recursive: true });
-      process.env.WEB_DIR = builtDir;
-      try {
-        stack = await startStack();
-      } finally {
-        delete process.env.WEB_DIR;
-      }
-      context = await phone(browser);
+      context = await phone(served.browser);
     });
-    after(async () => {
-      await context?.close();
-      await stack?.stop();
-      fs.rmSync(builtDir, { recursive: true, force: true });
-    });
+    after(() => context?.close());
 
     const buildMark = (page: Page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
 
     test('installs beside the running one, and the app takes it at its next start, with the old copy gone', async () => {
-      const first = await startApp(context, stack.origin);
+      const first = await startApp(context, served.stack.origin);
       await offlineCopyKept(first);
       assert.equal(await buildMark(first), 'first');
 
       // The next build: another page, and its own service worker.
-      const page = path.join(builtDir, 'index.html');
+      const page = path.join(served.stack.webDir, 'index.html');
       fs.writeFileSync(page, fs.readFileSync(page, 'utf8').replace('</head>', '<meta name="build" content="second" /></head>'));
-      await writeServiceWorker(builtDir);
-      compressWebBuild(builtDir);
+      await writeServiceWorker(served.stack.webDir);
+      compressWebBuild(served.stack.webDir);
 
       // Opened again while the first start runs: the running build goes on, the new one waits.
       await first.reload();
@@ -141,7 +117,7 @@ describe('the web app kept for the next start by its service worker', () => {
       await serviceWorkerReady(first, 'waiting');
       await first.close();
 
-      const next = await startApp(context, stack.origin);
+      const next = await startApp(context, served.stack.origin);
       assert.equal(await buildMark(next), 'second');
       const pages = (await cachedAddresses(next)).filter((entry) => /\/index\.html/.test(entry));
       assert.equal(pages.length, 1, `one copy of the page: ${pages.join(', ')}`);

@@ -5,23 +5,36 @@ import { BACKEND_PATH } from '@dhunika/protocol';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { adminPlugin, type AdminOptions } from './admin/adminPlugin.ts';
+import {
+  answerClientError,
+  answerFrameworkError,
+  answerUnknownExpectation,
+  cutSlowBodies,
+  DEFAULT_MAX_CONNECTIONS,
+  HEADERS_TIMEOUT_MS,
+  LONGEST_REQUEST_MS,
+  TIMEOUT_CHECK_EVERY_MS,
+} from './clientLimits.ts';
+import { storageFaultsOf } from './db/database.ts';
 import type { Database } from './db/schema.ts';
-import { KeptAnswers } from './keptAnswers.ts';
+import { sendErrorReply } from './errorReply.ts';
 import { AppSettingRepository } from './repositories/appSettingRepository.ts';
 import { ContentVersionRepository } from './repositories/contentVersionRepository.ts';
 import { PageVisitRepository } from './repositories/pageVisitRepository.ts';
 import { QuoteRepository } from './repositories/quoteRepository.ts';
 import { UserRepository } from './repositories/userRepository.ts';
 import { VideoRepository } from './repositories/videoRepository.ts';
-import { getQuotesRoute } from './routes/getQuotes.ts';
-import { homeDataRoute } from './routes/homeData.ts';
-import { manageUserRoute } from './routes/manageUser.ts';
-import { pageTrackerRoute } from './routes/pageTracker.ts';
-import { KeptAnswerShortcut } from './routes/readScripts.ts';
-import { BODY_LIMIT_BYTES } from './routes/shared.ts';
-import { strictInput } from './routes/strictInput.ts';
-import { videoListRoute } from './routes/videoListRoute.ts';
+import { ResponseCache } from './responseCache.ts';
+import { getQuotesRoutes } from './routes/getQuotesRoutes.ts';
+import { healthRoutes } from './routes/healthRoutes.ts';
+import { homeDataRoutes } from './routes/homeDataRoutes.ts';
+import { imageFileRoutes } from './routes/imageFileRoutes.ts';
+import { manageUserRoutes } from './routes/manageUserRoutes.ts';
+import { pageTrackerRoutes } from './routes/pageTrackerRoutes.ts';
+import { videoListRoutes } from './routes/videoListRoutes.ts';
 import { noSniff, setWebPageHeaders } from './securityHeaders.ts';
+import { refuseWhileStopping } from './shutdown.ts';
+import { useStrictValidation } from './strictValidation.ts';
 
 export const IMAGES_FOLDER = 'images';
 
@@ -32,11 +45,14 @@ export interface AppOptions {
   /** Folder of the web build of the app, served at "/" when it exists. */
   webDir?: string;
   logLevel?: string;
+  /** Connections the server keeps open at most; beyond it, new ones are closed at once. */
+  maxConnections?: number;
   /** The maker's admin at /admin/ (off without a token). */
   admin?: Omit<AdminOptions, 'db' | 'imagesDir'>;
 }
 
-const ONE_DAY_SECONDS = 24 * 60 * 60;
+/** Every request body is a few hundred bytes at most; anything larger is refused before parsing. */
+const BODY_LIMIT_BYTES = 8 * 1024;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -47,46 +63,43 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       level: options.logLevel ?? 'silent',
       // Only what identifies the route: no addresses, headers or bodies of the app's users.
       serializers: { req: (req) => ({ method: req.method, url: req.url }) },
+      // Node's stream, never pino's own writer, which waits at exit for a reader that stopped reading.
+      stream: process.stdout,
     },
+    requestTimeout: LONGEST_REQUEST_MS,
+    http: { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: TIMEOUT_CHECK_EVERY_MS },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
+    // Refused by refuseWhileStopping instead, which answers with the headers of every answer.
+    return503OnClosing: false,
   });
-
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (statusCode >= 500) {
-      request.log.error({ err: { message: error.message, code: error.code } }, 'request failed');
-      return reply.code(statusCode).send({ status: 'error', message: 'internal error' });
-    }
-    return reply.code(statusCode).send({ status: 'error', message: error.message });
-  });
-
-  noSniff(app);
-  await app.register(formbody);
+  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  app.server.on('checkExpectation', answerUnknownExpectation);
 
   const db = options.db;
-  const answers = new KeptAnswers(new ContentVersionRepository(db));
-  const shortcut = new KeptAnswerShortcut(answers);
-  shortcut.install(app);
+  const faults = storageFaultsOf(db);
+  app.setErrorHandler((error: FastifyError, request, reply) => sendErrorReply(error, request, reply, (message) => ({ status: 'error', message }), faults));
+
+  noSniff(app);
+  refuseWhileStopping(app);
+  cutSlowBodies(app);
+  await app.register(formbody);
+
+  const versions = new ContentVersionRepository(db);
+  const cache = new ResponseCache(versions);
+  await app.register(healthRoutes(versions));
   await app.register(
     async (scripts) => {
-      strictInput(scripts);
+      useStrictValidation(scripts);
       scripts.setNotFoundHandler((request, reply) =>
         reply.code(404).send({ status: 'error', message: `no script at ${request.method} ${request.url}` }),
       );
-      await scripts.register(videoListRoute('video_list.php', 'daily', new VideoRepository(db), answers, shortcut));
-      await scripts.register(videoListRoute('bhagwat.php', 'katha', new VideoRepository(db), answers, shortcut));
-      await scripts.register(getQuotesRoute(new QuoteRepository(db), answers, shortcut));
-      await scripts.register(homeDataRoute(new AppSettingRepository(db), answers, shortcut));
-      await scripts.register(pageTrackerRoute(new PageVisitRepository(db)));
-      await scripts.register(manageUserRoute(new UserRepository(db)));
-      fs.mkdirSync(options.imagesDir, { recursive: true });
-      await scripts.register(fastifyStatic, {
-        root: options.imagesDir,
-        prefix: `/${IMAGES_FOLDER}/`,
-        dotfiles: 'deny',
-        index: false,
-        list: false,
-        maxAge: ONE_DAY_SECONDS * 1000,
-      });
+      await scripts.register(videoListRoutes(new VideoRepository(db), cache));
+      await scripts.register(getQuotesRoutes(new QuoteRepository(db), cache));
+      await scripts.register(homeDataRoutes(new AppSettingRepository(db), cache));
+      await scripts.register(pageTrackerRoutes(new PageVisitRepository(db)));
+      await scripts.register(manageUserRoutes(new UserRepository(db)));
+      await scripts.register(imageFileRoutes(options.imagesDir, IMAGES_FOLDER));
     },
     { prefix: BACKEND_PATH.slice(0, -1) },
   );

@@ -12,7 +12,7 @@ const PLAYER_SCRIPT_HASH = `'sha256-${createHash('sha256').update(PLAYER_SCRIPT)
  * in the page. React Native Web writes its styles into <style> elements, hence inline styles. The
  * video player's page is a same-origin frame under this policy too; its script is allowed by hash.
  */
-export const WEB_PAGE_POLICY = [
+const WEB_PAGE_POLICY = [
   "default-src 'self'",
   `script-src 'self' ${PLAYER_SCRIPT_HASH} https://www.youtube.com/iframe_api https://www.youtube.com/s/player/`,
   "style-src 'self' 'unsafe-inline'",
@@ -27,13 +27,23 @@ export const WEB_PAGE_POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-export const NO_SNIFF = { name: 'x-content-type-options', value: 'nosniff' } as const;
+/** The admin's page and API: nothing framed, nothing loaded from elsewhere. */
+const ADMIN_POLICY = "default-src 'self'; img-src 'self' data: blob:; style-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'";
 
-/** Every answer, scripts and files alike, is to be taken as the type it names. */
+/** Every answer, scripts, files and the admin alike, is to be taken as the type it names. */
 export function noSniff(app: FastifyInstance): void {
   app.addHook('onRequest', (_request, reply, done) => {
-    reply.header(NO_SNIFF.name, NO_SNIFF.value);
+    reply.header('x-content-type-options', 'nosniff');
     done();
+  });
+}
+
+/** The headers of every admin answer, refusals included. */
+export function adminHeaders(admin: FastifyInstance): void {
+  admin.addHook('onSend', async (_request, reply) => {
+    reply.header('x-frame-options', 'DENY');
+    reply.header('referrer-policy', 'same-origin');
+    reply.header('content-security-policy', ADMIN_POLICY);
   });
 }
 

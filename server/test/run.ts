@@ -8,7 +8,13 @@ import { startPostgresCluster, type PostgresCluster } from './support/postgresCl
 
 const testDir = path.dirname(fileURLToPath(import.meta.url));
 const requested = process.argv.slice(2);
-const files = requested.length > 0 ? requested : fs.readdirSync(testDir).filter((name) => name.endsWith('.test.ts')).sort().map((name) => path.join(testDir, name));
+const files =
+  requested.length > 0
+    ? requested
+    : (fs.readdirSync(testDir, { recursive: true }) as string[])
+        .filter((name) => name.endsWith('.test.ts'))
+        .sort()
+        .map((name) => path.join(testDir, name));
 
 let cluster: PostgresCluster | undefined;
 const env = { ...process.env };

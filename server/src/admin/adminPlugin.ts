@@ -2,23 +2,28 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
+import { DEFAULT_REPORT_TIME_ZONE } from '../config.ts';
+import { storageFaultsOf } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
 import { AdminSessionRepository } from '../repositories/adminSessionRepository.ts';
+import { adminHeaders } from '../securityHeaders.ts';
 import { contentRoutes } from './contentRoutes.ts';
 import { imageRoutes } from './imageRoutes.ts';
-import { LoginThrottle } from './loginThrottle.ts';
+import { removeUnusedUploads } from './pictures.ts';
 import { pushRoutes } from './pushRoutes.ts';
 import type { PushSender } from './pushSender.ts';
-import { isRefusedCrossSite, Sessions, tokensMatch } from './sessions.ts';
-import { useStrictValidation } from './validation.ts';
+import { isRefusedCrossSite, Sessions } from './sessions.ts';
+import { sessionRoutes } from './sessionRoutes.ts';
+import { useAdminValidation } from './validation.ts';
 import { versionRoutes } from './versionRoutes.ts';
 import { rollUpFinishedDays } from './visitReport.ts';
 import { visitRoutes } from './visitRoutes.ts';
+import { ZoneCalendar } from './zoneCalendar.ts';
 
-export const ADMIN_BUILD_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../admin/dist');
-const ROLL_UP_EVERY_MS = 10 * 60_000;
+const ADMIN_BUILD_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../admin/dist');
+const UPKEEP_EVERY_MS = 10 * 60_000;
 
 export interface AdminOptions {
   db: Kysely<Database>;
@@ -29,38 +34,20 @@ export interface AdminOptions {
   pushSender?: PushSender;
   /** The server runs behind one proxy, which appends the client's address to X-Forwarded-For. */
   trustProxy?: boolean;
+  /** The IANA time zone whose days the visit reports count; Asia/Kolkata unless set. */
+  reportTimeZone?: string;
   /** The built admin page; defaults to admin/dist of this repository. */
   buildDir?: string;
   now?: () => Date;
 }
 
-const loginBody = {
-  type: 'object',
-  additionalProperties: false,
-  properties: { token: { type: 'string', maxLength: 1000 } },
-  required: ['token'],
-} as const;
-
-/** The security headers of every admin answer: nothing framed, nothing loaded from elsewhere. */
-function secureHeaders(app: FastifyInstance) {
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Frame-Options', 'DENY');
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'same-origin');
-    reply.header(
-      'Content-Security-Policy',
-      "default-src 'self'; img-src 'self' data: blob:; style-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'",
-    );
-  });
-}
-
-function api(options: AdminOptions & { token: string }, now: () => Date): FastifyPluginAsync {
+function api(options: AdminOptions & { token: string }, calendar: ZoneCalendar, now: () => Date): FastifyPluginAsync {
   const { db, imagesDir } = options;
   const sessions = new Sessions(new AdminSessionRepository(db), now);
-  const throttle = new LoginThrottle(() => now().getTime());
+  const faults = storageFaultsOf(db);
 
   return async (app) => {
-    useStrictValidation(app);
+    useAdminValidation(app, faults);
     app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: `no admin route at ${request.method} ${request.url}` }));
     app.addHook('onRequest', async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
@@ -73,39 +60,12 @@ function api(options: AdminOptions & { token: string }, now: () => Date): Fastif
       if (body && route !== '/admin/api/images' && !isJson) return reply.code(415).send({ error: 'bodies are JSON (application/json)' });
     });
 
-    /** Who is logging in: behind a trusted proxy, the address that proxy saw, which no client can forge. */
-    const addressOf = (request: FastifyRequest) => {
-      const forwarded = options.trustProxy ? request.headers['x-forwarded-for'] : undefined;
-      const last = (Array.isArray(forwarded) ? forwarded.at(-1) : forwarded)?.split(',').at(-1)?.trim();
-      return last || request.ip;
-    };
-
-    app.post('/session', { schema: { body: loginBody } }, async (request, reply) => {
-      const address = addressOf(request);
-      const wait = throttle.waitSeconds(address);
-      if (wait > 0) {
-        return reply.code(429).header('Retry-After', String(wait)).send({ error: `too many wrong tokens; try again in ${wait} s` });
-      }
-      if (!tokensMatch((request.body as { token: string }).token, options.token)) {
-        const failures = throttle.failed(address);
-        request.log.warn({ address, failures }, 'admin login refused: wrong token');
-        return reply.code(401).send({ error: 'wrong token' });
-      }
-      throttle.succeeded(address);
-      await sessions.open(request, reply);
-      request.log.info({ address }, 'admin login');
-      return reply.code(204).send();
-    });
-    app.delete('/session', async (request, reply) => {
-      await sessions.close(request, reply);
-      return reply.code(204).send();
-    });
-
+    await app.register(sessionRoutes(sessions, options, now));
     await app.register(contentRoutes(db, imagesDir));
     await app.register(versionRoutes(db));
-    await app.register(imageRoutes(imagesDir));
+    await app.register(imageRoutes(db, imagesDir, now, faults));
     await app.register(pushRoutes(db, options.pushSender, now));
-    await app.register(visitRoutes(db, now));
+    await app.register(visitRoutes(db, calendar, now));
   };
 }
 
@@ -124,8 +84,9 @@ export function adminPlugin(options: AdminOptions): FastifyPluginAsync {
           return;
         }
         const now = options.now ?? (() => new Date());
-        secureHeaders(admin);
-        await admin.register(api({ ...options, token }, now), { prefix: '/api' });
+        const calendar = new ZoneCalendar(options.reportTimeZone ?? DEFAULT_REPORT_TIME_ZONE);
+        adminHeaders(admin);
+        await admin.register(api({ ...options, token }, calendar, now), { prefix: '/api' });
 
         const buildDir = options.buildDir ?? ADMIN_BUILD_DIR;
         admin.get('/', { prefixTrailingSlash: 'no-slash' }, (_request, reply) => reply.redirect('/admin/'));
@@ -135,13 +96,16 @@ export function adminPlugin(options: AdminOptions): FastifyPluginAsync {
           admin.get('/', { prefixTrailingSlash: 'slash' }, (_request, reply) => reply.code(503).type('text/plain; charset=utf-8').send('The admin page is not built: run npm run build -w admin'));
         }
 
-        // Finished days are rolled up in the background once the server listens, and then every ten
-        // minutes, so a report rarely has to wait for it.
-        const rollUp = () => rollUpFinishedDays(options.db, now()).catch((failure) => admin.log.warn({ err: String(failure) }, 'visit roll-up failed'));
+        // Once the server listens, and then every ten minutes: finished days are rolled up, so a report
+        // rarely has to wait for it, and uploads that no record took are cleared away.
+        const upkeep = () => {
+          rollUpFinishedDays(options.db, calendar, now()).catch((failure) => admin.log.warn({ err: String(failure) }, 'visit roll-up failed'));
+          removeUnusedUploads(options.db, options.imagesDir, now()).catch((failure) => admin.log.warn({ err: String(failure) }, 'clearing unused uploads failed'));
+        };
         let timer: NodeJS.Timeout | undefined;
         admin.addHook('onListen', async () => {
-          void rollUp();
-          timer = setInterval(() => void rollUp(), ROLL_UP_EVERY_MS).unref();
+          upkeep();
+          timer = setInterval(upkeep, UPKEEP_EVERY_MS).unref();
         });
         admin.addHook('onClose', async () => clearInterval(timer));
       },

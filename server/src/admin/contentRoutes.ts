@@ -1,18 +1,18 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
-import { videoIdFrom } from '@dhunika/protocol';
+import { readYouTubeLink, videoIdFrom } from '@dhunika/protocol';
 import type { Database, VideoListName } from '../db/schema.ts';
 import { ContentVersionRepository } from '../repositories/contentVersionRepository.ts';
-import { QuoteRepository, type QuoteFields } from '../repositories/quoteRepository.ts';
-import { VideoRepository, type VideoRecord } from '../repositories/videoRepository.ts';
+import { QuoteRepository, type QuoteFields, type StoredQuote } from '../repositories/quoteRepository.ts';
+import { VideoRepository, type StoredVideo, type VideoRecord } from '../repositories/videoRepository.ts';
 import { pictureExists, removePictureIfUnused } from './pictures.ts';
-import { DATE_PATTERN, FieldError, ID_PARAMS, IMG_PATTERN, isCalendarDate, LINE_PATTERN, LINES_PATTERN } from './validation.ts';
+import { DATE_PATTERN, FieldError, ID_PARAMS, IMG_PATTERN, isCalendarDate, LINE_PATTERN, LINES_PATTERN, recordIdOf } from './validation.ts';
 
-export const TITLE_MAX_LENGTH = 200;
-export const UPLOAD_DATE_MAX_LENGTH = 40;
-export const URL_MAX_LENGTH = 300;
-export const CAPTION_MAX_LENGTH = 1000;
-export const IMG_MAX_LENGTH = 200;
+const TITLE_MAX_LENGTH = 200;
+const UPLOAD_DATE_MAX_LENGTH = 40;
+const URL_MAX_LENGTH = 300;
+const CAPTION_MAX_LENGTH = 1000;
+const IMG_MAX_LENGTH = 200;
 const MOST_RECORDS = 10_000;
 
 const img = { type: 'string', maxLength: IMG_MAX_LENGTH, pattern: IMG_PATTERN } as const;
@@ -35,7 +35,8 @@ const quoteBody = {
   additionalProperties: false,
   properties: {
     caption: { type: 'string', maxLength: CAPTION_MAX_LENGTH, pattern: LINES_PATTERN },
-    img,
+    // null is refused in words below: the picture is required.
+    img: { anyOf: [img, { type: 'null' }] },
     date: { type: 'string', pattern: DATE_PATTERN },
   },
   required: ['caption', 'img', 'date'],
@@ -71,19 +72,22 @@ interface Collection<Fields, Stored extends { id: number }> {
 }
 
 async function checkPicture(imagesDir: string, img: string | null | undefined): Promise<void> {
-  if (img && !(await pictureExists(imagesDir, img))) throw new FieldError('img', 'names no stored picture');
+  if (img && !(await pictureExists(imagesDir, img))) throw new FieldError('img', 'is no longer stored: upload the picture again');
 }
 
-function videoCollection(list: VideoListName): Collection<VideoRecord, Awaited<ReturnType<VideoRepository['listStored']>>[number]> {
+function videoCollection(list: VideoListName): Collection<VideoRecord, StoredVideo> {
   const repo = (db: Kysely<Database>) => new VideoRepository(db);
   return {
     path: `/videos/${list}`,
     bodySchema: videoBody,
     async fields(raw, imagesDir) {
       const body = raw as VideoBody;
-      const url = body.url.trim();
-      if (videoIdFrom(url) === null) throw new FieldError('url', 'is neither a YouTube video id nor a YouTube video address');
+      const typed = body.url.trim();
+      const link = readYouTubeLink(typed);
+      if ('problem' in link) throw new FieldError('url', link.problem);
       await checkPicture(imagesDir, body.img);
+      // A link the app reads as this very id is kept as typed; any other is stored as the plain id.
+      const url = videoIdFrom(typed) === link.id ? typed : link.id;
       return { title: body.title.trim(), upload_date: body.upload_date?.trim() ?? null, url, img: body.img ?? null };
     },
     imgOf: (record) => record.img,
@@ -96,12 +100,13 @@ function videoCollection(list: VideoListName): Collection<VideoRecord, Awaited<R
   };
 }
 
-const quoteCollection: Collection<QuoteFields, Awaited<ReturnType<QuoteRepository['listStored']>>[number]> = {
+const quoteCollection: Collection<QuoteFields, StoredQuote> = {
   path: '/quotes',
   bodySchema: quoteBody,
   async fields(raw, imagesDir) {
-    const body = raw as QuoteFields & { caption: string; img: string; date: string };
-    if (!isCalendarDate(body.date)) throw new FieldError('date', 'is not a calendar day (YYYY-MM-DD)');
+    const body = raw as QuoteFields & { caption: string; img: string | null; date: string };
+    if (body.img === null) throw new FieldError('img', 'is required');
+    if (!isCalendarDate(body.date)) throw new FieldError('date', 'is not a day of the calendar');
     await checkPicture(imagesDir, body.img);
     return { caption: body.caption.trim(), img: body.img, date: body.date };
   },
@@ -119,7 +124,7 @@ const notFound = { error: 'no such record' };
 
 /**
  * List, create, edit, reorder and delete for one collection. Every write bumps the content version
- * in its own transaction, so kept list answers are out of date the moment the write commits.
+ * in its own transaction, so cached list answers are out of date the moment the write commits.
  */
 function collectionRoutes<F, S extends { id: number }>(collection: Collection<F, S>, db: Kysely<Database>, imagesDir: string): FastifyPluginAsync {
   const write = <T>(work: (trx: Kysely<Database>) => Promise<T>) =>
@@ -151,10 +156,10 @@ function collectionRoutes<F, S extends { id: number }>(collection: Collection<F,
     });
 
     app.put<{ Params: { id: string } }>(`${collection.path}/:id`, { schema: { params: ID_PARAMS, body: collection.bodySchema } }, async (request, reply) => {
-      const id = Number(request.params.id);
+      const id = recordIdOf(request.params.id);
       const fields = await collection.fields(request.body, imagesDir);
-      const before = await collection.find(db, id);
-      if (!before) return reply.code(404).send(notFound);
+      const before = id && (await collection.find(db, id));
+      if (!id || !before) return reply.code(404).send(notFound);
       const after = await write((trx) => collection.update(trx, id, fields));
       if (!after) return reply.code(404).send(notFound);
       if (collection.imgOf(before) !== collection.imgOf(after)) await removePictureIfUnused(db, imagesDir, collection.imgOf(before));
@@ -162,9 +167,9 @@ function collectionRoutes<F, S extends { id: number }>(collection: Collection<F,
     });
 
     app.delete<{ Params: { id: string } }>(`${collection.path}/:id`, { schema: { params: ID_PARAMS } }, async (request, reply) => {
-      const id = Number(request.params.id);
-      const record = await collection.find(db, id);
-      if (!record || !(await write((trx) => collection.delete(trx, id)))) return reply.code(404).send(notFound);
+      const id = recordIdOf(request.params.id);
+      const record = id && (await collection.find(db, id));
+      if (!id || !record || !(await write((trx) => collection.delete(trx, id)))) return reply.code(404).send(notFound);
       await removePictureIfUnused(db, imagesDir, collection.imgOf(record));
       return reply.code(204).send();
     });

@@ -5,8 +5,8 @@ import { PushLogRepository } from '../repositories/pushLogRepository.ts';
 import type { PushSender } from './pushSender.ts';
 import { LINE_PATTERN, LINES_PATTERN } from './validation.ts';
 
-export const PUSH_TITLE_MAX_LENGTH = 100;
-export const PUSH_BODY_MAX_LENGTH = 1000;
+const PUSH_TITLE_MAX_LENGTH = 100;
+const PUSH_BODY_MAX_LENGTH = 1000;
 const LOG_LENGTH = 50;
 const DETAIL_MAX_LENGTH = 500;
 

@@ -2,8 +2,8 @@ import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AdminSessionRepository } from '../repositories/adminSessionRepository.ts';
 
-export const SESSION_COOKIE = 'dhunika_admin';
-export const SESSION_HOURS = 12;
+const SESSION_COOKIE = 'dhunika_admin';
+const SESSION_HOURS = 12;
 
 const hash = (text: string) => crypto.createHash('sha256').update(text).digest();
 

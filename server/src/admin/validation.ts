@@ -1,29 +1,23 @@
-import { Ajv } from 'ajv';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { sendErrorReply } from '../errorReply.ts';
+import type { StorageFaults } from '../storageFaults.ts';
+import { useStrictValidation } from '../strictValidation.ts';
+import { plainProblem } from './plainProblems.ts';
 
-/**
- * The admin checks every field exactly as sent: no type coercion, no dropped unknown members and no
- * defaults, so a bad record is refused whole rather than stored half-mended.
- */
-export function useStrictValidation(app: FastifyInstance): void {
-  const ajv = new Ajv({ coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, strict: false });
-  app.setValidatorCompiler(({ schema }) => ajv.compile(schema));
+/** The admin's fields are validated strictly; a refusal names the field at fault. */
+export function useAdminValidation(app: FastifyInstance, faults: StorageFaults): void {
+  useStrictValidation(app);
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       const first = error.validation[0];
       const params = (first?.params ?? {}) as { missingProperty?: string; additionalProperty?: string };
       const field =
         params.missingProperty ?? params.additionalProperty ?? first?.instancePath.split('/').filter(Boolean)[0] ?? error.validationContext ?? 'body';
-      const problem = params.additionalProperty ? 'is not a field of this record' : (first?.message ?? 'is not valid');
+      const problem = params.additionalProperty ? 'is not a field of this record' : plainProblem(first);
       return reply.code(400).send({ error: `${field} ${problem}`, field });
     }
     if (error instanceof FieldError) return reply.code(400).send({ error: error.message, field: error.field });
-    const statusCode = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
-    if (statusCode >= 500) {
-      request.log.error({ err: { message: error.message, code: error.code } }, 'admin request failed');
-      return reply.code(statusCode).send({ error: 'internal error' });
-    }
-    return reply.code(statusCode).send({ error: error.message });
+    return sendErrorReply(error, request, reply, (message) => ({ error: message }), faults);
   });
 }
 
@@ -50,6 +44,14 @@ export const ID_PARAMS = {
   properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } },
   required: ['id'],
 } as const;
+/** Record ids are integer columns on both databases: PostgreSQL refuses to compare one with a larger number. */
+const MOST_RECORD_ID = 2 ** 31 - 1;
+
+/** The record id an address names, or null for one no record can have. */
+export function recordIdOf(param: string): number | null {
+  const id = Number(param);
+  return id <= MOST_RECORD_ID ? id : null;
+}
 
 /** A YYYY-MM-DD text that names a real calendar day. */
 export function isCalendarDate(text: string): boolean {

@@ -1,5 +1,5 @@
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
-import { describeFailure } from '../../services/debugLog';
+import { describeFailure } from '../../debugLog';
 import { writeTemporaryFile } from '../files';
 import type { GalleryPermission, SaveMessages } from './types';
 

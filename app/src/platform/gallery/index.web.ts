@@ -1,4 +1,4 @@
-import { debugLog, describeFailure } from '../../services/debugLog';
+import { debugLog, describeFailure } from '../../debugLog';
 import type { GalleryPermission, SaveMessages } from './types';
 
 export type { GalleryPermission, SaveMessages } from './types';

@@ -1,4 +1,4 @@
-import { debugLog, describeFailure } from '../../services/debugLog';
+import { debugLog, describeFailure } from '../../debugLog';
 
 /**
  * Registers the service worker the build writes (sw.js), which keeps the whole app for the next

@@ -1,0 +1,20 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { AppSettingRepository } from '../repositories/appSettingRepository.ts';
+import type { ResponseCache } from '../responseCache.ts';
+import { cachedReadRoute } from './cachedRead.ts';
+
+const homeDataAnswer = {
+  type: 'object',
+  properties: { status: { type: 'string' }, version: { type: 'string' }, message: { type: 'string' } },
+  required: ['status'],
+} as const;
+
+export function homeDataRoutes(settings: AppSettingRepository, cache: ResponseCache): FastifyPluginAsync {
+  return async (app) => {
+    cachedReadRoute(app, 'home-data.php', homeDataAnswer, cache, async () => {
+      const version = await settings.get('version');
+      // Without a version the app must not prompt for an update, so the answer is not "success".
+      return version === undefined ? { status: 'error', message: 'no version has been set' } : { status: 'success', version };
+    });
+  };
+}
