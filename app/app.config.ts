@@ -53,6 +53,8 @@ const withStorageWriteUpToAndroid10: ConfigPlugin = (config) =>
 
 const LAUNCHER_ICON = './assets/app/icon.png';
 const AMBER = '#FFC107';
+/** The app bar's colour (the scheme's surface), which the browser's own bar takes on. */
+const CREAM = '#FFF8F2';
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -75,8 +77,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: 'Dhunika',
     shortName: 'Dhunika',
-    lang: 'en-US',
-    themeColor: AMBER,
+    // Nearly every text is Hindi; the few English ones say so themselves.
+    lang: 'hi',
+    themeColor: CREAM,
     favicon: './assets/app/favicon.png',
   },
   plugins: [

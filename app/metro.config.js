@@ -26,11 +26,20 @@ const glyphMapNames = new Set([
 // hoist-non-react-statics' `react-is` 16 beside React 19's): the newer copy serves both.
 const singleCopies = new Map(['color', 'react-is'].map((name) => [name, require.resolve(name)]));
 
+// On the web every Text and TextInput, the app's and its libraries', is the app's own wrapper
+// around React Native Web's (src/theme/webText): English texts say so on the Hindi page, and text
+// follows the browser's text size. The wrappers themselves get the real ones.
+const webTextDir = path.join(__dirname, 'src/theme/webText');
+const webTextParts = /react-native-web[\\/]dist[\\/](?:cjs[\\/])?exports[\\/](Text|TextInput)[\\/]index\.js$/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (glyphMapNames.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
   if (singleCopies.has(moduleName)) return { type: 'sourceFile', filePath: singleCopies.get(moduleName) };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const part = platform === 'web' && resolved.type === 'sourceFile' ? webTextParts.exec(resolved.filePath) : null;
+  if (part && path.dirname(context.originModulePath) !== webTextDir) return { type: 'sourceFile', filePath: path.join(webTextDir, `${part[1]}.tsx`) };
+  return resolved;
 };
 
 module.exports = config;

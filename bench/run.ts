@@ -61,6 +61,7 @@ console.log(JSON.stringify({ darshan, videoList2000, player, adminVisits }, null
 fs.mkdirSync(path.join(repoRoot, 'bench/results'), { recursive: true });
 fs.writeFileSync(path.join(repoRoot, 'bench/results/latest.json'), JSON.stringify(figures, null, 2));
 const targetsMet =
+  web.targets.met &&
   android.withinTarget &&
   visitsStored &&
   darshan.p95AtMost20Ms &&

@@ -13,9 +13,23 @@ import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.mjs';
 
 const LOADS = 7;
 const SLOW_LOADS = 3;
+const TWO_G_LOADS = 1;
 const HOME_TEXT = 'By: Kavira Labs';
+
+interface NetworkProfile {
+  /** Round trip, ms. */
+  latency: number;
+  /** Bytes per second. */
+  downloadThroughput: number;
+  uploadThroughput: number;
+  cpuSlowdown: number;
+}
 // Lighthouse's mobile profile: 1.6 Mbps down, 750 kbps up, 150 ms round trip, CPU slowed 4×.
-const SLOW_PHONE = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8, cpuSlowdown: 4 };
+const SLOW_PHONE: NetworkProfile = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8, cpuSlowdown: 4 };
+// A weak 2G line: 2 s round trip, 25 KB/s down (and up), CPU slowed 4×.
+const TWO_G: NetworkProfile = { latency: 2000, downloadThroughput: 25_000, uploadThroughput: 25_000, cpuSlowdown: 4 };
+// What each profile must reach: the first paint of a cold visit, and the home page of a second one.
+const TARGETS = { twoG: { coldFirstPaintMs: 3500 }, slowPhone: { coldFirstPaintMs: 1000, secondVisitHomeMs: 4000 } };
 
 function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -82,12 +96,37 @@ interface LoadFigures {
   transferredBytes: number;
 }
 
-/** One cold load in a fresh context: first contentful paint, the home page's arrival, bytes on the wire. */
-async function coldLoad(browser: Browser, url: string, { slow = false, waitForHome = false } = {}): Promise<LoadFigures> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+/**
+ * One load in a fresh context: first contentful paint, the home page's arrival, bytes on the wire.
+ * Cold, nothing is kept (no HTTP cache, no service worker); a second visit comes after a first,
+ * unthrottled one has left the HTTP cache and the service worker's copy in place.
+ */
+async function load(browser: Browser, url: string, { profile, waitForHome = false, secondVisit = false }: { profile?: NetworkProfile; waitForHome?: boolean; secondVisit?: boolean } = {}): Promise<LoadFigures> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: secondVisit ? 'allow' : 'block' });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
+  // The moment the home page's text is first in the page, noted by the page itself: asking for it
+  // frame by frame from outside (innerText forces a layout) would lag, and weigh on the page, by a
+  // few hundred milliseconds on a CPU slowed 4×.
+  if (waitForHome) {
+    await context.addInitScript((text) => {
+      const watch = new MutationObserver(() => {
+        if (!document.body?.textContent?.includes(text)) return;
+        (window as unknown as { homeShownAt: number }).homeShownAt = performance.now();
+        watch.disconnect();
+      });
+      watch.observe(document, { childList: true, subtree: true, characterData: true });
+    }, HOME_TEXT);
+  }
   try {
     const page = await context.newPage();
+    if (secondVisit) {
+      await page.goto(url);
+      await page.waitForFunction((text) => document.body.innerText.includes(text), HOME_TEXT, { timeout: 20_000 });
+      for (let waited = 0; (await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state)) !== 'activated'; waited += 100) {
+        if (waited > 30_000) throw new Error('the service worker did not take charge');
+        await page.waitForTimeout(100);
+      }
+    }
     const cdp = await context.newCDPSession(page);
     let transferredBytes = 0;
     let inFlight = 0;
@@ -106,18 +145,17 @@ async function coldLoad(browser: Browser, url: string, { slow = false, waitForHo
       lastActivity = Date.now();
     });
     await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    if (slow) {
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: SLOW_PHONE.latency, downloadThroughput: SLOW_PHONE.downloadThroughput, uploadThroughput: SLOW_PHONE.uploadThroughput });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
+    if (!secondVisit) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (profile) {
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: profile.latency, downloadThroughput: profile.downloadThroughput, uploadThroughput: profile.uploadThroughput });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
     }
-    const timeout = slow ? 60_000 : 20_000;
+    const timeout = profile === TWO_G ? 180_000 : profile ? 60_000 : 20_000;
     await page.goto(url, { waitUntil: 'commit', timeout });
     const firstContentfulPaintMs = await firstContentfulPaint(page, timeout);
     let homeMs: number | undefined;
     if (waitForHome) {
-      await page.waitForFunction((text) => document.body.innerText.includes(text), HOME_TEXT, { polling: 'raf', timeout });
-      homeMs = await page.evaluate(() => performance.now());
+      homeMs = (await (await page.waitForFunction(() => (window as unknown as { homeShownAt?: number }).homeShownAt, null, { polling: 100, timeout })).jsonValue()) as number;
     }
     // Everything the first screen asks for (the home page's pictures too): nothing under way for a second.
     const deadline = Date.now() + timeout;
@@ -167,14 +205,20 @@ export async function webWeightFigures() {
     const appLoads: LoadFigures[] = [];
     const bareLoads: LoadFigures[] = [];
     for (let i = 0; i < LOADS; i++) {
-      appLoads.push(await coldLoad(browser, `${server.origin}/`, { waitForHome: true }));
-      bareLoads.push(await coldLoad(browser, `${bareServer.origin}/`));
+      appLoads.push(await load(browser, `${server.origin}/`, { waitForHome: true }));
+      bareLoads.push(await load(browser, `${bareServer.origin}/`));
     }
-    const slowLoads: Record<'app' | 'appGzip' | 'bareAppGzip', LoadFigures[]> = { app: [], appGzip: [], bareAppGzip: [] };
+    const slowLoads: Record<'app' | 'appGzip' | 'bareAppGzip' | 'appSecondVisit', LoadFigures[]> = { app: [], appGzip: [], bareAppGzip: [], appSecondVisit: [] };
     for (let i = 0; i < SLOW_LOADS; i++) {
-      slowLoads.app.push(await coldLoad(browser, `${server.origin}/`, { slow: true, waitForHome: true }));
-      slowLoads.appGzip.push(await coldLoad(browser, `${appGzipServer.origin}/`, { slow: true, waitForHome: true }));
-      slowLoads.bareAppGzip.push(await coldLoad(browser, `${bareServer.origin}/`, { slow: true }));
+      slowLoads.app.push(await load(browser, `${server.origin}/`, { profile: SLOW_PHONE, waitForHome: true }));
+      slowLoads.appGzip.push(await load(browser, `${appGzipServer.origin}/`, { profile: SLOW_PHONE, waitForHome: true }));
+      slowLoads.bareAppGzip.push(await load(browser, `${bareServer.origin}/`, { profile: SLOW_PHONE }));
+      slowLoads.appSecondVisit.push(await load(browser, `${server.origin}/`, { profile: SLOW_PHONE, waitForHome: true, secondVisit: true }));
+    }
+    const twoGLoads: Record<'app' | 'appSecondVisit', LoadFigures[]> = { app: [], appSecondVisit: [] };
+    for (let i = 0; i < TWO_G_LOADS; i++) {
+      twoGLoads.app.push(await load(browser, `${server.origin}/`, { profile: TWO_G, waitForHome: true }));
+      twoGLoads.appSecondVisit.push(await load(browser, `${server.origin}/`, { profile: TWO_G, waitForHome: true, secondVisit: true }));
     }
     const slowMedian = (loads: LoadFigures[]) => ({
       firstContentfulPaintMs: round(median(loads.map((l) => l.firstContentfulPaintMs))),
@@ -197,6 +241,16 @@ export async function webWeightFigures() {
         // Our build gzipped by the benchmark's server, as ours will send it once it compresses.
         appGzip: slowMedian(slowLoads.appGzip),
         bareAppGzip: slowMedian(slowLoads.bareAppGzip),
+        // The same server after one visit: the service worker's copy and the HTTP cache in place.
+        appSecondVisit: slowMedian(slowLoads.appSecondVisit),
+      },
+      twoG: { profile: TWO_G, loadsEach: TWO_G_LOADS, app: slowMedian(twoGLoads.app), appSecondVisit: slowMedian(twoGLoads.appSecondVisit) },
+      targets: {
+        ...TARGETS,
+        met:
+          median(twoGLoads.app.map((l) => l.firstContentfulPaintMs)) <= TARGETS.twoG.coldFirstPaintMs &&
+          median(slowLoads.app.map((l) => l.firstContentfulPaintMs)) <= TARGETS.slowPhone.coldFirstPaintMs &&
+          median(slowLoads.appSecondVisit.map((l) => l.homeMs!)) <= TARGETS.slowPhone.secondVisitHomeMs,
       },
     };
   } finally {

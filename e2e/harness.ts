@@ -6,27 +6,38 @@ import { after, before } from 'node:test';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
-import { ensureWebBuild } from '../scripts/webBuild.mjs';
+import { ensureWebBuild, webBuildDir } from '../scripts/webBuild.mjs';
 
 const screenshotsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');
 
 export interface Stack {
   origin: string;
   dataDir: string;
+  /** The web build the server serves. */
+  webDir: string;
   stop(): Promise<void>;
 }
 
+export interface StackOptions {
+  /** Serves a copy of the web build, which the suite may change, instead of the build itself. */
+  ownWebBuild?: boolean;
+}
+
 /** The web build served by the real server, on a fresh SQLite database seeded with the samples. */
-async function startStack(): Promise<Stack> {
+async function startStack({ ownWebBuild = false }: StackOptions = {}): Promise<Stack> {
   ensureWebBuild();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-e2e-'));
-  const server = await startServerProcess({ dataDir });
+  const webDir = ownWebBuild ? fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-web-')) : webBuildDir;
+  if (ownWebBuild) fs.cpSync(webBuildDir, webDir, { recursive: true });
+  const server = await startServerProcess({ dataDir, webDir });
   return {
     origin: server.origin,
     dataDir,
+    webDir,
     async stop() {
       await server.stop();
       fs.rmSync(dataDir, { recursive: true, force: true });
+      if (ownWebBuild) fs.rmSync(webDir, { recursive: true, force: true });
     },
   };
 }
@@ -56,10 +67,10 @@ export interface ServedApp {
 }
 
 /** The stack and a browser for the calling suite: started before its tests, stopped after them. */
-export function serveApp(): ServedApp {
+export function serveApp(options?: StackOptions): ServedApp {
   const served = {} as ServedApp;
   before(async () => {
-    served.stack = await startStack();
+    served.stack = await startStack(options);
     served.browser = await launchBrowser();
   });
   after(async () => {

@@ -17,13 +17,23 @@ async function freePort() {
 /**
  * Runs server/src/server.ts on a free port with the given settings and waits until it answers.
  * One serving process unless `workers` asks for more (the tests need no more).
- * @param {{ dataDir: string, databaseUrl?: string, logLevel?: string, captureOutput?: boolean, workers?: number }} options
+ * `webDir` serves another web build than the app's own.
+ * @param {{ dataDir: string, databaseUrl?: string, logLevel?: string, captureOutput?: boolean, workers?: number, webDir?: string }} options
  */
-export async function startServerProcess({ dataDir, databaseUrl = '', logLevel = 'warn', captureOutput = false, workers = 1 }) {
+export async function startServerProcess({ dataDir, databaseUrl = '', logLevel = 'warn', captureOutput = false, workers = 1, webDir }) {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: databaseUrl, LOG_LEVEL: logLevel, WORKERS: String(workers) },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      DATABASE_URL: databaseUrl,
+      LOG_LEVEL: logLevel,
+      WORKERS: String(workers),
+      ...(webDir && { WEB_DIR: webDir }),
+    },
     stdio: ['ignore', captureOutput ? 'pipe' : 'inherit', captureOutput ? 'pipe' : 'inherit'],
   });
   let output = '';

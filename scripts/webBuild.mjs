@@ -1,5 +1,6 @@
 // Builds the web app when its build is missing or older than any of its sources, and writes the
-// brotli and gzip copies the server sends to browsers that take them.
+// brotli and gzip copies the server sends to browsers that take them. Run as a script, it finishes
+// an export: the page gets its splash inline and the build its service worker.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,7 +10,7 @@ import zlib from 'node:zlib';
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(repoRoot, 'app');
 export const webBuildDir = path.join(appDir, 'dist');
-const sources = buildSources(appDir, ['src', 'assets', 'app.config.ts', 'index.ts', 'index.web.ts', 'package.json', 'babel.config.js', 'metro.config.js']);
+const sources = buildSources(appDir, ['src', 'assets', 'public', 'web', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js']);
 
 /** A workspace's own build inputs, and the folders of the workspace packages it depends on. */
 export function buildSources(workspaceDir, ownPaths) {
@@ -38,7 +39,55 @@ export function ensureWebBuild() {
   compressWebBuild();
 }
 
-const COMPRESSIBLE = /\.(html|js|css|json|map|svg|txt|ico|ttf|otf)$/;
+const STARTUP_SPLASH_MARK = '%STARTUP_SPLASH%';
+const STARTUP_SPLASH = path.join(appDir, 'web/startup-splash.jpg');
+
+/** The splash, a picture of about a kilobyte, goes into the page: it shows within the first round trip. */
+function inlineStartupSplash(dir) {
+  const page = path.join(dir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes(STARTUP_SPLASH_MARK)) throw new Error(`${page} has no ${STARTUP_SPLASH_MARK} to fill`);
+  const picture = `data:image/jpeg;base64,${fs.readFileSync(STARTUP_SPLASH).toString('base64')}`;
+  fs.writeFileSync(page, html.replace(STARTUP_SPLASH_MARK, picture));
+}
+
+/**
+ * Workbox's service worker precaching the whole app: the page, its script, fonts and pictures. File
+ * names with a content hash are fetched as they are (and may come from the HTTP cache); the others
+ * carry their revision. A new build installs beside the old one and takes over once every window of
+ * the old one is closed, so a running page never loses a file it has yet to load. Nothing else is
+ * cached: no backend answer and nothing of the admin.
+ */
+export async function writeServiceWorker(dir = webBuildDir) {
+  // Loaded only here: it is heavy, and every test harness imports this file.
+  const { generateSW } = await import('workbox-build');
+  const { warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,woff2,ttf,png,jpg,jpeg,gif,ico,webmanifest}'],
+    // The install icons are the browser's to fetch, the compressed copies the server's; of React
+    // Navigation's pictures the app draws only the back arrow.
+    globIgnores: ['sw.js', 'icons/**', '**/*.br', '**/*.gz', '**/{clear,close,search}-icon*'],
+    swDest: path.join(dir, 'sw.js'),
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}[.@]/,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // The app has one address; opened offline with a query, it is still the app.
+    navigateFallback: '/index.html',
+    navigateFallbackAllowlist: [/^\/(\?|$)/],
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+}
+
+/** What an export still needs before it is served. */
+export async function finishWebBuild(dir = webBuildDir) {
+  inlineStartupSplash(dir);
+  await writeServiceWorker(dir);
+}
+
+const COMPRESSIBLE = /\.(html|js|css|json|map|svg|txt|ico|ttf|otf|webmanifest)$/;
 const COMPRESS_FROM_BYTES = 1024;
 const encoders = {
   '.br': (/** @type {Buffer} */ data) =>
@@ -78,3 +127,5 @@ export function compressWebBuild(dir = webBuildDir) {
     }
   }
 }
+
+if (process.argv[1] && fs.realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) await finishWebBuild();

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackbarProvider } from './components/Snackbar';
 import { ToastHost } from './components/Toast';
-import { browserHistory } from './navigation/linking';
+import { historyTracking, navigationRef } from './navigation/backAction';
 import type { RootStackParamList } from './navigation/types';
 import { AboutUsPage } from './screens/aboutUs/AboutUsPage';
 import { FlowerScreen } from './screens/darshan/FlowerScreen';
@@ -19,11 +19,13 @@ import { HomeScreen } from './screens/videoLists/HomeScreen';
 import { Wallpaper } from './screens/wallpaper/Wallpaper';
 import { FontLoadingContext, useFontLoading } from './theme/fontLoading';
 import { laila } from './theme/fonts';
+import { PaperIcon } from './theme/icons/PaperIcon';
 import { navigationTheme, theme } from './theme/theme';
 
 const APP_TITLE = 'Dhunika';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const paperSettings = { icon: PaperIcon };
 
 /** The application shell: one light amber theme, Laila everywhere, the splash first. */
 export function MyApp({ initialRouteName = 'SplashScreen' }: { initialRouteName?: keyof RootStackParamList }) {
@@ -33,10 +35,10 @@ export function MyApp({ initialRouteName = 'SplashScreen' }: { initialRouteName?
   return (
     <FontLoadingContext.Provider value={fonts}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style="dark" />
           <SnackbarProvider>
-            <NavigationContainer theme={navigationTheme} linking={browserHistory} documentTitle={{ formatter: () => APP_TITLE }}>
+            <NavigationContainer ref={navigationRef} {...historyTracking} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
               <Stack.Navigator
                 initialRouteName={initialRouteName}
                 screenOptions={{

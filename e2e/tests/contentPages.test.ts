@@ -77,17 +77,26 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     const saved = await download;
     assert.equal(saved.suggestedFilename(), 'dhunika.jpg');
     assert.deepEqual(fs.readFileSync((await saved.path())!), fs.readFileSync(path.join(assetsDir, 'img/dhunika.jpg')));
-    await suite.page.getByText('Image saved to gallery!').waitFor();
+    await suite.page.getByText('चित्र डाउनलोड हो गया').waitFor();
     assert.equal(await suite.page.getByTestId('progress-overlay').count(), 0);
     await screenshot(suite.page, 'content-03-wallpaper-saved');
     await suite.page.unroute(/\/dhunika\.[0-9a-f]+\.jpg|\/dhunika\.jpg/);
-    await suite.page.getByText('Image saved to gallery!').waitFor({ state: 'hidden', timeout: 6000 });
+    await suite.page.getByText('चित्र डाउनलोड हो गया').waitFor({ state: 'hidden', timeout: 6000 });
 
     const fifth = suite.page.waitForEvent('download');
     await tiles.nth(4).scrollIntoViewIfNeeded();
     await tiles.nth(4).click();
     assert.equal((await fifth).suggestedFilename(), 'wallpaper.jpg');
-    await suite.page.getByText('Image saved to gallery!').waitFor({ state: 'hidden', timeout: 6000 });
+    await suite.page.getByText('चित्र डाउनलोड हो गया').waitFor({ state: 'hidden', timeout: 6000 });
+
+    // A picture that cannot be fetched says so in Hindi; the browser's own words go to the log only.
+    await suite.page.route(/\/w1\.[0-9a-f]+\.jpg/, (route) => route.abort('internetdisconnected'));
+    await tiles.nth(1).scrollIntoViewIfNeeded();
+    await tiles.nth(1).click();
+    await suite.page.getByText('चित्र डाउनलोड नहीं हो सका। कृपया फिर से कोशिश करें।').waitFor();
+    assert.equal(await suite.page.getByText(/Error|Failed/).count(), 0);
+    await screenshot(suite.page, 'content-04-wallpaper-not-downloaded');
+    await suite.page.unroute(/\/w1\.[0-9a-f]+\.jpg/);
     await backToDashboard();
   });
 
@@ -152,7 +161,7 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     await suite.page.getByRole('button', { name: 'हमारे अन्य ऐप' }).click();
     await suite.page.getByRole('heading', { name: 'हमारे अन्य ऐप' }).waitFor();
     const cards = suite.page.getByTestId('more-apps-page').getByRole('button');
-    assert.deepEqual(await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label'))), ['Dhunika Haridhyanji Maharaj', 'Smarani - Digital Bead Tally']);
+    assert.deepEqual((await cards.allInnerTexts()).map((text) => text.split('\n')[0]), ['Dhunika Haridhyanji Maharaj', 'Smarani - Digital Bead Tally']);
     await suite.page.getByText('गुरु हरिध्यान जी महाराज की शिक्षाओं का संक्षिप्त संग्रह।', { exact: true }).waitFor();
     await suite.page.getByText('A bead tally for chanting, wherever you are.', { exact: true }).waitFor();
     await suite.page.waitForTimeout(300);

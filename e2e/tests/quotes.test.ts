@@ -103,7 +103,7 @@ describe('the daily quotes in a phone browser', () => {
     const download = suite.page.waitForEvent('download');
     await firstCardAction('शेयर करें').click();
     assert.equal((await download).suggestedFilename(), 'image.png');
-    await suite.page.getByText('The picture was downloaded and its text copied to the clipboard.').waitFor();
+    await suite.page.getByText('चित्र डाउनलोड हो गया और उसका संदेश क्लिपबोर्ड पर कॉपी हो गया।').waitFor();
     assert.equal(await suite.page.evaluate(() => navigator.clipboard.readText()), SHARE_TEXT);
     await screenshot(suite.page, 'quotes-03-downloaded');
   });

@@ -75,6 +75,10 @@ describe('the one-time user details form in a phone browser', () => {
       const age = suite.page.getByLabel('आपकी उम्र', { exact: true });
       await age.pressSequentially('1'.repeat(21));
       assert.equal((await age.inputValue()).length, 20);
+      // Three families of seven code points each: two fit in 20, the third is left out whole.
+      const family = '👨‍👩‍👧‍👦';
+      await age.fill(family.repeat(3));
+      assert.equal(await age.inputValue(), family.repeat(2));
       await name.fill('');
       await submitButton(suite.page).click();
       await suite.page.getByText('कृपया अपना नाम दर्ज करें').waitFor();

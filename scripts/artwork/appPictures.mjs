@@ -59,8 +59,10 @@ export function dhunika(width, height) {
     ${bud(140, 1100, 170, -12)}${bud(960, 1160, 140, 14)}
     <ellipse cx="540" cy="960" rx="280" ry="40" fill="#3F7A45" opacity=".85"/>
     ${lotus(540, 955, 470)}
-    ${text(540, 250, 'धुनिका', { size: 180, fill: palette.maroon, filter: 'sh' })}
-    ${divider(540, 320, 260, palette.maroon, 0.6)}
+    ${/* The home tile crops this picture to its middle band (a third off the top at 480 wide) and
+       lays its label over the bottom: the word stays inside what every tile from 320 to 480 shows. */ ''}
+    ${text(540, 475, 'धुनिका', { size: 165, fill: palette.maroon, filter: 'sh' })}
+    ${divider(540, 535, 240, palette.maroon, 0.6)}
   `);
 }
 

@@ -9,6 +9,10 @@ import { flowerJasmine, flowerLotus, flowerMarigold, toolbarIcons } from './icon
 import { quotePicture, thumbnail } from './samplePictures.mjs';
 
 const APP_ASSETS = 'app/assets';
+// The installable web app's icons, served as they are (app/public), and the splash drawn tiny, which
+// the web build writes into the page itself so that it shows before the script has arrived.
+const WEB_PUBLIC = 'app/public';
+const WEB_SHELL = 'app/web';
 const SAMPLE_IMAGES = 'server/sample-images';
 // Pictures the app only ever draws small are written at twice the largest size they are shown at
 // (tiles on a 480-wide phone, the 360-wide drawer, 50 × 50 app pictures, 24- and 28-point icons).
@@ -33,6 +37,12 @@ export const pictures = [
   // Android masks the adaptive foreground, so keep the mark inside the central 66%.
   { file: `${APP_ASSETS}/app/adaptive-icon.png`, width: 1024, height: 1024, draw: (size) => dhunikaMark(size, { background: 'none', fit: 0.8, letter: palette.maroon }), transparent: true },
   { file: `${APP_ASSETS}/app/favicon.png`, width: 48, height: 48, draw: faviconMark, transparent: true },
+  { file: `${WEB_PUBLIC}/icons/icon-192.png`, width: 512, height: 512, outputWidth: 192, draw: (size) => dhunikaMark(size), transparent: true },
+  { file: `${WEB_PUBLIC}/icons/icon-512.png`, width: 512, height: 512, draw: (size) => dhunikaMark(size), transparent: true },
+  // A maskable icon is cut to a circle or a squircle by the launcher: full bleed, the mark inside the central 80%.
+  { file: `${WEB_PUBLIC}/icons/maskable-512.png`, width: 512, height: 512, draw: (size) => dhunikaMark(size, { background: 'square', fit: 0.72 }) },
+  { file: `${WEB_PUBLIC}/icons/apple-touch-icon.png`, width: 512, height: 512, outputWidth: 180, draw: (size) => dhunikaMark(size, { background: 'square' }) },
+  { file: `${WEB_SHELL}/startup-splash.jpg`, width: 1080, height: 1920, outputWidth: 36, draw: splash },
   ...Object.entries(toolbarIcons).map(([name, draw]) => ({ file: `${APP_ASSETS}/icons/${name}.png`, width: 96, height: 96, outputWidth: iconSizes[name], draw, transparent: true })),
   { file: `${APP_ASSETS}/icons/f1.gif`, width: 64, height: 64, draw: flowerMarigold, gif: true },
   { file: `${APP_ASSETS}/icons/f2.gif`, width: 64, height: 64, draw: flowerLotus, gif: true },

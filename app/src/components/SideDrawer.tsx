@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useIsFocused } from '@react-navigation/native';
-import { Animated, BackHandler, Easing, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View, type PanResponderGestureState } from 'react-native';
+import { useBackAction } from '../navigation/backAction';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View, type PanResponderGestureState } from 'react-native';
 
 const APP_BAR_HEIGHT = 56;
 const MAX_WIDTH = 360;
@@ -34,6 +35,10 @@ interface Props {
 export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, children }: Props) {
   const width = drawerWidthFor(useWindowDimensions().width);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // The drawer's content is drawn the first time it comes out, not with the screen: the screen
+  // shows sooner, and nothing of the drawer is there until someone asks for it.
+  const [contentDrawn, setContentDrawn] = useState(open);
+  if (open && !contentDrawn) setContentDrawn(true);
   const latest = useRef({ open, width, onOpen, onClose });
   useEffect(() => {
     latest.current = { open, width, onOpen, onClose };
@@ -51,16 +56,16 @@ export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, childre
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
 
-  // Only while its screen is in front: a screen opened over it takes the back action itself.
-  const focused = useIsFocused();
-  useEffect(() => {
-    if (!open || !focused) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+  // On Android only while its screen is in front: a screen opened over it takes the back key itself.
+  const inFront = useIsFocused();
+  useBackAction(
+    open,
+    () => {
       latest.current.onClose();
       return true;
-    });
-    return () => subscription.remove();
-  }, [open, focused]);
+    },
+    inFront,
+  );
 
   // The handlers read the ref only when a touch moves, never while drawing.
   // eslint-disable-next-line react-hooks/refs
@@ -81,7 +86,10 @@ export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, childre
     return PanResponder.create({
       // Moves, not touches, are claimed, so taps still reach what lies under the finger.
       onMoveShouldSetPanResponderCapture: (_, g) => isHorizontal(g) && (latest.current.open ? g.dx < 0 : g.moveX - g.dx <= EDGE_WIDTH && g.dx > 0),
-      onPanResponderGrant: () => progress.stopAnimation(),
+      onPanResponderGrant: () => {
+        progress.stopAnimation();
+        setContentDrawn(true);
+      },
       // Once the drawer follows the finger, it keeps it to the end of the swipe.
       onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_, g) => progress.setValue(pulled(g)),
@@ -100,7 +108,7 @@ export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, childre
         <Pressable style={styles.container} onPress={onClose} accessibilityRole="button" accessibilityLabel="मेनू बंद करें" />
       </Animated.View>
       <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }]} pointerEvents={open ? 'auto' : 'none'} aria-hidden={!open}>
-        {renderDrawerContent()}
+        {contentDrawn && renderDrawerContent()}
       </Animated.View>
     </View>
   );

@@ -2,8 +2,9 @@ import { useCallback } from 'react';
 import { shareFileWithText, type FileToShare } from '../platform/share';
 import { useSnackbar } from './useSnackbar';
 
-const SHARED_AS_DOWNLOAD = 'The picture was downloaded and its text copied to the clipboard.';
-const SHARED_AS_DOWNLOAD_WITHOUT_TEXT = 'The picture was downloaded.';
+// Only a browser that cannot share files gets here: its messages are in the app's language.
+const SHARED_AS_DOWNLOAD = 'चित्र डाउनलोड हो गया और उसका संदेश क्लिपबोर्ड पर कॉपी हो गया।';
+const SHARED_AS_DOWNLOAD_WITHOUT_TEXT = 'चित्र डाउनलोड हो गया।';
 
 /**
  * Shares a picture with its text. Where the share sheet could not take the file (a browser that

@@ -57,7 +57,11 @@ export function ProgressBar({ position, duration, onDrag, onSeek }: Props) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Seek"
-      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(position), text: `${formatTime(position)} of ${formatTime(duration)}` }}
+      // As aria-* props, which React Native Web also writes into the page (a slider needs its value).
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(position)}
+      aria-valuetext={`${formatTime(position)} of ${formatTime(duration)}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
       testID="player-progress-bar"

@@ -1,8 +1,16 @@
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
+import { describeFailure } from '../../debugLog';
 import { writeTemporaryFile } from '../files';
-import type { GalleryPermission } from './types';
+import type { GalleryPermission, SaveMessages } from './types';
 
-export type { GalleryPermission } from './types';
+export type { GalleryPermission, SaveMessages } from './types';
+
+export const saveMessages: SaveMessages = {
+  saved: 'Image saved to gallery!',
+  notSaved: 'Error saving image.',
+  saveFailed: (failure) => `Error saving image: ${describeFailure(failure)}`,
+  failed: (failure) => `Error: ${describeFailure(failure)}`,
+};
 
 /**
  * Asks for what saving a picture needs and no more: write access to the photos. From Android 11

@@ -1,6 +1,16 @@
-import type { GalleryPermission } from './types';
+import { debugLog, describeFailure } from '../../debugLog';
+import type { GalleryPermission, SaveMessages } from './types';
 
-export type { GalleryPermission } from './types';
+export type { GalleryPermission, SaveMessages } from './types';
+
+// A browser downloads the picture; it has no gallery to speak of. What went wrong goes to the debug
+// log, not to the user.
+const NOT_DOWNLOADED = 'चित्र डाउनलोड नहीं हो सका। कृपया फिर से कोशिश करें।';
+const notDownloaded = (failure: unknown) => {
+  debugLog(`error: ${describeFailure(failure)}`);
+  return NOT_DOWNLOADED;
+};
+export const saveMessages: SaveMessages = { saved: 'चित्र डाउनलोड हो गया', notSaved: NOT_DOWNLOADED, saveFailed: notDownloaded, failed: notDownloaded };
 
 /** A browser needs no permission to download a picture. */
 export async function requestGalleryPermission(): Promise<GalleryPermission> {

@@ -3,8 +3,8 @@ import type { PushMessage, Unsubscribe } from './types';
 
 export type { PushMessage, Unsubscribe } from './types';
 
-// A web page cannot subscribe itself to a topic and the web build registers no service worker,
-// so it receives no push messages: every call succeeds and no message ever arrives.
+// A web page cannot subscribe itself to a topic and the web build's service worker takes no push
+// messages, so it receives none: every call succeeds and no message ever arrives.
 
 export async function initializeFirebase(_options: FirebaseOptions): Promise<void> {}
 

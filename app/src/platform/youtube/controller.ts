@@ -66,6 +66,17 @@ export class YouTubeController {
     this.receive({ position: seconds });
   }
 
+  /**
+   * A player that has reported neither ready nor an error `limitMs` after this call counts as not
+   * loaded (YouTube's script never answered). Answers the function that calls the wait off.
+   */
+  expectReadyWithin(limitMs: number): () => void {
+    const timer = setTimeout(() => {
+      if (!this.report.ready && this.report.errorCode === null) this.receive({ loadFailed: true });
+    }, limitMs);
+    return () => clearTimeout(timer);
+  }
+
   setPlaybackRate(rate: number): void {
     this.command({ name: 'setPlaybackRate', rate });
   }

@@ -6,9 +6,10 @@ import { PictureTile } from '../../components/PictureTile';
 import { SideDrawer } from '../../components/SideDrawer';
 import { Ticker } from '../../components/ticker/Ticker';
 import type { RootStackParamList, ScreenProps } from '../../navigation/types';
+import { keepOfflineCopy } from '../../platform/serviceWorker';
 import { openWebAddress } from '../../platform/urlOpener';
 import { trackVisit } from '../../services/PageVisitTracker';
-import { APP_MARKET_LINK, SMARANI_APPLICATION_ID, storeDetailsPage } from '../../services/storeLinks';
+import { APP_UPDATE_LINK, SMARANI_APPLICATION_ID, storeDetailsPage } from '../../services/storeLinks';
 import { laila } from '../../theme/fonts';
 import { HomeDrawerContent, type DrawerEntry } from './HomeDrawerContent';
 import { UpdateDialog } from './UpdateDialog';
@@ -49,6 +50,8 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   const { updateAlertShown, closeUpdateAlert } = useVersionCheck(bannerRequested);
 
   const { openStorePage, rateMyApp, _shareImageWithText } = useShareAndRate();
+  // The web build keeps a copy of itself for the next start, from now on: the first screen is in.
+  useEffect(keepOfflineCopy, []);
 
   /** Reports the visit, then runs the action whether the report was answered or failed. */
   const reportThen = (pageName: string, action: () => void | Promise<void>) => async () => {
@@ -117,7 +120,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
       </View>
       {/* Each dialog mounts when it opens, so the later of the two lies on top. */}
       {userInfoFormShown && <UserInfoDialog onSubmit={_saveUserInfo} onDismiss={closeUserInfoForm} />}
-      <UpdateDialog visible={updateAlertShown} onCancel={closeUpdateAlert} onUpdate={() => void openWebAddress(APP_MARKET_LINK)} />
+      <UpdateDialog visible={updateAlertShown} onCancel={closeUpdateAlert} onUpdate={() => void openWebAddress(APP_UPDATE_LINK)} />
     </SideDrawer>
   );
 }

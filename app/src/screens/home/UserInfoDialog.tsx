@@ -1,13 +1,10 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Menu, Portal, TextInput } from 'react-native-paper';
+import { USER_AGE_MAX_LENGTH, USER_GENDERS, USER_TEXT_MAX_LENGTH } from '@dhunika/protocol';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Icon, Menu, Text, TextInput, useTheme } from 'react-native-paper';
+import { ModalDialog } from '../../components/ModalDialog';
 import { debugLog, describeFailure } from '../../debugLog';
-import { useEscapeKey } from '../../hooks/useEscapeKey';
-
-const GENDERS = ['पुरुष', 'महिला'] as const;
-// What the backend stores: a longer answer would be refused for good.
-const USER_TEXT_MAX_LENGTH = 100;
-const AGE_MAX_LENGTH = 20;
+import { cutToLength } from './textLimits';
 
 type SubmitUserInfo = (name: string, gender: string, city: string, age: string) => Promise<void>;
 
@@ -22,28 +19,35 @@ interface TextFieldSpec {
 
 const nameField: TextFieldSpec = { key: 'name', label: 'नाम', emptyMessage: 'कृपया अपना नाम दर्ज करें', maxLength: USER_TEXT_MAX_LENGTH };
 const cityField: TextFieldSpec = { key: 'city', label: 'शहर', emptyMessage: 'कृपया अपना शहर दर्ज करें', maxLength: USER_TEXT_MAX_LENGTH };
-const ageField: TextFieldSpec = { key: 'age', label: 'आपकी उम्र', emptyMessage: 'कृपया अपनी उम्र दर्ज करें', maxLength: AGE_MAX_LENGTH };
+const ageField: TextFieldSpec = { key: 'age', label: 'आपकी उम्र', emptyMessage: 'कृपया अपनी उम्र दर्ज करें', maxLength: USER_AGE_MAX_LENGTH };
 const textFields = [nameField, cityField, ageField];
 
 /**
  * The one-time survey: name, gender, city and age. A tap outside leaves it open; the back action
- * (Escape on the web) calls `onDismiss` without submitting. Fields are checked only on "सबमिट करे ",
- * and only for being empty. While `onSubmit` runs, further presses are refused.
+ * (the browser's back and Escape on the web) calls `onDismiss` without submitting. Fields are
+ * checked only on "सबमिट करे ", and only for being empty. While `onSubmit` runs, further presses
+ * are refused.
  */
 export function UserInfoDialog({ onSubmit, onDismiss }: { onSubmit: SubmitUserInfo; onDismiss: () => void }) {
   const [answers, setAnswers] = useState<Record<TextField, string>>({ name: '', city: '', age: '' });
-  const [gender, setGender] = useState<string>(GENDERS[0]);
+  const [gender, setGender] = useState<string>(USER_GENDERS[0]);
   const [emptyFields, setEmptyFields] = useState<ReadonlySet<TextField>>(new Set());
   const [genderMenuOpen, setGenderMenuOpen] = useState(false);
   const [genderMenuUsed, setGenderMenuUsed] = useState(false);
   // The menu spans the field it drops from.
   const [genderFieldWidth, setGenderFieldWidth] = useState<number>();
   const submitting = useRef(false);
+  const { colors, roundness } = useTheme();
 
-  // Escape closes an open gender menu first (the menu hears it itself), the dialog only after.
-  useEscapeKey(() => {
-    if (!genderMenuOpen) onDismiss();
-  });
+  // The back action closes an open gender menu first, the dialog only after.
+  const onBack = () => {
+    if (genderMenuOpen) {
+      setGenderMenuOpen(false);
+      return false;
+    }
+    onDismiss();
+    return true;
+  };
 
   const submit = async () => {
     if (submitting.current) return;
@@ -78,8 +82,7 @@ export function UserInfoDialog({ onSubmit, onDismiss }: { onSubmit: SubmitUserIn
         label={label}
         accessibilityLabel={label}
         value={answers[key]}
-        onChangeText={(text) => setAnswers((previous) => ({ ...previous, [key]: text }))}
-        maxLength={maxLength}
+        onChangeText={(text) => setAnswers((previous) => ({ ...previous, [key]: cutToLength(text, maxLength) }))}
         autoCorrect={false}
       />
       {emptyFields.has(key) && (
@@ -90,59 +93,67 @@ export function UserInfoDialog({ onSubmit, onDismiss }: { onSubmit: SubmitUserIn
     </View>
   );
 
+  // One control, named by what it holds, drawn like the outlined text fields around it.
   const genderField = (
     <Pressable
       onPress={openGenderMenu}
       onLayout={(event) => setGenderFieldWidth(event.nativeEvent.layout.width)}
       accessibilityRole="button"
       accessibilityLabel={`लिंग: ${gender}`}
+      style={[styles.genderField, { borderColor: colors.outline, borderRadius: roundness, backgroundColor: colors.background }]}
     >
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <TextInput mode="outlined" value={gender} editable={false} right={<TextInput.Icon icon="menu-down" />} />
-      </View>
+      <Text variant="bodyLarge" style={styles.genderValue}>
+        {gender}
+      </Text>
+      <Icon source="menu-down" size={24} color={colors.onSurfaceVariant} />
     </Pressable>
   );
 
   return (
-    <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton onDismiss={onDismiss} testID="user-info-dialog">
-        <Dialog.Title style={styles.title}>छोटा सर्वे (सिर्फ जानकारी के लिए)</Dialog.Title>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
-            {textField(nameField)}
-            {/* Mounted at the first opening: a menu mounted closed fades out once and takes the focus. */}
-            {genderMenuUsed ? (
-              <Menu
-                visible={genderMenuOpen}
-                onDismiss={() => setGenderMenuOpen(false)}
-                anchorPosition="bottom"
-                contentStyle={{ width: genderFieldWidth }}
-                anchor={genderField}
-              >
-                {GENDERS.map((entry) => (
-                  <Menu.Item key={entry} title={entry} onPress={() => pickGender(entry)} style={styles.genderEntry} />
-                ))}
-              </Menu>
-            ) : (
-              genderField
-            )}
-            {textField(cityField)}
-            {textField(ageField)}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
-          <Button mode="contained" onPress={() => void submit()}>
-            {'सबमिट करे '}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog
+      title="छोटा सर्वे (सिर्फ जानकारी के लिए)"
+      titleStyle={styles.title}
+      onBack={onBack}
+      testID="user-info-dialog"
+      actions={
+        <Button mode="contained" onPress={() => void submit()}>
+          {'सबमिट करे '}
+        </Button>
+      }
+    >
+      <View style={styles.fields}>
+        {textField(nameField)}
+        {/* Mounted at the first opening: a menu mounted closed fades out once and takes the focus. */}
+        {genderMenuUsed ? (
+          <Menu
+            visible={genderMenuOpen}
+            onDismiss={() => setGenderMenuOpen(false)}
+            anchorPosition="bottom"
+            contentStyle={{ width: genderFieldWidth }}
+            anchor={genderField}
+            overlayAccessibilityLabel="मेनू बंद करें"
+          >
+            {/* The entries' list, as screen readers expect menu items to lie in. */}
+            <View role="menu" aria-label="लिंग">
+              {USER_GENDERS.map((entry) => (
+                <Menu.Item key={entry} title={entry} onPress={() => pickGender(entry)} style={styles.genderEntry} />
+              ))}
+            </View>
+          </Menu>
+        ) : (
+          genderField
+        )}
+        {textField(cityField)}
+        {textField(ageField)}
+      </View>
+    </ModalDialog>
   );
 }
 
 const styles = StyleSheet.create({
   title: { fontSize: 16, lineHeight: 24 },
-  scrollArea: { paddingHorizontal: 0 },
-  fields: { paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
+  fields: { paddingVertical: 8, gap: 12 },
+  genderField: { flexDirection: 'row', alignItems: 'center', minHeight: 56, borderWidth: 1, paddingLeft: 16, paddingRight: 12, marginTop: 6 },
+  genderValue: { flex: 1 },
   genderEntry: { maxWidth: undefined },
 });

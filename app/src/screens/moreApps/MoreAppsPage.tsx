@@ -56,8 +56,6 @@ export function MoreAppsPage() {
               android_ripple={{ borderless: false }}
               style={styles.row}
               accessibilityRole="button"
-              accessibilityLabel={item.name}
-              accessibilityHint={item.description}
             >
               <Image source={item.imagePath} style={styles.picture} accessible={false} />
               <View style={styles.texts}>

@@ -74,6 +74,7 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'PlayerScreen'>)
         frameRef={frame}
         isFullScreen={isFullScreen}
         onToggleFullScreen={isFullScreen ? fullScreen.exit : fullScreen.enter}
+        onGoBack={() => navigation.goBack()}
         style={isFullScreen ? styles.fill : styles.portraitFrame}
       />
       {!isFullScreen && (

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/types';
+import { removeStartupSplash } from '../../platform/startupSplash';
 import { useFontLoadingState } from '../../theme/fontLoading';
 
 const SPLASH_DURATION_MS = 3000;
@@ -20,14 +21,19 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   useEffect(() => {
     if (timeUp && fonts.ready) navigation.replace('HomePage');
   }, [timeUp, fonts.ready, navigation]);
+  useEffect(() => removeStartupSplash, []);
+  const pictureDrawn = () => {
+    removeStartupSplash();
+    fonts.start();
+  };
   return (
     <View style={styles.screen}>
       <Image
         source={require('../../../assets/img/splash.jpg')}
         style={styles.picture}
         resizeMode="cover"
-        onLoad={fonts.start}
-        onError={fonts.start}
+        onLoad={pictureDrawn}
+        onError={pictureDrawn}
         accessibilityIgnoresInvertColors
         accessible={false}
         testID="splash-picture"

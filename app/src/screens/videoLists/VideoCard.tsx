@@ -9,7 +9,8 @@ import { laila } from '../../theme/fonts';
 /** One video of a list: thumbnail, title and upload date, all one tap target. */
 export const VideoCard = memo(function VideoCard({ video, onOpen }: { video: VideoRecord; onOpen: (video: VideoRecord) => void }) {
   return (
-    <ListCard onPress={() => onOpen(video)} accessibilityRole="button" accessibilityLabel={video.title} testID="video-card">
+    // Named by what it shows, title and date, as a screen reader reads it out.
+    <ListCard onPress={() => onOpen(video)} accessibilityRole="button" testID="video-card">
       <ListPicture address={pictureAddress(video.img)} expectedAspectRatio={16 / 9} />
       <Text variant="titleMedium" style={[laila.medium, styles.title]}>
         {video.title}

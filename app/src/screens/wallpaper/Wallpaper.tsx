@@ -2,13 +2,12 @@ import { Asset } from 'expo-asset';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { ProgressOverlay } from '../../components/ProgressOverlay';
-import { describeFailure } from '../../debugLog';
 import { useFetchUserId } from '../../hooks/useFetchUserId';
 import { useInterstitialAd } from '../../hooks/useInterstitialAd';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useSnackbar } from '../../hooks/useSnackbar';
 import { readAssetBytes } from '../../platform/files';
-import { requestGalleryPermission, saveToGallery } from '../../platform/gallery';
+import { requestGalleryPermission, saveMessages, saveToGallery } from '../../platform/gallery';
 
 /** The wallpapers in the order shown; each is saved under its own file name. */
 const WALLPAPERS: readonly { fileName: string; picture: ImageSourcePropType }[] = [
@@ -41,9 +40,9 @@ export function Wallpaper() {
     }
     try {
       const stored = await saveToGallery(fileName, bytes);
-      showSnackbar(stored ? 'Image saved to gallery!' : 'Error saving image.');
+      showSnackbar(stored ? saveMessages.saved : saveMessages.notSaved);
     } catch (failure) {
-      showSnackbar(`Error saving image: ${describeFailure(failure)}`);
+      showSnackbar(saveMessages.saveFailed(failure));
     }
   };
 
@@ -55,7 +54,7 @@ export function Wallpaper() {
       const bytes = await readAssetBytes(picture as number);
       await _saveImage(fileName, bytes);
     } catch (failure) {
-      showSnackbar(`Error: ${describeFailure(failure)}`);
+      showSnackbar(saveMessages.failed(failure));
     } finally {
       saving.current = false;
       if (mounted.current) setIsSaving(false);

@@ -201,8 +201,8 @@ describe('the drawer and the card', () => {
   });
 
   test.each([
-    { route: { via: 'download', textCopied: true }, says: 'The picture was downloaded and its text copied to the clipboard.' },
-    { route: { via: 'download', textCopied: false }, says: 'The picture was downloaded.' },
+    { route: { via: 'download', textCopied: true }, says: 'चित्र डाउनलोड हो गया और उसका संदेश क्लिपबोर्ड पर कॉपी हो गया।' },
+    { route: { via: 'download', textCopied: false }, says: 'चित्र डाउनलोड हो गया।' },
   ])('a share that went on as a download says so: "$says"', async ({ route, says }) => {
     shareFileWithText.mockResolvedValueOnce(route);
     await openHome();

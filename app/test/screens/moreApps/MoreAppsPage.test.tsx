@@ -36,7 +36,7 @@ describe('the more-apps page', () => {
   test('reports "our apps" and lists exactly the two apps, this one first', async () => {
     render(<MyApp initialRouteName="MoreAppsPage" />);
     await waitFor(() => expect(backend.visits()).toEqual([{ task: 'pageTrackerEntry', uid: UID, page_name: 'our apps' }]));
-    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(['Dhunika Haridhyanji Maharaj', 'Smarani - Digital Bead Tally']);
+    expect(cards().map((card) => within(card).getAllByText(/./)[0]!.props.children)).toEqual(['Dhunika Haridhyanji Maharaj', 'Smarani - Digital Bead Tally']);
     expect(screen.getByText('गुरु हरिध्यान जी महाराज की शिक्षाओं का संक्षिप्त संग्रह।')).toBeTruthy();
     expect(screen.getByText('A bead tally for chanting, wherever you are.')).toBeTruthy();
     expect(screen.queryByTestId('banner-strip')).toBeNull();

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PLAYER_LOAD_FAILED } from '../../../src/components/player/playerErrors';
 import type { ScreenProps } from '../../../src/navigation/types';
 import * as orientation from '../../../src/platform/orientation';
 import { PLAYER_SCRIPT } from '@dhunika/protocol';
@@ -236,8 +237,8 @@ describe('PlayerScreen', () => {
     [150, 'Playback on other apps has been disabled by the video owner.'],
     [105, 'Exact error cannot be determined for this video.'],
     [153, 'Unknown Error'],
-  ])('YouTube error %p shows the error view with its message', async (code, message) => {
-    await renderPlayer(VIDEO_ID);
+  ])('YouTube error %p shows the error view with its message and a way back', async (code, message) => {
+    const { navigation } = await renderPlayer(VIDEO_ID);
     const page = startPage();
     page.ready();
     act(() => page.player.options.events.onError!({ data: code }));
@@ -245,6 +246,25 @@ describe('PlayerScreen', () => {
     screen.getByText(message);
     screen.getByText(`Error Code: ${code}`);
     expect(screen.queryByTestId('player-bottom-bar')).toBeNull();
+    fireEvent.press(screen.getByText('Go back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['never answers', () => undefined, true],
+    ['is ready just in time', (page: ReturnType<typeof startPage>) => page.ready(), false],
+    ['has raised an error', (page: ReturnType<typeof startPage>) => act(() => page.player.options.events.onError!({ data: 100 })), false],
+  ])('a player that %s: the load-failure view 15 seconds after the page opened is %p', async (_case, before15s, fails) => {
+    const { navigation } = await renderPlayer(VIDEO_ID);
+    const page = startPage();
+    act(() => jest.advanceTimersByTime(14_000));
+    expect(screen.queryByText(PLAYER_LOAD_FAILED)).toBeNull();
+    before15s(page);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.queryByText(PLAYER_LOAD_FAILED) !== null).toBe(fails);
+    if (!fails) return;
+    fireEvent.press(screen.getByText('Go back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   test('an error raised before the player is ready shows the error view too', async () => {

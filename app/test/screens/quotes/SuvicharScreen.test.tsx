@@ -169,7 +169,7 @@ describe('share', () => {
     shareFileWithText.mockResolvedValueOnce({ via: 'download', textCopied: true });
     await openQuotes();
     pressOn(0, 'शेयर करें');
-    await screen.findByText('The picture was downloaded and its text copied to the clipboard.');
+    await screen.findByText('चित्र डाउनलोड हो गया और उसका संदेश क्लिपबोर्ड पर कॉपी हो गया।');
   });
 });
 

@@ -229,14 +229,14 @@ describe('a tap on a card', () => {
   test('opens the player, which reports the record\'s "url" unchanged', async () => {
     await openList();
     await waitFor(() => expect(cards()).toHaveLength(4));
-    fireEvent.press(screen.getByRole('button', { name: 'No Name' }));
+    fireEvent.press(screen.getByRole('button', { name: /^No Name/ }));
     await waitFor(() => expect(backend.visits().at(-1)?.page_name).toBe('video - https://youtu.be/lmnopqrstuv'));
   });
 
   test('on a record whose "url" is not a text shows a short message and stays on the list', async () => {
     await openList();
     await waitFor(() => expect(cards()).toHaveLength(4));
-    fireEvent.press(screen.getByRole('button', { name: 'बिना पता' }));
+    fireEvent.press(screen.getByRole('button', { name: /^बिना पता/ }));
     await screen.findByText('This video has no address and cannot be played.');
     expect(cards()).toHaveLength(4);
     await act(async () => undefined);

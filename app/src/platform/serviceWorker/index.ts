@@ -1,0 +1,2 @@
+/** Android installs the whole app; only a browser needs an offline copy. */
+export function keepOfflineCopy(): void {}
