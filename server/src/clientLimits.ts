@@ -1,7 +1,7 @@
 // What the server allows a client (time to send a request, connections), and the answers given
 // before any route, by Node or by Fastify, which carry the headers every answer carries.
 import http from 'node:http';
-import type { Socket } from 'node:net';
+import { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** The request line and headers must arrive within this of the request's start. */
@@ -55,13 +55,15 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Socket):
  */
 export function cutSlowBodies(app: FastifyInstance): void {
   app.addHook('onRequest', (request, reply, done) => {
-    const { headers } = request.raw;
+    const { headers, socket } = request.raw;
     const declared = headers['content-length'];
-    if (headers['transfer-encoding'] !== undefined || (declared !== undefined && declared !== '0')) {
+    // A request made in the process (inject) holds no connection and comes whole.
+    const hasBody = headers['transfer-encoding'] !== undefined || (declared !== undefined && declared !== '0');
+    if (hasBody && socket instanceof Socket) {
       const length = declared === undefined ? Infinity : Number(declared);
       const cut = setTimeout(() => {
-        if (reply.raw.headersSent) request.raw.socket.destroy();
-        else refuseOnSocket(request.raw.socket, 408, clientErrorBody('the request took too long to arrive'));
+        if (reply.raw.headersSent) socket.destroy();
+        else refuseOnSocket(socket, 408, clientErrorBody('the request took too long to arrive'));
       }, Math.min(bodyTimeoutMs(length), LONGEST_REQUEST_MS));
       cut.unref();
       request.raw.once('end', () => clearTimeout(cut));
