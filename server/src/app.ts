@@ -10,32 +10,30 @@ import { sendErrorReply } from './errorReply.ts';
 import { AppSettingRepository } from './repositories/appSettingRepository.ts';
 import { ContentVersionRepository } from './repositories/contentVersionRepository.ts';
 import { PageVisitRepository } from './repositories/pageVisitRepository.ts';
+import { PictureRepository } from './repositories/pictureRepository.ts';
 import { QuoteRepository } from './repositories/quoteRepository.ts';
 import { UserRepository } from './repositories/userRepository.ts';
 import { VideoRepository } from './repositories/videoRepository.ts';
+import { PictureCache } from './pictureCache.ts';
 import { ResponseCache } from './responseCache.ts';
 import { getQuotesRoutes } from './routes/getQuotesRoutes.ts';
 import { homeDataRoutes } from './routes/homeDataRoutes.ts';
 import { manageUserRoutes } from './routes/manageUserRoutes.ts';
 import { pageTrackerRoutes } from './routes/pageTrackerRoutes.ts';
+import { pictureRoutes } from './routes/pictureRoutes.ts';
 import { strictInput } from './routes/strictInput.ts';
 import { videoListRoutes } from './routes/videoListRoutes.ts';
 import { noSniff, setWebPageHeaders } from './securityHeaders.ts';
 
-export const IMAGES_FOLDER = 'images';
-
 export interface AppOptions {
   db: Kysely<Database>;
-  /** Folder of the pictures the lists name; served under BACKEND_PATH + "images/". */
-  imagesDir: string;
   /** Folder of the web build of the app, served at "/" when it exists. */
   webDir?: string;
   logLevel?: string;
   /** The maker's admin at /admin/ (off without a token). */
-  admin?: Omit<AdminOptions, 'db' | 'imagesDir'>;
+  admin?: Omit<AdminOptions, 'db'>;
 }
 
-const ONE_DAY_SECONDS = 24 * 60 * 60;
 /** Every request body is a few hundred bytes at most; anything larger is refused before parsing. */
 const BODY_LIMIT_BYTES = 8 * 1024;
 
@@ -69,20 +67,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await scripts.register(homeDataRoutes(new AppSettingRepository(db), cache));
       await scripts.register(pageTrackerRoutes(new PageVisitRepository(db)));
       await scripts.register(manageUserRoutes(new UserRepository(db)));
-      fs.mkdirSync(options.imagesDir, { recursive: true });
-      await scripts.register(fastifyStatic, {
-        root: options.imagesDir,
-        prefix: `/${IMAGES_FOLDER}/`,
-        dotfiles: 'deny',
-        index: false,
-        list: false,
-        maxAge: ONE_DAY_SECONDS * 1000,
-      });
+      await scripts.register(pictureRoutes(new PictureCache(new PictureRepository(db), () => cache.contentVersion())));
     },
     { prefix: BACKEND_PATH.slice(0, -1) },
   );
 
-  await app.register(adminPlugin({ db, imagesDir: options.imagesDir, ...options.admin }));
+  await app.register(adminPlugin({ db, ...options.admin }));
 
   if (options.webDir && fs.existsSync(options.webDir)) {
     await app.register(fastifyStatic, {

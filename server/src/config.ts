@@ -18,7 +18,11 @@ export interface ServerConfig {
   firebaseServiceAccountFile: string | undefined;
   /** Processes serving the port together. */
   workers: number;
+  /** Days of raw visits kept; older ones are deleted once rolled up into the daily figures. */
+  visitRetentionDays: number;
 }
+
+export const DEFAULT_VISIT_RETENTION_DAYS = 400;
 
 const ADMIN_TOKEN_MIN_LENGTH = 32;
 
@@ -60,6 +64,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
     throw new SettingError(`WORKERS must be a whole number from 1 to 64, got "${env.WORKERS}"`);
   }
+  const visitRetentionDays = Number(env.VISIT_RETENTION_DAYS ?? DEFAULT_VISIT_RETENTION_DAYS);
+  if (!Number.isInteger(visitRetentionDays) || visitRetentionDays < 1 || visitRetentionDays > 36_500) {
+    throw new SettingError(`VISIT_RETENTION_DAYS must be a whole number of days from 1 to 36500, got "${env.VISIT_RETENTION_DAYS}"`);
+  }
   return {
     host: env.HOST || '127.0.0.1',
     port,
@@ -72,5 +80,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustProxy: trustProxy === 'true',
     firebaseServiceAccountFile: env.FIREBASE_SERVICE_ACCOUNT ? path.resolve(env.FIREBASE_SERVICE_ACCOUNT) : undefined,
     workers,
+    visitRetentionDays,
   };
 }

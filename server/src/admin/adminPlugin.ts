@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
+import { DEFAULT_VISIT_RETENTION_DAYS } from '../config.ts';
 import type { Database } from '../db/schema.ts';
 import { AdminSessionRepository } from '../repositories/adminSessionRepository.ts';
 import { adminHeaders } from '../securityHeaders.ts';
@@ -13,8 +14,10 @@ import { pushRoutes } from './pushRoutes.ts';
 import type { PushSender } from './pushSender.ts';
 import { isRefusedCrossSite, Sessions } from './sessions.ts';
 import { sessionRoutes } from './sessionRoutes.ts';
+import { userRoutes } from './userRoutes.ts';
 import { useAdminValidation } from './validation.ts';
 import { versionRoutes } from './versionRoutes.ts';
+import { deleteExpiredVisits } from './visitDeletion.ts';
 import { rollUpFinishedDays } from './visitReport.ts';
 import { visitRoutes } from './visitRoutes.ts';
 
@@ -23,7 +26,6 @@ const ROLL_UP_EVERY_MS = 10 * 60_000;
 
 export interface AdminOptions {
   db: Kysely<Database>;
-  imagesDir: string;
   /** The maker's token; without one the admin does not exist. */
   token?: string;
   /** Sends push messages; without one, sending is "not configured". */
@@ -32,11 +34,13 @@ export interface AdminOptions {
   trustProxy?: boolean;
   /** The built admin page; defaults to admin/dist of this repository. */
   buildDir?: string;
+  /** Raw visits of days further back are deleted once rolled up. */
+  visitRetentionDays?: number;
   now?: () => Date;
 }
 
 function api(options: AdminOptions & { token: string }, now: () => Date): FastifyPluginAsync {
-  const { db, imagesDir } = options;
+  const { db } = options;
   const sessions = new Sessions(new AdminSessionRepository(db), now);
 
   return async (app) => {
@@ -53,12 +57,13 @@ function api(options: AdminOptions & { token: string }, now: () => Date): Fastif
       if (body && route !== '/admin/api/images' && !isJson) return reply.code(415).send({ error: 'bodies are JSON (application/json)' });
     });
 
-    await app.register(sessionRoutes(sessions, options, now));
-    await app.register(contentRoutes(db, imagesDir));
+    await app.register(sessionRoutes(db, sessions, options, now));
+    await app.register(contentRoutes(db));
     await app.register(versionRoutes(db));
-    await app.register(imageRoutes(imagesDir));
+    await app.register(imageRoutes(db, now));
     await app.register(pushRoutes(db, options.pushSender, now));
     await app.register(visitRoutes(db, now));
+    await app.register(userRoutes(db));
   };
 }
 
@@ -89,14 +94,26 @@ export function adminPlugin(options: AdminOptions): FastifyPluginAsync {
         }
 
         // Finished days are rolled up in the background once the server listens, and then every ten
-        // minutes, so a report rarely has to wait for it.
-        const rollUp = () => rollUpFinishedDays(options.db, now()).catch((failure) => admin.log.warn({ err: String(failure) }, 'visit roll-up failed'));
+        // minutes, so a report rarely has to wait for it; then the raw visits past keeping are deleted.
+        const retentionDays = options.visitRetentionDays ?? DEFAULT_VISIT_RETENTION_DAYS;
+        const closing = new AbortController();
+        let running: Promise<unknown> | undefined;
+        const rollUp = () => {
+          running ??= rollUpFinishedDays(options.db, now())
+            .then(() => deleteExpiredVisits(options.db, now(), retentionDays, closing.signal))
+            .catch((failure) => admin.log.warn({ err: String(failure) }, 'visit roll-up failed'))
+            .finally(() => (running = undefined));
+        };
         let timer: NodeJS.Timeout | undefined;
         admin.addHook('onListen', async () => {
-          void rollUp();
-          timer = setInterval(() => void rollUp(), ROLL_UP_EVERY_MS).unref();
+          rollUp();
+          timer = setInterval(rollUp, ROLL_UP_EVERY_MS).unref();
         });
-        admin.addHook('onClose', async () => clearInterval(timer));
+        admin.addHook('onClose', async () => {
+          clearInterval(timer);
+          closing.abort();
+          await running;
+        });
       },
       { prefix: '/admin' },
     );

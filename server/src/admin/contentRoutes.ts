@@ -60,7 +60,7 @@ interface Collection<Fields, Stored extends { id: number }> {
   path: string;
   bodySchema: object;
   /** Checks what the schema cannot and answers the record to store. */
-  fields(body: unknown, imagesDir: string): Promise<Fields>;
+  fields(body: unknown, db: Kysely<Database>): Promise<Fields>;
   imgOf(record: Stored): string | null;
   list(db: Kysely<Database>): Promise<Stored[]>;
   find(db: Kysely<Database>, id: number): Promise<Stored | undefined>;
@@ -70,8 +70,8 @@ interface Collection<Fields, Stored extends { id: number }> {
   reorder(db: Kysely<Database>, ids: number[]): Promise<void>;
 }
 
-async function checkPicture(imagesDir: string, img: string | null | undefined): Promise<void> {
-  if (img && !(await pictureExists(imagesDir, img))) throw new FieldError('img', 'names no stored picture');
+async function checkPicture(db: Kysely<Database>, img: string | null | undefined): Promise<void> {
+  if (img && !(await pictureExists(db, img))) throw new FieldError('img', 'names no stored picture');
 }
 
 function videoCollection(list: VideoListName): Collection<VideoRecord, StoredVideo> {
@@ -79,11 +79,11 @@ function videoCollection(list: VideoListName): Collection<VideoRecord, StoredVid
   return {
     path: `/videos/${list}`,
     bodySchema: videoBody,
-    async fields(raw, imagesDir) {
+    async fields(raw, db) {
       const body = raw as VideoBody;
       const url = body.url.trim();
       if (videoIdFrom(url) === null) throw new FieldError('url', 'is neither a YouTube video id nor a YouTube video address');
-      await checkPicture(imagesDir, body.img);
+      await checkPicture(db, body.img);
       return { title: body.title.trim(), upload_date: body.upload_date?.trim() ?? null, url, img: body.img ?? null };
     },
     imgOf: (record) => record.img,
@@ -99,10 +99,10 @@ function videoCollection(list: VideoListName): Collection<VideoRecord, StoredVid
 const quoteCollection: Collection<QuoteFields, StoredQuote> = {
   path: '/quotes',
   bodySchema: quoteBody,
-  async fields(raw, imagesDir) {
+  async fields(raw, db) {
     const body = raw as QuoteFields & { caption: string; img: string; date: string };
     if (!isCalendarDate(body.date)) throw new FieldError('date', 'is not a calendar day (YYYY-MM-DD)');
-    await checkPicture(imagesDir, body.img);
+    await checkPicture(db, body.img);
     return { caption: body.caption.trim(), img: body.img, date: body.date };
   },
   imgOf: (record) => record.img,
@@ -121,7 +121,7 @@ const notFound = { error: 'no such record' };
  * List, create, edit, reorder and delete for one collection. Every write bumps the content version
  * in its own transaction, so kept list answers are out of date the moment the write commits.
  */
-function collectionRoutes<F, S extends { id: number }>(collection: Collection<F, S>, db: Kysely<Database>, imagesDir: string): FastifyPluginAsync {
+function collectionRoutes<F, S extends { id: number }>(collection: Collection<F, S>, db: Kysely<Database>): FastifyPluginAsync {
   const write = <T>(work: (trx: Kysely<Database>) => Promise<T>) =>
     db.transaction().execute(async (trx) => {
       const result = await work(trx);
@@ -133,7 +133,7 @@ function collectionRoutes<F, S extends { id: number }>(collection: Collection<F,
     app.get(collection.path, async () => collection.list(db));
 
     app.post(collection.path, { schema: { body: collection.bodySchema } }, async (request, reply) => {
-      const fields = await collection.fields(request.body, imagesDir);
+      const fields = await collection.fields(request.body, db);
       return reply.code(201).send(await write((trx) => collection.insert(trx, fields)));
     });
 
@@ -152,29 +152,38 @@ function collectionRoutes<F, S extends { id: number }>(collection: Collection<F,
 
     app.put<{ Params: { id: string } }>(`${collection.path}/:id`, { schema: { params: ID_PARAMS, body: collection.bodySchema } }, async (request, reply) => {
       const id = Number(request.params.id);
-      const fields = await collection.fields(request.body, imagesDir);
+      const fields = await collection.fields(request.body, db);
       const before = await collection.find(db, id);
       if (!before) return reply.code(404).send(notFound);
-      const after = await write((trx) => collection.update(trx, id, fields));
+      const after = await write(async (trx) => {
+        const updated = await collection.update(trx, id, fields);
+        if (updated && collection.imgOf(before) !== collection.imgOf(updated)) await removePictureIfUnused(trx, collection.imgOf(before));
+        return updated;
+      });
       if (!after) return reply.code(404).send(notFound);
-      if (collection.imgOf(before) !== collection.imgOf(after)) await removePictureIfUnused(db, imagesDir, collection.imgOf(before));
       return after;
     });
 
     app.delete<{ Params: { id: string } }>(`${collection.path}/:id`, { schema: { params: ID_PARAMS } }, async (request, reply) => {
       const id = Number(request.params.id);
       const record = await collection.find(db, id);
-      if (!record || !(await write((trx) => collection.delete(trx, id)))) return reply.code(404).send(notFound);
-      await removePictureIfUnused(db, imagesDir, collection.imgOf(record));
+      const deleted =
+        record &&
+        (await write(async (trx) => {
+          const found = await collection.delete(trx, id);
+          if (found) await removePictureIfUnused(trx, collection.imgOf(record));
+          return found;
+        }));
+      if (!deleted) return reply.code(404).send(notFound);
       return reply.code(204).send();
     });
   };
 }
 
-export function contentRoutes(db: Kysely<Database>, imagesDir: string): FastifyPluginAsync {
+export function contentRoutes(db: Kysely<Database>): FastifyPluginAsync {
   return async (app) => {
-    await app.register(collectionRoutes(videoCollection('daily'), db, imagesDir));
-    await app.register(collectionRoutes(videoCollection('katha'), db, imagesDir));
-    await app.register(collectionRoutes(quoteCollection, db, imagesDir));
+    await app.register(collectionRoutes(videoCollection('daily'), db));
+    await app.register(collectionRoutes(videoCollection('katha'), db));
+    await app.register(collectionRoutes(quoteCollection, db));
   };
 }

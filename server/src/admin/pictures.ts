@@ -1,57 +1,39 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { PictureRepository } from '../repositories/pictureRepository.ts';
 import { QuoteRepository } from '../repositories/quoteRepository.ts';
 import { VideoRepository } from '../repositories/videoRepository.ts';
+import { normalisePicture, type PictureSize } from './pictureNormaliser.ts';
 
-export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
-/** Uploaded pictures go to their own folder under the images folder. */
-const UPLOADS_FOLDER = 'uploads';
-const IMG_PREFIX = 'images/';
+/** Uploaded pictures are named under their own folder of the images addresses. */
+const UPLOADS_PREFIX = 'images/uploads/';
 
-export type PictureType = 'jpg' | 'png' | 'webp';
-
-const startsWith = (bytes: Buffer, signature: number[], at = 0) => signature.every((byte, i) => bytes[at + i] === byte);
-const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
-
-/** The picture type its bytes show, whatever the file was called; null for anything else. */
-export function pictureTypeOf(bytes: Buffer): PictureType | null {
-  if (bytes.length >= 4 && startsWith(bytes, [0xff, 0xd8, 0xff])) return 'jpg';
-  if (bytes.length >= 24 && startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) && startsWith(bytes, ascii('IHDR'), 12)) return 'png';
-  if (bytes.length >= 16 && startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBPVP8'), 8)) return 'webp';
-  return null;
+export interface StoredUpload {
+  /** The text a record's "img" takes. */
+  img: string;
+  original: PictureSize;
+  stored: PictureSize;
 }
 
-/** Stores the picture under a generated name and answers the text a record's "img" takes. */
-export async function storePicture(imagesDir: string, bytes: Buffer, type: PictureType): Promise<string> {
-  const folder = path.join(imagesDir, UPLOADS_FOLDER);
-  await fs.mkdir(folder, { recursive: true });
-  const name = `${crypto.randomUUID()}.${type}`;
-  await fs.writeFile(path.join(folder, name), bytes, { flag: 'wx' });
-  return `${IMG_PREFIX}${UPLOADS_FOLDER}/${name}`;
+/** Normalises an uploaded picture and stores it under a generated name. */
+export async function storeUpload(db: Kysely<Database>, upload: Buffer, now: Date): Promise<StoredUpload> {
+  const picture = await normalisePicture(upload);
+  const img = `${UPLOADS_PREFIX}${crypto.randomUUID()}.${picture.extension}`;
+  await new PictureRepository(db).insertNew(img, picture.mediaType, picture.bytes, now.toISOString());
+  return { img, original: picture.original, stored: picture.stored };
 }
 
-/** The file an "img" text names, or null when it names nothing inside the images folder. */
-function pictureFile(imagesDir: string, img: string): string | null {
-  if (!img.startsWith(IMG_PREFIX)) return null;
-  const root = path.resolve(imagesDir);
-  const file = path.resolve(root, img.slice(IMG_PREFIX.length));
-  return file.startsWith(root + path.sep) ? file : null;
+export async function pictureExists(db: Kysely<Database>, img: string): Promise<boolean> {
+  return (await new PictureRepository(db).head(img)) !== undefined;
 }
 
-export async function pictureExists(imagesDir: string, img: string): Promise<boolean> {
-  const file = pictureFile(imagesDir, img);
-  if (!file) return false;
-  const stat = await fs.stat(file).catch(() => null);
-  return stat?.isFile() ?? false;
-}
-
-/** Deletes the picture once no video or quote names it any more. */
-export async function removePictureIfUnused(db: Kysely<Database>, imagesDir: string, img: string | null): Promise<void> {
+/**
+ * Deletes the picture once no video or quote names it any more; run in the transaction that
+ * changed the record, so the content version it bumps covers the picture too.
+ */
+export async function removePictureIfUnused(trx: Kysely<Database>, img: string | null): Promise<void> {
   if (!img) return;
-  const uses = (await new VideoRepository(db).countUsingImage(img)) + (await new QuoteRepository(db).countUsingImage(img));
-  const file = pictureFile(imagesDir, img);
-  if (uses === 0 && file) await fs.rm(file, { force: true });
+  const uses = (await new VideoRepository(trx).countUsingImage(img)) + (await new QuoteRepository(trx).countUsingImage(img));
+  if (uses === 0) await new PictureRepository(trx).delete(img);
 }

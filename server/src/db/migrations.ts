@@ -87,6 +87,30 @@ function migrations(dialect: DialectName): Record<string, Migration> {
         await db.schema.createIndex('app_user_first_seen').on('app_user').column('first_seen').execute();
       },
     },
+    // Pictures move from each server's disk into the database, which is then all servers share.
+    '0003_picture': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('picture')
+          .addColumn('name', 'text', (col) => col.primaryKey())
+          .addColumn('media_type', 'text', (col) => col.notNull())
+          .addColumn('bytes', dialect === 'postgres' ? 'bytea' : 'blob', (col) => col.notNull())
+          .addColumn('size', 'integer', (col) => col.notNull())
+          .addColumn('stored_at', 'text', (col) => col.notNull())
+          .execute();
+      },
+    },
+    '0004_login_failure': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('login_failure')
+          .addColumn('address', 'text', (col) => col.primaryKey())
+          .addColumn('failures', 'integer', (col) => col.notNull())
+          .addColumn('last_failed_at', 'text', (col) => col.notNull())
+          .execute();
+        await db.schema.createIndex('login_failure_last_failed_at').on('login_failure').column('last_failed_at').execute();
+      },
+    },
   };
 }
 

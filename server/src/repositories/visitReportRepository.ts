@@ -15,9 +15,9 @@ export interface DayInstalls {
 const dayOf = sql<string>`substr(received_at, 1, 10)`;
 
 /** Start of a UTC day ("YYYY-MM-DD") as the text visits are stamped with. */
-const startOf = (day: string) => `${day}T00:00:00.000Z`;
+export const startOf = (day: string) => `${day}T00:00:00.000Z`;
 
-function nextDay(day: string): string {
+export function nextDay(day: string): string {
   const date = new Date(startOf(day));
   date.setUTCDate(date.getUTCDate() + 1);
   return date.toISOString().slice(0, 10);

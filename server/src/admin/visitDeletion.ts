@@ -1,0 +1,57 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { VisitDeletionRepository } from '../repositories/visitDeletionRepository.ts';
+import { nextDay, startOf, VisitReportRepository } from '../repositories/visitReportRepository.ts';
+
+const ROWS_PER_BATCH = 2000;
+const IDS_PER_BATCH = 100_000;
+/**
+ * Rest between two batches. A tracker of another process that found SQLite's lock taken retries
+ * at most 25 ms apart for its first 80 ms, so it gets in during the rest.
+ */
+const REST_MS = 30;
+
+const rest = () => new Promise((resolve) => setTimeout(resolve, REST_MS));
+const DAY_MS = 86_400_000;
+
+/**
+ * Deletes the raw visits of the days before the last `retentionDays`, a batch at a time. Only the
+ * visits of a day already rolled up are deleted; a day not rolled up yet is rolled up first, so
+ * the charts and their sums stay as they were. A stop signal ends it between two batches.
+ */
+export async function deleteExpiredVisits(db: Kysely<Database>, now: Date, retentionDays: number, stop?: AbortSignal): Promise<number> {
+  const visits = new VisitDeletionRepository(db);
+  const reports = new VisitReportRepository(db);
+  const firstKept = startOf(new Date(now.getTime() - retentionDays * DAY_MS).toISOString().slice(0, 10));
+  let rolled: Set<string> | undefined;
+  let deleted = 0;
+  while (!stop?.aborted) {
+    const oldest = await visits.oldestReceivedAt();
+    if (!oldest || oldest >= firstKept) return deleted;
+    const day = oldest.slice(0, 10);
+    rolled ??= await reports.rolledDays(day);
+    if (!rolled.has(day)) {
+      await reports.rollUp(day);
+      rolled.add(day);
+    }
+    const endOfDay = startOf(nextDay(day));
+    const removed = await visits.deleteOldest(startOf(day), endOfDay < firstKept ? endOfDay : firstKept, ROWS_PER_BATCH);
+    // A stamp outside the day it names (never written by this server) would otherwise be met again and again.
+    if (removed === 0) return deleted;
+    deleted += removed;
+    await rest();
+  }
+  return deleted;
+}
+
+/** Deletes every stored visit of one installation, walking the table by ranges of ids; answers how many. */
+export async function deleteVisitsOf(db: Kysely<Database>, uid: string): Promise<number> {
+  const visits = new VisitDeletionRepository(db);
+  const span = await visits.idSpan();
+  let deleted = 0;
+  for (let from = span?.first ?? 1; span && from <= span.last; from += IDS_PER_BATCH) {
+    if (from > span.first) await rest();
+    deleted += await visits.deleteOfInstallation(uid, from, from + IDS_PER_BATCH - 1);
+  }
+  return deleted;
+}
