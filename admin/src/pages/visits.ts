@@ -3,6 +3,7 @@ import 'uplot/dist/uPlot.min.css';
 import type { VisitReport } from '@dhunika/protocol';
 import { api } from '../api.ts';
 import { h, replace } from '../dom.ts';
+import { userDeletionForm } from './userDeletion.ts';
 
 const COLOURS = ['#b45309', '#1d4ed8', '#15803d', '#b91c1c', '#7c3aed', '#0e7490', '#be185d', '#4d7c0f', '#6b7280'];
 
@@ -43,6 +44,7 @@ export async function visitsPage(root: HTMLElement): Promise<void> {
         )
       : h('p', {}, 'No visits in the last 30 days.'),
     total ? h('p', { class: 'hint' }, `The top ${report.topPages.length} pages had ${total.toLocaleString()} visits.`) : null,
+    userDeletionForm(),
   );
   const pageSeries = report.pages.map((page) => ({ label: page.page_name, values: page.visits }));
   if (report.otherPages.some((n) => n > 0)) pageSeries.push({ label: 'all other pages', values: report.otherPages });
