@@ -14,7 +14,7 @@ import { runLoad, type LoadFigures, type LoadRequest } from './httpLoad.ts';
 
 const BASE = '/kv-apps/haridhyanji/';
 const FORM = 'application/x-www-form-urlencoded';
-const WARMUP_SECONDS = 2;
+export const WARMUP_SECONDS = 2;
 /** What the reads must reach against the peer, and their latency bound at 50 connections. */
 export const READ_TARGET = { ratio: 3, p99Ms: 20 };
 
@@ -38,10 +38,23 @@ export const SCENARIOS: Scenario[] = [
   { name: 'pageTracker.php', kind: 'write', request: { path: `${BASE}pageTracker.php`, contentType: 'application/json', freshVisit: true } },
 ];
 
-interface Target {
+export interface Target {
   origin: string;
   /** Stops the server and answers how many visits it stored. */
   stop(): Promise<number>;
+}
+
+/**
+ * The load and the server under test share this machine: the client threads get half of it and
+ * the server the rest, ours with up to its deployed number of processes, the peer with its own
+ * pool. A server starved by its own load generator would measure the generator; one held to fewer
+ * cores than the peer may use would measure the split.
+ */
+export function machineSplit(): { threads: number; workers: number } {
+  const cores = os.availableParallelism();
+  const threads = Number(process.env.BENCH_CLIENT_THREADS ?? Math.max(1, Math.floor(cores / 2)));
+  const workers = Number(process.env.BENCH_WORKERS ?? Math.max(1, Math.min(loadConfig({}).workers, cores - threads)));
+  return { threads, workers };
 }
 
 export interface ScenarioFigures {
@@ -79,7 +92,7 @@ function countRows(file: string, table: string): number {
   }
 }
 
-async function startOurs(workers: number): Promise<Target> {
+export async function startOurs(workers: number): Promise<Target> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-'));
   const server = await startServerProcess({ dataDir, workers });
   return {
@@ -114,7 +127,8 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-async function startPeer(): Promise<Target> {
+/** The PHP peer on a free port; `docroot` is the folder its nginx serves files from. */
+export async function startPeer(): Promise<Target & { docroot: string }> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-peer-'));
   const run = (script: string, ...args: string[]) => {
@@ -122,8 +136,13 @@ async function startPeer(): Promise<Target> {
     if (result.status !== 0) throw new Error(`${script} failed:\n${result.stdout}${result.stderr}`);
   };
   run('start-peer.sh', String(port), dataDir);
+  // The start script names its run folder in its state file; nginx serves that folder's www/.
+  const state = fs.readFileSync(path.join(process.env.PEER_STATE_DIR ?? '/tmp', `peer-bench.${port}.state`), 'utf8');
+  const runDir = /^RUNDIR (.+)$/m.exec(state)?.[1];
+  if (!runDir) throw new Error(`the peer's state file names no run folder:\n${state}`);
   return {
     origin: `http://127.0.0.1:${port}`,
+    docroot: path.join(runDir, 'www'),
     async stop() {
       run('stop-peer.sh', String(port));
       const stored = countRows(path.join(dataDir, 'peer.db'), 'visits');
@@ -151,7 +170,7 @@ const visitCheck = (counted: { answered2xx: number; sent: number }, stored: numb
 });
 
 /** The round with the median requests per second. */
-function median(rounds: LoadFigures[]): LoadFigures | undefined {
+export function median(rounds: LoadFigures[]): LoadFigures | undefined {
   return [...rounds].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond)[Math.floor((rounds.length - 1) / 2)];
 }
 
@@ -168,13 +187,7 @@ export async function backendFigures({
   only?: string[];
 }): Promise<BackendFigures> {
   const chosen = SCENARIOS.filter((s) => !only || only.includes(s.name));
-  // The load and the server under test share this machine: the client threads get half of it and
-  // the server the rest, ours with up to its deployed number of processes, the peer with its own
-  // pool. A server starved by its own load generator would measure the generator; one held to fewer
-  // cores than the peer may use would measure the split.
-  const cores = os.availableParallelism();
-  const threads = Number(process.env.BENCH_CLIENT_THREADS ?? Math.max(1, Math.floor(cores / 2)));
-  const workers = Number(process.env.BENCH_WORKERS ?? Math.max(1, Math.min(loadConfig({}).workers, cores - threads)));
+  const { threads, workers } = machineSplit();
   const missing = withPeer ? peerMissing() : 'not asked for (npm run bench -- --peer)';
   const ours = await startOurs(workers);
   const peer = missing
