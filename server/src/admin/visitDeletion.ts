@@ -48,8 +48,9 @@ export async function deleteExpiredVisits(db: Kysely<Database>, now: Date, reten
 export async function deleteVisitsOf(db: Kysely<Database>, uid: string): Promise<number> {
   const visits = new VisitDeletionRepository(db);
   const span = await visits.idSpan();
+  if (!span) return 0;
   let deleted = 0;
-  for (let from = span?.first ?? 1; span && from <= span.last; from += IDS_PER_BATCH) {
+  for (let from = span.first; from <= span.last; from += IDS_PER_BATCH) {
     if (from > span.first) await rest();
     deleted += await visits.deleteOfInstallation(uid, from, from + IDS_PER_BATCH - 1);
   }
