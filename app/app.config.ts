@@ -4,31 +4,20 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 import type * as Protocol from '@dhunika/protocol';
-import type * as SettingsModule from './src/settings';
+import type * as EnvironmentModule from './src/config/environment';
+import type * as SettingsModule from './src/config/settings';
 
 // The same rules the app checks at run time; Expo loads this file without compiling its imports.
-const { checkBaseUrl, checkReleaseSettings, parseSettings, TEST_ADMOB_ANDROID_APP_ID }: typeof SettingsModule = requireTypeScript('./src/settings.ts', __filename);
+const { rawSettingsFrom }: typeof EnvironmentModule = requireTypeScript('./src/config/environment.ts', __filename);
+const { checkReleaseSettings, parseSettings, TEST_ADMOB_ANDROID_APP_ID }: typeof SettingsModule = requireTypeScript('./src/config/settings.ts', __filename);
 const { APPLICATION_ID, BLOCKED_ANDROID_PERMISSIONS }: typeof Protocol = requireTypeScript('@dhunika/protocol', __filename);
-type RawSettings = SettingsModule.RawSettings;
 
 // Every build-time setting comes from the environment (EXPO_PUBLIC_*), is checked here so that a
 // bad value fails the build, and reaches the app through `extra`.
 const env = process.env;
-const raw: RawSettings = {
-  baseUrl: env.EXPO_PUBLIC_BASE_URL,
-  bannerAdUnitId: env.EXPO_PUBLIC_BANNER_AD_UNIT_ID,
-  interstitialAdUnitId: env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID,
-  contactEmail: env.EXPO_PUBLIC_CONTACT_EMAIL,
-  youtubeIframeApiUrl: env.EXPO_PUBLIC_YOUTUBE_IFRAME_API_URL,
-  firebaseApiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY,
-  firebaseAppId: env.EXPO_PUBLIC_FIREBASE_APP_ID,
-  firebaseMessagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
-  firebaseProjectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-  previewBanner: env.EXPO_PUBLIC_PREVIEW_BANNER,
-};
+const raw = rawSettingsFrom(env);
 // The base address is optional here: the web build falls back to its page's origin.
 parseSettings(raw, 'https://example.invalid/kv-apps/haridhyanji/');
-if (raw.baseUrl) checkBaseUrl(raw.baseUrl);
 
 // EAS sets the profile; a store build must name the real backend and the real AdMob ids.
 if (env.EAS_BUILD_PROFILE === 'production') checkReleaseSettings(raw, env.ADMOB_ANDROID_APP_ID);

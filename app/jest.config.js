@@ -1,7 +1,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['./jest.setup.ts'],
-  setupFilesAfterEnv: ['./test/failOnConsole.ts'],
+  setupFilesAfterEnv: ['./test/support/failOnConsole.ts'],
   // A busy CI machine can take seconds over a first render; no test here is about time.
   testTimeout: 20_000,
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],

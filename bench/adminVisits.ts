@@ -1,10 +1,11 @@
-// The admin's visit charts over 1,000,000 stored visits, on SQLite and (with TEST_DATABASE_URL) on
-// PostgreSQL: the first report after loading (which rolls up the finished days), the reports after
-// it, and for reference the same figures counted straight from the raw visits. A running server rolls
-// the finished days up when it starts listening and every ten minutes, so the maker normally meets
-// only the later figure. Then the raw visits of the oldest third of the days are deleted, as the
-// roll-up timer does past VISIT_RETENTION_DAYS, while a server process of its own takes a tracker
-// load: no tracker answer may wait more than RETENTION_HOLD_BUDGET_MS, and the charts' sums stay.
+// The admin's visit charts over 1,000,000 stored visits, on SQLite and on PostgreSQL (the server
+// TEST_DATABASE_URL names, or one of its own): the first report after loading (which rolls up the
+// finished days), the reports after it, and for reference the same figures counted straight from the
+// raw visits. Days run in India time, as by default. A running server rolls the finished days up
+// when it starts listening and every ten minutes, so the maker normally meets only the later figure.
+// Then the raw visits of the oldest third of the days are deleted, as the roll-up timer does past
+// VISIT_RETENTION_DAYS, while a server process of its own takes a tracker load: no tracker answer
+// may wait more than RETENTION_HOLD_BUDGET_MS, and the charts' sums stay.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,11 +14,14 @@ import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { deleteExpiredVisits } from '../server/src/admin/visitDeletion.ts';
+import { addDays, ZoneCalendar } from '../server/src/admin/zoneCalendar.ts';
 import { buildApp } from '../server/src/app.ts';
+import { DEFAULT_REPORT_TIME_ZONE } from '../server/src/config.ts';
 import { openDatabase, type DialectName } from '../server/src/db/database.ts';
 import { migrateToLatest } from '../server/src/db/migrations.ts';
 import type { Database } from '../server/src/db/schema.ts';
 import { VisitReportRepository } from '../server/src/repositories/visitReportRepository.ts';
+import { startPostgresCluster } from '../server/test/support/postgresCluster.ts';
 import { runLoad, type LoadFigures } from './httpLoad.ts';
 
 const VISITS = 1_000_000;
@@ -86,7 +90,7 @@ const trackerVisit = { path: '/kv-apps/haridhyanji/pageTracker.php', contentType
  * Deletes the raw visits past RETENTION_DAYS from this process, as the roll-up timer would, while a
  * server process of its own on the same database answers a steady tracker load from other threads.
  */
-async function timeRetention(db: Kysely<Database>, dataDir: string, databaseUrl: string | undefined, now: Date) {
+async function timeRetention(db: Kysely<Database>, calendar: ZoneCalendar, dataDir: string, databaseUrl: string | undefined, now: Date) {
   // The server is only the tracker here: without a token it runs no roll-up of its own.
   const token = process.env.ADMIN_TOKEN;
   delete process.env.ADMIN_TOKEN;
@@ -98,7 +102,7 @@ async function timeRetention(db: Kysely<Database>, dataDir: string, databaseUrl:
     const deletion = (async () => {
       // The load is under way before the first batch.
       await sleep(1000);
-      return timed(() => deleteExpiredVisits(db, now, RETENTION_DAYS));
+      return timed(() => deleteExpiredVisits(db, calendar, now, RETENTION_DAYS));
     })();
     const during: LoadFigures = await runLoad(server.origin, trackerVisit, { seconds: 600, ...TRACKER_LOAD, until: deletion });
     const { ms, result: deleted } = await deletion;
@@ -115,9 +119,10 @@ async function measure(name: DialectName, databaseUrl: string | undefined) {
     await migrateToLatest(db, dialect);
     const now = new Date();
     const load = await timed(() => fill(db, dialect, now));
-    const firstDay = new Date(now.getTime() - (DAYS - 1) * 86_400_000).toISOString().slice(0, 10);
+    const calendar = new ZoneCalendar(DEFAULT_REPORT_TIME_ZONE);
+    const days = calendar.lastDays(DAYS, now).map((day) => calendar.range(day));
     const raw = new VisitReportRepository(db);
-    const rawScan = await timed(() => Promise.all([raw.livePageVisits(firstDay), raw.liveInstalls(firstDay)]));
+    const rawScan = await timed(() => Promise.all([raw.livePageVisits(days), raw.liveInstalls(days)]));
 
     const app = await buildApp({ db, admin: { token: TOKEN } });
     const headers = { origin: 'http://localhost', host: 'localhost' };
@@ -133,11 +138,11 @@ async function measure(name: DialectName, databaseUrl: string | undefined) {
     for (let i = 0; i < WARM_RUNS; i++) warm.push((await timed(report)).ms);
     warm.sort((a, b) => a - b);
 
-    const retention = await timeRetention(db, dataDir, databaseUrl, now);
+    const retention = await timeRetention(db, calendar, dataDir, databaseUrl, now);
     const sumsUnchanged = JSON.stringify(daySums(await report())) === JSON.stringify(daySums(first.result));
     await app.close();
     const oldestLeft = await db.selectFrom('page_visit').select('received_at').orderBy('received_at').limit(1).executeTakeFirst();
-    const firstKept = new Date(now.getTime() - RETENTION_DAYS * 86_400_000).toISOString().slice(0, 10);
+    const firstKept = calendar.startOf(addDays(calendar.dayOf(now), -RETENTION_DAYS));
 
     const charted = sum(first.result.pages.map((p) => sum(p.visits))) + sum(first.result.otherPages);
     const inWindow = sum(rawScan.result[0].map((row) => row.visits));
@@ -157,7 +162,7 @@ async function measure(name: DialectName, databaseUrl: string | undefined) {
         keptDays: RETENTION_DAYS,
         deletedVisits: retention.deleted,
         deleteSeconds: Number((retention.ms / 1000).toFixed(1)),
-        oldestLeftIsKept: (oldestLeft?.received_at ?? '') >= `${firstKept}T00:00:00.000Z`,
+        oldestLeftIsKept: (oldestLeft?.received_at ?? '') >= firstKept,
         chartSumsUnchanged: sumsUnchanged,
         trackerAlone: { requestsPerSecond: retention.alone.requestsPerSecond, p99Ms: retention.alone.p99Ms, maxMs: retention.alone.maxMs },
         trackerDuring: { requestsPerSecond: retention.during.requestsPerSecond, p99Ms: retention.during.p99Ms, maxMs: retention.during.maxMs, non2xx: retention.during.non2xx, errors: retention.during.errors },
@@ -194,11 +199,16 @@ async function withPostgresDatabase<T>(adminUrl: string, work: (url: string) => 
   }
 }
 
-/** The figures on SQLite, and on PostgreSQL when TEST_DATABASE_URL names a server. */
+/** The figures on SQLite and on PostgreSQL. */
 export async function adminVisitsFigures() {
   const figures = [await measure('sqlite', undefined)];
-  const postgresUrl = process.env.TEST_DATABASE_URL;
-  if (postgresUrl) figures.push(await withPostgresDatabase(postgresUrl, (url) => measure('postgres', url)));
+  const named = process.env.TEST_DATABASE_URL;
+  const cluster = named ? undefined : await startPostgresCluster();
+  try {
+    figures.push(await withPostgresDatabase(named ?? cluster!.adminUrl, (url) => measure('postgres', url)));
+  } finally {
+    await cluster?.stop();
+  }
   return figures;
 }
 

@@ -6,36 +6,43 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { BACKEND_PATH, SCRIPT_TASKS, type Script } from '@dhunika/protocol';
 import Database from 'better-sqlite3';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { repoRoot } from '../scripts/webBuild.mjs';
 import { loadConfig } from '../server/src/config.ts';
 import { runLoad, type LoadFigures, type LoadRequest } from './httpLoad.ts';
 
-const BASE = '/kv-apps/haridhyanji/';
 const FORM = 'application/x-www-form-urlencoded';
 export const WARMUP_SECONDS = 2;
-/** What the reads must reach against the peer, and their latency bound at 50 connections. */
-export const READ_TARGET = { ratio: 3, p99Ms: 20 };
+/** Every read's 99th percentile latency at 50 connections must stay under this. */
+const READ_P99_MS = 10;
 
-export interface Scenario {
+interface Scenario {
   name: string;
   request: LoadRequest;
   kind: 'read' | 'write';
+  /** How many times the peer's requests per second ours must answer in the same run. */
+  targetRatio: number;
 }
 
-export const SCENARIOS: Scenario[] = [
-  { name: 'video_list.php', kind: 'read', request: { path: `${BASE}video_list.php`, contentType: FORM, body: 'task=getVideo' } },
-  { name: 'bhagwat.php', kind: 'read', request: { path: `${BASE}bhagwat.php`, contentType: FORM, body: 'task=getVideo' } },
-  { name: 'get_quotes.php', kind: 'read', request: { path: `${BASE}get_quotes.php`, contentType: FORM, body: 'task=dailyQuotesGuruji' } },
-  { name: 'home-data.php', kind: 'read', request: { path: `${BASE}home-data.php`, contentType: FORM, body: 'task=getHomeData' } },
+const LIST_RATIO = 5;
+/** The usual read request of `script`: its task as a form. */
+const read = (script: Script, targetRatio: number, headers?: Record<string, string>): Scenario => ({
+  name: headers ? `${script} ${Object.values(headers).join(' ')}` : script,
+  kind: 'read',
+  targetRatio,
+  request: { path: BACKEND_PATH + script, contentType: FORM, body: `task=${SCRIPT_TASKS[script]}`, headers },
+});
+
+const SCENARIOS: Scenario[] = [
+  read('video_list.php', LIST_RATIO),
+  read('bhagwat.php', LIST_RATIO),
+  read('get_quotes.php', LIST_RATIO),
+  read('home-data.php', 2.5),
   // What a phone sends: the list compressed, as its HTTP client asks for it.
-  {
-    name: 'video_list.php gzip',
-    kind: 'read',
-    request: { path: `${BASE}video_list.php`, contentType: FORM, body: 'task=getVideo', headers: { 'Accept-Encoding': 'gzip' } },
-  },
-  { name: 'pageTracker.php', kind: 'write', request: { path: `${BASE}pageTracker.php`, contentType: 'application/json', freshVisit: true } },
+  read('video_list.php', LIST_RATIO, { 'Accept-Encoding': 'gzip' }),
+  { name: 'pageTracker.php', kind: 'write', targetRatio: 3, request: { path: `${BACKEND_PATH}pageTracker.php`, contentType: 'application/json', freshVisit: true } },
 ];
 
 export interface Target {
@@ -57,7 +64,7 @@ export function machineSplit(): { threads: number; workers: number } {
   return { threads, workers };
 }
 
-export interface ScenarioFigures {
+interface ScenarioFigures {
   name: string;
   ours: LoadFigures;
   peer?: LoadFigures;
@@ -65,7 +72,7 @@ export interface ScenarioFigures {
   ratio?: number;
 }
 
-export interface BackendFigures {
+interface BackendFigures {
   seconds: number;
   rounds: number;
   connections: number;
@@ -106,7 +113,7 @@ export async function startOurs(workers: number): Promise<Target> {
   };
 }
 
-export const peerDir = path.resolve(process.env.PEER_DIR ?? path.join(repoRoot, '../shared/peer'));
+const peerDir = path.resolve(process.env.PEER_DIR ?? path.join(repoRoot, '../shared/peer'));
 
 /** Why the peer cannot be started here, or null when it can. */
 export function peerMissing(): string | null {
@@ -246,17 +253,9 @@ export function printBackendFigures(figures: BackendFigures): void {
   );
   console.log('script                 ours req/s  p99 ms | peer req/s  p99 ms | ratio  target');
   for (const { name, ours, peer, ratio } of figures.scenarios) {
-    const read = SCENARIOS.find((s) => s.name === name)?.kind === 'read';
-    const verdict =
-      ratio === undefined
-        ? ''
-        : read
-          ? ratio >= READ_TARGET.ratio && (ours.p99Ms ?? Infinity) < READ_TARGET.p99Ms
-            ? 'met'
-            : 'MISSED'
-          : ratio >= READ_TARGET.ratio
-            ? 'met'
-            : 'MISSED';
+    const scenario = SCENARIOS.find((s) => s.name === name)!;
+    const fastEnough = scenario.kind !== 'read' || (ours.p99Ms ?? Infinity) < READ_P99_MS;
+    const verdict = ratio === undefined ? '' : `${ratio >= scenario.targetRatio && fastEnough ? 'met' : 'MISSED'} (${scenario.targetRatio}x)`;
     console.log(
       `${name.padEnd(22)} ${String(ours.requestsPerSecond).padStart(10)} ${ms(ours.p99Ms).padStart(7)} | ` +
         `${String(peer?.requestsPerSecond ?? '-').padStart(10)} ${ms(peer?.p99Ms).padStart(7)} | ` +
@@ -272,9 +271,7 @@ export function printBackendFigures(figures: BackendFigures): void {
       }
     }
   }
-  console.log(
-    `Targets: every read at least ${READ_TARGET.ratio}x the peer with p99 under ${READ_TARGET.p99Ms} ms; the tracker at least ${READ_TARGET.ratio}x.`,
-  );
+  console.log(`Targets: each script at least the ratio beside it to the peer, every read with p99 under ${READ_P99_MS} ms.`);
   for (const [who, check] of Object.entries(figures.visits)) {
     if (!check) continue;
     console.log(

@@ -1,6 +1,7 @@
-// `npm run bench [-- --peer]`: the web build's weight and the backend's throughput, with the PHP
-// peer's figures beside ours when asked for. Every load is bounded in time and goes to servers this
-// script starts on loopback. Further benchmarks add a section below.
+// `npm run bench [-- --peer] [--backend]`: the web build's weight and the backend's throughput, with
+// the PHP peer's figures beside ours when asked for; `--backend` measures the backend alone, and
+// BENCH_SCRIPTS (names, comma-separated) picks its scripts. Every load is bounded in time and goes
+// to servers this script starts on loopback. Further benchmarks add a section below.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -17,6 +18,7 @@ import { webWeightFigures } from './webWeight.js';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '10');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? '1');
 const withPeer = process.argv.includes('--peer');
+const backendOnly = process.argv.includes('--backend');
 
 function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -39,13 +41,16 @@ function webBuildFigures() {
   };
 }
 
+const backend = await backendFigures({ seconds: SECONDS, rounds: ROUNDS, withPeer, only: process.env.BENCH_SCRIPTS?.split(',') });
+printBackendFigures(backend);
+const visitsStored = backend.visits.ours.everyAnsweredVisitStored && backend.visits.peer?.everyAnsweredVisitStored !== false;
+if (backendOnly) process.exit(visitsStored ? 0 : 1);
+
 const web = { ...webBuildFigures(), ...(await webWeightFigures()) };
 console.log('Web build:', JSON.stringify(web));
 const android = androidBundleFigures();
 console.log('Android bundle:', JSON.stringify(android));
 
-const backend = await backendFigures({ seconds: SECONDS, rounds: ROUNDS, withPeer });
-printBackendFigures(backend);
 const pictures = await pictureFigures({ seconds: SECONDS, rounds: ROUNDS, withPeer });
 printPictureFigures(pictures);
 
@@ -61,8 +66,7 @@ fs.mkdirSync(path.join(repoRoot, 'bench/results'), { recursive: true });
 fs.writeFileSync(path.join(repoRoot, 'bench/results/latest.json'), JSON.stringify(figures, null, 2));
 const targetsMet =
   android.withinTarget &&
-  backend.visits.ours.everyAnsweredVisitStored &&
-  backend.visits.peer?.everyAnsweredVisitStored !== false &&
+  visitsStored &&
   pictures.pictureRead.met !== false &&
   pictures.session.met !== false &&
   darshan.p95AtMost20Ms &&

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { after, before } from 'node:test';
 import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
@@ -16,7 +17,7 @@ export interface Stack {
 }
 
 /** The web build served by the real server, on a fresh SQLite database seeded with the samples. */
-export async function startStack(): Promise<Stack> {
+async function startStack(): Promise<Stack> {
   ensureWebBuild();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-e2e-'));
   const server = await startServerProcess({ dataDir });
@@ -47,6 +48,68 @@ export async function newPhoneContext(browser: Browser): Promise<BrowserContext>
 /** The one-time user details form has its own suite; elsewhere it counts as sent at an earlier start. */
 export async function skipUserDetailsForm(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => window.localStorage.setItem('userInfoFilled', 'true'));
+}
+
+export interface ServedApp {
+  stack: Stack;
+  browser: Browser;
+}
+
+/** The stack and a browser for the calling suite: started before its tests, stopped after them. */
+export function serveApp(): ServedApp {
+  const served = {} as ServedApp;
+  before(async () => {
+    served.stack = await startStack();
+    served.browser = await launchBrowser();
+  });
+  after(async () => {
+    await served.browser?.close();
+    await served.stack?.stop();
+  });
+  return served;
+}
+
+export interface PhoneSuite extends ServedApp {
+  context: BrowserContext;
+  page: Page;
+}
+
+export interface PhonePageOptions {
+  /** Whether the one-time details form counts as sent at an earlier start; it has its own suite. */
+  detailsFormSent?: boolean;
+  /** Runs once the page exists, before it loads anything: routes, listeners, permissions. */
+  prepare?: (suite: PhoneSuite) => Promise<void>;
+  /** Loads the app and waits for its dashboard before the first test. */
+  opensDashboard?: boolean;
+}
+
+/** A phone page of its own for the calling suite, in a fresh context that is closed after its tests. */
+export function phonePage(served: ServedApp, { detailsFormSent = true, prepare, opensDashboard = false }: PhonePageOptions = {}): PhoneSuite {
+  const suite = {
+    get stack() {
+      return served.stack;
+    },
+    get browser() {
+      return served.browser;
+    },
+  } as PhoneSuite;
+  before(async () => {
+    suite.context = await newPhoneContext(served.browser);
+    if (detailsFormSent) await skipUserDetailsForm(suite.context);
+    suite.page = await suite.context.newPage();
+    await prepare?.(suite);
+    if (opensDashboard) {
+      await suite.page.goto(`${served.stack.origin}/`);
+      await suite.page.getByText('By: Kavira Labs').waitFor({ timeout: 20_000 });
+    }
+  });
+  after(() => suite.context?.close());
+  return suite;
+}
+
+/** The set-up of a suite in a phone browser: the stack, a browser and one phone page. */
+export function phoneSuite(options?: PhonePageOptions): PhoneSuite {
+  return phonePage(serveApp(), options);
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -17,24 +17,82 @@ export function replace(parent: Element, ...children: Child[]): void {
   parent.replaceChildren(...(children.filter(Boolean) as (Node | string)[]));
 }
 
-/** A labelled field: the label names the control for screen readers, the message slot shows its error. */
+function clearFieldError(slot: Element): void {
+  slot.querySelector('[aria-invalid]')?.removeAttribute('aria-invalid');
+  slot.querySelector('.field-error')!.textContent = '';
+}
+
+/**
+ * A labelled field: the label names the control for screen readers, a required one is marked so,
+ * and the message slot shows its error until the field is edited.
+ */
 export function field(label: string, control: HTMLInputElement | HTMLTextAreaElement, hint?: Node): HTMLElement {
   control.id ||= `field-${label.toLowerCase().replace(/\W+/g, '-')}`;
   const message = h('span', { class: 'field-error', id: `${control.id}-error`, role: 'alert' });
   control.setAttribute('aria-describedby', message.id);
-  return h('div', { class: 'field', 'data-field': control.name }, h('label', { for: control.id }, label), control, hint, message);
+  const required = control.required || control.getAttribute('aria-required') === 'true';
+  const slot = h(
+    'div',
+    { class: 'field', 'data-field': control.name, 'data-label': label },
+    h('label', { for: control.id }, label, required && h('span', { class: 'required', 'aria-hidden': 'true' }, ' (required)')),
+    control,
+    hint,
+    message,
+  );
+  for (const event of ['input', 'change']) control.addEventListener(event, () => clearFieldError(slot));
+  return slot;
 }
 
-/** Shows a refusal next to the field the server named, or in the form's own message line. */
+/** A server's refusal begins with the field's name; the maker reads the field's label in its place. */
+function inWords(message: string, field: string, label: string): string {
+  const text = message.startsWith(`${field} `) ? `${label}${message.slice(field.length)}` : message;
+  return /[.!?]$/.test(text) ? text : `${text}.`;
+}
+
+/** Shows a refusal next to the field it names, or in the form's own message line. */
 export function showError(form: HTMLElement, error: { message: string; field?: string }): void {
-  for (const old of form.querySelectorAll('.field-error')) old.textContent = '';
-  for (const old of form.querySelectorAll('[aria-invalid]')) old.removeAttribute('aria-invalid');
-  const slot = error.field ? form.querySelector(`[data-field="${error.field}"]`) : null;
+  for (const slot of form.querySelectorAll('[data-field]')) clearFieldError(slot);
+  const line = form.querySelector('.form-error');
+  if (line) line.textContent = '';
+  const slot = error.field ? form.querySelector<HTMLElement>(`[data-field="${error.field}"]`) : null;
   if (slot) {
     slot.querySelector('input, textarea')?.setAttribute('aria-invalid', 'true');
-    slot.querySelector('.field-error')!.textContent = error.message;
-  } else {
-    const line = form.querySelector('.form-error');
-    if (line) line.textContent = error.message;
+    slot.querySelector('.field-error')!.textContent = inWords(error.message, error.field!, slot.dataset.label!);
+  } else if (line) {
+    line.textContent = error.message;
+  }
+}
+
+/** A short word on what just happened ("Saved"), read out by screen readers, gone after a while. */
+export function statusLine(): { element: HTMLElement; say(text: string): void } {
+  const element = h('p', { class: 'done', role: 'status' });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    element,
+    say(text) {
+      clearTimeout(timer);
+      element.textContent = text;
+      if (text) timer = setTimeout(() => (element.textContent = ''), 8000);
+    },
+  };
+}
+
+/**
+ * Runs an action with its button disabled and saying what is under way, so a second press cannot
+ * start it twice.
+ */
+export async function whileBusy<T>(button: HTMLButtonElement, busyText: string, work: () => Promise<T>): Promise<T> {
+  const label = button.textContent;
+  const name = button.getAttribute('aria-label');
+  const wasDisabled = button.disabled;
+  button.disabled = true;
+  button.textContent = busyText;
+  if (name) button.setAttribute('aria-label', busyText);
+  try {
+    return await work();
+  } finally {
+    button.disabled = wasDisabled;
+    button.textContent = label;
+    if (name) button.setAttribute('aria-label', name);
   }
 }

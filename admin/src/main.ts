@@ -1,6 +1,8 @@
-import { api, ApiError, whenLoggedOut } from './api.ts';
-import { field, h, replace, showError } from './dom.ts';
+import { api, ApiError, failureText, loadFailureText, Unreachable, whenSessionEnds } from './api.ts';
+import { useTimeZone } from './calendar.ts';
+import { field, h, replace, showError, whileBusy } from './dom.ts';
 import { loadFonts } from './fonts.ts';
+import { formsWithTypedWork, mayDiscard } from './form.ts';
 import { pushPage } from './pages/push.ts';
 import { quotesPage } from './pages/quotes.ts';
 import { versionPage } from './pages/version.ts';
@@ -18,64 +20,150 @@ const pages: Record<string, { title: string; show: (root: HTMLElement) => void |
 };
 
 const app = document.getElementById('root')!;
+const pageName = () => (location.hash.slice(1) in pages ? location.hash.slice(1) : 'daily');
 
-function loginView(): void {
+/** The token form, on its own page or over the page; answers once the token opened a session. */
+function loginForm(heading: string, intro: string | null, loggedIn: () => void, extra?: HTMLElement) {
   const token = h('input', { name: 'token', type: 'password', required: true, autocomplete: 'current-password' });
+  const submit = h('button', { type: 'submit' }, 'Log in');
   const form = h(
     'form',
-    { class: 'login', 'aria-label': 'Log in' },
-    h('h1', {}, 'Dhunika admin'),
+    { class: 'login', 'aria-label': heading, novalidate: true },
+    h('h1', {}, heading),
+    intro && h('p', {}, intro),
     field('Admin token', token),
     h('p', { class: 'form-error', role: 'alert' }),
-    h('button', { type: 'submit' }, 'Log in'),
+    h('div', { class: 'actions' }, submit, extra),
   );
   form.addEventListener('submit', async (event) => {
     event.preventDefault();
+    if (submit.disabled) return;
     try {
-      await api('POST', '/session', { token: token.value });
-      void show();
+      await whileBusy(submit, 'Logging in…', () => api('POST', '/session', { token: token.value }));
+      loggedIn();
     } catch (failure) {
-      showError(form, failure instanceof ApiError ? { message: failure.message } : { message: String(failure) });
+      const message =
+        failure instanceof ApiError && failure.status === 401
+          ? 'Wrong token. Check it and try again.'
+          : failure instanceof Unreachable
+            ? 'Could not reach the server; try again.'
+            : failureText(failure, 'done');
+      showError(form, { message });
     }
   });
+  return { form, token };
+}
+
+function loginView(): void {
+  const { form, token } = loginForm('Dhunika admin', null, () => void start());
   replace(app, form);
   token.focus();
 }
 
+let loggingInAgain: Promise<void> | null = null;
+
+/**
+ * The session ended under the page: the login opens over it, so the form being typed stays as it
+ * is, and the request that met the ended session goes on once the maker is back in.
+ */
+function logInAgain(): Promise<void> {
+  loggingInAgain ??= new Promise<void>((resolve, reject) => {
+    const before = document.activeElement as HTMLElement | null;
+    const cancel = h('button', { type: 'button', class: 'secondary' }, 'Cancel');
+    const dialog = h('dialog', { class: 'relogin', 'aria-label': 'Log in again' });
+    const finish = (then: () => void) => {
+      loggingInAgain = null;
+      dialog.close();
+      dialog.remove();
+      before?.focus();
+      then();
+    };
+    const { form, token } = loginForm(
+      'Log in again',
+      'Your session has ended: logged out here or in another tab, or 12 hours after logging in. What you typed stays on the page, and what you were doing goes on once you are back in.',
+      () => finish(resolve),
+      cancel,
+    );
+    const giveUp = () => finish(() => reject(new ApiError(401, 'not logged in')));
+    cancel.addEventListener('click', giveUp);
+    dialog.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      giveUp();
+    });
+    dialog.append(form);
+    document.body.append(dialog);
+    dialog.showModal();
+    token.focus();
+  });
+  return loggingInAgain;
+}
+
+let shownPage = pageName();
+
 async function show(): Promise<void> {
-  const name = location.hash.slice(1) in pages ? location.hash.slice(1) : 'daily';
+  const name = pageName();
+  shownPage = name;
   const content = h('main', { id: 'content' });
+  const headerMessage = h('p', { class: 'form-error', role: 'alert' });
+  const logOut = h('button', { type: 'button', class: 'secondary' }, 'Log out');
+  logOut.addEventListener('click', async () => {
+    const typed = formsWithTypedWork();
+    if (!mayDiscard(typed)) return;
+    headerMessage.textContent = '';
+    try {
+      await whileBusy(logOut, 'Logging out…', () => api('DELETE', '/session'));
+    } catch (failure) {
+      headerMessage.textContent = failure instanceof Unreachable ? 'Could not reach the server, so you are still logged in. Try again.' : failureText(failure, 'done');
+      return;
+    }
+    typed.forEach((form) => form.discard());
+    loginView();
+  });
   const nav = h(
     'nav',
     { 'aria-label': 'Admin pages' },
     ...Object.entries(pages).map(([key, page]) => h('a', { href: `#${key}`, 'aria-current': key === name ? 'page' : undefined }, page.title)),
-    h(
-      'button',
-      {
-        type: 'button',
-        class: 'secondary',
-        onclick: async () => {
-          await api('DELETE', '/session');
-          loginView();
-        },
-      },
-      'Log out',
-    ),
+    logOut,
   );
-  replace(app, h('header', {}, h('strong', { class: 'brand' }, 'Dhunika admin'), nav), content);
+  replace(app, h('header', {}, h('strong', { class: 'brand' }, 'Dhunika admin'), nav, headerMessage), content);
   document.title = `${pages[name]!.title} · Dhunika admin`;
   try {
     await pages[name]!.show(content);
   } catch (failure) {
-    if (!(failure instanceof ApiError && failure.status === 401)) replace(content, h('p', { class: 'form-error', role: 'alert' }, String(failure)));
+    replace(
+      content,
+      h('p', { class: 'form-error', role: 'alert' }, loadFailureText(failure, `the ${pages[name]!.title.toLowerCase()} page`)),
+      h('button', { type: 'button', class: 'secondary', onclick: () => void show() }, 'Try again'),
+    );
   }
 }
 
+/** Learns the server's time zone, which answers only inside a session: it also tells whether to show the login. */
+async function start(): Promise<void> {
+  try {
+    useTimeZone((await api<{ timeZone: string }>('GET', '/time-zone', undefined, { quiet: true })).timeZone);
+  } catch (failure) {
+    if (failure instanceof ApiError && failure.status === 401) return loginView();
+    replace(app, h('p', { class: 'form-error', role: 'alert' }, loadFailureText(failure, 'the admin')), h('button', { type: 'button', class: 'secondary', onclick: () => void start() }, 'Try again'));
+    return;
+  }
+  await show();
+}
+
 loadFonts();
-whenLoggedOut(loginView);
-window.addEventListener('hashchange', () => void show());
-// The version answers only inside a session: it tells whether to show the pages or the login.
-api('GET', '/version').then(
-  () => void show(),
-  () => loginView(),
-);
+whenSessionEnds(logInAgain);
+window.addEventListener('hashchange', () => {
+  if (pageName() === shownPage) return;
+  const typed = formsWithTypedWork();
+  if (!mayDiscard(typed)) {
+    // Back to the page with the typed work, without showing it afresh.
+    history.replaceState(null, '', `#${shownPage}`);
+    return;
+  }
+  typed.forEach((form) => form.discard());
+  void show();
+});
+window.addEventListener('beforeunload', (event) => {
+  if (formsWithTypedWork().length > 0) event.preventDefault();
+});
+void start();

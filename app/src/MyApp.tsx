@@ -4,24 +4,24 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackbarProvider } from './components/Snackbar';
+import { ToastHost } from './components/Toast';
 import { browserHistory } from './navigation/linking';
 import type { RootStackParamList } from './navigation/types';
-import { ToastHost } from './platform/toast';
-import { AboutUsPage } from './screens/AboutUsPage';
-import { BhagwatKatha } from './screens/BhagwatKatha';
-import { FlowerScreen } from './screens/FlowerScreen';
-import { HomePage } from './screens/HomePage';
-import { HomeScreen } from './screens/HomeScreen';
-import { MoreAppsPage } from './screens/MoreAppsPage';
-import { PlayerScreen } from './screens/PlayerScreen';
-import { SplashScreen } from './screens/SplashScreen';
-import { SuvicharScreen } from './screens/SuvicharScreen';
-import { Wallpaper } from './screens/Wallpaper';
-import { laila } from './theme/fonts';
+import { AboutUsPage } from './screens/aboutUs/AboutUsPage';
+import { FlowerScreen } from './screens/darshan/FlowerScreen';
+import { HomePage } from './screens/home/HomePage';
+import { MoreAppsPage } from './screens/moreApps/MoreAppsPage';
+import { PlayerScreen } from './screens/player/PlayerScreen';
+import { SuvicharScreen } from './screens/quotes/SuvicharScreen';
+import { SplashScreen } from './screens/splash/SplashScreen';
+import { BhagwatKatha } from './screens/videoLists/BhagwatKatha';
+import { HomeScreen } from './screens/videoLists/HomeScreen';
+import { Wallpaper } from './screens/wallpaper/Wallpaper';
 import { FontLoadingContext, useFontLoading } from './theme/fontLoading';
+import { laila } from './theme/fonts';
 import { navigationTheme, theme } from './theme/theme';
 
-export const APP_TITLE = 'Dhunika';
+const APP_TITLE = 'Dhunika';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,14 +1,14 @@
+import { PUSH_TOPIC } from '@dhunika/protocol';
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 import { config } from './config';
+import { debugLog, describeFailure } from './debugLog';
 import { MyApp } from './MyApp';
 import { initializeAds } from './platform/ads';
 import { initializeFirebase, setBackgroundMessageHandler, subscribeToTopic, type PushMessage } from './platform/push';
-import { debugLog, describeFailure } from './services/debugLog';
 
-export const PUSH_TOPIC = 'my_topic';
 /** How long start-up waits for Firebase or the topic before it shows the app without them. */
-export const STARTUP_STEP_LIMIT_MS = 3000;
+const STARTUP_STEP_LIMIT_MS = 3000;
 
 /** Logs a push message that arrives while the app is not in front; shows nothing. */
 export async function backgroundHandler(message: PushMessage): Promise<void> {

@@ -1,9 +1,9 @@
 // Where each banner goes, measured in the web build with the preview banner on (`?previewBanner`
 // draws a 320 × 50 stand-in wherever a banner loads). One row per screen that carries a banner.
 import assert from 'node:assert/strict';
-import { after, before, describe, test, type TestContext } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, screenshot, skipUserDetailsForm, startStack, type Stack } from '../harness.ts';
+import { describe, test, type TestContext } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { phoneSuite, screenshot } from '../harness.ts';
 
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -114,64 +114,50 @@ async function boxOf(locator: Locator): Promise<Box> {
 }
 
 describe('banner placements with the preview banner on', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let page: Page;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    const context = await newPhoneContext(browser);
-    await skipUserDetailsForm(context);
-    page = await context.newPage();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const suite = phoneSuite();
 
   /** A fresh dashboard for each screen: every opening requests its own banner. */
   async function openDashboard() {
-    await page.goto(`${stack.origin}/?previewBanner`);
-    await page.getByText('By: Kavira Labs').waitFor({ timeout: 15_000 });
+    await suite.page.goto(`${suite.stack.origin}/?previewBanner`);
+    await suite.page.getByText('By: Kavira Labs').waitFor({ timeout: 15_000 });
   }
 
   for (const placement of placements) {
     test(placement.screen, async (t: TestContext) => {
       await openDashboard();
-      await placement.open(page);
-      const strip = await visibleStrip(page);
+      await placement.open(suite.page);
+      const strip = await visibleStrip(suite.page);
       assert.ok(strip, `${placement.screen} shows its banner strip`);
-      await page.waitForTimeout(300);
-      await screenshot(page, `ads-${placement.screen}`);
+      await suite.page.waitForTimeout(300);
+      await screenshot(suite.page, `ads-${placement.screen}`);
       const [banner, stripBox] = [await boxOf(strip.getByTestId('banner-box')), await boxOf(strip)];
       t.diagnostic(`banner ${JSON.stringify(banner)}, strip ${JSON.stringify(stripBox)}`);
-      await placement.check(page, banner, stripBox);
+      await placement.check(suite.page, banner, stripBox);
     });
   }
 
   test('a list in its error view shows no banner; the banner comes back with the list', async () => {
-    await page.route('**/video_list.php', (route) => route.abort('internetdisconnected'));
+    await suite.page.route('**/video_list.php', (route) => route.abort('internetdisconnected'));
     try {
       await openDashboard();
-      await openTile(page, 'दैनिक वीडियो', 'धुनिका');
-      await page.getByRole('button', { name: 'Reload' }).waitFor();
-      await page.waitForTimeout(300);
-      await screenshot(page, 'ads-HomeScreen-error');
-      assert.equal(await visibleStrip(page), undefined, 'no banner under the error view');
+      await openTile(suite.page, 'दैनिक वीडियो', 'धुनिका');
+      await suite.page.getByRole('button', { name: 'Reload' }).waitFor();
+      await suite.page.waitForTimeout(300);
+      await screenshot(suite.page, 'ads-HomeScreen-error');
+      assert.equal(await visibleStrip(suite.page), undefined, 'no banner under the error view');
     } finally {
-      await page.unroute('**/video_list.php');
+      await suite.page.unroute('**/video_list.php');
     }
-    await page.getByRole('button', { name: 'Reload' }).click();
-    const strip = await visibleStrip(page);
+    await suite.page.getByRole('button', { name: 'Reload' }).click();
+    const strip = await visibleStrip(suite.page);
     assert.ok(strip, 'the banner is back with the list');
-    await underList(10)(page, await boxOf(strip.getByTestId('banner-box')));
+    await underList(10)(suite.page, await boxOf(strip.getByTestId('banner-box')));
   });
 
   test('without the preview, no banner and no room for one', async () => {
-    await page.goto(`${stack.origin}/`);
-    await page.getByText('By: Kavira Labs').waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(300);
-    assert.equal(await page.getByTestId('banner-strip').count(), 0);
+    await suite.page.goto(`${suite.stack.origin}/`);
+    await suite.page.getByText('By: Kavira Labs').waitFor({ timeout: 15_000 });
+    await suite.page.waitForTimeout(300);
+    assert.equal(await suite.page.getByTestId('banner-strip').count(), 0);
   });
 });

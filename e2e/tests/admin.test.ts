@@ -97,6 +97,9 @@ describe('the maker’s admin in a desktop browser', () => {
   let context: BrowserContext;
   let page: Page;
 
+  /** The daily list as stored, first first. */
+  const dailyVideos = () => db.selectFrom('video').select(['title', 'url']).where('list', '=', 'daily').orderBy('position').execute();
+
   before(async () => {
     ensureWebBuild();
     ensureAdminBuild();
@@ -118,7 +121,7 @@ describe('the maker’s admin in a desktop browser', () => {
       await db.destroy();
     };
     browser = await launchBrowser();
-    context = await browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'en-US' });
+    context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
     page = await context.newPage();
   });
@@ -234,28 +237,210 @@ describe('the maker’s admin in a desktop browser', () => {
     }
   });
 
-  test('edits a quote’s caption and saves a new version, refusing a bad one by its field', async () => {
+  test('a double click on Save while the save is slow stores one video; the button says Saving… and Saved follows', async () => {
+    await page.getByRole('link', { name: 'Daily videos' }).click();
+    await page.locator('.records > li').nth(8).waitFor();
+    const before = await dailyVideos();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let posts = 0;
+    await page.route('**/admin/api/videos/daily', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      posts++;
+      await held;
+      await route.fallback();
+    });
+    try {
+      await page.getByRole('button', { name: 'Add video' }).click();
+      await page.getByLabel('Title').fill('धीमी लाइन पर सत्संग');
+      await page.getByLabel('YouTube address or id').fill('youtube.com/live/dQw4w9WgXcQ');
+      await page.getByText('The app will play video id dQw4w9WgXcQ; it is saved as this plain id, which the app reads').waitFor();
+      await page.getByRole('button', { name: 'Save' }).dblclick();
+      const saving = page.getByRole('button', { name: 'Saving…' });
+      await saving.waitFor();
+      assert.equal(await saving.isDisabled(), true);
+      await page.getByLabel('Title').press('Enter');
+      release();
+      await page.locator('.page-head .done').getByText('Saved', { exact: true }).waitFor();
+    } finally {
+      await page.unrouteAll();
+    }
+    assert.equal(posts, 1, 'one request however often Save is pressed');
+    const after = await dailyVideos();
+    assert.equal(after.length, before.length + 1);
+    assert.deepEqual(after[0], { title: 'धीमी लाइन पर सत्संग', url: 'dQw4w9WgXcQ' });
+  });
+
+  test('a save after logging out in another tab opens the login over the form, and goes through after it', async () => {
+    const before = await dailyVideos();
+    await page.getByRole('button', { name: 'Add video' }).click();
+    await page.getByLabel('Title').fill('दूसरे टैब के बाद');
+    await page.getByLabel('YouTube address or id').fill('http://youtu.be/dQw4w9WgXcQ');
+    const other = await context.newPage();
+    await other.goto(`${origin}/admin/#daily`);
+    await other.getByRole('button', { name: 'Log out' }).click();
+    await other.getByLabel('Admin token').waitFor();
+    await other.close();
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    const login = page.getByRole('dialog', { name: 'Log in again' });
+    await login.waitFor();
+    assert.equal(await page.getByLabel('Title').inputValue(), 'दूसरे टैब के बाद', 'the form is still there under the login');
+    await screenshot(page, 'admin-08-log-in-again');
+    await login.getByLabel('Admin token').fill('not the token at all, not at all');
+    await login.getByRole('button', { name: 'Log in' }).click();
+    await login.getByText('Wrong token').waitFor();
+    await login.getByLabel('Admin token').fill(TOKEN);
+    await login.getByRole('button', { name: 'Log in' }).click();
+    await page.locator('.page-head .done').getByText('Saved', { exact: true }).waitFor();
+    assert.equal(await login.count(), 0);
+    const after = await dailyVideos();
+    assert.equal(after.length, before.length + 1, 'stored once');
+    assert.deepEqual(after[0], { title: 'दूसरे टैब के बाद', url: 'dQw4w9WgXcQ' });
+  });
+
+  test('with the API unreachable a save says so and keeps the form, a move says so, and a list offers to try again', async () => {
+    const before = await dailyVideos();
+    await page.route('**/admin/api/**', (route) => route.abort('internetdisconnected'));
+    try {
+      await page.getByRole('button', { name: 'Add video' }).click();
+      await page.getByLabel('Title').fill('बिना नेटवर्क');
+      await page.getByLabel('YouTube address or id').fill('dQw4w9WgXcQ');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByRole('form', { name: 'Add video' }).getByText('Could not reach the server; nothing was saved. Try again.').waitFor();
+      assert.equal(await page.getByLabel('Title').inputValue(), 'बिना नेटवर्क');
+      assert.equal(await page.getByRole('button', { name: 'Save' }).isEnabled(), true);
+      await screenshot(page, 'admin-10-unreachable');
+
+      await page.locator('.records > li').nth(1).getByRole('button', { name: /^Move up: / }).click();
+      await page.getByText('Could not reach the server; nothing was moved. Try again.').waitFor();
+      await page.getByText('Could not load the list: the server cannot be reached.').waitFor();
+    } finally {
+      await page.unrouteAll();
+    }
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.locator('.records > li.record').nth(9).waitFor();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.locator('.page-head .done').getByText('Saved', { exact: true }).waitFor();
+    assert.equal((await dailyVideos()).length, before.length + 1, 'the kept form saves once the server answers');
+  });
+
+  test('keyboard: focus stays on a moved row, a new form starts at its first field, Escape closes and Enter saves', async () => {
+    const rows = page.locator('.records > li.record');
+    const second = (await rows.nth(1).locator('.record-text strong').innerText()).trim();
+    await rows.nth(1).getByRole('button', { name: `Move down: ${second}` }).focus();
+    await page.keyboard.press('Enter');
+    await page.locator('.page-head .done').getByText('Moved', { exact: true }).waitFor();
+    assert.equal(await rows.nth(2).locator('.record-text strong').innerText(), second);
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), `Move down: ${second}`);
+    // Moved to the top, its ↑ is off: focus stays in the row, on its ↓.
+    const first = (await rows.nth(1).locator('.record-text strong').innerText()).trim();
+    await rows.nth(1).getByRole('button', { name: `Move up: ${first}` }).focus();
+    await page.keyboard.press('Space');
+    await page.locator('.page-head .done').getByText('Moved', { exact: true }).waitFor();
+    await page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === `Move down: ${name}`, first);
+    assert.equal(await rows.nth(0).locator('.record-text strong').innerText(), first);
+
+    // Edit while adding asks before the typed title is thrown away.
+    await page.getByRole('button', { name: 'Add video' }).click();
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('name')), 'title');
+    await page.keyboard.type('कीबोर्ड से');
+    const asked: string[] = [];
+    page.once('dialog', (dialog) => (asked.push(dialog.message()), void dialog.dismiss()));
+    await rows.nth(3).getByRole('button', { name: /^Edit: / }).click();
+    assert.deepEqual(asked, ['Discard what you typed in "Add video"? It is not saved.']);
+    assert.equal(await page.getByRole('form', { name: 'Add video' }).getByLabel('Title').inputValue(), 'कीबोर्ड से');
+    page.once('dialog', (dialog) => (asked.push(dialog.message()), void dialog.dismiss()));
+    await page.keyboard.press('Escape');
+    assert.equal(asked[1], 'Close "Add video"? What you typed is not saved.');
+    assert.equal(await page.getByRole('form', { name: 'Add video' }).count(), 1);
+    const before = await dailyVideos();
+    await page.getByLabel('YouTube address or id').fill('https://youtu.be/dQw4w9WgXcQ');
+    await page.getByLabel('Title').press('Enter');
+    await page.locator('.page-head .done').getByText('Saved', { exact: true }).waitFor();
+    assert.equal((await dailyVideos()).length, before.length + 1);
+
+    await page.getByRole('link', { name: 'Quotes' }).click();
+    await page.getByRole('button', { name: 'Add quote' }).click();
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('name')), 'caption');
+    await page.keyboard.press('Escape');
+    assert.equal(await page.getByRole('form', { name: 'Add quote' }).count(), 0, 'an untouched form closes without asking');
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Add quote');
+  });
+
+  test('a new quote’s date is today in India time, and its picture is required', async () => {
+    // A context of its own: its clock is the context's.
+    const lateContext = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+    try {
+      const late = await lateContext.newPage();
+      // 01:30 on 22-12-2026 in India is still the 21st in UTC.
+      await late.clock.setFixedTime(new Date('2026-12-21T20:00:00Z'));
+      await late.goto(`${origin}/admin/#quotes`);
+      await late.getByLabel('Admin token').fill(TOKEN);
+      await late.getByRole('button', { name: 'Log in' }).click();
+      await late.getByRole('button', { name: 'Add quote' }).click();
+      assert.equal(await late.getByLabel('Date').inputValue(), '22-12-2026');
+      await late.getByText('a new quote starts with today in Asia/Kolkata').waitFor();
+      await late.getByLabel('Caption').fill('बिना चित्र');
+      await late.getByRole('button', { name: 'Save' }).click();
+      await late.locator('[data-field="img"] .field-error').getByText('Quote picture is required.', { exact: true }).waitFor();
+      assert.equal(await late.locator('[data-field="img"] label').innerText(), 'Quote picture (required)');
+    } finally {
+      await lateContext.close();
+    }
+  });
+
+  test('edits a quote’s caption and date, written DD-MM-YYYY', async () => {
     await page.getByRole('link', { name: 'Quotes' }).click();
     await page.locator('.records > li').nth(5).waitFor();
     await page.locator('.records > li').first().getByRole('button', { name: /^Edit: / }).click();
     await page.getByLabel('Caption').fill(TWO_LINE_CAPTION);
     await page.getByLabel('Date').fill('2026-12-24');
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.locator('.records > li').first().getByText('2026-12-24').waitFor();
+    await page.locator('[data-field="date"] .field-error').getByText('Date must be a day written DD-MM-YYYY, such as 22-12-2026.').waitFor();
+    await page.getByLabel('Date').fill('24-12-2026');
+    assert.equal(await page.locator('[data-field="date"] .field-error').textContent(), '', 'editing the field clears its message');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.locator('.records > li').first().getByText('24-12-2026').waitFor();
     await screenshot(page, 'admin-03-quotes');
+    const [stored] = await db.selectFrom('quote').select(['caption', 'date']).orderBy('position').limit(1).execute();
+    assert.deepEqual(stored, { caption: TWO_LINE_CAPTION, date: '2026-12-24' });
+  });
 
+  test('a new version is confirmed first, saying which apps will show the update prompt; a bad one gets a plain message', async () => {
+    const homeData = async () =>
+      (await fetch(`${origin}/kv-apps/haridhyanji/home-data.php`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'task=getHomeData' })).text();
     await page.getByRole('link', { name: 'Version' }).click();
     const version = page.getByRole('textbox', { name: 'Version' });
     await version.waitFor();
     assert.equal(await version.inputValue(), '2.0.0');
+    const questions: string[] = [];
+    page.on('dialog', (dialog) => questions.push(dialog.message()));
+
     await version.fill('2.0 beta');
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.locator('[data-field="version"] .field-error').getByText(/^version must match/).waitFor();
+    await page
+      .locator('[data-field="version"] .field-error')
+      .getByText('Version must start with a letter or digit and hold only letters, digits and . + _ - (such as 2.0.1).', { exact: true })
+      .waitFor();
+    assert.deepEqual(questions, [], 'a bad value is not offered for confirmation');
+
     await version.fill('2.0.1');
+    page.once('dialog', (dialog) => void dialog.dismiss());
+    await page.getByRole('button', { name: 'Save' }).click();
+    assert.equal(
+      questions[0],
+      'Save 2.0.1 as the newest version? Every installed app older than 2.0.1 will show the update prompt at its next start (so will any app whose version is not exactly 2.0.1).',
+    );
+    assert.equal(await homeData(), '{"status":"success","version":"2.0.0"}', 'declined: nothing saved');
+
+    page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByText('Saved: the app is now told 2.0.1.').waitFor();
-    const home = await fetch(`${origin}/kv-apps/haridhyanji/home-data.php`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'task=getHomeData' });
-    assert.equal(await home.text(), '{"status":"success","version":"2.0.1"}');
+    assert.equal(questions.length, 2);
+    assert.equal(await homeData(), '{"status":"success","version":"2.0.1"}');
+    await screenshot(page, 'admin-09-version');
+    page.removeAllListeners('dialog');
   });
 
   test('sends a push through the sender and lists it in the log', async () => {
@@ -285,10 +470,35 @@ describe('the maker’s admin in a desktop browser', () => {
     });
     assert.ok(colours > 20, `the chart draws lines (${colours} colours)`);
     assert.equal(await page.getByRole('table', { name: 'Top pages' }).locator('tbody tr').first().locator('td').first().textContent(), 'home');
+    const today = await page.evaluate(() => new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', day: '2-digit', month: '2-digit', year: 'numeric' }).format(new Date()).replaceAll('/', '-'));
+    await page.getByText(`Days run from midnight to midnight in Asia/Kolkata time`).waitFor();
+    await page.getByText(`Today, ${today}, is still under way: its figures so far are shaded.`).waitFor();
+    // Pointing at the last day names it as today, in the page's one date style.
+    const box = await boxOf(page.locator('#visits-chart .u-over'));
+    await page.mouse.move(box.x + box.width - 1, box.y + box.height / 2);
+    assert.equal(await page.locator('#visits-chart .u-legend tr').first().locator('.u-value').textContent(), `${today} (today, so far)`);
     await screenshot(page, 'admin-05-visits');
     const csv = await page.evaluate(async () => (await fetch('/admin/api/users.csv')).text());
     assert.equal(csv.trim().split('\r\n').length, 41);
-    assert.match(csv, /^uid,name,gender,city,age,first_seen,last_seen\r\n/);
+    assert.match(csv, /^uid,name,gender,city,age,first_seen \(Asia\/Kolkata\),last_seen \(Asia\/Kolkata\)\r\n/);
+    assert.match(csv.split('\r\n')[1]!, /,\d\d-\d\d-20\d\d \d\d:\d\d,\d\d-\d\d-20\d\d \d\d:\d\d$/);
+  });
+
+  test('with no visits the charts say so instead of drawing empty frames', async () => {
+    const days = Array.from({ length: 30 }, (_, i) => new Date(Date.UTC(2026, 11, i + 1)).toISOString().slice(0, 10));
+    const zeros = days.map(() => 0);
+    await page.route('**/admin/api/visits?days=30', (route) =>
+      route.fulfill({ json: { timeZone: 'Asia/Kolkata', days, pages: [], otherPages: zeros, topPages: [], installs: zeros, userDetails: zeros } }),
+    );
+    try {
+      await page.getByRole('link', { name: 'Push' }).click();
+      await page.getByRole('link', { name: 'Visits' }).click();
+      await page.getByText('No visits yet', { exact: true }).first().waitFor();
+      assert.equal(await page.locator('#visits-chart, #people-chart').count(), 0);
+      await page.getByText('No installations or user details yet').waitFor();
+    } finally {
+      await page.unrouteAll();
+    }
   });
 
   test('deletes an installation’s details and visits on its user’s request, by the uid of the CSV', async () => {
@@ -352,6 +562,10 @@ describe('the maker’s admin in a desktop browser', () => {
         await screenshot(small, `admin-07-phone-${shot}-form`);
         await form.getByRole('button', { name: 'Cancel' }).click();
       }
+      await small.getByRole('link', { name: 'Visits' }).click();
+      await small.locator('#visits-chart canvas').waitFor();
+      await screenshot(small, 'admin-11-phone-visits');
+      assert.equal(await small.evaluate(() => document.documentElement.scrollWidth), 412, 'the visits scroll sideways');
     } finally {
       await phone.close();
     }

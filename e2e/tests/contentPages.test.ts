@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, screenshot, skipUserDetailsForm, startStack, waitForStoredVisit, type Stack } from '../harness.ts';
+import type { Page } from 'playwright-core';
+import { phoneSuite, screenshot, waitForStoredVisit } from '../harness.ts';
 
 const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/assets');
 const WALLPAPER_LABELS = [1, 2, 3, 4, 5].map((n) => `वॉलपेपर ${n} गैलरी में सहेजें`);
@@ -29,35 +29,18 @@ function paintedRows(page: Page): Promise<number[]> {
 }
 
 describe('wallpapers, darshan, about and more apps in a phone browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    context = await newPhoneContext(browser);
-    await skipUserDetailsForm(context);
-    page = await context.newPage();
-    await page.goto(`${stack.origin}/`);
-    await page.getByText('By: Kavira Labs').waitFor({ timeout: 15_000 });
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const suite = phoneSuite({ opensDashboard: true });
 
   const backToDashboard = async () => {
-    await page.getByLabel('Go back').click();
-    await page.getByText('By: Kavira Labs').waitFor();
+    await suite.page.getByLabel('Go back').click();
+    await suite.page.getByText('By: Kavira Labs').waitFor();
   };
 
   test('the wallpapers show in order, centred and rounded, and a tap downloads the whole file under its name', async () => {
-    await page.getByRole('button', { name: 'वॉलपेपर', exact: true }).click();
-    await page.getByRole('heading', { name: 'वॉलपेपर' }).waitFor();
-    await waitForStoredVisit(stack, (v) => v.page_name === 'wallpaper');
-    const tiles = page.getByRole('button', { name: /^वॉलपेपर \d गैलरी में सहेजें$/ });
+    await suite.page.getByRole('button', { name: 'वॉलपेपर', exact: true }).click();
+    await suite.page.getByRole('heading', { name: 'वॉलपेपर' }).waitFor();
+    await waitForStoredVisit(suite.stack, (v) => v.page_name === 'wallpaper');
+    const tiles = suite.page.getByRole('button', { name: /^वॉलपेपर \d गैलरी में सहेजें$/ });
     assert.deepEqual(await tiles.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label'))), WALLPAPER_LABELS);
     const first = (await tiles.first().boundingBox())!;
     // Scaled down to the width of the 412-point page, less 10 points each side, in the picture's proportions.
@@ -65,67 +48,67 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     assert.equal(Math.round(first.width), 392);
     assert.equal(Math.round(first.height), Math.round((392 * 1350) / 1080));
     assert.equal(await tiles.first().evaluate((n) => getComputedStyle(n).borderRadius), '10px');
-    await page.waitForTimeout(500);
-    await screenshot(page, 'content-01-wallpapers');
+    await suite.page.waitForTimeout(500);
+    await screenshot(suite.page, 'content-01-wallpapers');
 
     // Hold the picture's bytes back, so that the save stays under way.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/dhunika\.[0-9a-f]+\.jpg|\/dhunika\.jpg/, async (route) => {
+    await suite.page.route(/\/dhunika\.[0-9a-f]+\.jpg|\/dhunika\.jpg/, async (route) => {
       await held;
       await route.continue();
     });
-    const download = page.waitForEvent('download');
+    const download = suite.page.waitForEvent('download');
     await tiles.first().click();
-    await page.getByTestId('progress-overlay').waitFor();
-    await page.waitForTimeout(200);
-    await screenshot(page, 'content-02-wallpaper-saving');
+    await suite.page.getByTestId('progress-overlay').waitFor();
+    await suite.page.waitForTimeout(200);
+    await screenshot(suite.page, 'content-02-wallpaper-saving');
     // The veil lies over the app bar too: its back arrow cannot be reached.
-    const back = (await page.getByLabel('Go back').boundingBox())!;
+    const back = (await suite.page.getByLabel('Go back').boundingBox())!;
     assert.equal(
-      await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="progress-overlay"]') !== null, [back.x + back.width / 2, back.y + back.height / 2]),
+      await suite.page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="progress-overlay"]') !== null, [back.x + back.width / 2, back.y + back.height / 2]),
       true,
     );
-    await page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
-    await page.waitForTimeout(300);
-    assert.equal(await page.getByRole('heading', { name: 'वॉलपेपर' }).count(), 1, 'still on the wallpapers');
+    await suite.page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
+    await suite.page.waitForTimeout(300);
+    assert.equal(await suite.page.getByRole('heading', { name: 'वॉलपेपर' }).count(), 1, 'still on the wallpapers');
     release();
 
     const saved = await download;
     assert.equal(saved.suggestedFilename(), 'dhunika.jpg');
     assert.deepEqual(fs.readFileSync((await saved.path())!), fs.readFileSync(path.join(assetsDir, 'img/dhunika.jpg')));
-    await page.getByText('Image saved to gallery!').waitFor();
-    assert.equal(await page.getByTestId('progress-overlay').count(), 0);
-    await screenshot(page, 'content-03-wallpaper-saved');
-    await page.unroute(/\/dhunika\.[0-9a-f]+\.jpg|\/dhunika\.jpg/);
-    await page.getByText('Image saved to gallery!').waitFor({ state: 'hidden', timeout: 6000 });
+    await suite.page.getByText('Image saved to gallery!').waitFor();
+    assert.equal(await suite.page.getByTestId('progress-overlay').count(), 0);
+    await screenshot(suite.page, 'content-03-wallpaper-saved');
+    await suite.page.unroute(/\/dhunika\.[0-9a-f]+\.jpg|\/dhunika\.jpg/);
+    await suite.page.getByText('Image saved to gallery!').waitFor({ state: 'hidden', timeout: 6000 });
 
-    const fifth = page.waitForEvent('download');
+    const fifth = suite.page.waitForEvent('download');
     await tiles.nth(4).scrollIntoViewIfNeeded();
     await tiles.nth(4).click();
     assert.equal((await fifth).suggestedFilename(), 'wallpaper.jpg');
-    await page.getByText('Image saved to gallery!').waitFor({ state: 'hidden', timeout: 6000 });
+    await suite.page.getByText('Image saved to gallery!').waitFor({ state: 'hidden', timeout: 6000 });
     await backToDashboard();
   });
 
   test('a darshan run lets 30 flowers fall as one band over the picture in 4 seconds, with the button disabled meanwhile', async () => {
-    await page.getByRole('button', { name: 'नित्य दर्शन', exact: true }).click();
-    await waitForStoredVisit(stack, (v) => v.page_name === 'darshan');
-    const button = page.getByRole('button', { name: '🌸 पुष्प' });
-    await page.waitForFunction(() => document.querySelector('canvas') !== null);
+    await suite.page.getByRole('button', { name: 'नित्य दर्शन', exact: true }).click();
+    await waitForStoredVisit(suite.stack, (v) => v.page_name === 'darshan');
+    const button = suite.page.getByRole('button', { name: '🌸 पुष्प' });
+    await suite.page.waitForFunction(() => document.querySelector('canvas') !== null);
     assert.equal(await button.getAttribute('aria-disabled'), null, 'enabled once the flowers are decoded');
-    assert.deepEqual(await paintedRows(page), [], 'no flowers before the first run');
-    await screenshot(page, 'content-04-darshan');
+    assert.deepEqual(await paintedRows(suite.page), [], 'no flowers before the first run');
+    await screenshot(suite.page, 'content-04-darshan');
 
-    const { height } = page.viewportSize()!;
-    const canvasTop = (await page.locator('canvas').boundingBox())!.y;
+    const { height } = suite.page.viewportSize()!;
+    const canvasTop = (await suite.page.locator('canvas').boundingBox())!.y;
     await button.click();
     const pressedAt = Date.now();
     assert.equal(await button.getAttribute('aria-disabled'), 'true');
-    await page.waitForTimeout(1800);
-    const rows = await paintedRows(page);
+    await suite.page.waitForTimeout(1800);
+    const rows = await paintedRows(suite.page);
     const elapsed = Date.now() - pressedAt;
-    await screenshot(page, 'content-05-darshan-falling');
+    await screenshot(suite.page, 'content-05-darshan-falling');
     assert.ok(rows.length > 10, 'flowers are drawn');
     const top = Math.min(...rows);
     // One band, 50 points high, at the height the time says (give or take the frames in between).
@@ -134,16 +117,16 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     assert.ok(Math.abs(top - expectedTop) < 0.12 * height, `band at ${top}, expected near ${expectedTop.toFixed(0)}`);
     assert.ok(canvasTop > 0);
 
-    await page.waitForFunction(() => document.querySelector('[aria-disabled="true"]') === null, undefined, { timeout: 4000 });
+    await suite.page.waitForFunction(() => document.querySelector('[aria-disabled="true"]') === null, undefined, { timeout: 4000 });
     assert.ok(Date.now() - pressedAt >= 3900, 'the run lasts 4 seconds');
-    assert.deepEqual(await paintedRows(page), [], 'the band has fallen out of sight');
+    assert.deepEqual(await paintedRows(suite.page), [], 'the band has fallen out of sight');
     await backToDashboard();
   });
 
   test('"About us" shows every text, with the contact address, and nothing to tap', async () => {
-    await page.getByRole('button', { name: 'मेनू खोलें' }).click();
-    await page.getByRole('button', { name: 'About us' }).click();
-    await page.getByRole('heading', { name: 'About us' }).waitFor();
+    await suite.page.getByRole('button', { name: 'मेनू खोलें' }).click();
+    await suite.page.getByRole('button', { name: 'About us' }).click();
+    await suite.page.getByRole('heading', { name: 'About us' }).waitFor();
     for (const text of [
       'Kavira Labs',
       'Kavira Labs specializes in web, software, and mobile apps development. We aim to provide high-quality digital solutions to meet our clients’ needs and drive their business forward.',
@@ -151,38 +134,38 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
       'Contact Us',
       'For inquiries or support, feel free to contact us at contact@kaviralabs.com.',
     ]) {
-      await page.getByText(text, { exact: true }).waitFor();
+      await suite.page.getByText(text, { exact: true }).waitFor();
     }
-    assert.equal(await page.getByText('• Web Development').count(), 1);
-    assert.equal(await page.getByTestId('about-page').getByRole('button').count(), 0);
-    assert.equal(await page.getByTestId('about-page').getByRole('link').count(), 0);
-    await page.waitForTimeout(300);
-    await screenshot(page, 'content-06-about');
+    assert.equal(await suite.page.getByText('• Web Development').count(), 1);
+    assert.equal(await suite.page.getByTestId('about-page').getByRole('button').count(), 0);
+    assert.equal(await suite.page.getByTestId('about-page').getByRole('link').count(), 0);
+    await suite.page.waitForTimeout(300);
+    await screenshot(suite.page, 'content-06-about');
     await backToDashboard();
     // The drawer is still open on the dashboard: a tap beside it closes it.
-    await page.mouse.click(400, 400);
-    await page.waitForTimeout(400);
+    await suite.page.mouse.click(400, 400);
+    await suite.page.waitForTimeout(400);
   });
 
   test('"हमारे अन्य ऐप" lists the two apps, and a card opens its store page', async () => {
-    await page.getByRole('button', { name: 'मेनू खोलें' }).click();
-    await page.getByRole('button', { name: 'हमारे अन्य ऐप' }).click();
-    await page.getByRole('heading', { name: 'हमारे अन्य ऐप' }).waitFor();
-    const cards = page.getByTestId('more-apps-page').getByRole('button');
+    await suite.page.getByRole('button', { name: 'मेनू खोलें' }).click();
+    await suite.page.getByRole('button', { name: 'हमारे अन्य ऐप' }).click();
+    await suite.page.getByRole('heading', { name: 'हमारे अन्य ऐप' }).waitFor();
+    const cards = suite.page.getByTestId('more-apps-page').getByRole('button');
     assert.deepEqual(await cards.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label'))), ['Dhunika Haridhyanji Maharaj', 'Smarani - Digital Bead Tally']);
-    await page.getByText('गुरु हरिध्यान जी महाराज की शिक्षाओं का संक्षिप्त संग्रह।', { exact: true }).waitFor();
-    await page.getByText('A bead tally for chanting, wherever you are.', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
-    await screenshot(page, 'content-07-more-apps');
+    await suite.page.getByText('गुरु हरिध्यान जी महाराज की शिक्षाओं का संक्षिप्त संग्रह।', { exact: true }).waitFor();
+    await suite.page.getByText('A bead tally for chanting, wherever you are.', { exact: true }).waitFor();
+    await suite.page.waitForTimeout(300);
+    await screenshot(suite.page, 'content-07-more-apps');
 
     for (const [index, id] of [
       [0, 'com.kaviralabs.dhunikaapp'],
       [1, 'com.kaviralabs.smarani_beads'],
     ] as const) {
-      const storeRequest = context.waitForEvent('request', (request) => request.url().startsWith('https://play.google.com/'));
+      const storeRequest = suite.context.waitForEvent('request', (request) => request.url().startsWith('https://play.google.com/'));
       await cards.nth(index).click();
       assert.equal((await storeRequest).url(), `https://play.google.com/store/apps/details?id=${id}`);
     }
-    assert.equal(await page.getByRole('heading', { name: 'हमारे अन्य ऐप' }).count(), 1, 'the page stays');
+    assert.equal(await suite.page.getByRole('heading', { name: 'हमारे अन्य ऐप' }).count(), 1, 'the page stays');
   });
 });

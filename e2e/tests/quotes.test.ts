@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, screenshot, skipUserDetailsForm, startStack, storedVisits, waitForStoredVisit, type Stack } from '../harness.ts';
+import { describe, test } from 'node:test';
+import { phoneSuite, screenshot, storedVisits, waitForStoredVisit } from '../harness.ts';
 
 const FIRST_CAPTION = 'मन को शांत रखो, हर उत्तर भीतर ही मिलेगा।';
 const INVITATION = 'गुरु श्री हरिध्यानजी महाराज के दैनिक वीडियो और सुविचार के लिए हमारा ऐप डाउनलोड करें: https://play.google.com/store/apps/details?id=com.kaviralabs.dhunikaapp';
@@ -14,34 +13,19 @@ interface SharedData {
 }
 
 describe('the daily quotes in a phone browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
-  const cards = () => page.getByTestId('quote-card');
+  const suite = phoneSuite({
+    prepare: ({ context, stack }) => context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.origin }),
+    opensDashboard: true,
+  });
+  const cards = () => suite.page.getByTestId('quote-card');
   const firstCardAction = (name: string) => cards().first().getByRole('button', { name });
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    context = await newPhoneContext(browser);
-    await skipUserDetailsForm(context);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.origin });
-    page = await context.newPage();
-    await page.goto(`${stack.origin}/`);
-    await page.getByText('By: Kavira Labs').waitFor({ timeout: 20_000 });
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
 
   /** Holds every visit report until `release` is called, and says when each was answered. */
   async function holdVisitReports() {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     const answeredAt: number[] = [];
-    await page.route('**/pageTracker.php', async (route) => {
+    await suite.page.route('**/pageTracker.php', async (route) => {
       await held;
       await route.continue();
       answeredAt.push(Date.now());
@@ -49,44 +33,44 @@ describe('the daily quotes in a phone browser', () => {
     return {
       release,
       answeredAt,
-      done: () => page.unroute('**/pageTracker.php'),
+      done: () => suite.page.unroute('**/pageTracker.php'),
     };
   }
 
   test('"दैनिक सुविचार": the quotes from the server, each with its picture, caption and two actions', async () => {
-    await page.getByRole('button', { name: 'दैनिक सुविचार', exact: true }).click();
-    await page.getByRole('heading', { name: 'दैनिक सुविचार' }).waitFor();
-    await page.getByText(FIRST_CAPTION).waitFor();
+    await suite.page.getByRole('button', { name: 'दैनिक सुविचार', exact: true }).click();
+    await suite.page.getByRole('heading', { name: 'दैनिक सुविचार' }).waitFor();
+    await suite.page.getByText(FIRST_CAPTION).waitFor();
     await firstCardAction('शेयर करें').waitFor();
     await firstCardAction('कॉपी करें').waitFor();
-    await page.waitForFunction(() => {
+    await suite.page.waitForFunction(() => {
       const images = [...document.querySelectorAll('[data-testid="list-picture"] img')] as HTMLImageElement[];
       return images.length > 0 && images.length === document.querySelectorAll('[data-testid="list-picture"]').length && images.every((img) => img.naturalWidth > 0);
     });
-    const picture = (await page.getByTestId('list-picture').first().boundingBox())!;
+    const picture = (await suite.page.getByTestId('list-picture').first().boundingBox())!;
     assert.ok(Math.abs(picture.width - picture.height) < 1, 'the square picture keeps its own aspect ratio');
-    await waitForStoredVisit(stack, (v) => v.page_name === 'suvichar');
-    await page.waitForTimeout(300);
-    await screenshot(page, 'quotes-01-list');
+    await waitForStoredVisit(suite.stack, (v) => v.page_name === 'suvichar');
+    await suite.page.waitForTimeout(300);
+    await screenshot(suite.page, 'quotes-01-list');
   });
 
   test('copy puts the caption on the clipboard, reports "quote-copy " + id, and confirms only after the report', async () => {
     const reports = await holdVisitReports();
     await firstCardAction('कॉपी करें').click();
-    await page.waitForFunction(async (caption) => (await navigator.clipboard.readText()) === caption, FIRST_CAPTION);
-    await page.waitForTimeout(500);
-    assert.equal(await page.getByText('Text copied to clipboard!').count(), 0, 'no confirmation while the report is under way');
+    await suite.page.waitForFunction(async (caption) => (await navigator.clipboard.readText()) === caption, FIRST_CAPTION);
+    await suite.page.waitForTimeout(500);
+    assert.equal(await suite.page.getByText('Text copied to clipboard!').count(), 0, 'no confirmation while the report is under way');
     reports.release();
-    await page.getByText('Text copied to clipboard!').waitFor();
+    await suite.page.getByText('Text copied to clipboard!').waitFor();
     assert.equal(reports.answeredAt.length, 1);
     await reports.done();
-    const visit = await waitForStoredVisit(stack, (v) => v.page_name.startsWith('quote-copy '));
+    const visit = await waitForStoredVisit(suite.stack, (v) => v.page_name.startsWith('quote-copy '));
     assert.match(visit.page_name, /^quote-copy \d+$/);
-    await screenshot(page, 'quotes-02-copied');
+    await screenshot(suite.page, 'quotes-02-copied');
   });
 
   test('share hands "image.png" and the exact text to the Web Share API, after the "quote-share " report', async () => {
-    await page.evaluate(() => {
+    await suite.page.evaluate(() => {
       const shared: unknown[] = [];
       Object.assign(window, { sharedData: shared });
       navigator.canShare = (data?: ShareData) => Boolean(data?.files?.length);
@@ -96,11 +80,11 @@ describe('the daily quotes in a phone browser', () => {
     });
     const reports = await holdVisitReports();
     await firstCardAction('शेयर करें').click();
-    await page.waitForTimeout(500);
-    assert.deepEqual(await page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData), [], 'nothing is shared before the report is answered');
+    await suite.page.waitForTimeout(500);
+    assert.deepEqual(await suite.page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData), [], 'nothing is shared before the report is answered');
     reports.release();
-    await page.waitForFunction(() => (window as unknown as { sharedData: unknown[] }).sharedData.length === 1);
-    const [shared] = (await page.evaluate(() => (window as unknown as { sharedData: SharedData[] }).sharedData)) as SharedData[];
+    await suite.page.waitForFunction(() => (window as unknown as { sharedData: unknown[] }).sharedData.length === 1);
+    const [shared] = (await suite.page.evaluate(() => (window as unknown as { sharedData: SharedData[] }).sharedData)) as SharedData[];
     await reports.done();
     assert.equal(shared!.files.length, 1);
     assert.equal(shared!.files[0]!.name, 'image.png');
@@ -108,48 +92,48 @@ describe('the daily quotes in a phone browser', () => {
     assert.ok(shared!.files[0]!.size > 1000, 'the picture itself');
     assert.equal(shared!.text, SHARE_TEXT);
     assert.ok(shared!.at >= reports.answeredAt[0]!);
-    assert.ok(storedVisits(stack).some((v) => /^quote-share \d+$/.test(v.page_name)));
+    assert.ok(storedVisits(suite.stack).some((v) => /^quote-share \d+$/.test(v.page_name)));
   });
 
   test('without file sharing, share downloads "image.png", puts the text on the clipboard and says so', async () => {
-    await page.evaluate(() => {
+    await suite.page.evaluate(() => {
       navigator.canShare = () => false;
     });
-    await page.evaluate(() => navigator.clipboard.writeText(''));
-    const download = page.waitForEvent('download');
+    await suite.page.evaluate(() => navigator.clipboard.writeText(''));
+    const download = suite.page.waitForEvent('download');
     await firstCardAction('शेयर करें').click();
     assert.equal((await download).suggestedFilename(), 'image.png');
-    await page.getByText('The picture was downloaded and its text copied to the clipboard.').waitFor();
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), SHARE_TEXT);
-    await screenshot(page, 'quotes-03-downloaded');
+    await suite.page.getByText('The picture was downloaded and its text copied to the clipboard.').waitFor();
+    assert.equal(await suite.page.evaluate(() => navigator.clipboard.readText()), SHARE_TEXT);
+    await screenshot(suite.page, 'quotes-03-downloaded');
   });
 
   test('a picture that answers with an error page is not shared', async () => {
-    await page.evaluate(() => {
+    await suite.page.evaluate(() => {
       navigator.canShare = () => true;
     });
-    await page.route('**/images/quotes/quote-1.jpg', (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }));
-    const sharedBefore = await page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData.length);
-    const logged = page.waitForEvent('console', (message) => message.text().startsWith('Error sharing image: '));
+    await suite.page.route('**/images/quotes/quote-1.jpg', (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }));
+    const sharedBefore = await suite.page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData.length);
+    const logged = suite.page.waitForEvent('console', (message) => message.text().startsWith('Error sharing image: '));
     await firstCardAction('शेयर करें').click();
     assert.equal((await logged).text(), 'Error sharing image: The picture could not be downloaded (status 404).');
-    assert.equal(await page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData.length), sharedBefore);
-    await page.unroute('**/images/quotes/quote-1.jpg');
+    assert.equal(await suite.page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData.length), sharedBefore);
+    await suite.page.unroute('**/images/quotes/quote-1.jpg');
   });
 
   test('an empty list shows "No Quotes Found"; a failed one the toast and "Reload" alone', async () => {
-    await page.getByLabel('Go back').click();
-    await page.route('**/get_quotes.php', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: '{"quoteList":[]}' }));
-    await page.getByRole('button', { name: 'दैनिक सुविचार', exact: true }).click();
-    await page.getByText('No Quotes Found').waitFor();
-    await screenshot(page, 'quotes-04-empty');
-    await page.getByLabel('Go back').click();
-    await page.unroute('**/get_quotes.php');
-    await page.route('**/get_quotes.php', (route) => route.fulfill({ contentType: 'text/html', body: '<b>Fatal error</b>' }));
-    await page.getByRole('button', { name: 'दैनिक सुविचार', exact: true }).click();
-    await page.getByText('The server sent an answer that is not JSON.').waitFor();
-    await page.getByRole('button', { name: 'Reload' }).waitFor();
+    await suite.page.getByLabel('Go back').click();
+    await suite.page.route('**/get_quotes.php', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: '{"quoteList":[]}' }));
+    await suite.page.getByRole('button', { name: 'दैनिक सुविचार', exact: true }).click();
+    await suite.page.getByText('No Quotes Found').waitFor();
+    await screenshot(suite.page, 'quotes-04-empty');
+    await suite.page.getByLabel('Go back').click();
+    await suite.page.unroute('**/get_quotes.php');
+    await suite.page.route('**/get_quotes.php', (route) => route.fulfill({ contentType: 'text/html', body: '<b>Fatal error</b>' }));
+    await suite.page.getByRole('button', { name: 'दैनिक सुविचार', exact: true }).click();
+    await suite.page.getByText('The server sent an answer that is not JSON.').waitFor();
+    await suite.page.getByRole('button', { name: 'Reload' }).waitFor();
     assert.equal(await cards().count(), 0);
-    await page.unroute('**/get_quotes.php');
+    await suite.page.unroute('**/get_quotes.php');
   });
 });

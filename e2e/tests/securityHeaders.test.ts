@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
-import { launchBrowser, newPhoneContext, skipUserDetailsForm, startStack, waitForStoredVisit, type Stack } from '../harness.ts';
+import { describe, test } from 'node:test';
+import type { BrowserContext, Response } from 'playwright-core';
+import { phoneSuite, waitForStoredVisit } from '../harness.ts';
 
 interface Violation {
   directive: string;
@@ -37,37 +37,25 @@ async function fakeYouTube(context: BrowserContext): Promise<void> {
 }
 
 describe('the web app under its security policy', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
   let pageAnswer: Response | null;
   const bundleAnswers: Response[] = [];
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-    context = await newPhoneContext(browser);
-    await skipUserDetailsForm(context);
-    await fakeYouTube(context);
-    // tsx names the functions in the code handed to the page with a helper the page lacks.
-    await context.addInitScript('window.__name = (fn) => fn;');
-    await context.addInitScript(() => {
-      window.cspViolations = [];
-      document.addEventListener('securitypolicyviolation', (e) => window.cspViolations.push({ directive: e.violatedDirective, blocked: e.blockedURI }));
-    });
-    page = await context.newPage();
-    page.on('response', (response) => {
-      if (response.url().endsWith('.js')) bundleAnswers.push(response);
-    });
-    pageAnswer = await page.goto(`${stack.origin}/`);
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
+  const suite = phoneSuite({
+    prepare: async ({ context, page, stack }) => {
+      await fakeYouTube(context);
+      // tsx names the functions in the code handed to the page with a helper the page lacks.
+      await context.addInitScript('window.__name = (fn) => fn;');
+      await context.addInitScript(() => {
+        window.cspViolations = [];
+        document.addEventListener('securitypolicyviolation', (e) => window.cspViolations.push({ directive: e.violatedDirective, blocked: e.blockedURI }));
+      });
+      page.on('response', (response) => {
+        if (response.url().endsWith('.js')) bundleAnswers.push(response);
+      });
+      pageAnswer = await page.goto(`${stack.origin}/`);
+    },
   });
 
-  const violations = () => page.evaluate(() => window.cspViolations);
+  const violations = () => suite.page.evaluate(() => window.cspViolations);
 
   test('the page names its policy, its referrer rule and nosniff; the bundle comes compressed', async () => {
     const headers = pageAnswer!.headers();
@@ -77,7 +65,7 @@ describe('the web app under its security policy', () => {
     assert.match(policy, /script-src 'self' 'sha256-[A-Za-z0-9+/]+=*' https:\/\/www\.youtube\.com\/iframe_api https:\/\/www\.youtube\.com\/s\/player\//);
     assert.equal(headers['referrer-policy'], 'strict-origin-when-cross-origin');
     assert.equal(headers['x-content-type-options'], 'nosniff');
-    await page.getByText('धुनिका', { exact: true }).first().waitFor({ timeout: 15_000 });
+    await suite.page.getByText('धुनिका', { exact: true }).first().waitFor({ timeout: 15_000 });
     const bundle = bundleAnswers.find((r) => r.url().includes('/_expo/static/js/'));
     assert.ok(bundle, 'the bundle was loaded');
     const bundleHeaders = await bundle.allHeaders();
@@ -86,31 +74,31 @@ describe('the web app under its security policy', () => {
   });
 
   test('the app draws, loads its pictures and fonts, talks to its backend and opens a screen without a violation', async () => {
-    await page.getByText('By: Kavira Labs').waitFor();
-    await waitForStoredVisit(stack, (v) => v.page_name === 'home');
-    const pictures = await page.evaluate(() => [...document.images].map((img) => ({ src: img.src, ok: img.complete && img.naturalWidth > 0 })));
+    await suite.page.getByText('By: Kavira Labs').waitFor();
+    await waitForStoredVisit(suite.stack, (v) => v.page_name === 'home');
+    const pictures = await suite.page.evaluate(() => [...document.images].map((img) => ({ src: img.src, ok: img.complete && img.naturalWidth > 0 })));
     assert.ok(pictures.length > 0 && pictures.every((p) => p.ok), JSON.stringify(pictures));
-    assert.ok(await page.evaluate(() => [...document.fonts].some((f) => f.family.includes('Laila') && f.status === 'loaded')), 'Laila loaded');
-    await page.getByRole('button', { name: 'दैनिक वीडियो', exact: true }).click();
-    await waitForStoredVisit(stack, (v) => v.page_name === 'video list');
+    assert.ok(await suite.page.evaluate(() => [...document.fonts].some((f) => f.family.includes('Laila') && f.status === 'loaded')), 'Laila loaded');
+    await suite.page.getByRole('button', { name: 'दैनिक वीडियो', exact: true }).click();
+    await waitForStoredVisit(suite.stack, (v) => v.page_name === 'video list');
     assert.deepEqual(await violations(), []);
   });
 
   test("the video player's page runs its script and loads YouTube's API under the same policy", async () => {
-    await page.getByRole('button', { name: /प्रातः सत्संग/ }).first().click();
-    await page.locator('iframe[title="YouTube video player"]').waitFor();
-    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url() === 'about:srcdoc');
+    await suite.page.getByRole('button', { name: /प्रातः सत्संग/ }).first().click();
+    await suite.page.locator('iframe[title="YouTube video player"]').waitFor();
+    const frame = suite.page.frames().find((f) => f !== suite.page.mainFrame() && f.url() === 'about:srcdoc');
     assert.ok(frame, 'the player page is a frame of the app');
     await frame.waitForFunction(() => window.widgetApiLoaded === true, null, { timeout: 5000 });
     assert.equal(await frame.evaluate(() => typeof (window as unknown as { dhunikaCommand?: unknown }).dhunikaCommand), 'function');
     assert.deepEqual(await frame.evaluate(() => window.cspViolations ?? []), []);
     assert.deepEqual(await violations(), []);
-    await page.goBack();
-    await page.locator('iframe[title="YouTube video player"]').waitFor({ state: 'detached' });
+    await suite.page.goBack();
+    await suite.page.locator('iframe[title="YouTube video player"]').waitFor({ state: 'detached' });
   });
 
   test("YouTube's IFrame API and player script, both embed hosts, thumbnails, data: and blob: pictures and downloads are allowed", async () => {
-    const loaded = await page.evaluate(async () => {
+    const loaded = await suite.page.evaluate(async () => {
       const loadedElement = (el: HTMLElement) =>
         new Promise<boolean>((resolve) => {
           el.addEventListener('load', () => resolve(true));
@@ -162,7 +150,7 @@ describe('the web app under its security policy', () => {
   });
 
   test('anything else is refused and reported, and no other site may frame the app', async () => {
-    await page.evaluate(() => {
+    await suite.page.evaluate(() => {
       const script = document.createElement('script');
       script.src = 'https://scripts.example/track.js';
       document.body.appendChild(script);
@@ -173,14 +161,14 @@ describe('the web app under its security policy', () => {
       frame.src = 'https://www.example.com/';
       document.body.appendChild(frame);
     });
-    await page.waitForFunction(() => window.cspViolations.length >= 3);
+    await suite.page.waitForFunction(() => window.cspViolations.length >= 3);
     const directives = (await violations()).map((v) => v.directive).sort();
     assert.deepEqual(directives, ['frame-src', 'script-src-elem', 'script-src-elem']);
-    assert.equal(await page.evaluate(() => 'inlineRan' in window), false);
+    assert.equal(await suite.page.evaluate(() => 'inlineRan' in window), false);
 
-    const framer = await context.newPage();
+    const framer = await suite.context.newPage();
     try {
-      await framer.setContent(`<iframe src="${stack.origin}/"></iframe>`);
+      await framer.setContent(`<iframe src="${suite.stack.origin}/"></iframe>`);
       await framer.waitForTimeout(1000);
       const framed = framer.frames().find((f) => f !== framer.mainFrame());
       assert.equal(await framed?.locator('#root').count().catch(() => 0), 0, 'the app must not render inside another page');

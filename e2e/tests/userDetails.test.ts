@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext, screenshot, startStack, storedVisits, waitForStoredVisit, type Stack } from '../harness.ts';
+import type { Page } from 'playwright-core';
+import { phonePage, screenshot, serveApp, storedVisits, waitForStoredVisit, type Stack } from '../harness.ts';
 
 const FORM_TITLE = 'छोटा सर्वे (सिर्फ जानकारी के लिए)';
 
@@ -54,133 +54,111 @@ async function fillForm(page: Page, { name, city, age }: { name: string; city: s
 const submitButton = (page: Page) => page.getByRole('button', { name: 'सबमिट करे' });
 
 describe('the one-time user details form in a phone browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const served = serveApp();
 
   describe('a first start with a working backend', () => {
-    let context: BrowserContext;
-    let page: Page;
-    before(async () => {
-      context = await newPhoneContext(browser);
-      page = await context.newPage();
-    });
-    after(() => context?.close());
+    const suite = phonePage(served, { detailsFormSent: false });
 
     test('offers the form once the "home" report is stored, with labelled fields and "पुरुष" chosen', async () => {
-      await startApp(stack, page);
-      await page.getByText(FORM_TITLE).waitFor();
-      for (const label of ['नाम', 'शहर', 'आपकी उम्र']) assert.equal(await page.getByLabel(label, { exact: true }).inputValue(), '', label);
-      await page.getByRole('button', { name: 'लिंग: पुरुष' }).waitFor();
-      await page.waitForTimeout(400);
-      await screenshot(page, 'user-details-01-form');
+      await startApp(suite.stack, suite.page);
+      await suite.page.getByText(FORM_TITLE).waitFor();
+      for (const label of ['नाम', 'शहर', 'आपकी उम्र']) assert.equal(await suite.page.getByLabel(label, { exact: true }).inputValue(), '', label);
+      await suite.page.getByRole('button', { name: 'लिंग: पुरुष' }).waitFor();
+      await suite.page.waitForTimeout(400);
+      await screenshot(suite.page, 'user-details-01-form');
     });
 
     test('refuses longer answers than the backend takes, and shows each empty field\'s message on a press', async () => {
-      const name = page.getByLabel('नाम', { exact: true });
+      const name = suite.page.getByLabel('नाम', { exact: true });
       await name.pressSequentially('क'.repeat(101));
       assert.equal((await name.inputValue()).length, 100);
-      const age = page.getByLabel('आपकी उम्र', { exact: true });
+      const age = suite.page.getByLabel('आपकी उम्र', { exact: true });
       await age.pressSequentially('1'.repeat(21));
       assert.equal((await age.inputValue()).length, 20);
       await name.fill('');
-      await submitButton(page).click();
-      await page.getByText('कृपया अपना नाम दर्ज करें').waitFor();
-      await page.getByText('कृपया अपना शहर दर्ज करें').waitFor();
-      assert.equal(await page.getByText('कृपया अपनी उम्र दर्ज करें').count(), 0);
-      await screenshot(page, 'user-details-02-messages');
+      await submitButton(suite.page).click();
+      await suite.page.getByText('कृपया अपना नाम दर्ज करें').waitFor();
+      await suite.page.getByText('कृपया अपना शहर दर्ज करें').waitFor();
+      assert.equal(await suite.page.getByText('कृपया अपनी उम्र दर्ज करें').count(), 0);
+      await screenshot(suite.page, 'user-details-02-messages');
     });
 
     test('a tap outside leaves it open', async () => {
-      await page.mouse.click(20, 40);
-      await page.waitForTimeout(300);
-      await page.getByText(FORM_TITLE).waitFor();
+      await suite.page.mouse.click(20, 40);
+      await suite.page.waitForTimeout(300);
+      await suite.page.getByText(FORM_TITLE).waitFor();
     });
 
     test('its submission reaches the server as UTF-8 JSON with "महिला" as raw bytes, and the row is stored', async () => {
-      await page.getByRole('button', { name: 'लिंग: पुरुष' }).click();
-      const entries = page.getByRole('menuitem');
+      await suite.page.getByRole('button', { name: 'लिंग: पुरुष' }).click();
+      const entries = suite.page.getByRole('menuitem');
       await entries.first().waitFor();
       assert.deepEqual(await entries.allInnerTexts(), ['पुरुष', 'महिला']);
-      await page.waitForTimeout(400);
-      await screenshot(page, 'user-details-03-gender-menu');
+      await suite.page.waitForTimeout(400);
+      await screenshot(suite.page, 'user-details-03-gender-menu');
       await entries.nth(1).click();
-      await page.getByRole('button', { name: 'लिंग: महिला' }).waitFor();
-      await fillForm(page, { name: 'राधा', city: ' ', age: '34 वर्ष' });
+      await suite.page.getByRole('button', { name: 'लिंग: महिला' }).waitFor();
+      await fillForm(suite.page, { name: 'राधा', city: ' ', age: '34 वर्ष' });
 
-      const sent = page.waitForRequest((request) => request.url().endsWith('/manage_user.php'));
-      await submitButton(page).click();
+      const sent = suite.page.waitForRequest((request) => request.url().endsWith('/manage_user.php'));
+      await submitButton(suite.page).click();
       const request = await sent;
-      const uid = (await preference(page, 'uid'))!;
+      const uid = (await preference(suite.page, 'uid'))!;
       assert.equal(request.headers()['content-type'], 'application/json; charset=utf-8');
       const expected = Buffer.from(`{"task":"saveUserInfo","uid":"${uid}","name":"राधा","gender":"महिला","city":" ","age":"34 वर्ष"}`, 'utf8');
       assert.equal(request.postDataBuffer()?.toString('hex'), expected.toString('hex'));
       assert.ok(request.postDataBuffer()!.includes(Buffer.from([0xe0, 0xa4, 0xae, 0xe0, 0xa4, 0xb9, 0xe0, 0xa4, 0xbf, 0xe0, 0xa4, 0xb2, 0xe0, 0xa4, 0xbe])));
 
-      await page.getByText(FORM_TITLE).waitFor({ state: 'detached' });
-      assert.deepEqual(await waitForStoredUser(stack, uid), { uid, name: 'राधा', gender: 'महिला', city: ' ', age: '34 वर्ष' });
-      assert.equal(await preference(page, 'userInfoFilled'), 'true');
-      assert.equal(await preference(page, 'userInfoPending'), 'false');
-      await screenshot(page, 'user-details-04-submitted');
+      await suite.page.getByText(FORM_TITLE).waitFor({ state: 'detached' });
+      assert.deepEqual(await waitForStoredUser(suite.stack, uid), { uid, name: 'राधा', gender: 'महिला', city: ' ', age: '34 वर्ष' });
+      assert.equal(await preference(suite.page, 'userInfoFilled'), 'true');
+      assert.equal(await preference(suite.page, 'userInfoPending'), 'false');
+      await screenshot(suite.page, 'user-details-04-submitted');
     });
 
     test('the next start offers no form', async () => {
-      await startApp(stack, page, { reload: true });
-      await page.waitForTimeout(1500);
-      assert.equal(await page.getByText(FORM_TITLE).count(), 0);
+      await startApp(suite.stack, suite.page, { reload: true });
+      await suite.page.waitForTimeout(1500);
+      assert.equal(await suite.page.getByText(FORM_TITLE).count(), 0);
     });
   });
 
   describe('a first start whose send is answered 503', () => {
-    let context: BrowserContext;
-    let page: Page;
-    before(async () => {
-      context = await newPhoneContext(browser);
-      page = await context.newPage();
-    });
-    after(() => context?.close());
+    const suite = phonePage(served, { detailsFormSent: false });
 
     test('Escape closes the form without saving; it is back at the next start', async () => {
-      await startApp(stack, page);
-      await page.getByText(FORM_TITLE).waitFor();
-      await page.getByLabel('नाम', { exact: true }).fill('श्याम');
-      await page.keyboard.press('Escape');
-      await page.getByText(FORM_TITLE).waitFor({ state: 'detached' });
-      assert.equal(await preference(page, 'name'), null);
-      assert.equal(await preference(page, 'userInfoFilled'), null);
-      await startApp(stack, page, { reload: true });
-      await page.getByText(FORM_TITLE).waitFor();
+      await startApp(suite.stack, suite.page);
+      await suite.page.getByText(FORM_TITLE).waitFor();
+      await suite.page.getByLabel('नाम', { exact: true }).fill('श्याम');
+      await suite.page.keyboard.press('Escape');
+      await suite.page.getByText(FORM_TITLE).waitFor({ state: 'detached' });
+      assert.equal(await preference(suite.page, 'name'), null);
+      assert.equal(await preference(suite.page, 'userInfoFilled'), null);
+      await startApp(suite.stack, suite.page, { reload: true });
+      await suite.page.getByText(FORM_TITLE).waitFor();
     });
 
     test('the form closes although the send failed, and the details are stored at the next start', async () => {
-      const uid = (await preference(page, 'uid'))!;
+      const uid = (await preference(suite.page, 'uid'))!;
       let refused = 0;
-      await page.route('**/manage_user.php', (route) => {
+      await suite.page.route('**/manage_user.php', (route) => {
         refused += 1;
         return route.fulfill({ status: 503, contentType: 'application/json; charset=utf-8', body: '{"status":"error","message":"busy"}' });
       });
-      await fillForm(page, { name: 'श्याम', city: 'मथुरा', age: '61' });
-      await submitButton(page).click();
-      await page.getByText(FORM_TITLE).waitFor({ state: 'detached' });
+      await fillForm(suite.page, { name: 'श्याम', city: 'मथुरा', age: '61' });
+      await submitButton(suite.page).click();
+      await suite.page.getByText(FORM_TITLE).waitFor({ state: 'detached' });
       assert.equal(refused, 1);
-      assert.equal(await preference(page, 'userInfoPending'), 'true');
-      assert.equal(storedUser(stack, uid), undefined);
-      await page.unroute('**/manage_user.php');
+      assert.equal(await preference(suite.page, 'userInfoPending'), 'true');
+      assert.equal(storedUser(suite.stack, uid), undefined);
+      await suite.page.unroute('**/manage_user.php');
 
-      const resent = page.waitForRequest((request) => request.url().endsWith('/manage_user.php'));
-      await startApp(stack, page, { reload: true });
+      const resent = suite.page.waitForRequest((request) => request.url().endsWith('/manage_user.php'));
+      await startApp(suite.stack, suite.page, { reload: true });
       await resent;
-      assert.deepEqual(await waitForStoredUser(stack, uid), { uid, name: 'श्याम', gender: 'पुरुष', city: 'मथुरा', age: '61' });
-      await page.waitForFunction(() => window.localStorage.getItem('userInfoPending') === 'false');
-      assert.equal(await page.getByText(FORM_TITLE).count(), 0);
+      assert.deepEqual(await waitForStoredUser(suite.stack, uid), { uid, name: 'श्याम', gender: 'पुरुष', city: 'मथुरा', age: '61' });
+      await suite.page.waitForFunction(() => window.localStorage.getItem('userInfoPending') === 'false');
+      assert.equal(await suite.page.getByText(FORM_TITLE).count(), 0);
     });
   });
 });

@@ -15,3 +15,6 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ] as const;
+
+/** The push topic every installation subscribes to, and the admin's messages go to. */
+export const PUSH_TOPIC = 'my_topic';

@@ -1,7 +1,9 @@
 // What the admin's visit charts are drawn from, as the backend answers it.
 
 export interface VisitReport {
-  /** UTC days, oldest first; every series below has one number per day. */
+  /** The IANA time zone in which the days run from midnight to midnight. */
+  timeZone: string;
+  /** Days ("YYYY-MM-DD") in that zone, oldest first, the last one today and still under way; every series below has one number per day. */
   days: string[];
   pages: { page_name: string; visits: number[] }[];
   otherPages: number[];

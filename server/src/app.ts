@@ -5,6 +5,17 @@ import { BACKEND_PATH } from '@dhunika/protocol';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { adminPlugin, type AdminOptions } from './admin/adminPlugin.ts';
+import {
+  answerClientError,
+  answerFrameworkError,
+  answerUnknownExpectation,
+  cutSlowBodies,
+  DEFAULT_MAX_CONNECTIONS,
+  HEADERS_TIMEOUT_MS,
+  LONGEST_REQUEST_MS,
+  TIMEOUT_CHECK_EVERY_MS,
+} from './clientLimits.ts';
+import { storageFaultsOf } from './db/database.ts';
 import type { Database } from './db/schema.ts';
 import { sendErrorReply } from './errorReply.ts';
 import { AppSettingRepository } from './repositories/appSettingRepository.ts';
@@ -17,19 +28,23 @@ import { VideoRepository } from './repositories/videoRepository.ts';
 import { PictureCache } from './pictureCache.ts';
 import { ResponseCache } from './responseCache.ts';
 import { getQuotesRoutes } from './routes/getQuotesRoutes.ts';
+import { healthRoutes } from './routes/healthRoutes.ts';
 import { homeDataRoutes } from './routes/homeDataRoutes.ts';
 import { manageUserRoutes } from './routes/manageUserRoutes.ts';
 import { pageTrackerRoutes } from './routes/pageTrackerRoutes.ts';
 import { pictureRoutes } from './routes/pictureRoutes.ts';
-import { strictInput } from './routes/strictInput.ts';
 import { videoListRoutes } from './routes/videoListRoutes.ts';
 import { noSniff, setWebPageHeaders } from './securityHeaders.ts';
+import { refuseWhileStopping } from './shutdown.ts';
+import { useStrictValidation } from './strictValidation.ts';
 
 export interface AppOptions {
   db: Kysely<Database>;
   /** Folder of the web build of the app, served at "/" when it exists. */
   webDir?: string;
   logLevel?: string;
+  /** Connections the server keeps open at most; beyond it, new ones are closed at once. */
+  maxConnections?: number;
   /** The maker's admin at /admin/ (off without a token). */
   admin?: Omit<AdminOptions, 'db'>;
 }
@@ -46,19 +61,34 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       level: options.logLevel ?? 'silent',
       // Only what identifies the route: no addresses, headers or bodies of the app's users.
       serializers: { req: (req) => ({ method: req.method, url: req.url }) },
+      // Node's stream, never pino's own writer, which waits at exit for a reader that stopped reading.
+      stream: process.stdout,
     },
+    requestTimeout: LONGEST_REQUEST_MS,
+    http: { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: TIMEOUT_CHECK_EVERY_MS },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
+    // Refused by refuseWhileStopping instead, which answers with the headers of every answer.
+    return503OnClosing: false,
   });
-
-  app.setErrorHandler((error: FastifyError, request, reply) => sendErrorReply(error, request, reply, (message) => ({ status: 'error', message })));
-
-  noSniff(app);
-  await app.register(formbody);
+  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  app.server.on('checkExpectation', answerUnknownExpectation);
 
   const db = options.db;
-  const cache = new ResponseCache(new ContentVersionRepository(db));
+  const faults = storageFaultsOf(db);
+  app.setErrorHandler((error: FastifyError, request, reply) => sendErrorReply(error, request, reply, (message) => ({ status: 'error', message }), faults));
+
+  noSniff(app);
+  refuseWhileStopping(app);
+  cutSlowBodies(app);
+  await app.register(formbody);
+
+  const versions = new ContentVersionRepository(db);
+  const cache = new ResponseCache(versions);
+  await app.register(healthRoutes(versions));
   await app.register(
     async (scripts) => {
-      strictInput(scripts);
+      useStrictValidation(scripts);
       scripts.setNotFoundHandler((request, reply) =>
         reply.code(404).send({ status: 'error', message: `no script at ${request.method} ${request.url}` }),
       );

@@ -1,6 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_MAX_CONNECTIONS } from './clientLimits.ts';
 
 export interface ServerConfig {
   host: string;
@@ -20,11 +21,17 @@ export interface ServerConfig {
   workers: number;
   /** Days of raw visits kept; older ones are deleted once rolled up into the daily figures. */
   visitRetentionDays: number;
+  /** The IANA time zone whose midnight-to-midnight days the admin's visit reports count. */
+  reportTimeZone: string;
+  /** Connections each process keeps open at most; beyond it, new ones are closed at once. */
+  maxConnections: number;
 }
 
 export const DEFAULT_VISIT_RETENTION_DAYS = 400;
 
 const ADMIN_TOKEN_MIN_LENGTH = 32;
+/** The maker's team works in India. */
+export const DEFAULT_REPORT_TIME_ZONE = 'Asia/Kolkata';
 
 /** A setting with a bad value: the server stops at start with this one line. */
 export class SettingError extends Error {}
@@ -68,6 +75,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (!Number.isInteger(visitRetentionDays) || visitRetentionDays < 1 || visitRetentionDays > 36_500) {
     throw new SettingError(`VISIT_RETENTION_DAYS must be a whole number of days from 1 to 36500, got "${env.VISIT_RETENTION_DAYS}"`);
   }
+  const reportTimeZone = env.REPORT_TIME_ZONE || DEFAULT_REPORT_TIME_ZONE;
+  if (!isTimeZone(reportTimeZone)) {
+    throw new SettingError(`REPORT_TIME_ZONE must be an IANA time zone such as Asia/Kolkata or UTC, got "${env.REPORT_TIME_ZONE}"`);
+  }
+  const maxConnections = Number(env.MAX_CONNECTIONS ?? DEFAULT_MAX_CONNECTIONS);
+  if (!Number.isInteger(maxConnections) || maxConnections < 1) {
+    throw new SettingError(`MAX_CONNECTIONS must be a whole number of at least 1, got "${env.MAX_CONNECTIONS}"`);
+  }
   return {
     host: env.HOST || '127.0.0.1',
     port,
@@ -81,5 +96,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     firebaseServiceAccountFile: env.FIREBASE_SERVICE_ACCOUNT ? path.resolve(env.FIREBASE_SERVICE_ACCOUNT) : undefined,
     workers,
     visitRetentionDays,
+    reportTimeZone,
+    maxConnections,
   };
+}
+
+function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -4,6 +4,7 @@ import negotiate from '@fastify/accept-negotiator';
 import type { ReadScript } from '@dhunika/protocol';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ContentVersionRepository } from './repositories/contentVersionRepository.ts';
+import { storageFaultOf } from './storageFaults.ts';
 
 /** Smaller answers gain too little from compression to be worth a header and a decoder. */
 const COMPRESS_FROM_BYTES = 1024;
@@ -35,25 +36,40 @@ async function encode(serialized: Serialized): Promise<CachedResponse> {
  * The answers of the read scripts, serialised and compressed once and kept until the content
  * version moves. The version is read from the database for every turn of the event loop that has
  * requests, after all of them have arrived, so a change written by any process shows at the next
- * request, while a busy server asks once for many requests.
+ * request, while a busy server asks once for many requests. While the database cannot be reached,
+ * each script is answered with the last answer it was given, so the app keeps working.
  */
 export class ResponseCache {
   private readonly cached = new Map<ReadScript, { version: number; response: Promise<CachedResponse> }>();
+  private readonly lastBuilt = new Map<ReadScript, { version: number; response: CachedResponse }>();
   private check: Promise<number> | undefined;
 
   constructor(private readonly versions: ContentVersionRepository) {}
 
   /** The cached answer of `script`, made afresh by `build` when the content changed since it was made. */
-  async get(script: ReadScript, build: () => Promise<Serialized>): Promise<CachedResponse> {
+  get(script: ReadScript, build: () => Promise<Serialized>): Promise<CachedResponse> {
+    return this.current(script, build).catch((failure: unknown) => {
+      const last = this.lastBuilt.get(script);
+      if (last && storageFaultOf(failure) === 'unreachable') return last.response;
+      throw failure;
+    });
+  }
+
+  private async current(script: ReadScript, build: () => Promise<Serialized>): Promise<CachedResponse> {
     // The version is read before the content, so a cached answer is never older than its version.
     const version = await this.contentVersion();
     const cached = this.cached.get(script);
     if (cached?.version === version) return cached.response;
     const response = build().then(encode);
     this.cached.set(script, { version, response });
-    response.catch(() => {
-      if (this.cached.get(script)?.response === response) this.cached.delete(script);
-    });
+    response.then(
+      (built) => {
+        if ((this.lastBuilt.get(script)?.version ?? -1) <= version) this.lastBuilt.set(script, { version, response: built });
+      },
+      () => {
+        if (this.cached.get(script)?.response === response) this.cached.delete(script);
+      },
+    );
     return response;
   }
 

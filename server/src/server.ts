@@ -9,11 +9,13 @@ import { openDatabase } from './db/database.ts';
 import { IMAGES_FOLDER, importImagesFolder } from './db/imagesFolderImport.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { seedSampleContent } from './db/seed.ts';
-import { closeGracefully, SHUTDOWN_BOUND_MS } from './shutdown.ts';
+import { armExitBound, closeGracefully, EXIT_BOUND_MS, exitWhenIdle } from './shutdown.ts';
 
 const config = exitOnSettingError(() => loadConfig());
 const imagesDir = path.join(config.dataDir, IMAGES_FOLDER);
-const log = pino({ level: config.logLevel });
+// Through Node's stdout stream, which never waits for a reader that has stopped reading; pino's own
+// writer flushes at exit until everything is written, for ever when nobody reads.
+const log = pino({ level: config.logLevel }, process.stdout);
 
 /** Migrates the database, moves in the pictures an earlier version kept on disk and seeds, once, before any process serves from it. */
 async function prepareDatabase(): Promise<void> {
@@ -35,20 +37,32 @@ const poolSize = Math.min(10, Math.max(2, Math.floor(POSTGRES_CONNECTIONS / conf
 
 /** Serves the app in this process until SIGTERM or SIGINT, then finishes the requests under way. */
 async function serve(): Promise<void> {
-  const { db } = openDatabase({ ...config, poolSize });
+  const { db } = openDatabase({ ...config, poolSize, log });
   const pushSender = config.firebaseServiceAccountFile ? exitOnSettingError(() => firebasePushSender(config.firebaseServiceAccountFile!)) : undefined;
-  const admin = { token: config.adminToken, pushSender, trustProxy: config.trustProxy, visitRetentionDays: config.visitRetentionDays };
-  const app = await buildApp({ db, webDir: config.webDir, logLevel: config.logLevel, admin });
+  const admin = {
+    token: config.adminToken,
+    pushSender,
+    trustProxy: config.trustProxy,
+    reportTimeZone: config.reportTimeZone,
+    visitRetentionDays: config.visitRetentionDays,
+  };
+  const app = await buildApp({ db, webDir: config.webDir, logLevel: config.logLevel, maxConnections: config.maxConnections, admin });
   let closing = false;
   const shutdown = async (signal: string) => {
     if (closing) return;
     closing = true;
+    armExitBound(log);
     app.log.info({ signal }, 'shutting down');
-    // A database call that never returns must not keep the process alive either.
-    setTimeout(() => process.exit(1), SHUTDOWN_BOUND_MS + 5000).unref();
-    await closeGracefully(app);
-    await db.destroy();
-    process.exit(0);
+    const code = await closeGracefully(app)
+      .then(() => db.destroy())
+      .then(
+        () => 0,
+        (failure: unknown) => {
+          app.log.error({ err: String(failure) }, 'stopping failed');
+          return 1;
+        },
+      );
+    await exitWhenIdle(code);
   };
   process.on('SIGINT', () => void shutdown('SIGINT'));
   process.on('SIGTERM', () => void shutdown('SIGTERM'));
@@ -57,6 +71,9 @@ async function serve(): Promise<void> {
     app.log.info(`Dhunika is served at ${address}/ and its backend at ${address}${BACKEND_PATH}`);
   }
 }
+
+/** How long past its own bound the primary gives a serving process before it kills it. */
+const WORKER_KILL_MARGIN_MS = 1000;
 
 /**
  * Several processes share the port (the primary hands each connection to one of them) and the
@@ -67,11 +84,17 @@ function superviseWorkers(): void {
   let failed = false;
   const serving = new WeakSet<Worker>();
   cluster.on('listening', (worker) => serving.add(worker));
+  const signalWorkers = (signal: NodeJS.Signals) => {
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);
+  };
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;
     stopping = true;
+    // Each process ends itself at its bound; one held past it all the same (its thread stuck) is killed.
+    armExitBound(log, EXIT_BOUND_MS + 2 * WORKER_KILL_MARGIN_MS);
+    setTimeout(() => signalWorkers('SIGKILL'), EXIT_BOUND_MS + WORKER_KILL_MARGIN_MS).unref();
     log.info({ signal }, 'shutting down');
-    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);
+    signalWorkers(signal);
   };
   cluster.on('exit', (worker, code, signal) => {
     if (!stopping && serving.has(worker)) {
@@ -80,10 +103,10 @@ function superviseWorkers(): void {
       return;
     }
     // One that could not start (a bad setting, the port taken) would fail again: stop them all.
-    // When asked to stop, one still starting may end by the signal itself.
-    if (!stopping || (code !== 0 && signal === null)) failed = true;
+    // When asked to stop, one still starting may end by the signal itself; one killed at its bound failed.
+    if (!stopping || (code !== 0 && signal === null) || signal === 'SIGKILL') failed = true;
     stop('SIGTERM');
-    if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(failed ? 1 : 0);
+    if (Object.keys(cluster.workers ?? {}).length === 0) void exitWhenIdle(failed ? 1 : 0);
   });
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));

@@ -20,7 +20,7 @@ describe('pictures and the web app', () => {
     fs.writeFileSync(path.join(webDir, '_expo/static/js/web/index-abc123.js'), 'console.log("धुनिका");\n'.repeat(200));
     fs.writeFileSync(path.join(webDir, 'tiny.js'), 'console.log(1)');
     compressWebBuild(webDir);
-    // A file beside the images folder that no address may reach.
+    // A file beside the database that no address may reach.
     fs.writeFileSync(path.join(database.dataDir, 'secret.txt'), 'not for the web');
     t = await startTestApp(database, { webDir });
   });

@@ -10,7 +10,7 @@ class CountedPictures {
   heads = 0;
 
   store(name: string, size: number, storedAt = '2026-12-21T10:00:00.000Z') {
-    this.rows.set(name, { name, media_type: 'image/jpeg', bytes: Buffer.alloc(size, name), size, stored_at: storedAt });
+    this.rows.set(name, { name, media_type: 'image/jpeg', bytes: Buffer.alloc(size, name), size, stored_at: storedAt, kept_at: storedAt });
   }
   async find(name: string) {
     this.finds++;

@@ -2,11 +2,13 @@ import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 import { startServerProcess } from '../../scripts/serverProcess.mjs';
 import { SAMPLE_IMAGES_DIR } from '../src/db/seed.ts';
-import { describeOnEachDatabase, type TestDatabase } from './support/databases.ts';
-import { SAMPLE_UID } from './support/harness.ts';
+import { ADMIN_TOKEN } from './support/adminHarness.ts';
+import { createPostgresDatabase, createSqliteDatabase, describeOnEachDatabase, ownPostgres, postgresOutOfReach, type TestDatabase } from './support/databases.ts';
+import { FORM, SAMPLE_UID } from './support/harness.ts';
 import { openSocket, VISIT_HEAD, visitBody } from './support/rawHttp.ts';
 
 const startServer = (database: TestDatabase) =>
@@ -112,17 +114,119 @@ describeOnEachDatabase('the server process', (factory) => {
   });
 });
 
-async function countStoredVisits(database: TestDatabase, prefix: string): Promise<number> {
+/** A process and the processes it started, by id (Linux). */
+function processTree(pid: number): number[] {
+  const children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+  return [pid, ...children.flatMap(processTree)].sort();
+}
+
+describe('the server process while PostgreSQL restarts', { skip: postgresOutOfReach }, () => {
+  let database: TestDatabase;
+  before(async () => {
+    database = await createPostgresDatabase();
+  });
+  after(async () => {
+    await database.dispose();
+  });
+
+  test('keeps its processes, answers every read, stores every visit it answered, and answers again within 2 s of PostgreSQL’s return', { timeout: 60_000 }, async () => {
+    const server = await startServerProcess({ dataDir: database.dataDir, databaseUrl: database.databaseUrl, logLevel: 'info', captureOutput: true, workers: 2 });
+    try {
+      const processes = processTree(server.child.pid!);
+      assert.equal(processes.length, 3);
+      const reads: number[] = [];
+      const visits: { pageName: string; status: number; retryAfter: string | null; answeredAt: number }[] = [];
+      let running = true;
+      const client = async (n: number) => {
+        for (let i = 0; running; i++) {
+          const read = await fetch(`${server.base}video_list.php`, { method: 'POST', headers: { 'Content-Type': FORM }, body: 'task=getVideo' });
+          reads.push(read.status);
+          await read.arrayBuffer();
+          const pageName = `restart ${n} ${i}`;
+          const visit = await trackVisit(server.base, pageName);
+          visits.push({ pageName, status: visit.status, retryAfter: visit.headers.get('retry-after'), answeredAt: Date.now() });
+          await visit.arrayBuffer();
+        }
+      };
+      const clients = Array.from({ length: 8 }, (_, n) => client(n));
+      await delay(1000);
+      await (await ownPostgres()).restart();
+      const back = Date.now();
+      await delay(3000);
+      running = false;
+      await Promise.all(clients);
+
+      assert.deepEqual(processTree(server.child.pid!), processes, 'the same processes serve');
+      assert.ok(reads.length > 100 && reads.every((status) => status === 200), `reads answered ${[...new Set(reads)].join(', ')}`);
+      for (const visit of visits) {
+        assert.ok(visit.status === 200 || (visit.status === 503 && visit.retryAfter !== null), `a visit answered ${visit.status}`);
+      }
+      const stored = new Set(await storedPageNames(database, 'restart '));
+      const answered = visits.filter((visit) => visit.status === 200);
+      assert.deepEqual(answered.filter((visit) => !stored.has(visit.pageName)), [], 'every visit answered 200 is stored');
+      const firstAfter = answered.find((visit) => visit.answeredAt >= back);
+      assert.ok(firstAfter && firstAfter.answeredAt - back < 2000, 'a visit is stored again within 2 s');
+      // One line as each process loses the database, one as it has it again; none for each request.
+      const lines = (text: string) => server.output().split('\n').filter((line) => line.includes(text)).length;
+      assert.ok(lines('the database cannot be reached') <= 2);
+      assert.equal(lines('the database answers again'), lines('the database cannot be reached'));
+      assert.equal(lines('request failed'), 0);
+    } finally {
+      await server.stop();
+    }
+  });
+});
+
+describe('the server process with a stdout nobody reads', () => {
+  let database: TestDatabase;
+  before(async () => {
+    database = await createSqliteDatabase();
+  });
+  after(async () => {
+    await database.dispose();
+  });
+
+  test('ends with 0 soon after SIGTERM though its last log lines can never be written', { timeout: 60_000 }, async () => {
+    // Refused logins are logged one line each: enough of them fill the pipe.
+    Object.assign(process.env, { ADMIN_TOKEN, TRUST_PROXY: 'true' });
+    const server = await startServerProcess({ dataDir: database.dataDir, logLevel: 'info', captureOutput: true }).finally(() => {
+      delete process.env.ADMIN_TOKEN;
+      delete process.env.TRUST_PROXY;
+    });
+    try {
+      server.child.stdout!.pause();
+      for (let batch = 0; batch < 100; batch++) {
+        await Promise.all(
+          Array.from({ length: 20 }, (_, i) =>
+            fetch(`${server.origin}/admin/api/session`, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json', Origin: server.origin, 'X-Forwarded-For': `10.0.${batch}.${i}` },
+              body: JSON.stringify({ token: 'wrong' }),
+            }).then((res) => assert.equal(res.status, 401)),
+          ),
+        );
+      }
+      const asked = Date.now();
+      // Waited for within a bound, so that a server that never ends fails the test and is killed.
+      assert.equal(await Promise.race([server.stop(), delay(10_000, 'still running')]), 0);
+      assert.ok(Date.now() - asked < 5000, `stopped after ${Date.now() - asked} ms`);
+    } finally {
+      server.child.kill('SIGKILL');
+    }
+  });
+});
+
+async function storedPageNames(database: TestDatabase, prefix: string): Promise<string[]> {
   const { openDatabase } = await import('../src/db/database.ts');
   const { db } = openDatabase(database);
   try {
-    const row = await db
-      .selectFrom('page_visit')
-      .select((eb) => eb.fn.countAll<string | number>().as('n'))
-      .where('page_name', 'like', `${prefix}%`)
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
+    const rows = await db.selectFrom('page_visit').select('page_name').where('page_name', 'like', `${prefix}%`).execute();
+    return rows.map((row) => row.page_name);
   } finally {
     await db.destroy();
   }
+}
+
+async function countStoredVisits(database: TestDatabase, prefix: string): Promise<number> {
+  return (await storedPageNames(database, prefix)).length;
 }

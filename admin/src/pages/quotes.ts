@@ -1,37 +1,42 @@
-import { api, ApiError, pictureUrl, type Quote } from '../api.ts';
-import { field, h, showError } from '../dom.ts';
+import { api, pictureUrl, type Quote } from '../api.ts';
+import { dayText, isoDay, timeZone, today } from '../calendar.ts';
+import { field, h } from '../dom.ts';
+import { managedForm } from '../form.ts';
 import { picturePicker } from './picturePicker.ts';
-import { recordList } from './recordList.ts';
+import { recordList, type RecordFormHandlers } from './recordList.ts';
 
-const today = () => new Date().toISOString().slice(0, 10);
+const DAY_TEXT = /^\d{2}-\d{2}-\d{4}$/;
 
-function quoteForm(record: Quote | null, done: () => void): HTMLElement {
+function quoteForm(record: Quote | null, handlers: RecordFormHandlers<Quote>) {
   const caption = h('textarea', { name: 'caption', maxlength: 1000, required: true, rows: 3 });
   caption.value = record?.caption ?? '';
-  const date = h('input', { name: 'date', type: 'date', required: true, value: record?.date ?? today() });
-  const picture = picturePicker('Quote picture', record?.img ?? null);
-  const form = h(
-    'form',
-    { class: 'record-form', 'aria-label': record ? 'Edit quote' : 'Add quote' },
-    h('h3', {}, record ? 'Edit quote' : 'Add quote'),
-    field('Caption', caption),
-    field('Date', date),
-    picture.element,
-    h('p', { class: 'form-error', role: 'alert' }),
-    h('div', { class: 'actions' }, h('button', { type: 'submit' }, 'Save'), h('button', { type: 'button', class: 'secondary', onclick: done }, 'Cancel')),
+  const date = h('input', { name: 'date', required: true, maxlength: 10, placeholder: 'DD-MM-YYYY', value: dayText(record?.date ?? today()) });
+  const dateHint = h(
+    'span',
+    { class: 'hint' },
+    `The day this quote is for, DD-MM-YYYY; a new quote starts with today in ${timeZone()}. Only for your own records: the app neither shows it nor orders quotes by it (the order of the list does).`,
   );
-  form.addEventListener('submit', async (event) => {
-    event.preventDefault();
-    const body = { caption: caption.value, date: date.value, img: picture.value() };
-    try {
-      await (record ? api('PUT', `/quotes/${record.id}`, body) : api('POST', '/quotes', body));
-      done();
-    } catch (failure) {
-      if (failure instanceof ApiError) showError(form, failure);
-      else throw failure;
-    }
+  const picture = picturePicker('Quote picture', record?.img ?? null, { required: true });
+  return managedForm({
+    name: record ? 'Edit quote' : 'Add quote',
+    heading: true,
+    children: [field('Caption', caption), field('Date', date, dateHint), picture.element],
+    extraState: picture.value,
+    discard: picture.discard,
+    cancel: handlers.cancelled,
+    check: () =>
+      !DAY_TEXT.test(date.value.trim())
+        ? { field: 'date', message: 'date must be a day written DD-MM-YYYY, such as 22-12-2026' }
+        : picture.value()
+          ? null
+          : { field: 'img', message: 'img is required' },
+    async save() {
+      const body = { caption: caption.value, date: isoDay(date.value.trim()), img: await picture.ready() };
+      const stored = await (record ? api<Quote>('PUT', `/quotes/${record.id}`, body) : api<Quote>('POST', '/quotes', body));
+      picture.saved();
+      handlers.saved(stored);
+    },
   });
-  return form;
 }
 
 export function quotesPage(root: HTMLElement): void {
@@ -41,7 +46,7 @@ export function quotesPage(root: HTMLElement): void {
     noun: 'quote',
     row: (quote) => [
       quote.img ? h('img', { class: 'thumb', src: pictureUrl(quote.img), alt: '' }) : h('span', { class: 'thumb empty' }),
-      h('div', { class: 'record-text' }, h('strong', {}, quote.caption ?? 'No Name'), h('span', {}, `${quote.date ?? ''} · id ${quote.id}`)),
+      h('div', { class: 'record-text' }, h('strong', {}, quote.caption ?? 'No Name'), h('span', {}, `${quote.date ? dayText(quote.date) : ''} · id ${quote.id}`)),
     ],
     label: (quote) => (quote.caption ?? 'No Name').slice(0, 40),
     form: quoteForm,

@@ -1,30 +1,34 @@
-import { api, ApiError } from '../api.ts';
-import { field, h, replace, showError } from '../dom.ts';
+import { VERSION_NAME_MAX_LENGTH, VERSION_NAME_PATTERN, VERSION_NAME_RULE } from '@dhunika/protocol';
+import { api } from '../api.ts';
+import { field, h, replace, statusLine } from '../dom.ts';
+import { managedForm } from '../form.ts';
 
 export async function versionPage(root: HTMLElement): Promise<void> {
   const { version } = await api<{ version: string | null }>('GET', '/version');
-  const input = h('input', { name: 'version', required: true, maxlength: 40, value: version ?? '', placeholder: '2.0.1' });
-  const saved = h('p', { class: 'hint', role: 'status' });
-  const form = h(
-    'form',
-    { class: 'record-form', 'aria-label': 'App version' },
-    h('p', {}, 'The version name of the newest release. The app asks its users to update when its own version differs.'),
-    field('Version', input),
-    h('p', { class: 'form-error', role: 'alert' }),
-    h('div', { class: 'actions' }, h('button', { type: 'submit' }, 'Save')),
-    saved,
-  );
-  form.addEventListener('submit', async (event) => {
-    event.preventDefault();
-    saved.textContent = '';
-    try {
-      const answer = await api<{ version: string }>('PUT', '/version', { version: input.value });
-      showError(form, { message: '' });
-      saved.textContent = `Saved: the app is now told ${answer.version}.`;
-    } catch (failure) {
-      if (failure instanceof ApiError) showError(form, failure);
-      else throw failure;
-    }
+  const input = h('input', { name: 'version', required: true, maxlength: VERSION_NAME_MAX_LENGTH, value: version ?? '', placeholder: '2.0.1' });
+  const done = statusLine();
+  const form = managedForm({
+    name: 'App version',
+    children: [
+      h('p', {}, 'The version name of the newest release. Every installed app whose own version differs, older or newer, asks its users to update at its next start.'),
+      field('Version', input),
+    ],
+    check: () =>
+      new RegExp(VERSION_NAME_PATTERN).test(input.value.trim())
+        ? null
+        : { field: 'version', message: `version ${VERSION_NAME_RULE}` },
+    confirm: () => {
+      const next = input.value.trim();
+      return confirm(
+        `Save ${next} as the newest version? Every installed app older than ${next} will show the update prompt at its next start (so will any app whose version is not exactly ${next}).`,
+      );
+    },
+    async save() {
+      done.say('');
+      const answer = await api<{ version: string }>('PUT', '/version', { version: input.value.trim() });
+      input.value = answer.version;
+      done.say(`Saved: the app is now told ${answer.version}.`);
+    },
   });
-  replace(root, h('h2', {}, 'Version'), form);
+  replace(root, h('h2', {}, 'Version'), form.element, done.element);
 }

@@ -1,50 +1,41 @@
-import { videoIdFrom } from '@dhunika/protocol';
-import { api, ApiError, pictureUrl, type Video } from '../api.ts';
-import { field, h, showError } from '../dom.ts';
+import { readYouTubeLink, videoIdFrom } from '@dhunika/protocol';
+import { api, pictureUrl, type Video } from '../api.ts';
+import { dayText, today } from '../calendar.ts';
+import { field, h } from '../dom.ts';
+import { managedForm } from '../form.ts';
 import { picturePicker } from './picturePicker.ts';
-import { recordList } from './recordList.ts';
+import { recordList, type RecordFormHandlers } from './recordList.ts';
 
-const today = () => {
-  const d = new Date();
-  return `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}`;
-};
-
-/** What the app will make of the text: the id it plays, or that it finds none. */
+/** What the app will make of the text once saved: the id it plays, or what is wrong with the link. */
 function derivedId(text: string): string {
-  const id = text.trim() ? videoIdFrom(text.trim()) : null;
-  return id ? `The app will play video id ${id}` : text.trim() ? 'The app finds no YouTube video id in this text' : '';
+  if (!text.trim()) return '';
+  const link = readYouTubeLink(text);
+  if ('problem' in link) return `The address ${link.problem}.`;
+  const plain = videoIdFrom(text.trim()) === link.id ? '' : '; it is saved as this plain id, which the app reads';
+  return `The app will play video id ${link.id}${plain}`;
 }
 
-function videoForm(path: string, record: Video | null, done: () => void): HTMLElement {
+function videoForm(path: string, record: Video | null, handlers: RecordFormHandlers<Video>) {
   const title = h('input', { name: 'title', maxlength: 200, required: true, value: record?.title ?? '' });
-  const date = h('input', { name: 'upload_date', maxlength: 40, value: record ? (record.upload_date ?? '') : today(), placeholder: 'DD-MM-YYYY' });
+  const date = h('input', { name: 'upload_date', maxlength: 40, value: record ? (record.upload_date ?? '') : dayText(today()), placeholder: 'DD-MM-YYYY' });
   const url = h('input', { name: 'url', maxlength: 300, required: true, value: record?.url ?? '', placeholder: 'https://youtu.be/… or the 11-character id' });
   const idLine = h('span', { class: 'hint derived-id', 'aria-live': 'polite' }, derivedId(url.value));
   url.addEventListener('input', () => (idLine.textContent = derivedId(url.value)));
   const picture = picturePicker('Thumbnail', record?.img ?? null);
-  const form = h(
-    'form',
-    { class: 'record-form', 'aria-label': record ? 'Edit video' : 'Add video' },
-    h('h3', {}, record ? 'Edit video' : 'Add video'),
-    field('Title', title),
-    field('Upload date (shown as written)', date),
-    field('YouTube address or id', url, idLine),
-    picture.element,
-    h('p', { class: 'form-error', role: 'alert' }),
-    h('div', { class: 'actions' }, h('button', { type: 'submit' }, 'Save'), h('button', { type: 'button', class: 'secondary', onclick: done }, 'Cancel')),
-  );
-  form.addEventListener('submit', async (event) => {
-    event.preventDefault();
-    const body = { title: title.value, upload_date: date.value.trim() || null, url: url.value, img: picture.value() };
-    try {
-      await (record ? api('PUT', `${path}/${record.id}`, body) : api('POST', path, body));
-      done();
-    } catch (failure) {
-      if (failure instanceof ApiError) showError(form, failure);
-      else throw failure;
-    }
+  return managedForm({
+    name: record ? 'Edit video' : 'Add video',
+    heading: true,
+    children: [field('Title', title), field('Upload date (shown as written)', date), field('YouTube address or id', url, idLine), picture.element],
+    extraState: picture.value,
+    discard: picture.discard,
+    cancel: handlers.cancelled,
+    async save() {
+      const body = { title: title.value, upload_date: date.value.trim() || null, url: url.value, img: await picture.ready() };
+      const stored = await (record ? api<Video>('PUT', `${path}/${record.id}`, body) : api<Video>('POST', path, body));
+      picture.saved();
+      handlers.saved(stored);
+    },
   });
-  return form;
 }
 
 export function videosPage(root: HTMLElement, list: 'daily' | 'katha'): void {
@@ -58,6 +49,6 @@ export function videosPage(root: HTMLElement, list: 'daily' | 'katha'): void {
       h('div', { class: 'record-text' }, h('strong', {}, video.title ?? 'No Name'), h('span', {}, [video.upload_date, video.url && videoIdFrom(video.url)].filter(Boolean).join(' · '))),
     ],
     label: (video) => video.title ?? 'No Name',
-    form: (record, done) => videoForm(path, record, done),
+    form: (record, handlers) => videoForm(path, record, handlers),
   });
 }

@@ -2,38 +2,81 @@ import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import type { VisitReport } from '@dhunika/protocol';
 import { api } from '../api.ts';
+import { dayText } from '../calendar.ts';
 import { h, replace } from '../dom.ts';
 import { userDeletionForm } from './userDeletion.ts';
 
 const COLOURS = ['#b45309', '#1d4ed8', '#15803d', '#b91c1c', '#7c3aed', '#0e7490', '#be185d', '#4d7c0f', '#6b7280'];
+const TODAY_SHADE = 'rgba(251, 191, 36, 0.18)';
 
-function chart(target: HTMLElement, title: string, days: string[], series: { label: string; values: number[] }[]): void {
-  const xs = days.map((day) => Date.parse(`${day}T00:00:00Z`) / 1000);
-  const width = Math.max(320, Math.min(target.clientWidth || 900, 1100));
+type Series = { label: string; values: number[] };
+
+/**
+ * A line per series over the days. The x values are the days' places in the report, so every date
+ * reads DD-MM-YYYY whatever the computer's zone; today, still under way, is shaded and says so.
+ */
+function chart(target: HTMLElement, title: string, days: string[], series: Series[]): void {
+  const style = getComputedStyle(target);
+  const inner = target.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  const width = Math.max(280, Math.min(inner || 900, 1100));
+  const last = days.length - 1;
+  const dayLabel = (i: number) => (i === last ? `${dayText(days[i]!)} (today, so far)` : dayText(days[i]!));
   new uPlot(
     {
       title,
       width,
       height: 300,
-      scales: { x: { time: true } },
-      series: [{ label: 'Day', value: (_u, v) => (v == null ? '' : new Date(v * 1000).toISOString().slice(0, 10)) }, ...series.map((s, i) => ({ label: s.label, stroke: COLOURS[i % COLOURS.length], width: 2 }))],
-      axes: [{}, { label: 'per day' }],
+      scales: { x: { time: false } },
+      series: [
+        { label: 'Day', value: (_u, i) => (i == null ? '' : dayLabel(i)) },
+        ...series.map((s, i) => ({ label: s.label, stroke: COLOURS[i % COLOURS.length], width: 2 })),
+      ],
+      axes: [
+        { space: 90, incrs: [1, 2, 3, 5, 7, 10, 15, 30], values: (_u, splits) => splits.map((i) => (Number.isInteger(i) && days[i] ? dayText(days[i]) : '')) },
+        { label: 'per day' },
+      ],
+      hooks: {
+        drawClear: [
+          (u) => {
+            const from = u.valToPos(last - 0.5, 'x', true);
+            const to = u.valToPos(last, 'x', true);
+            u.ctx.save();
+            u.ctx.fillStyle = TODAY_SHADE;
+            u.ctx.fillRect(from, u.bbox.top, to - from, u.bbox.height);
+            u.ctx.restore();
+          },
+        ],
+      },
     },
-    [xs, ...series.map((s) => s.values)],
+    [days.map((_, i) => i), ...series.map((s) => s.values)],
     target,
   );
 }
 
+const hasAny = (series: Series[]) => series.some((s) => s.values.some((n) => n > 0));
+
 export async function visitsPage(root: HTMLElement): Promise<void> {
   const report = await api<VisitReport>('GET', '/visits?days=30');
+  const today = dayText(report.days.at(-1)!);
+  const pageSeries: Series[] = report.pages.map((page) => ({ label: page.page_name, values: page.visits }));
+  if (report.otherPages.some((n) => n > 0)) pageSeries.push({ label: 'all other pages', values: report.otherPages });
+  const peopleSeries: Series[] = [
+    { label: 'distinct installations', values: report.installs },
+    { label: 'user details submitted', values: report.userDetails },
+  ];
   const pagesChart = h('figure', { class: 'chart', id: 'visits-chart', 'aria-label': 'Visits per page per day' });
   const peopleChart = h('figure', { class: 'chart', id: 'people-chart', 'aria-label': 'Installations and user details per day' });
   const total = report.topPages.reduce((sum, page) => sum + page.visits, 0);
   replace(
     root,
     h('div', { class: 'page-head' }, h('h2', {}, 'Visits, last 30 days'), h('a', { class: 'button', href: '/admin/api/users.csv', download: 'dhunika-users.csv' }, 'Download user details (CSV)')),
-    pagesChart,
-    peopleChart,
+    h(
+      'p',
+      { class: 'hint zone' },
+      `Days run from midnight to midnight in ${report.timeZone} time, from ${dayText(report.days[0]!)} to ${today}. Today, ${today}, is still under way: its figures so far are shaded.`,
+    ),
+    hasAny(pageSeries) ? pagesChart : h('p', { class: 'empty-chart' }, 'No visits yet'),
+    hasAny(peopleSeries) ? peopleChart : h('p', { class: 'empty-chart' }, 'No installations or user details yet'),
     h('h3', {}, 'Top pages'),
     report.topPages.length
       ? h(
@@ -42,15 +85,10 @@ export async function visitsPage(root: HTMLElement): Promise<void> {
           h('thead', {}, h('tr', {}, h('th', {}, 'Page'), h('th', { class: 'number' }, 'Visits'))),
           h('tbody', {}, ...report.topPages.map((page) => h('tr', {}, h('td', {}, page.page_name), h('td', { class: 'number' }, page.visits.toLocaleString())))),
         )
-      : h('p', {}, 'No visits in the last 30 days.'),
-    total ? h('p', { class: 'hint' }, `The top ${report.topPages.length} pages had ${total.toLocaleString()} visits.`) : null,
+      : h('p', {}, 'No visits yet'),
+    total ? h('p', { class: 'hint' }, `The top ${report.topPages.length} pages had ${total.toLocaleString()} visits from ${dayText(report.days[0]!)} to ${today} (today so far).`) : null,
     userDeletionForm(),
   );
-  const pageSeries = report.pages.map((page) => ({ label: page.page_name, values: page.visits }));
-  if (report.otherPages.some((n) => n > 0)) pageSeries.push({ label: 'all other pages', values: report.otherPages });
-  chart(pagesChart, 'Visits per page per day', report.days, pageSeries);
-  chart(peopleChart, 'Installations and user details per day', report.days, [
-    { label: 'distinct installations', values: report.installs },
-    { label: 'user details submitted', values: report.userDetails },
-  ]);
+  if (hasAny(pageSeries)) chart(pagesChart, 'Visits per page per day', report.days, pageSeries);
+  if (hasAny(peopleSeries)) chart(peopleChart, 'Installations and user details per day', report.days, peopleSeries);
 }

@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { config } from '../config';
+import { debugLog } from '../debugLog';
 import { BannerAdView } from '../platform/ads';
-import { debugLog } from '../services/debugLog';
 
-export const BANNER_WIDTH = 320;
-export const BANNER_HEIGHT = 50;
+const BANNER_WIDTH = 320;
+const BANNER_HEIGHT = 50;
 
-export interface BannerStripProps {
+interface BannerStripProps {
   /** The strip's height once the banner has loaded; the banner fills it. */
   height?: number;
   /**

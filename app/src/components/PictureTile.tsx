@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { Text } from 'react-native-paper';
 import { laila } from '../theme/fonts';
 
-export const TILE_LABEL_HEIGHT = 40;
+const TILE_LABEL_HEIGHT = 40;
 
 /** A picture filling the tile, cropped to cover it, with its label in a bar along the bottom. */
 export function PictureTile({ picture, label, onPress }: { picture: ImageSourcePropType; label: string; onPress: () => void }) {

@@ -14,7 +14,7 @@ const SLIDE_MS = 250;
 const useNativeDriver = Platform.OS !== 'web';
 
 /** Material's modal drawer: as wide as the screen less an app bar's height, at most 360. */
-export function drawerWidthFor(screenWidth: number): number {
+function drawerWidthFor(screenWidth: number): number {
   return Math.max(Math.min(screenWidth - APP_BAR_HEIGHT, MAX_WIDTH), 0);
 }
 

@@ -1,12 +1,9 @@
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { SnackbarContext, type ShowSnackbar } from '../hooks/useSnackbar';
 
-export const SNACKBAR_DURATION_MS = 4000;
-
-type ShowSnackbar = (text: string) => void;
-
-const SnackbarContext = createContext<ShowSnackbar>(() => undefined);
+const SNACKBAR_DURATION_MS = 4000;
 
 /** The snack bar for failures of user actions: one at a time, 4 seconds each. */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
@@ -23,10 +20,6 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
       </View>
     </SnackbarContext.Provider>
   );
-}
-
-export function useSnackbar(): ShowSnackbar {
-  return useContext(SnackbarContext);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -11,6 +11,7 @@ export function useFetchUserId(pageName: string): string | undefined {
   const [userId, setUserId] = useState<string>();
   const mounted = useMountedRef();
   useEffect(() => {
+    // The leading "_" is the app's naming convention for private members, not a mark of "unused".
     const _fetchUserId = async () => {
       const id = await UserIdManager.instance.getUserId();
       if (mounted.current) setUserId(id);

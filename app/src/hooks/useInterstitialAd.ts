@@ -13,6 +13,7 @@ export function useInterstitialAd(start = true): void {
     if (!start) return;
     let shown = false;
     let closed = false;
+    // The leading "_" is the app's naming convention for private members, not a mark of "unused".
     const _loadAd = () =>
       loadInterstitial(config.interstitialAdUnitId, {
         onLoaded: (show) => {

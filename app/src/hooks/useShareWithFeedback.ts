@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { useSnackbar } from '../components/Snackbar';
 import { shareFileWithText, type FileToShare } from '../platform/share';
+import { useSnackbar } from './useSnackbar';
 
-export const SHARED_AS_DOWNLOAD = 'The picture was downloaded and its text copied to the clipboard.';
-export const SHARED_AS_DOWNLOAD_WITHOUT_TEXT = 'The picture was downloaded.';
+const SHARED_AS_DOWNLOAD = 'The picture was downloaded and its text copied to the clipboard.';
+const SHARED_AS_DOWNLOAD_WITHOUT_TEXT = 'The picture was downloaded.';
 
 /**
  * Shares a picture with its text. Where the share sheet could not take the file (a browser that

@@ -1,6 +1,6 @@
+import { debugLog, describeFailure } from '../debugLog';
 import { initializeLocalNotifications, showLocalNotification } from '../platform/localNotifications';
 import type { PushMessage } from '../platform/push';
-import { debugLog, describeFailure } from './debugLog';
 
 /** Shows push messages as local notifications in the notification shade. Static members only. */
 export class LocalNotificationService {

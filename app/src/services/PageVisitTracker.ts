@@ -1,5 +1,5 @@
+import { debugLog, describeFailure } from '../debugLog';
 import { backendAddress, postAudienceData } from './backendClient';
-import { debugLog, describeFailure } from './debugLog';
 
 /** Sends one page-visit report; a new tracker is made for every report. */
 export class PageVisitTracker {

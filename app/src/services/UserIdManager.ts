@@ -5,6 +5,7 @@ const UID_KEY = 'uid';
 
 /** Hands out the per-install user id, creating it on first use. One shared instance. */
 export class UserIdManager {
+  // The leading "_" is the app's naming convention for private members, not a mark of "unused".
   private static _instance: UserIdManager | undefined;
 
   static get instance(): UserIdManager {

@@ -1,6 +1,6 @@
 import type { ListScript, Script } from '@dhunika/protocol';
 import { config } from '../config';
-import { debugLog } from './debugLog';
+import { debugLog } from '../debugLog';
 import { decodeBody } from './textDecoding';
 
 // The wire format of every exchange with the maker's backend: which script, how the body is
@@ -32,7 +32,7 @@ export interface QuoteRecord {
   img: string | null;
 }
 
-export interface AudienceAnswer {
+interface AudienceAnswer {
   status: number;
   body: string;
 }
@@ -92,12 +92,12 @@ const textOrNull = (value: unknown): string | null => (typeof value === 'string'
 const asObject = (value: unknown): Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 
-export function toVideoRecord(raw: unknown): VideoRecord {
+function toVideoRecord(raw: unknown): VideoRecord {
   const record = asObject(raw);
   return { title: textOr(record.title, 'No Name'), upload_date: textOr(record.upload_date, ''), url: textOrNull(record.url), img: textOrNull(record.img) };
 }
 
-export function toQuoteRecord(raw: unknown): QuoteRecord {
+function toQuoteRecord(raw: unknown): QuoteRecord {
   const record = asObject(raw);
   const id = typeof record.id === 'number' || typeof record.id === 'string' ? String(record.id) : 'No id';
   return { caption: textOr(record.caption, 'No Name'), id, img: textOrNull(record.img) };
@@ -134,7 +134,7 @@ export async function postAudienceData(address: string, data: Record<string, str
   return { status: response.status, body: await readText(response) };
 }
 
-export interface DownloadedPicture {
+interface DownloadedPicture {
   bytes: Uint8Array;
   /** The picture's real type, told by its first bytes. */
   mimeType: string;

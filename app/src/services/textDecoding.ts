@@ -4,7 +4,7 @@
 const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'cp819', 'ibm819']);
 const ASCII_LABELS = new Set(['us-ascii', 'ascii']);
 
-export class CharsetError extends Error {}
+class CharsetError extends Error {}
 
 /** The charset parameter of a Content-Type value, lower-cased, or undefined. */
 export function charsetOf(contentType: string | null | undefined): string | undefined {
@@ -38,7 +38,7 @@ function decodeSingleByte(bytes: Uint8Array, highest: number, charset: string): 
 }
 
 /** Strict UTF-8: overlong forms, surrogates, values past U+10FFFF and cut sequences all fail. */
-export function decodeUtf8(bytes: Uint8Array): string {
+function decodeUtf8(bytes: Uint8Array): string {
   const units: number[] = [];
   let text = '';
   let i = 0;

@@ -1,9 +1,9 @@
 import { loadAsync } from 'expo-font';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { debugLog, describeFailure } from '../services/debugLog';
+import { debugLog, describeFailure } from '../debugLog';
 import { fontAssets } from './fonts';
 
-export interface FontLoading {
+interface FontLoading {
   /** The Laila fonts are in, or failed to load and the system font has to serve. */
   ready: boolean;
   /** Starts loading them; the splash calls it once its picture is in, so the two do not share the line. */

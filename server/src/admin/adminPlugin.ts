@@ -4,12 +4,14 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
-import { DEFAULT_VISIT_RETENTION_DAYS } from '../config.ts';
+import { DEFAULT_REPORT_TIME_ZONE, DEFAULT_VISIT_RETENTION_DAYS } from '../config.ts';
+import { storageFaultsOf } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
 import { AdminSessionRepository } from '../repositories/adminSessionRepository.ts';
 import { adminHeaders } from '../securityHeaders.ts';
 import { contentRoutes } from './contentRoutes.ts';
 import { imageRoutes } from './imageRoutes.ts';
+import { removeUnusedUploads } from './pictures.ts';
 import { pushRoutes } from './pushRoutes.ts';
 import type { PushSender } from './pushSender.ts';
 import { isRefusedCrossSite, Sessions } from './sessions.ts';
@@ -20,9 +22,10 @@ import { versionRoutes } from './versionRoutes.ts';
 import { deleteExpiredVisits } from './visitDeletion.ts';
 import { rollUpFinishedDays } from './visitReport.ts';
 import { visitRoutes } from './visitRoutes.ts';
+import { ZoneCalendar } from './zoneCalendar.ts';
 
 const ADMIN_BUILD_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../admin/dist');
-const ROLL_UP_EVERY_MS = 10 * 60_000;
+const UPKEEP_EVERY_MS = 10 * 60_000;
 
 export interface AdminOptions {
   db: Kysely<Database>;
@@ -32,6 +35,8 @@ export interface AdminOptions {
   pushSender?: PushSender;
   /** The server runs behind one proxy, which appends the client's address to X-Forwarded-For. */
   trustProxy?: boolean;
+  /** The IANA time zone whose days the visit reports count; Asia/Kolkata unless set. */
+  reportTimeZone?: string;
   /** The built admin page; defaults to admin/dist of this repository. */
   buildDir?: string;
   /** Raw visits of days further back are deleted once rolled up. */
@@ -39,12 +44,13 @@ export interface AdminOptions {
   now?: () => Date;
 }
 
-function api(options: AdminOptions & { token: string }, now: () => Date): FastifyPluginAsync {
+function api(options: AdminOptions & { token: string }, calendar: ZoneCalendar, now: () => Date): FastifyPluginAsync {
   const { db } = options;
   const sessions = new Sessions(new AdminSessionRepository(db), now);
+  const faults = storageFaultsOf(db);
 
   return async (app) => {
-    useAdminValidation(app);
+    useAdminValidation(app, faults);
     app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: `no admin route at ${request.method} ${request.url}` }));
     app.addHook('onRequest', async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
@@ -62,7 +68,7 @@ function api(options: AdminOptions & { token: string }, now: () => Date): Fastif
     await app.register(versionRoutes(db));
     await app.register(imageRoutes(db, now));
     await app.register(pushRoutes(db, options.pushSender, now));
-    await app.register(visitRoutes(db, now));
+    await app.register(visitRoutes(db, calendar, now));
     await app.register(userRoutes(db));
   };
 }
@@ -82,8 +88,9 @@ export function adminPlugin(options: AdminOptions): FastifyPluginAsync {
           return;
         }
         const now = options.now ?? (() => new Date());
+        const calendar = new ZoneCalendar(options.reportTimeZone ?? DEFAULT_REPORT_TIME_ZONE);
         adminHeaders(admin);
-        await admin.register(api({ ...options, token }, now), { prefix: '/api' });
+        await admin.register(api({ ...options, token }, calendar, now), { prefix: '/api' });
 
         const buildDir = options.buildDir ?? ADMIN_BUILD_DIR;
         admin.get('/', { prefixTrailingSlash: 'no-slash' }, (_request, reply) => reply.redirect('/admin/'));
@@ -93,21 +100,25 @@ export function adminPlugin(options: AdminOptions): FastifyPluginAsync {
           admin.get('/', { prefixTrailingSlash: 'slash' }, (_request, reply) => reply.code(503).type('text/plain; charset=utf-8').send('The admin page is not built: run npm run build -w admin'));
         }
 
-        // Finished days are rolled up in the background once the server listens, and then every ten
-        // minutes, so a report rarely has to wait for it; then the raw visits past keeping are deleted.
+        // Once the server listens, and then every ten minutes: finished days are rolled up, so a report
+        // rarely has to wait for it, then the raw visits past keeping are deleted; and uploads that no
+        // record took are cleared away.
         const retentionDays = options.visitRetentionDays ?? DEFAULT_VISIT_RETENTION_DAYS;
         const closing = new AbortController();
+        const warnOnFailure = (what: string) => (failure: unknown) => admin.log.warn({ err: String(failure) }, what);
         let running: Promise<unknown> | undefined;
-        const rollUp = () => {
-          running ??= rollUpFinishedDays(options.db, now())
-            .then(() => deleteExpiredVisits(options.db, now(), retentionDays, closing.signal))
-            .catch((failure) => admin.log.warn({ err: String(failure) }, 'visit roll-up failed'))
-            .finally(() => (running = undefined));
+        const upkeep = () => {
+          running ??= Promise.all([
+            rollUpFinishedDays(options.db, calendar, now())
+              .then(() => deleteExpiredVisits(options.db, calendar, now(), retentionDays, closing.signal))
+              .catch(warnOnFailure('visit roll-up failed')),
+            removeUnusedUploads(options.db, now()).catch(warnOnFailure('clearing unused uploads failed')),
+          ]).finally(() => (running = undefined));
         };
         let timer: NodeJS.Timeout | undefined;
         admin.addHook('onListen', async () => {
-          rollUp();
-          timer = setInterval(rollUp, ROLL_UP_EVERY_MS).unref();
+          upkeep();
+          timer = setInterval(upkeep, UPKEEP_EVERY_MS).unref();
         });
         admin.addHook('onClose', async () => {
           clearInterval(timer);

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
-import { videoIdFrom } from '@dhunika/protocol';
+import { readYouTubeLink, videoIdFrom } from '@dhunika/protocol';
 import type { Database, VideoListName } from '../db/schema.ts';
 import { ContentVersionRepository } from '../repositories/contentVersionRepository.ts';
 import { QuoteRepository, type QuoteFields, type StoredQuote } from '../repositories/quoteRepository.ts';
 import { VideoRepository, type StoredVideo, type VideoRecord } from '../repositories/videoRepository.ts';
 import { pictureExists, removePictureIfUnused } from './pictures.ts';
-import { DATE_PATTERN, FieldError, ID_PARAMS, IMG_PATTERN, isCalendarDate, LINE_PATTERN, LINES_PATTERN } from './validation.ts';
+import { DATE_PATTERN, FieldError, ID_PARAMS, IMG_PATTERN, isCalendarDate, LINE_PATTERN, LINES_PATTERN, recordIdOf } from './validation.ts';
 
 const TITLE_MAX_LENGTH = 200;
 const UPLOAD_DATE_MAX_LENGTH = 40;
@@ -35,7 +35,8 @@ const quoteBody = {
   additionalProperties: false,
   properties: {
     caption: { type: 'string', maxLength: CAPTION_MAX_LENGTH, pattern: LINES_PATTERN },
-    img,
+    // null is refused in words below: the picture is required.
+    img: { anyOf: [img, { type: 'null' }] },
     date: { type: 'string', pattern: DATE_PATTERN },
   },
   required: ['caption', 'img', 'date'],
@@ -71,7 +72,7 @@ interface Collection<Fields, Stored extends { id: number }> {
 }
 
 async function checkPicture(db: Kysely<Database>, img: string | null | undefined): Promise<void> {
-  if (img && !(await pictureExists(db, img))) throw new FieldError('img', 'names no stored picture');
+  if (img && !(await pictureExists(db, img))) throw new FieldError('img', 'is no longer stored: upload the picture again');
 }
 
 function videoCollection(list: VideoListName): Collection<VideoRecord, StoredVideo> {
@@ -81,9 +82,12 @@ function videoCollection(list: VideoListName): Collection<VideoRecord, StoredVid
     bodySchema: videoBody,
     async fields(raw, db) {
       const body = raw as VideoBody;
-      const url = body.url.trim();
-      if (videoIdFrom(url) === null) throw new FieldError('url', 'is neither a YouTube video id nor a YouTube video address');
+      const typed = body.url.trim();
+      const link = readYouTubeLink(typed);
+      if ('problem' in link) throw new FieldError('url', link.problem);
       await checkPicture(db, body.img);
+      // A link the app reads as this very id is kept as typed; any other is stored as the plain id.
+      const url = videoIdFrom(typed) === link.id ? typed : link.id;
       return { title: body.title.trim(), upload_date: body.upload_date?.trim() ?? null, url, img: body.img ?? null };
     },
     imgOf: (record) => record.img,
@@ -100,8 +104,9 @@ const quoteCollection: Collection<QuoteFields, StoredQuote> = {
   path: '/quotes',
   bodySchema: quoteBody,
   async fields(raw, db) {
-    const body = raw as QuoteFields & { caption: string; img: string; date: string };
-    if (!isCalendarDate(body.date)) throw new FieldError('date', 'is not a calendar day (YYYY-MM-DD)');
+    const body = raw as QuoteFields & { caption: string; img: string | null; date: string };
+    if (body.img === null) throw new FieldError('img', 'is required');
+    if (!isCalendarDate(body.date)) throw new FieldError('date', 'is not a day of the calendar');
     await checkPicture(db, body.img);
     return { caption: body.caption.trim(), img: body.img, date: body.date };
   },
@@ -119,7 +124,7 @@ const notFound = { error: 'no such record' };
 
 /**
  * List, create, edit, reorder and delete for one collection. Every write bumps the content version
- * in its own transaction, so kept list answers are out of date the moment the write commits.
+ * in its own transaction, so cached list answers are out of date the moment the write commits.
  */
 function collectionRoutes<F, S extends { id: number }>(collection: Collection<F, S>, db: Kysely<Database>): FastifyPluginAsync {
   const write = <T>(work: (trx: Kysely<Database>) => Promise<T>) =>
@@ -151,10 +156,10 @@ function collectionRoutes<F, S extends { id: number }>(collection: Collection<F,
     });
 
     app.put<{ Params: { id: string } }>(`${collection.path}/:id`, { schema: { params: ID_PARAMS, body: collection.bodySchema } }, async (request, reply) => {
-      const id = Number(request.params.id);
+      const id = recordIdOf(request.params.id);
       const fields = await collection.fields(request.body, db);
-      const before = await collection.find(db, id);
-      if (!before) return reply.code(404).send(notFound);
+      const before = id && (await collection.find(db, id));
+      if (!id || !before) return reply.code(404).send(notFound);
       const after = await write(async (trx) => {
         const updated = await collection.update(trx, id, fields);
         if (updated && collection.imgOf(before) !== collection.imgOf(updated)) await removePictureIfUnused(trx, collection.imgOf(before));
@@ -165,9 +170,10 @@ function collectionRoutes<F, S extends { id: number }>(collection: Collection<F,
     });
 
     app.delete<{ Params: { id: string } }>(`${collection.path}/:id`, { schema: { params: ID_PARAMS } }, async (request, reply) => {
-      const id = Number(request.params.id);
-      const record = await collection.find(db, id);
+      const id = recordIdOf(request.params.id);
+      const record = id && (await collection.find(db, id));
       const deleted =
+        id &&
         record &&
         (await write(async (trx) => {
           const found = await collection.delete(trx, id);

@@ -1,9 +1,8 @@
 import sharp, { type Metadata } from 'sharp';
+import { isWithinPixelLimits, MOST_PIXELS, MOST_PIXELS_A_SIDE, pictureSizeOf, pictureTypeOf, type PictureSize as Canvas } from './pictureHeader.ts';
 
 /** An upload may be this large; what is stored is far smaller. */
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
-const MAX_PIXELS = 40_000_000;
-const MAX_SIDE = 8000;
 /** Cards are drawn 412 points wide, about 1080 pixels on a phone's screen. */
 const MAX_WIDTH = 1080;
 const JPEG_QUALITY = 82;
@@ -33,18 +32,32 @@ export class PictureRefusal extends Error {
 }
 
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp']);
+const notAPicture = () => new PictureRefusal(415, 'file is not a JPEG, PNG or WebP picture');
 // Decoding refuses a picture over the limit outright, whatever it would decode to.
-const decodeOptions = { limitInputPixels: MAX_PIXELS, failOn: 'error' } as const;
+const decodeOptions = { limitInputPixels: MOST_PIXELS, failOn: 'error' } as const;
 
-/** The header alone, read without decoding a pixel, so a picture bomb is refused for its size. */
-async function headerOf(input: Buffer): Promise<Metadata> {
-  // sharp refuses an empty buffer at once, anything else that is no picture when reading it.
-  const metadata = input.length === 0 ? null : await sharp(input, { limitInputPixels: false }).metadata().catch(() => null);
-  if (!metadata || !ACCEPTED_FORMATS.has(metadata.format)) throw new PictureRefusal(415, 'file is not a JPEG, PNG or WebP picture');
-  const { width, height } = metadata;
-  if (width > MAX_SIDE || height > MAX_SIDE || width * height > MAX_PIXELS) {
-    throw new PictureRefusal(400, `file is ${width} × ${height} pixels; at most ${MAX_SIDE} on a side and ${MAX_PIXELS / 1_000_000} megapixels are taken`);
+function refuseOversized(canvas: Canvas): void {
+  if (!isWithinPixelLimits(canvas)) {
+    throw new PictureRefusal(
+      400,
+      `file is ${canvas.width} × ${canvas.height} pixels; at most ${MOST_PIXELS_A_SIDE} on a side and ${MOST_PIXELS / 1_000_000} megapixels are taken`,
+    );
   }
+}
+
+/**
+ * The header alone, read without decoding a pixel, so a picture bomb is refused for its size: first
+ * by the bytes of the header as the format lays it out, then as the decoder reads it.
+ */
+async function headerOf(input: Buffer): Promise<Metadata> {
+  const type = pictureTypeOf(input);
+  if (!type) throw notAPicture();
+  const declared = pictureSizeOf(input, type);
+  if (!declared) throw new PictureRefusal(400, 'file has no readable picture header');
+  refuseOversized(declared);
+  const metadata = await sharp(input, { limitInputPixels: false }).metadata().catch(() => null);
+  if (!metadata || !ACCEPTED_FORMATS.has(metadata.format)) throw notAPicture();
+  refuseOversized(metadata);
   return metadata;
 }
 

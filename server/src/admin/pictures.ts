@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { ContentVersionRepository } from '../repositories/contentVersionRepository.ts';
 import { PictureRepository } from '../repositories/pictureRepository.ts';
 import { QuoteRepository } from '../repositories/quoteRepository.ts';
 import { VideoRepository } from '../repositories/videoRepository.ts';
@@ -8,6 +9,13 @@ import { normalisePicture, type PictureSize } from './pictureNormaliser.ts';
 
 /** Uploaded pictures are named under their own folder of the images addresses. */
 const UPLOADS_PREFIX = 'images/uploads/';
+/** The name storeUpload gives an upload, after its folder. */
+export const UPLOAD_NAME_PATTERN = '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\\.(?:jpg|png|webp)$';
+/** An upload that no record uses stays this long after a form last said it may still save it. */
+export const UNUSED_UPLOAD_MS = 24 * 3600_000;
+
+/** The "img" text of an upload. */
+export const uploadImg = (name: string) => `${UPLOADS_PREFIX}${name}`;
 
 export interface StoredUpload {
   /** The text a record's "img" takes. */
@@ -19,7 +27,7 @@ export interface StoredUpload {
 /** Normalises an uploaded picture and stores it under a generated name. */
 export async function storeUpload(db: Kysely<Database>, upload: Buffer, now: Date): Promise<StoredUpload> {
   const picture = await normalisePicture(upload);
-  const img = `${UPLOADS_PREFIX}${crypto.randomUUID()}.${picture.extension}`;
+  const img = uploadImg(`${crypto.randomUUID()}.${picture.extension}`);
   await new PictureRepository(db).insertNew(img, picture.mediaType, picture.bytes, now.toISOString());
   return { img, original: picture.original, stored: picture.stored };
 }
@@ -29,11 +37,31 @@ export async function pictureExists(db: Kysely<Database>, img: string): Promise<
 }
 
 /**
- * Deletes the picture once no video or quote names it any more; run in the transaction that
- * changed the record, so the content version it bumps covers the picture too.
+ * Deletes the picture once no video or quote names it any more; answers whether it is gone. Run
+ * in a transaction that bumps the content version, so every server's cache lets the picture go too.
  */
-export async function removePictureIfUnused(trx: Kysely<Database>, img: string | null): Promise<void> {
-  if (!img) return;
+export async function removePictureIfUnused(trx: Kysely<Database>, img: string | null): Promise<boolean> {
+  if (!img) return true;
   const uses = (await new VideoRepository(trx).countUsingImage(img)) + (await new QuoteRepository(trx).countUsingImage(img));
   if (uses === 0) await new PictureRepository(trx).delete(img);
+  return uses === 0;
+}
+
+/**
+ * A form still holds these uploads and may save them: each is kept another day from now. Answers
+ * the ones no longer stored, which the form has to upload again.
+ */
+export async function keepUploads(db: Kysely<Database>, names: string[], now: Date): Promise<string[]> {
+  const stored = await new PictureRepository(db).keep(names.map(uploadImg), now.toISOString());
+  return names.filter((name) => !stored.has(uploadImg(name)));
+}
+
+/** Deletes the uploads that no record uses and no form has held for a day; answers their names. */
+export async function removeUnusedUploads(db: Kysely<Database>, now: Date): Promise<string[]> {
+  const keptBefore = new Date(now.getTime() - UNUSED_UPLOAD_MS).toISOString();
+  return db.transaction().execute(async (trx) => {
+    const removed = await new PictureRepository(trx).deleteUnused(UPLOADS_PREFIX, keptBefore);
+    if (removed.length > 0) await new ContentVersionRepository(trx).bump();
+    return removed.map((img) => img.slice(UPLOADS_PREFIX.length));
+  });
 }

@@ -1,9 +1,7 @@
 import fs from 'node:fs';
-import { APPLICATION_ID } from '@dhunika/protocol';
+import { APPLICATION_ID, PUSH_TOPIC } from '@dhunika/protocol';
 import { SettingError } from '../config.ts';
 
-/** The topic every installation of the app subscribes to. */
-export const PUSH_TOPIC = 'my_topic';
 /** The app's notification channel is named by its application id. */
 const NOTIFICATION_CHANNEL = APPLICATION_ID;
 

@@ -1,9 +1,11 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { sendErrorReply } from '../errorReply.ts';
+import type { StorageFaults } from '../storageFaults.ts';
 import { useStrictValidation } from '../strictValidation.ts';
+import { plainProblem } from './plainProblems.ts';
 
 /** The admin's fields are validated strictly; a refusal names the field at fault. */
-export function useAdminValidation(app: FastifyInstance): void {
+export function useAdminValidation(app: FastifyInstance, faults: StorageFaults): void {
   useStrictValidation(app);
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
@@ -11,11 +13,11 @@ export function useAdminValidation(app: FastifyInstance): void {
       const params = (first?.params ?? {}) as { missingProperty?: string; additionalProperty?: string };
       const field =
         params.missingProperty ?? params.additionalProperty ?? first?.instancePath.split('/').filter(Boolean)[0] ?? error.validationContext ?? 'body';
-      const problem = params.additionalProperty ? 'is not a field of this record' : (first?.message ?? 'is not valid');
+      const problem = params.additionalProperty ? 'is not a field of this record' : plainProblem(first);
       return reply.code(400).send({ error: `${field} ${problem}`, field });
     }
     if (error instanceof FieldError) return reply.code(400).send({ error: error.message, field: error.field });
-    return sendErrorReply(error, request, reply, (message) => ({ error: message }));
+    return sendErrorReply(error, request, reply, (message) => ({ error: message }), faults);
   });
 }
 
@@ -42,6 +44,14 @@ export const ID_PARAMS = {
   properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } },
   required: ['id'],
 } as const;
+/** Record ids are integer columns on both databases: PostgreSQL refuses to compare one with a larger number. */
+const MOST_RECORD_ID = 2 ** 31 - 1;
+
+/** The record id an address names, or null for one no record can have. */
+export function recordIdOf(param: string): number | null {
+  const id = Number(param);
+  return id <= MOST_RECORD_ID ? id : null;
+}
 
 /** A YYYY-MM-DD text that names a real calendar day. */
 export function isCalendarDate(text: string): boolean {

@@ -1,16 +1,14 @@
+import { VERSION_NAME_MAX_LENGTH, VERSION_NAME_PATTERN } from '@dhunika/protocol';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { AppSettingRepository } from '../repositories/appSettingRepository.ts';
 import { ContentVersionRepository } from '../repositories/contentVersionRepository.ts';
 
-const VERSION_MAX_LENGTH = 40;
-
 const versionBody = {
   type: 'object',
   additionalProperties: false,
-  // A release's version name, as the app compares it with its own: "2.0.1", "2.1.0-beta.1".
-  properties: { version: { type: 'string', maxLength: VERSION_MAX_LENGTH, pattern: '^[0-9A-Za-z][0-9A-Za-z.+_-]*$' } },
+  properties: { version: { type: 'string', maxLength: VERSION_NAME_MAX_LENGTH, pattern: VERSION_NAME_PATTERN } },
   required: ['version'],
 } as const;
 

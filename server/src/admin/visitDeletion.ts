@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { VisitDeletionRepository } from '../repositories/visitDeletionRepository.ts';
-import { nextDay, startOf, VisitReportRepository } from '../repositories/visitReportRepository.ts';
+import { VisitReportRepository } from '../repositories/visitReportRepository.ts';
+import { keepRollUpsIn } from './visitReport.ts';
+import { addDays, type ZoneCalendar } from './zoneCalendar.ts';
 
 const ROWS_PER_BATCH = 2000;
 const IDS_PER_BATCH = 100_000;
@@ -12,31 +14,32 @@ const IDS_PER_BATCH = 100_000;
 const REST_MS = 30;
 
 const rest = () => new Promise((resolve) => setTimeout(resolve, REST_MS));
-const DAY_MS = 86_400_000;
 
 /**
- * Deletes the raw visits of the days before the last `retentionDays`, a batch at a time. Only the
- * visits of a day already rolled up are deleted; a day not rolled up yet is rolled up first, so
- * the charts and their sums stay as they were. A stop signal ends it between two batches.
+ * Deletes the raw visits of the days (in the report's time zone) before the last `retentionDays`, a
+ * batch at a time. Only the visits of a day already rolled up in that zone are deleted; a day not
+ * rolled up yet is rolled up first, so the charts and their sums stay as they were. Roll-ups of
+ * another zone are forgotten first, so they are counted again while their raw visits are still
+ * here. A stop signal ends it between two batches.
  */
-export async function deleteExpiredVisits(db: Kysely<Database>, now: Date, retentionDays: number, stop?: AbortSignal): Promise<number> {
+export async function deleteExpiredVisits(db: Kysely<Database>, calendar: ZoneCalendar, now: Date, retentionDays: number, stop?: AbortSignal): Promise<number> {
+  await keepRollUpsIn(db, calendar);
   const visits = new VisitDeletionRepository(db);
   const reports = new VisitReportRepository(db);
-  const firstKept = startOf(new Date(now.getTime() - retentionDays * DAY_MS).toISOString().slice(0, 10));
+  const firstKept = calendar.startOf(addDays(calendar.dayOf(now), -retentionDays));
   let rolled: Set<string> | undefined;
   let deleted = 0;
   while (!stop?.aborted) {
     const oldest = await visits.oldestReceivedAt();
     if (!oldest || oldest >= firstKept) return deleted;
-    const day = oldest.slice(0, 10);
-    rolled ??= await reports.rolledDays(day);
-    if (!rolled.has(day)) {
-      await reports.rollUp(day);
-      rolled.add(day);
+    const range = calendar.range(calendar.dayOf(new Date(oldest)));
+    rolled ??= await reports.rolledDays(range.day);
+    if (!rolled.has(range.day)) {
+      await reports.rollUp(range);
+      rolled.add(range.day);
     }
-    const endOfDay = startOf(nextDay(day));
-    const removed = await visits.deleteOldest(startOf(day), endOfDay < firstKept ? endOfDay : firstKept, ROWS_PER_BATCH);
-    // A stamp outside the day it names (never written by this server) would otherwise be met again and again.
+    const removed = await visits.deleteOldest(range.from, range.to, ROWS_PER_BATCH);
+    // A stamp no instant reads (never written by this server) would otherwise be met again and again.
     if (removed === 0) return deleted;
     deleted += removed;
     await rest();

@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.ts';
-import { UserRepository } from '../repositories/userRepository.ts';
 import type { VisitReport } from '@dhunika/protocol';
+import type { Database } from '../db/schema.ts';
 import { VisitReportRepository, type DayPageVisits } from '../repositories/visitReportRepository.ts';
+import { ZoneCalendar } from './zoneCalendar.ts';
 
 /** Pages drawn as their own line; the rest are summed into one. */
 const CHARTED_PAGES = 8;
@@ -11,42 +11,55 @@ export const MOST_DAYS = 90;
 /** A day is rolled up only this long after it ended, when visits still being written have landed. */
 const SETTLE_MS = 60_000;
 
-const dayText = (date: Date) => date.toISOString().slice(0, 10);
-
-function lastDays(count: number, today: Date): string[] {
-  return Array.from({ length: count }, (_, i) => dayText(new Date(today.getTime() - (count - 1 - i) * 86_400_000)));
+/**
+ * Roll-ups made in another time zone (UTC, before the zone was a setting) are forgotten from the
+ * day of the oldest visit still kept on, whichever zone puts it earlier, so that the roll-up counts
+ * those days again in the zone now set. Older roll-ups have no raw visits left to count again.
+ */
+export async function keepRollUpsIn(db: Kysely<Database>, calendar: ZoneCalendar): Promise<void> {
+  const recorded = await new VisitReportRepository(db).rollUpTimeZone();
+  if (recorded === calendar.timeZone) return;
+  await db.transaction().execute(async (trx) => {
+    const repo = new VisitReportRepository(trx);
+    if (!(await repo.claimTimeZone(recorded, calendar.timeZone))) return;
+    const oldest = await repo.oldestVisit();
+    if (!recorded || !oldest) return;
+    const days = [new ZoneCalendar(recorded), calendar].map((zone) => zone.dayOf(new Date(oldest))).sort();
+    await repo.forgetRollUpsFrom(days[0]!);
+  });
 }
 
 /** Rolls up every finished day of the last MOST_DAYS that is not rolled up yet; cheap when none is due. */
-export async function rollUpFinishedDays(db: Kysely<Database>, now: Date): Promise<Set<string>> {
+export async function rollUpFinishedDays(db: Kysely<Database>, calendar: ZoneCalendar, now: Date): Promise<Set<string>> {
+  await keepRollUpsIn(db, calendar);
   const repo = new VisitReportRepository(db);
-  const days = lastDays(MOST_DAYS, now);
+  const days = calendar.lastDays(MOST_DAYS, now);
   const rolled = await repo.rolledDays(days[0]!);
-  const settled = dayText(new Date(now.getTime() - SETTLE_MS));
+  const settled = new Date(now.getTime() - SETTLE_MS).toISOString();
   for (const day of days) {
-    if (day < settled && !rolled.has(day)) {
-      await repo.rollUp(day);
+    const range = calendar.range(day);
+    if (range.to <= settled && !rolled.has(day)) {
+      await repo.rollUp(range);
       rolled.add(day);
     }
   }
   return rolled;
 }
 
-export async function visitReport(db: Kysely<Database>, dayCount: number, now: Date): Promise<VisitReport> {
+export async function visitReport(db: Kysely<Database>, calendar: ZoneCalendar, dayCount: number, now: Date): Promise<VisitReport> {
   const repo = new VisitReportRepository(db);
-  const days = lastDays(dayCount, now);
+  const days = calendar.lastDays(dayCount, now);
   const firstDay = days[0]!;
-  const rolled = await rollUpFinishedDays(db, now);
-  const firstLive = days.find((day) => !rolled.has(day)) ?? days.at(-1)!;
+  const rolled = await rollUpFinishedDays(db, calendar, now);
+  const live = days.filter((day) => !rolled.has(day)).map((day) => calendar.range(day));
   const [rolledPages, rolledInstalls, livePages, liveInstalls, users] = await Promise.all([
     repo.rolledPageVisits(firstDay),
     repo.rolledInstalls(firstDay),
-    repo.livePageVisits(firstLive),
-    repo.liveInstalls(firstLive),
-    new UserRepository(db).firstSeenPerDay(firstDay),
+    repo.livePageVisits(live),
+    repo.liveInstalls(live),
+    repo.firstDetailsPerDay(days.map((day) => calendar.range(day))),
   ]);
   const index = new Map(days.map((day, i) => [day, i]));
-  const isLive = (row: { day: string }) => !rolled.has(row.day);
   const perDay = (rows: { day: string; n: number }[]) => {
     const series = days.map(() => 0);
     for (const row of rows) {
@@ -56,9 +69,8 @@ export async function visitReport(db: Kysely<Database>, dayCount: number, now: D
     return series;
   };
 
-  const pageRows: DayPageVisits[] = [...rolledPages, ...livePages.filter(isLive)];
   const byPage = new Map<string, DayPageVisits[]>();
-  for (const row of pageRows) {
+  for (const row of [...rolledPages, ...livePages]) {
     if (!index.has(row.day)) continue;
     const rows = byPage.get(row.page_name);
     if (rows) rows.push(row);
@@ -69,13 +81,14 @@ export async function visitReport(db: Kysely<Database>, dayCount: number, now: D
     .sort((a, b) => b.visits - a.visits || a.page_name.localeCompare(b.page_name));
   const charted = totals.slice(0, CHARTED_PAGES);
   return {
+    timeZone: calendar.timeZone,
     days,
     pages: charted.map(({ page_name }) => ({ page_name, visits: perDay(byPage.get(page_name)!.map((r) => ({ day: r.day, n: r.visits }))) })),
     otherPages: perDay(
       totals.slice(CHARTED_PAGES).flatMap(({ page_name }) => byPage.get(page_name)!.map((r) => ({ day: r.day, n: r.visits }))),
     ),
     topPages: totals.slice(0, TOP_PAGES),
-    installs: perDay([...rolledInstalls, ...liveInstalls.filter(isLive)].map((r) => ({ day: r.day, n: r.installs }))),
+    installs: perDay([...rolledInstalls, ...liveInstalls].map((r) => ({ day: r.day, n: r.installs }))),
     userDetails: perDay(users.map((r) => ({ day: r.day, n: r.users }))),
   };
 }

@@ -4,6 +4,7 @@ import type { Database } from '../db/schema.ts';
 import { UserRepository } from '../repositories/userRepository.ts';
 import { FieldError } from './validation.ts';
 import { MOST_DAYS, visitReport } from './visitReport.ts';
+import type { ZoneCalendar } from './zoneCalendar.ts';
 
 const visitsQuery = {
   type: 'object',
@@ -11,7 +12,8 @@ const visitsQuery = {
   properties: { days: { type: 'string', pattern: '^[1-9][0-9]?$' } },
 } as const;
 
-const CSV_COLUMNS = ['uid', 'name', 'gender', 'city', 'age', 'first_seen', 'last_seen'] as const;
+const TEXT_COLUMNS = ['uid', 'name', 'gender', 'city', 'age'] as const;
+const TIME_COLUMNS = ['first_seen', 'last_seen'] as const;
 
 /** One CSV cell; a text a spreadsheet would run as a formula is made plain text first. */
 function csvCell(value: string): string {
@@ -19,17 +21,26 @@ function csvCell(value: string): string {
   return /[",\r\n]/.test(plain) ? `"${plain.replace(/"/g, '""')}"` : plain;
 }
 
-export function visitRoutes(db: Kysely<Database>, now: () => Date): FastifyPluginAsync {
+export function visitRoutes(db: Kysely<Database>, calendar: ZoneCalendar, now: () => Date): FastifyPluginAsync {
   return async (app) => {
+    // The page counts its days (a quote's date, today's part of the charts) in the same zone.
+    app.get('/time-zone', async () => ({ timeZone: calendar.timeZone }));
+
     app.get('/visits', { schema: { querystring: visitsQuery } }, async (request) => {
       const days = Number((request.query as { days?: string }).days ?? '30');
       if (days > MOST_DAYS) throw new FieldError('days', `must be at most ${MOST_DAYS}`);
-      return visitReport(db, days, now());
+      return visitReport(db, calendar, days, now());
     });
 
     app.get('/users.csv', async (_request, reply) => {
       const users = await new UserRepository(db).all();
-      const lines = [CSV_COLUMNS.join(','), ...users.map((user) => CSV_COLUMNS.map((column) => csvCell(user[column])).join(','))];
+      const header = [...TEXT_COLUMNS, ...TIME_COLUMNS.map((column) => `${column} (${calendar.timeZone})`)];
+      const lines = [
+        header.map(csvCell).join(','),
+        ...users.map((user) =>
+          [...TEXT_COLUMNS.map((column) => user[column]), ...TIME_COLUMNS.map((column) => calendar.dateTimeText(new Date(user[column])))].map(csvCell).join(','),
+        ),
+      ];
       // The byte order mark makes spreadsheets read the Hindi names as UTF-8.
       return reply
         .type('text/csv; charset=utf-8')

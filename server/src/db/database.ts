@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDialectConfig } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery, type LogEvent, type SqliteDialectConfig } from 'kysely';
 import pg from 'pg';
+import { StorageFaults, type FaultLog } from '../storageFaults.ts';
 import type { Database } from './schema.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -12,14 +13,33 @@ export interface OpenDatabase {
   dialect: DialectName;
 }
 
+/** How long a PostgreSQL connection may take to open before the request that needs it fails. */
+const CONNECT_TIMEOUT_MS = 2000;
+
+const SILENT: FaultLog = { error: () => undefined, info: () => undefined };
+
+const faultsOfDatabase = new WeakMap<Kysely<Database>, StorageFaults>();
+
+/** The fault log of a database `openDatabase` opened, which the app's answers count their refusals in. */
+export function storageFaultsOf(db: Kysely<Database>): StorageFaults {
+  const faults = faultsOfDatabase.get(db);
+  if (!faults) throw new Error('the database was not opened by openDatabase');
+  return faults;
+}
+
 /**
  * Kysely prepares every query afresh; the app asks the same few queries thousands of times a
  * second, so each SQL text is prepared once and its statement reused (parameters stay bound per run).
+ * Kysely asks `inTransaction` after a failed statement: SQLite ends the transaction itself on some
+ * failures (a full disk), and a rollback after that would fail and hide the real error.
  */
 function withStatementCache(sqlite: SQLite.Database): SqliteDialectConfig['database'] {
   const statements = new Map<string, SQLite.Statement>();
   return {
     close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
     prepare: (sql: string) => {
       let statement = statements.get(sql);
       if (!statement) {
@@ -31,17 +51,73 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDialectConfig['datab
   } as SqliteDialectConfig['database'];
 }
 
-/** PostgreSQL when a connection address is given, otherwise a SQLite file in the data folder. */
-export function openDatabase(options: { databaseUrl?: string; dataDir: string; poolSize?: number }): OpenDatabase {
+/**
+ * Every statement's outcome, for `faults`: a failure may begin an episode; any statement that
+ * succeeds shows the database reachable again, and a write that is stored (an insert on its own,
+ * or a transaction's commit) shows its disk taking writes again. An update or a delete may have
+ * touched no row, and written nothing.
+ */
+function watchStatements(faults: StorageFaults, isStored: (query: CompiledQuery) => boolean) {
+  return (event: LogEvent) => {
+    if (event.level === 'error') {
+      faults.failed(event.error);
+      return;
+    }
+    faults.recovered('unreachable');
+    if (isStored(event.query)) faults.recovered('database full');
+  };
+}
+
+const isStoredWrite = (query: CompiledQuery) => query.query.kind === 'InsertQueryNode' || query.sql === 'commit';
+
+/**
+ * PostgreSQL when a connection address is given, otherwise a SQLite file in the data folder. Losing
+ * the database never ends the process: a dropped connection, a server that restarts or refuses, a
+ * locked file, a full disk fail the requests that need it, and are logged once an episode in `log`.
+ */
+export function openDatabase(options: { databaseUrl?: string; dataDir: string; poolSize?: number; log?: FaultLog }): OpenDatabase {
+  const faults = new StorageFaults(options.log ?? SILENT);
+  let opened: OpenDatabase;
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: options.poolSize ?? 10 });
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: options.poolSize ?? 10, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+    // A connection that drops (PostgreSQL restarting) is reported here, idle in the pool or handed
+    // out, where pg would otherwise raise an error nobody listens to, which ends the process.
+    pool.on('error', (error) => faults.failed(error));
+    pool.on('connect', (client) => {
+      client.on('error', (error) => faults.failed(error));
+      faults.recovered('unreachable');
+    });
+    // A connection that cannot be made (PostgreSQL down) fails before any statement is run.
+    const reportingPool = {
+      async connect() {
+        try {
+          return await pool.connect();
+        } catch (failure) {
+          faults.failed(failure);
+          throw failure;
+        }
+      },
+      end: () => pool.end(),
+    };
+    const db = new Kysely<Database>({
+      dialect: new PostgresDialect({ pool: reportingPool }),
+      log: watchStatements(faults, isStoredWrite),
+    });
+    opened = { db, dialect: 'postgres' };
+  } else {
+    fs.mkdirSync(options.dataDir, { recursive: true });
+    const sqlite = new SQLite(path.join(options.dataDir, 'dhunika.sqlite'));
+    sqlite.pragma('journal_mode = WAL');
+    // WAL with NORMAL sync keeps every committed row across a process crash; only a power cut can lose the last moments.
+    sqlite.pragma('synchronous = NORMAL');
+    sqlite.pragma('busy_timeout = 5000');
+    const db = new Kysely<Database>({
+      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+      // A write inside a transaction is stored only by its commit, which SQLite may still refuse.
+      log: watchStatements(faults, (query) => !sqlite.inTransaction && isStoredWrite(query)),
+    });
+    opened = { db, dialect: 'sqlite' };
   }
-  fs.mkdirSync(options.dataDir, { recursive: true });
-  const sqlite = new SQLite(path.join(options.dataDir, 'dhunika.sqlite'));
-  sqlite.pragma('journal_mode = WAL');
-  // WAL with NORMAL sync keeps every committed row across a process crash; only a power cut can lose the last moments.
-  sqlite.pragma('synchronous = NORMAL');
-  sqlite.pragma('busy_timeout = 5000');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }), dialect: 'sqlite' };
+  faultsOfDatabase.set(opened.db, faults);
+  return opened;
 }

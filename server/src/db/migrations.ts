@@ -1,4 +1,4 @@
-import { type Kysely, type Migration, Migrator, type CreateTableBuilder } from 'kysely';
+import { type Kysely, type Migration, Migrator, type CreateTableBuilder, sql } from 'kysely';
 import type { DialectName } from './database.ts';
 
 // Migrations are written once for both databases; only the generated key column differs.
@@ -87,8 +87,15 @@ function migrations(dialect: DialectName): Record<string, Migration> {
         await db.schema.createIndex('app_user_first_seen').on('app_user').column('first_seen').execute();
       },
     },
+    '0003_visit_days_time_zone': {
+      // The roll-ups made so far count UTC days. Naming that zone makes the first roll-up in the
+      // configured zone forget them and count those days again from the raw visits still kept.
+      async up(db: Kysely<unknown>) {
+        await sql`INSERT INTO app_setting (key, value) VALUES ('visit_days_time_zone', 'UTC')`.execute(db);
+      },
+    },
     // Pictures move from each server's disk into the database, which is then all servers share.
-    '0003_picture': {
+    '0004_picture': {
       async up(db: Kysely<unknown>) {
         await db.schema
           .createTable('picture')
@@ -97,10 +104,11 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('bytes', dialect === 'postgres' ? 'bytea' : 'blob', (col) => col.notNull())
           .addColumn('size', 'integer', (col) => col.notNull())
           .addColumn('stored_at', 'text', (col) => col.notNull())
+          .addColumn('kept_at', 'text', (col) => col.notNull())
           .execute();
       },
     },
-    '0004_login_failure': {
+    '0005_login_failure': {
       async up(db: Kysely<unknown>) {
         await db.schema
           .createTable('login_failure')
@@ -117,8 +125,14 @@ function migrations(dialect: DialectName): Record<string, Migration> {
 // Migrations see the database as it was at their time, not as the current schema types describe it.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function migrateToLatest(db: Kysely<any>, dialect: DialectName): Promise<void> {
+  await migrateTo(db, dialect);
+}
+
+/** Up to the named migration, so a test can build a database as an older server left it; by default to the latest. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function migrateTo(db: Kysely<any>, dialect: DialectName, name?: string): Promise<void> {
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations(dialect) } });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = name === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(name);
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);

@@ -79,6 +79,8 @@ export interface PictureTable {
   bytes: Buffer;
   size: number;
   stored_at: string;
+  /** When an open form last said it may still save this picture; an upload no record uses goes a day after. */
+  kept_at: string;
 }
 
 /** Wrong admin tokens per address, counted for every process and server on the database. */

@@ -6,10 +6,10 @@ const KEY = 'content_version';
 /**
  * A counter of changes to what the app reads (lists, quotes, version). Every write to that content
  * bumps it in the database, so any server, or any process on the same database, can tell that an
- * answer it kept is out of date.
+ * answer it cached is out of date.
  */
 export class ContentVersionRepository {
-  // Asked before every kept answer: compiled once, so a check is one prepared statement.
+  // Asked for the cached answers in every busy turn of the event loop: compiled once, a check is one prepared statement.
   private readonly currentQuery: CompiledQuery<{ value: string }>;
 
   constructor(private readonly db: Kysely<Database>) {

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { storageFaultOf } from '../storageFaults.ts';
 
 export interface PageVisit {
   uid: string;
@@ -19,7 +20,8 @@ interface Pending {
 /**
  * Visits arrive by the thousand a second. Those that arrive in the same turn of the event loop are
  * written together in one statement (one commit instead of many), and each caller's promise settles
- * only once its row is stored, so a visit is never answered as stored before it is.
+ * only once its row is stored, so a visit is never answered as stored before it is. A statement the
+ * database refuses for one of its rows is tried again row by row, so that only that visit fails.
  */
 export class PageVisitRepository {
   private pending: Pending[] = [];
@@ -38,15 +40,21 @@ export class PageVisitRepository {
     for (let start = 0; start < batch.length; start += MOST_ROWS_PER_INSERT) {
       const rows = batch.slice(start, start + MOST_ROWS_PER_INSERT);
       try {
-        await this.db
-          .insertInto('page_visit')
-          .values(rows.map((p) => p.visit))
-          .execute();
-        rows.forEach((p) => p.resolve());
+        await this.insert(rows);
       } catch (failure) {
-        rows.forEach((p) => p.reject(failure));
+        // A database out of reach or a full disk would refuse every row alike.
+        if (rows.length === 1 || storageFaultOf(failure)) rows.forEach((p) => p.reject(failure));
+        else for (const row of rows) await this.insert([row]).catch(row.reject);
       }
     }
+  }
+
+  private async insert(rows: Pending[]): Promise<void> {
+    await this.db
+      .insertInto('page_visit')
+      .values(rows.map((p) => p.visit))
+      .execute();
+    rows.forEach((p) => p.resolve());
   }
 
   /** Oldest first; for the maker's reports and the tests. */

@@ -11,7 +11,7 @@ export class PictureRepository {
   async insertNew(name: string, mediaType: string, bytes: Buffer, storedAt: string): Promise<boolean> {
     const result = await this.db
       .insertInto('picture')
-      .values({ name, media_type: mediaType, bytes, size: bytes.length, stored_at: storedAt })
+      .values({ name, media_type: mediaType, bytes, size: bytes.length, stored_at: storedAt, kept_at: storedAt })
       .onConflict((oc) => oc.column('name').doNothing())
       .executeTakeFirst();
     return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
@@ -32,5 +32,32 @@ export class PictureRepository {
 
   async delete(name: string): Promise<void> {
     await this.db.deleteFrom('picture').where('name', '=', name).execute();
+  }
+
+  /** Marks the named pictures kept at `at`; answers the names among them that are stored. */
+  async keep(names: string[], at: string): Promise<Set<string>> {
+    if (names.length === 0) return new Set();
+    const rows = await this.db.updateTable('picture').set({ kept_at: at }).where('name', 'in', names).returning('name').execute();
+    return new Set(rows.map((row) => row.name));
+  }
+
+  /**
+   * Deletes, in one statement, the pictures named from `prefix` on that no video or quote names
+   * and that were last kept before `keptBefore`; answers their names.
+   */
+  async deleteUnused(prefix: string, keptBefore: string): Promise<string[]> {
+    const rows = await this.db
+      .deleteFrom('picture')
+      .where('name', 'like', `${prefix}%`)
+      .where('kept_at', '<', keptBefore)
+      .where((eb) =>
+        eb.and([
+          eb('name', 'not in', eb.selectFrom('video').select('img').where('img', 'is not', null).$narrowType<{ img: string }>()),
+          eb('name', 'not in', eb.selectFrom('quote').select('img').where('img', 'is not', null).$narrowType<{ img: string }>()),
+        ]),
+      )
+      .returning('name')
+      .execute();
+    return rows.map((row) => row.name).sort();
   }
 }

@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { Database, UserTable } from '../db/schema.ts';
 
 export type UserDetails = Pick<UserTable, 'uid' | 'name' | 'gender' | 'city' | 'age'>;
@@ -29,16 +29,5 @@ export class UserRepository {
   /** Every installation's details, in the order they first arrived; for the maker's export. */
   all(): Promise<UserTable[]> {
     return this.db.selectFrom('app_user').selectAll().orderBy('first_seen').orderBy('uid').execute();
-  }
-
-  /** How many installations first sent their details on each day from `firstDay` on (UTC days). */
-  async firstSeenPerDay(firstDay: string): Promise<{ day: string; users: number }[]> {
-    const rows = await this.db
-      .selectFrom('app_user')
-      .select([sql<string>`substr(first_seen, 1, 10)`.as('day'), (eb) => eb.fn.countAll<string | number>().as('users')])
-      .where('first_seen', '>=', firstDay)
-      .groupBy(sql`substr(first_seen, 1, 10)`)
-      .execute();
-    return rows.map((row) => ({ day: row.day, users: Number(row.users) }));
   }
 }

@@ -1,8 +1,8 @@
-import { SCRIPT_TASKS, type ReadScript } from '@dhunika/protocol';
+import type { ReadScript } from '@dhunika/protocol';
 import type { FastifyInstance } from 'fastify';
 import { sendCached, type ResponseCache } from '../responseCache.ts';
 import { FORM_TYPE, requireMediaType } from './mediaType.ts';
-import { errorBody, taskOnlyBody } from './schemas.ts';
+import { errorBody, scriptBody } from './schemas.ts';
 
 /**
  * A read script: a form naming its task, answered with `content()` as the `answer` schema
@@ -13,7 +13,7 @@ export function cachedReadRoute(app: FastifyInstance, script: ReadScript, answer
     `/${script}`,
     {
       onRequest: requireMediaType(FORM_TYPE),
-      schema: { body: taskOnlyBody(SCRIPT_TASKS[script]), response: { 200: answer, '4xx': errorBody } },
+      schema: { body: scriptBody(script), response: { 200: answer, '4xx': errorBody } },
     },
     async (request, reply) => sendCached(request, reply, await cache.get(script, async () => reply.serialize(await content()))),
   );

@@ -1,3 +1,4 @@
+import type { ReadScript } from '@dhunika/protocol';
 import type { FastifyPluginAsync } from 'fastify';
 import type { VideoListName } from '../db/schema.ts';
 import type { VideoRepository } from '../repositories/videoRepository.ts';
@@ -23,7 +24,7 @@ const videoListAnswer = {
 const LISTS = [
   ['video_list.php', 'daily'],
   ['bhagwat.php', 'katha'],
-] as const satisfies readonly (readonly [string, VideoListName])[];
+] as const satisfies readonly (readonly [ReadScript, VideoListName])[];
 
 export function videoListRoutes(videos: VideoRepository, cache: ResponseCache): FastifyPluginAsync {
   return async (app) => {

@@ -93,9 +93,14 @@ describeOnEachDatabase('admin access', (factory) => {
       assert.equal(page.statusCode, 200);
       assert.match(page.body, /Dhunika admin/);
       assert.match(String(page.headers['content-security-policy']), /default-src 'self'.*frame-ancestors 'none'/);
-      assert.equal(page.headers['x-frame-options'], 'DENY');
       assert.equal((await built.call('GET', '/admin/assets/index-abc.js')).statusCode, 200);
-      assert.equal((await built.call('GET', '/admin/api/videos/daily')).statusCode, 401, 'the page is public, its data is not');
+      const refused = await built.call('GET', '/admin/api/videos/daily');
+      assert.equal(refused.statusCode, 401, 'the page is public, its data is not');
+      for (const res of [page, refused]) {
+        assert.equal(res.headers['x-frame-options'], 'DENY');
+        assert.equal(res.headers['x-content-type-options'], 'nosniff');
+        assert.equal(res.headers['referrer-policy'], 'same-origin');
+      }
     } finally {
       await built.close();
       await other.dispose();

@@ -31,7 +31,11 @@ const videoInvalid = [
   { why: 'no url', body: { ...video, url: undefined }, field: 'url' },
   { why: 'a url that is no YouTube video', body: { ...video, url: 'https://vimeo.com/123456789' }, field: 'url' },
   { why: 'an id of 10 characters', body: { ...video, url: 'dQw4w9WgXc' }, field: 'url' },
-  { why: 'a plain-http YouTube address', body: { ...video, url: 'http://youtu.be/dQw4w9WgXcQ' }, field: 'url' },
+  { why: 'an id part of 12 characters', body: { ...video, url: 'https://youtu.be/dQw4w9WgXcQx' }, field: 'url' },
+  // The app takes any 11 characters as an id; only YouTube's own characters make one.
+  { why: 'a path of 11 characters', body: { ...video, url: '../../../x?' }, field: 'url' },
+  { why: 'markup of 11 characters', body: { ...video, url: '<img src=x>' }, field: 'url' },
+  { why: '11 characters with a space inside', body: { ...video, url: 'dQw4w 9WgXc' }, field: 'url' },
   { why: 'a picture outside the images folder', body: { ...video, img: 'images/../../etc/passwd.jpg' }, field: 'img' },
   { why: 'an absolute picture address', body: { ...video, img: 'https://evil.example/x.jpg' }, field: 'img' },
   { why: 'a picture that is not stored', body: { ...video, img: 'images/videos/missing.jpg' }, field: 'img' },
@@ -85,6 +89,53 @@ const cases: CollectionCase[] = [
     asListed: ({ caption, id, img, date }) => ({ caption, id, img, date }),
     invalid: quoteInvalid,
   },
+];
+
+const ID = 'dQw4w9WgXcQ';
+/** What the maker pastes, and what the app's list then carries: the link itself when the app reads it as the same id. */
+const acceptedLinks: [typed: string, stored: string][] = [
+  [ID, ID],
+  [`  ${ID} `, ID],
+  [`https://www.youtube.com/watch?v=${ID}&t=42`, `https://www.youtube.com/watch?v=${ID}&t=42`],
+  [`http://www.youtube.com/watch?v=${ID}`, ID],
+  [`www.youtube.com/watch?v=${ID}`, ID],
+  [`youtube.com/watch?feature=share&v=${ID}`, ID],
+  [`https://music.youtube.com/watch?v=${ID}`, `https://music.youtube.com/watch?v=${ID}`],
+  [`https://youtu.be/${ID}?si=Xy12`, `https://youtu.be/${ID}?si=Xy12`],
+  [`youtu.be/${ID}`, ID],
+  [`http://youtu.be/${ID}`, ID],
+  [`https://www.youtube.com/shorts/${ID}`, `https://www.youtube.com/shorts/${ID}`],
+  [`m.youtube.com/shorts/${ID}`, ID],
+  [`youtube.com/embed/${ID}?start=10`, ID],
+  [`https://www.youtube-nocookie.com/embed/${ID}`, `https://www.youtube-nocookie.com/embed/${ID}`],
+  [`https://www.youtube.com/live/${ID}?feature=shared`, ID],
+  [`youtube.com/live/${ID}`, ID],
+];
+const refusedLinks: [typed: string, message: string][] = [
+  [`https://youtu.be/${ID}x`, 'url has an id part of 12 characters, but a YouTube video id has exactly 11: check that nothing was typed after the id'],
+  [`youtube.com/watch?v=${ID}QQ&t=1`, 'url has an id part of 13 characters, but a YouTube video id has exactly 11: check that nothing was typed after the id'],
+  [`https://www.youtube.com/shorts/${ID.slice(0, 10)}`, 'url has an id part of 10 characters, but a YouTube video id has exactly 11: the link may be cut short'],
+  [`https://youtu.be/dQw4w9W!XcQ`, 'url has an id part with characters no YouTube video id holds (only letters, digits, - and _)'],
+  ['https://www.youtube.com/watch?list=PL0123456789', 'url is a YouTube link without a video id in it'],
+  ['https://www.youtube.com/', 'url is a YouTube link without a video id in it'],
+  [`${ID}Q`, 'url is neither a YouTube video link nor an 11-character video id'],
+  [`https://www.youtube.com.evil.example/watch?v=${ID}`, 'url is neither a YouTube video link nor an 11-character video id'],
+  [`ftp://youtu.be/${ID}`, 'url is neither a YouTube video link nor an 11-character video id'],
+  ['https://vimeo.com/123456789', 'url is neither a YouTube video link nor an 11-character video id'],
+];
+
+/** Refusals the maker reads on the page: each names its field and says what is wrong in words. */
+const plainRefusals: [why: string, url: string, body: Record<string, unknown>, error: string][] = [
+  ['a title too long', '/admin/api/videos/daily', { ...video, title: 'क'.repeat(201) }, 'title must be at most 200 characters long'],
+  ['no title', '/admin/api/videos/daily', { url: ID }, 'title is required'],
+  ['a title of two lines', '/admin/api/videos/daily', { ...video, title: 'one\ntwo' }, 'title must be one line of text, not only spaces'],
+  ['a number as date', '/admin/api/videos/katha', { ...video, upload_date: 20261221 }, 'upload_date must be text'],
+  ['a picture outside the images folder', '/admin/api/videos/daily', { ...video, img: 'https://evil.example/x.jpg' }, 'img must be a picture stored by the admin (images/… ending in .jpg, .jpeg, .png or .webp)'],
+  ['a picture not stored', '/admin/api/videos/daily', { ...video, img: 'images/uploads/gone.jpg' }, 'img is no longer stored: upload the picture again'],
+  ['a quote without its picture', '/admin/api/quotes', { ...quote, img: null }, 'img is required'],
+  ['a caption of spaces', '/admin/api/quotes', { ...quote, caption: '  ' }, 'caption must hold some text besides spaces, without control characters'],
+  ['a day that does not exist', '/admin/api/quotes', { ...quote, date: '2026-02-30' }, 'date is not a day of the calendar'],
+  ['a date as DD-MM-YYYY', '/admin/api/quotes', { ...quote, date: '21-12-2026' }, 'date must be a day written YYYY-MM-DD'],
 ];
 
 describeOnEachDatabase('admin content', (factory) => {
@@ -155,9 +206,11 @@ describeOnEachDatabase('admin content', (factory) => {
       });
     }
 
-    test(`${c.name}: an unknown id answers 404`, async () => {
-      assert.equal((await t.call('PUT', `${c.api}/987654`, { cookie, body: c.valid })).statusCode, 404);
-      assert.equal((await t.call('DELETE', `${c.api}/987654`, { cookie })).statusCode, 404);
+    test(`${c.name}: an unknown id answers 404, one past the integer columns' range too`, async () => {
+      for (const id of ['987654', '2147483647', '2147483648', '9999999999']) {
+        assert.equal((await t.call('PUT', `${c.api}/${id}`, { cookie, body: c.valid })).statusCode, 404, id);
+        assert.equal((await t.call('DELETE', `${c.api}/${id}`, { cookie })).statusCode, 404, id);
+      }
       assert.equal((await t.call('DELETE', `${c.api}/abc`, { cookie })).statusCode, 400);
     });
   }
@@ -204,5 +257,35 @@ describeOnEachDatabase('admin content', (factory) => {
     await t.call('PUT', `/admin/api/videos/katha/${created.id}`, { cookie, body: { ...video, img: 'images/videos/katha-8.jpg' } });
     assert.ok(!(await served('images/videos/katha-7.jpg')));
     assert.ok(await served('images/videos/katha-8.jpg'));
+  });
+
+  test('video links: every form the maker pastes is stored so that the app plays the same id', async () => {
+    for (const [typed, stored] of acceptedLinks) {
+      const res = await t.call('POST', '/admin/api/videos/daily', { cookie, body: { ...video, url: typed } });
+      assert.equal(res.statusCode, 201, `${JSON.stringify(typed)}: ${res.body}`);
+      assert.equal((await appList(cases[0]!))[0]!.url, stored, JSON.stringify(typed));
+    }
+  });
+
+  test('video links: an id part of the wrong length or form is refused, saying why', async () => {
+    const before = await appList(cases[0]!);
+    for (const [typed, message] of refusedLinks) {
+      const res = await t.call('POST', '/admin/api/videos/daily', { cookie, body: { ...video, url: typed } });
+      assert.equal(res.statusCode, 400, typed);
+      assert.deepEqual(res.json(), { error: message, field: 'url' }, typed);
+    }
+    assert.deepEqual(await appList(cases[0]!), before);
+  });
+
+  test('refusals say in words what is wrong with the field they name', async () => {
+    for (const [why, url, body, error] of plainRefusals) {
+      const res = await t.call('POST', url, { cookie, body });
+      assert.deepEqual([res.statusCode, res.json()], [400, { error, field: error.split(' ')[0] }], why);
+    }
+    const version = await t.call('PUT', '/admin/api/version', { cookie, body: { version: '2.0 beta' } });
+    assert.deepEqual(version.json(), {
+      error: 'version must start with a letter or digit and hold only letters, digits and . + _ - (such as 2.0.1)',
+      field: 'version',
+    });
   });
 });

@@ -41,7 +41,7 @@ describeOnEachDatabase('deleting an installation on request', (factory) => {
     assert.deepEqual(await visitsLeft(), ['b home']);
 
     const csv = (await t.call('GET', '/admin/api/users.csv', { cookie })).body;
-    assert.equal(csv, '\uFEFFuid,name,gender,city,age,first_seen,last_seen\r\n');
+    assert.equal(csv, '\uFEFFuid,name,gender,city,age,first_seen (Asia/Kolkata),last_seen (Asia/Kolkata)\r\n');
   });
 
   test('refuses a malformed uid or query, and anyone without a session', async () => {

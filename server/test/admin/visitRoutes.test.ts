@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
-import { before, test } from 'node:test';
-import { startAdminApp } from '../support/adminHarness.ts';
-import { describeOnEachDatabase } from '../support/databases.ts';
+import { after, before, test } from 'node:test';
+import { openDatabase } from '../../src/db/database.ts';
+import { migrateTo } from '../../src/db/migrations.ts';
+import { startAdminApp, type AdminTestApp } from '../support/adminHarness.ts';
+import { describeOnEachDatabase, type TestDatabase } from '../support/databases.ts';
 import { forSuite } from '../support/harness.ts';
 
 const A = 'aaaaaaaa-0000-4000-8000-000000000001';
@@ -12,7 +14,8 @@ const at = (day: string, time = '08:00:00.000') => `${day}T${time}Z`;
 
 describeOnEachDatabase('admin visit reports', (factory) => {
   let clock = new Date('2026-12-21T10:00:00Z');
-  const t = forSuite(() => factory.create(), (database) => startAdminApp(database, { now: () => clock }));
+  // UTC days keep this suite's timestamps plain; the suite below counts days in India time.
+  const t = forSuite(() => factory.create(), (database) => startAdminApp(database, { now: () => clock, reportTimeZone: 'UTC' }));
   let cookie: string;
   before(async () => {
     cookie = await t.login();
@@ -110,10 +113,10 @@ describeOnEachDatabase('admin visit reports', (factory) => {
     assert.match(String(res.headers['content-disposition']), /attachment; filename="dhunika-users.csv"/);
     assert.equal(
       res.body,
-      '\uFEFFuid,name,gender,city,age,first_seen,last_seen\r\n' +
-        `${C},गोपाल,महिला,वृंदावन,34,2026-12-18T08:00:00.000Z,2026-12-18T08:00:00.000Z\r\n` +
-        `${A},"'=HYPERLINK(""http://evil.example"")",महिला,वृंदावन,34,2026-12-21T08:00:00.000Z,2026-12-21T08:00:00.000Z\r\n` +
-        `${B},"राधा, ""रानी""",महिला,वृंदावन,34,2026-12-21T08:00:00.000Z,2026-12-21T08:00:00.000Z\r\n`,
+      '\uFEFFuid,name,gender,city,age,first_seen (UTC),last_seen (UTC)\r\n' +
+        `${C},गोपाल,महिला,वृंदावन,34,18-12-2026 08:00,18-12-2026 08:00\r\n` +
+        `${A},"'=HYPERLINK(""http://evil.example"")",महिला,वृंदावन,34,21-12-2026 08:00,21-12-2026 08:00\r\n` +
+        `${B},"राधा, ""रानी""",महिला,वृंदावन,34,21-12-2026 08:00,21-12-2026 08:00\r\n`,
     );
   });
 
@@ -129,7 +132,103 @@ describeOnEachDatabase('admin visit reports', (factory) => {
     for (const [stored, cell] of cases) {
       await t.db.updateTable('app_user').set({ name: stored, city: stored, age: stored }).where('uid', '=', C).execute();
       const line = (await t.call('GET', '/admin/api/users.csv', { cookie })).body.split('\r\n').find((row) => row.startsWith(C));
-      assert.equal(line, `${C},${cell},महिला,${cell},${cell},2026-12-18T08:00:00.000Z,2026-12-18T08:00:00.000Z`, JSON.stringify(stored));
+      assert.equal(line, `${C},${cell},महिला,${cell},${cell},18-12-2026 08:00,18-12-2026 08:00`, JSON.stringify(stored));
+    }
+  });
+});
+
+describeOnEachDatabase('admin visit reports in India time', (factory) => {
+  let database: TestDatabase;
+  let t: AdminTestApp;
+  let cookie: string;
+  // 01:30 on 22-12-2026 in India, still the 21st in UTC.
+  const now = new Date('2026-12-21T20:00:00Z');
+  before(async () => {
+    database = await factory.create();
+    t = await startAdminApp(database, { now: () => now });
+    cookie = await t.login();
+    await t.db
+      .insertInto('page_visit')
+      .values([
+        { uid: B, page_name: 'home', received_at: '2026-12-20T18:29:00.000Z' },
+        { uid: A, page_name: 'home', received_at: '2026-12-20T20:00:00.000Z' },
+        { uid: A, page_name: 'home', received_at: '2026-12-21T18:29:59.999Z' },
+        { uid: B, page_name: 'home', received_at: '2026-12-21T18:30:00.000Z' },
+        { uid: C, page_name: 'home', received_at: '2026-12-21T20:00:00.000Z' },
+      ])
+      .execute();
+    await t.db.insertInto('app_user').values({ uid: C, name: 'गोपाल', gender: 'पुरुष', city: 'मथुरा', age: '50', first_seen: '2026-12-21T20:00:00.000Z', last_seen: '2026-12-21T20:00:00.000Z' }).execute();
+  });
+  after(async () => {
+    await t.close();
+    await database.dispose();
+  });
+
+  test('a visit at 20:00 UTC counts on the next day, in the roll-ups as in today’s live count', async () => {
+    const res = await t.call('GET', '/admin/api/visits?days=3', { cookie });
+    const r = res.json();
+    assert.equal(r.timeZone, 'Asia/Kolkata');
+    assert.deepEqual(r.days, ['2026-12-20', '2026-12-21', '2026-12-22']);
+    assert.deepEqual(r.pages, [{ page_name: 'home', visits: [1, 2, 2] }]);
+    assert.deepEqual(r.installs, [1, 1, 2]);
+    assert.deepEqual(r.userDetails, [0, 0, 1]);
+    const rolled = await t.db.selectFrom('visit_day_page').select(['day', 'visits']).where('day', '>=', '2026-12-20').orderBy('day').execute();
+    assert.deepEqual(rolled.map((row) => [row.day, Number(row.visits)]), [['2026-12-20', 1], ['2026-12-21', 2]], 'today is not rolled up');
+  });
+
+  test('the page learns the zone, and the CSV gives times on its clock', async () => {
+    assert.deepEqual((await t.call('GET', '/admin/api/time-zone', { cookie })).json(), { timeZone: 'Asia/Kolkata' });
+    const csv = (await t.call('GET', '/admin/api/users.csv', { cookie })).body;
+    assert.equal(csv, `\uFEFFuid,name,gender,city,age,first_seen (Asia/Kolkata),last_seen (Asia/Kolkata)\r\n${C},गोपाल,पुरुष,मथुरा,50,22-12-2026 01:30,22-12-2026 01:30\r\n`);
+  });
+});
+
+describeOnEachDatabase('the roll-ups of an older server', (factory) => {
+  let database: TestDatabase;
+  const now = new Date('2026-12-21T10:00:00Z');
+  const rollUps = async (t: AdminTestApp) =>
+    (await t.db.selectFrom('visit_day_page').select(['day', 'visits']).where('page_name', '=', 'home').where('day', '<=', '2026-12-15').orderBy('day').execute()).map(
+      (row) => [row.day, Number(row.visits)],
+    );
+  before(async () => {
+    database = await factory.create();
+    // As a server before the time zone setting left it: UTC days rolled up, and the raw visits of
+    // 01-12 no longer kept.
+    const { db, dialect } = openDatabase(database);
+    await migrateTo(db, dialect, '0002_admin');
+    const visits = [...Array.from({ length: 3 }, () => '2026-12-13T20:00:00.000Z'), '2026-12-14T10:00:00.000Z'];
+    await db.insertInto('page_visit').values(visits.map((received_at) => ({ uid: A, page_name: 'home', received_at }))).execute();
+    await db.insertInto('visit_day').values([{ day: '2026-12-01', installs: 4 }, { day: '2026-12-13', installs: 1 }, { day: '2026-12-14', installs: 1 }]).execute();
+    await db
+      .insertInto('visit_day_page')
+      .values([{ day: '2026-12-01', page_name: 'home', visits: 7 }, { day: '2026-12-13', page_name: 'home', visits: 3 }, { day: '2026-12-14', page_name: 'home', visits: 1 }])
+      .execute();
+    await db.destroy();
+  });
+  after(() => database.dispose());
+
+  test('are counted again in the zone set, from the raw visits still kept, once', async () => {
+    const t = await startAdminApp(database, { now: () => now });
+    try {
+      const cookie = await t.login();
+      const r = (await t.call('GET', '/admin/api/visits?days=30', { cookie })).json();
+      const home = r.pages.find((p: { page_name: string }) => p.page_name === 'home').visits;
+      const on = (day: string) => home[r.days.indexOf(day)];
+      assert.deepEqual([on('2026-12-01'), on('2026-12-13'), on('2026-12-14')], [7, 0, 4], 'the visits at 20:00 UTC on 13-12 fell on 14-12 in India');
+      assert.deepEqual(await rollUps(t), [['2026-12-01', 7], ['2026-12-14', 4]]);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('a later change of zone counts them again in the new one', async () => {
+    const t = await startAdminApp(database, { now: () => now, reportTimeZone: 'UTC' });
+    try {
+      const cookie = await t.login();
+      await t.call('GET', '/admin/api/visits?days=30', { cookie });
+      assert.deepEqual(await rollUps(t), [['2026-12-01', 7], ['2026-12-13', 3], ['2026-12-14', 1]]);
+    } finally {
+      await t.close();
     }
   });
 });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { before, test } from 'node:test';
@@ -36,6 +37,12 @@ describeOnEachDatabase('the images folder of an earlier version', (factory) => {
     fs.writeFileSync(path.join(t.database.dataDir, 'outside.jpg'), sample);
     fs.symlinkSync(path.join(t.database.dataDir, 'outside.jpg'), path.join(imagesDir, 'uploads/link-out.jpg'));
     fs.symlinkSync(path.join(imagesDir, 'videos/daily-1.jpg'), path.join(imagesDir, 'uploads/link-in.jpg'));
+    // Links out of the folder by an absolute and a relative path, a link to a folder, and a FIFO, which no picture is.
+    fs.writeFileSync(path.join(t.database.dataDir, 'secret.txt'), 'not for the web');
+    fs.symlinkSync('/etc/passwd', path.join(imagesDir, 'evil.jpg'));
+    fs.symlinkSync('../../secret.txt', path.join(imagesDir, 'videos/up.jpg'));
+    fs.symlinkSync(path.join(imagesDir, 'videos'), path.join(imagesDir, 'linked'));
+    spawnSync('mkfifo', [path.join(imagesDir, 'fifo.jpg')]);
     await new PictureRepository(t.db).insertNew('images/quotes/quote-1.jpg', 'image/jpeg', storedEarlier, '2026-12-01T00:00:00.000Z');
     result = await importImagesFolder(t.db, imagesDir, new Date('2026-12-21T10:00:00Z'));
   });
@@ -44,7 +51,7 @@ describeOnEachDatabase('the images folder of an earlier version', (factory) => {
 
   test('moves its pictures into the database under their names, and names what it left out', () => {
     assert.deepEqual(result?.imported, ['images/uploads/link-in.jpg', 'images/uploads/phone-photo.jpg', 'images/uploads/small.webp', 'images/videos/daily-1.jpg']);
-    assert.deepEqual(result?.skipped.map((s) => s.file).sort(), ['notes.txt', 'uploads/broken.jpg', 'uploads/link-out.jpg']);
+    assert.deepEqual(result?.skipped.map((s) => s.file).sort(), ['evil.jpg', 'linked', 'notes.txt', 'uploads/broken.jpg', 'uploads/link-out.jpg', 'videos/up.jpg']);
   });
 
   test('a picture that fits phones is served as it was; one that does not is fitted like an upload', async () => {
@@ -60,7 +67,14 @@ describeOnEachDatabase('the images folder of an earlier version', (factory) => {
     }
     const photo = await sharp((await get('images/uploads/phone-photo.jpg')).rawPayload).metadata();
     assert.deepEqual([photo.width, photo.height, photo.exif], [1080, 1440, undefined]);
-    assert.equal((await get('images/uploads/link-out.jpg')).statusCode, 404);
+  });
+
+  test('nothing a link leads to outside the folder, and no FIFO, is served', async () => {
+    for (const img of ['images/uploads/link-out.jpg', 'images/evil.jpg', 'images/videos/up.jpg', 'images/linked/daily-1.jpg', 'images/fifo.jpg']) {
+      const res = await get(img);
+      assert.equal(res.statusCode, 404, img);
+      assert.doesNotMatch(res.body, /root:|not for the web/);
+    }
   });
 
   test('happens once: a picture deleted afterwards does not come back at the next start', async () => {

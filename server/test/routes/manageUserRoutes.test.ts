@@ -21,6 +21,15 @@ const refusals: Refusal[] = [
   { name: 'an age over 20 characters', script: 'manage_user.php', payload: JSON.stringify(details({ age: '1'.repeat(21) })), status: 400 },
   { name: 'a gender the form does not offer', script: 'manage_user.php', payload: JSON.stringify(details({ gender: 'other' })), status: 400 },
   { name: 'a missing city', script: 'manage_user.php', payload: JSON.stringify(details({ city: undefined })), status: 400 },
+  { name: 'a NUL in the name', script: 'manage_user.php', payload: JSON.stringify(details({ name: 'राधा\u0000' })), status: 400 },
+  { name: 'a line break in the city', script: 'manage_user.php', payload: JSON.stringify(details({ city: 'वृंदावन\nमथुरा' })), status: 400 },
+  { name: 'an escape character in the age', script: 'manage_user.php', payload: JSON.stringify(details({ age: '\u001b[2J34' })), status: 400 },
+  {
+    name: 'a lone surrogate escaped in the name',
+    script: 'manage_user.php',
+    payload: JSON.stringify(details({ name: 'NAME' })).replace('NAME', '\\ud800'),
+    status: 400,
+  },
 ];
 
 describeOnEachDatabase('manage_user.php', (factory) => {

@@ -22,6 +22,24 @@ const refusals: Refusal[] = [
   { name: 'a form body', script: 'pageTracker.php', payload: 'task=pageTrackerEntry', contentType: 'application/x-www-form-urlencoded', status: 415 },
   { name: 'a missing content type', script: 'pageTracker.php', payload: JSON.stringify(visit()), contentType: '', status: 415 },
   { name: 'a body over the size limit', script: 'pageTracker.php', payload: JSON.stringify(visit({ pad: 'x'.repeat(10_000) })), status: 413 },
+  ...['\u0000', '\u0001', '\n', '\r', '\u001b', '\u001f'].map((control) => ({
+    name: `a page name holding the control character U+${control.charCodeAt(0).toString(16).padStart(4, '0')}`,
+    script: 'pageTracker.php',
+    payload: JSON.stringify(visit({ page_name: `home${control}page` })),
+    status: 400,
+  })),
+  // JSON.stringify would write these as they are; the app's client, or anyone's, may escape them.
+  ...[
+    ['a lone high surrogate escaped in the page name', '"page_name":"home \\ud800"'],
+    ['a lone low surrogate escaped in the page name', '"page_name":"\\udc00home"'],
+    ['a surrogate pair written the wrong way round', '"page_name":"\\ude00\\ud83d"'],
+    ['a lone surrogate escaped in a member name', '"page_name":"home","\\ud800":"x"'],
+  ].map(([name, members]) => ({
+    name: name!,
+    script: 'pageTracker.php',
+    payload: `{"task":"pageTrackerEntry","uid":"${SAMPLE_UID}",${members}}`,
+    status: 400,
+  })),
 ];
 
 describeOnEachDatabase('pageTracker.php', (factory) => {
@@ -48,6 +66,22 @@ describeOnEachDatabase('pageTracker.php', (factory) => {
     );
     await Promise.all(burst);
     assert.equal((await visits().all()).length, 1200);
+  });
+
+  test('a tab, and a character escaped as a surrogate pair, are stored as the characters they are', async () => {
+    const res = await post('pageTracker.php', `{"task":"pageTrackerEntry","uid":"${SAMPLE_UID}","page_name":"home\\t\\ud83d\\ude00"}`);
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual((await visits().all()).map((v) => v.page_name), ['home\t😀']);
+  });
+
+  test('one visit with a NUL among 40 good ones is the one refused, and the 40 are stored', async () => {
+    const sent = Array.from({ length: 41 }, (_, i) => (i === 17 ? 'nul\u0000page' : `good ${i}`));
+    const answers = await Promise.all(sent.map((pageName) => post('pageTracker.php', JSON.stringify(visit({ page_name: pageName })))));
+    assert.deepEqual(
+      answers.map((res) => res.statusCode),
+      sent.map((_, i) => (i === 17 ? 400 : 200)),
+    );
+    assert.deepEqual((await visits().all()).map((v) => v.page_name).sort(), sent.filter((_, i) => i !== 17).sort());
   });
 
   test('texts that look like SQL are stored as they are', async () => {

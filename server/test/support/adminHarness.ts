@@ -5,6 +5,7 @@ import type { PushMessage, PushSender } from '../../src/admin/pushSender.ts';
 import { openDatabase } from '../../src/db/database.ts';
 import { migrateToLatest } from '../../src/db/migrations.ts';
 import { seedSampleContent } from '../../src/db/seed.ts';
+import type { FaultLog } from '../../src/storageFaults.ts';
 import type { TestDatabase } from './databases.ts';
 import type { TestApp } from './harness.ts';
 
@@ -33,15 +34,25 @@ export interface AdminTestApp extends TestApp {
 
 export async function startAdminApp(
   database: TestDatabase,
-  options: { token?: string | null; pushSender?: PushSender; now?: () => Date; seed?: boolean; buildDir?: string; trustProxy?: boolean; visitRetentionDays?: number } = {},
+  options: {
+    token?: string | null;
+    pushSender?: PushSender;
+    now?: () => Date;
+    seed?: boolean;
+    buildDir?: string;
+    trustProxy?: boolean;
+    reportTimeZone?: string;
+    visitRetentionDays?: number;
+    log?: FaultLog;
+  } = {},
 ): Promise<AdminTestApp> {
-  const { db, dialect } = openDatabase(database);
+  const { db, dialect } = openDatabase({ ...database, log: options.log });
   await migrateToLatest(db, dialect);
   if (options.seed ?? true) await seedSampleContent(db);
   const token = options.token === null ? undefined : (options.token ?? ADMIN_TOKEN);
-  const { pushSender, now, trustProxy, visitRetentionDays } = options;
+  const { pushSender, now, trustProxy, reportTimeZone, visitRetentionDays } = options;
   const buildDir = options.buildDir ?? path.join(database.dataDir, 'no-admin-build');
-  const app = await buildApp({ db, admin: { token, pushSender, now, trustProxy, visitRetentionDays, buildDir } });
+  const app = await buildApp({ db, admin: { token, pushSender, now, trustProxy, reportTimeZone, visitRetentionDays, buildDir } });
   const call: AdminTestApp['call'] = (method, url, { body, cookie, headers = {} } = {}) =>
     app.inject({
       method,

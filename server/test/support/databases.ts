@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe } from 'node:test';
 import pg from 'pg';
-import { startPostgresCluster, type PostgresCluster } from './postgresCluster.ts';
+import { clusterAt, startPostgresCluster, type ClusterControl, type PostgresCluster } from './postgresCluster.ts';
 
 /** A fresh, empty database for one suite, and how to throw it away afterwards. */
 export interface TestDatabase {
@@ -40,6 +40,18 @@ async function postgresAdminUrl(): Promise<string> {
   if (process.env.TEST_DATABASE_URL) return process.env.TEST_DATABASE_URL;
   ownCluster ??= startPostgresCluster();
   return (await ownCluster).adminUrl;
+}
+
+/** Why the suite cannot stop or restart the PostgreSQL it tests on, or false when it can. */
+export const postgresOutOfReach =
+  process.env.TEST_DATABASE_URL && !process.env.TEST_POSTGRES_DATA_DIR ? 'TEST_DATABASE_URL names an outside server, which the suite does not stop' : false;
+
+/** The suite's own PostgreSQL, to restart or stop for a while (see postgresOutOfReach). */
+export async function ownPostgres(): Promise<ClusterControl> {
+  if (process.env.TEST_POSTGRES_DATA_DIR) return clusterAt(process.env.TEST_POSTGRES_DATA_DIR);
+  if (postgresOutOfReach) throw new Error(postgresOutOfReach);
+  ownCluster ??= startPostgresCluster();
+  return ownCluster;
 }
 
 async function withAdminClient<T>(adminUrl: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
@@ -81,4 +93,9 @@ export function describeOnEachDatabase(title: string, body: (factory: TestDataba
 /** For suites about what does not depend on the database. */
 export function createSqliteDatabase(): Promise<TestDatabase> {
   return sqlite.create();
+}
+
+/** For suites about what only PostgreSQL does. */
+export function createPostgresDatabase(): Promise<TestDatabase> {
+  return postgres.create();
 }

@@ -5,6 +5,7 @@ import { buildApp } from '../../src/app.ts';
 import { openDatabase } from '../../src/db/database.ts';
 import { migrateToLatest } from '../../src/db/migrations.ts';
 import type { Database } from '../../src/db/schema.ts';
+import type { FaultLog } from '../../src/storageFaults.ts';
 import { seedSampleContent } from '../../src/db/seed.ts';
 import type { TestDatabase } from './databases.ts';
 
@@ -15,11 +16,14 @@ export interface TestApp {
 }
 
 /** The real app on a migrated and seeded test database, for inject tests. */
-export async function startTestApp(database: TestDatabase, options: { webDir?: string; seed?: boolean } = {}): Promise<TestApp> {
-  const { db, dialect } = openDatabase(database);
+export async function startTestApp(
+  database: TestDatabase,
+  options: { webDir?: string; seed?: boolean; maxConnections?: number; log?: FaultLog } = {},
+): Promise<TestApp> {
+  const { db, dialect } = openDatabase({ ...database, log: options.log });
   await migrateToLatest(db, dialect);
   if (options.seed ?? true) await seedSampleContent(db);
-  const app = await buildApp({ db, webDir: options.webDir });
+  const app = await buildApp({ db, webDir: options.webDir, maxConnections: options.maxConnections });
   return {
     app,
     db,

@@ -35,3 +35,15 @@ export async function openSocket(port: number) {
     },
   };
 }
+
+/** Everything the server writes on a fresh connection after `text`, up to the moment it closes it. */
+export async function exchangeUntilClosed(port: number, text: string): Promise<string> {
+  const socket = net.connect(port, '127.0.0.1');
+  await once(socket, 'connect');
+  let received = '';
+  socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
+  socket.on('error', () => undefined);
+  socket.write(text);
+  await once(socket, 'close');
+  return received;
+}

@@ -7,7 +7,7 @@ export const RUN_DURATION_MS = 4000;
 /** A flower's sideways step per tick is its horizontal velocity times this. */
 const DRIFT_PER_TICK = 0.02;
 
-export interface Offset {
+interface Offset {
   x: number;
   y: number;
 }

@@ -6,7 +6,7 @@ export interface FrameSource {
   cancel(handle: number): void;
 }
 
-export const displayFrames: FrameSource = {
+const displayFrames: FrameSource = {
   request: (callback) => requestAnimationFrame(callback),
   cancel: (handle) => cancelAnimationFrame(handle),
 };
@@ -18,7 +18,7 @@ type AnimationStatus = 'dismissed' | 'forward' | 'completed';
  * The clock starts at the first frame after `forward`; the last tick has the value 1.0 exactly,
  * and its listeners run before the status turns "completed".
  */
-export class AnimationController {
+class AnimationController {
   value = 0;
   status: AnimationStatus = 'dismissed';
   private readonly listeners = new Set<() => void>();
@@ -76,7 +76,7 @@ export class AnimationController {
   }
 }
 
-export interface ShowerHooks {
+interface ShowerHooks {
   /** The display's current height, read afresh at every tick. */
   screenHeight(): number;
   /** Draws the flowers as they now are; called once per tick. */

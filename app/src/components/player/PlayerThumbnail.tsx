@@ -6,7 +6,7 @@ import { usePlayerValue } from './usePlayerValue';
 const FADE_MS = 300;
 
 /** YouTube's standard-definition still of the video, WebP first and JPEG when that fails. */
-export function thumbnailAddresses(videoId: string): string[] {
+function thumbnailAddresses(videoId: string): string[] {
   const id = encodeURIComponent(videoId);
   return [`https://i.ytimg.com/vi_webp/${id}/sddefault.webp`, `https://i.ytimg.com/vi/${id}/sddefault.jpg`];
 }

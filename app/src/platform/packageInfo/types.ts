@@ -8,12 +8,3 @@ export interface PackageInfo {
 }
 
 export const UNKNOWN = 'Unknown';
-
-export const UNKNOWN_PACKAGE_INFO: PackageInfo = {
-  appName: UNKNOWN,
-  packageName: UNKNOWN,
-  version: UNKNOWN,
-  buildNumber: UNKNOWN,
-  buildSignature: UNKNOWN,
-  installerStore: UNKNOWN,
-};

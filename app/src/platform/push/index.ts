@@ -7,8 +7,8 @@ import {
   setBackgroundMessageHandler as setFirebaseBackgroundHandler,
   subscribeToTopic as subscribeFirebaseToTopic,
 } from '@react-native-firebase/messaging';
-import { debugLog, describeFailure } from '../../services/debugLog';
-import type { FirebaseOptions } from '../../settings';
+import type { FirebaseOptions } from '../../config/settings';
+import { debugLog, describeFailure } from '../../debugLog';
 import type { PushMessage, Unsubscribe } from './types';
 
 export type { PushMessage, Unsubscribe } from './types';

@@ -1,4 +1,4 @@
-import type { FirebaseOptions } from '../../settings';
+import type { FirebaseOptions } from '../../config/settings';
 import type { PushMessage, Unsubscribe } from './types';
 
 export type { PushMessage, Unsubscribe } from './types';

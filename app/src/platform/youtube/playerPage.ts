@@ -11,7 +11,7 @@ const MESSAGE_CHANNEL = 'dhunika-youtube';
  * The player's start parameters. YouTube's own controls are off: the app draws its own. Every
  * parameter not named keeps YouTube's default.
  */
-export const PLAYER_VARS = {
+const PLAYER_VARS = {
   autoplay: 1,
   controls: 0,
   cc_load_policy: 1,
@@ -23,7 +23,7 @@ export const PLAYER_VARS = {
   enablejsapi: 1,
 } as const;
 
-export interface PlayerPageOptions {
+interface PlayerPageOptions {
   videoId: string;
   /** The address of the IFrame API script. */
   scriptUrl: string;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
+import { debugLog, describeFailure } from '../../debugLog';
 import { getInitialMessage, onForegroundMessage, onMessageOpenedApp } from '../../platform/push';
-import { debugLog, describeFailure } from '../../services/debugLog';
 import { LocalNotificationService } from '../../services/LocalNotificationService';
 
 /**

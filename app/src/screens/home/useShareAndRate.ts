@@ -1,8 +1,8 @@
-import { useSnackbar } from '../../components/Snackbar';
+import { debugLog, describeFailure } from '../../debugLog';
 import { useShareWithFeedback } from '../../hooks/useShareWithFeedback';
+import { useSnackbar } from '../../hooks/useSnackbar';
 import { readAssetBytes } from '../../platform/files';
 import { openWebAddress } from '../../platform/urlOpener';
-import { debugLog, describeFailure } from '../../services/debugLog';
 import { APP_STORE_LINK } from '../../services/storeLinks';
 
 const STORE_LAUNCH_FAILED = 'Could not launch the play store. Please try again later.';
@@ -24,6 +24,7 @@ export function useShareAndRate() {
 
   const rateMyApp = () => openStorePage(APP_STORE_LINK);
 
+  // The leading "_" is the app's naming convention for private members, not a mark of "unused".
   const _shareImageWithText = async () => {
     try {
       const bytes = await readAssetBytes(require('../../../assets/img/share_image.jpg'));

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
+import { debugLog, describeFailure } from '../../debugLog';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { getBool, getString, setBool, setString } from '../../platform/preferences';
 import { backendAddress, postAudienceData } from '../../services/backendClient';
-import { debugLog, describeFailure } from '../../services/debugLog';
 import { trackVisit } from '../../services/PageVisitTracker';
 import { UserIdManager } from '../../services/UserIdManager';
 
@@ -26,6 +26,7 @@ export function useUserDetails() {
   const [userId, setUserId] = useState<string>();
   const [userInfoFormShown, setUserInfoFormShown] = useState(false);
 
+  // The leading "_" is the app's naming convention for private members, not a mark of "unused".
   const _checkUserInfo = async () => {
     const id = await UserIdManager.instance.getUserId();
     const filled = (await getBool('userInfoFilled')) ?? false;

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
+import { debugLog, describeFailure } from '../../debugLog';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { getPackageInfo } from '../../platform/packageInfo';
 import { UNKNOWN } from '../../platform/packageInfo/types';
 import { getString, setString } from '../../platform/preferences';
 import { fetchCurrentVersion } from '../../services/backendClient';
-import { debugLog, describeFailure } from '../../services/debugLog';
 
 /**
  * The version check, `getHomeData`, started once `start` is set: asks the backend for the current
@@ -14,6 +14,7 @@ export function useVersionCheck(start: boolean) {
   const mounted = useMountedRef();
   const [updateAlertShown, setUpdateAlertShown] = useState(false);
 
+  // The leading "_" is the app's naming convention for private members, not a mark of "unused".
   const _showUpdateAlert = () => setUpdateAlertShown(true);
 
   const _initPackageInfo = async (currentVersion: string) => {
