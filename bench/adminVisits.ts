@@ -3,12 +3,18 @@
 // finished days), the reports after it, and for reference the same figures counted straight from the
 // raw visits. Days run in India time, as by default. A running server rolls the finished days up
 // when it starts listening and every ten minutes, so the maker normally meets only the later figure.
+// Then the raw visits of the oldest third of the days are deleted, as the roll-up timer does past
+// VISIT_RETENTION_DAYS, while a server process of its own takes a tracker load: no tracker answer
+// may wait more than RETENTION_HOLD_BUDGET_MS, and the charts' sums stay.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
-import { ZoneCalendar } from '../server/src/admin/zoneCalendar.ts';
+import { startServerProcess } from '../scripts/serverProcess.mjs';
+import { deleteExpiredVisits } from '../server/src/admin/visitDeletion.ts';
+import { addDays, ZoneCalendar } from '../server/src/admin/zoneCalendar.ts';
 import { buildApp } from '../server/src/app.ts';
 import { DEFAULT_REPORT_TIME_ZONE } from '../server/src/config.ts';
 import { openDatabase, type DialectName } from '../server/src/db/database.ts';
@@ -16,6 +22,7 @@ import { migrateToLatest } from '../server/src/db/migrations.ts';
 import type { Database } from '../server/src/db/schema.ts';
 import { VisitReportRepository } from '../server/src/repositories/visitReportRepository.ts';
 import { startPostgresCluster } from '../server/test/support/postgresCluster.ts';
+import { runLoad, type LoadFigures } from './httpLoad.ts';
 
 const VISITS = 1_000_000;
 const INSTALLS = 5_000;
@@ -23,6 +30,10 @@ const PAGES = 60;
 const DAYS = 30;
 const WARM_RUNS = 15;
 export const VISITS_REPORT_BUDGET_MS = 300;
+/** Visits of the days before the last 20 go: a third of the stored ones. */
+const RETENTION_DAYS = 20;
+export const RETENTION_HOLD_BUDGET_MS = 100;
+const TRACKER_LOAD = { connections: 16, threads: 2 };
 const TOKEN = 'bench-admin-token-0123456789abcdefghijkl';
 
 /** Spreads the visits evenly over the last 30 days up to now; a few pages get most of them. */
@@ -58,6 +69,49 @@ const timed = async <T>(work: () => Promise<T>) => {
   return { ms: performance.now() - started, result };
 };
 
+interface Report {
+  days: string[];
+  pages: { visits: number[] }[];
+  otherPages: number[];
+  installs: number[];
+}
+
+const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+
+/** What the charts add up to on each day before today (today keeps taking the tracker's visits). */
+const daySums = (report: Report) => ({
+  visits: report.days.slice(0, -1).map((_, i) => sum(report.pages.map((p) => p.visits[i]!)) + report.otherPages[i]!),
+  installs: report.installs.slice(0, -1),
+});
+
+const trackerVisit = { path: '/kv-apps/haridhyanji/pageTracker.php', contentType: 'application/json', freshVisit: true };
+
+/**
+ * Deletes the raw visits past RETENTION_DAYS from this process, as the roll-up timer would, while a
+ * server process of its own on the same database answers a steady tracker load from other threads.
+ */
+async function timeRetention(db: Kysely<Database>, calendar: ZoneCalendar, dataDir: string, databaseUrl: string | undefined, now: Date) {
+  // The server is only the tracker here: without a token it runs no roll-up of its own.
+  const token = process.env.ADMIN_TOKEN;
+  delete process.env.ADMIN_TOKEN;
+  const server = await startServerProcess({ dataDir, databaseUrl, workers: 2 }).finally(() => {
+    if (token !== undefined) process.env.ADMIN_TOKEN = token;
+  });
+  try {
+    const alone = await runLoad(server.origin, trackerVisit, { seconds: 3, ...TRACKER_LOAD });
+    const deletion = (async () => {
+      // The load is under way before the first batch.
+      await sleep(1000);
+      return timed(() => deleteExpiredVisits(db, calendar, now, RETENTION_DAYS));
+    })();
+    const during: LoadFigures = await runLoad(server.origin, trackerVisit, { seconds: 600, ...TRACKER_LOAD, until: deletion });
+    const { ms, result: deleted } = await deletion;
+    return { alone, during, deleted, ms };
+  } finally {
+    await server.stop();
+  }
+}
+
 async function measure(name: DialectName, databaseUrl: string | undefined) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-visits-'));
   const { db, dialect } = openDatabase({ dataDir, databaseUrl });
@@ -70,22 +124,26 @@ async function measure(name: DialectName, databaseUrl: string | undefined) {
     const raw = new VisitReportRepository(db);
     const rawScan = await timed(() => Promise.all([raw.livePageVisits(days), raw.liveInstalls(days)]));
 
-    const app = await buildApp({ db, imagesDir: path.join(dataDir, 'images'), admin: { token: TOKEN } });
+    const app = await buildApp({ db, admin: { token: TOKEN } });
     const headers = { origin: 'http://localhost', host: 'localhost' };
     const login = await app.inject({ method: 'POST', url: '/admin/api/session', headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify({ token: TOKEN }) });
     const cookie = String(login.headers['set-cookie']).split(';')[0]!;
     const report = async () => {
       const res = await app.inject({ method: 'GET', url: `/admin/api/visits?days=${DAYS}`, headers: { ...headers, cookie } });
       if (res.statusCode !== 200) throw new Error(`visits answered ${res.statusCode}: ${res.body}`);
-      return res.json() as { pages: { visits: number[] }[]; otherPages: number[] };
+      return res.json() as Report;
     };
     const first = await timed(report);
     const warm: number[] = [];
     for (let i = 0; i < WARM_RUNS; i++) warm.push((await timed(report)).ms);
     warm.sort((a, b) => a - b);
-    await app.close();
 
-    const sum = (values: number[]) => values.reduce((a, b) => a + b, 0);
+    const retention = await timeRetention(db, calendar, dataDir, databaseUrl, now);
+    const sumsUnchanged = JSON.stringify(daySums(await report())) === JSON.stringify(daySums(first.result));
+    await app.close();
+    const oldestLeft = await db.selectFrom('page_visit').select('received_at').orderBy('received_at').limit(1).executeTakeFirst();
+    const firstKept = calendar.startOf(addDays(calendar.dayOf(now), -RETENTION_DAYS));
+
     const charted = sum(first.result.pages.map((p) => sum(p.visits))) + sum(first.result.otherPages);
     const inWindow = sum(rawScan.result[0].map((row) => row.visits));
     const median = warm[Math.floor(warm.length / 2)]!;
@@ -100,7 +158,22 @@ async function measure(name: DialectName, databaseUrl: string | undefined) {
       rawScanOverReport: Number((rawScan.ms / median).toFixed(1)),
       visitsInWindow: inWindow,
       chartedMatchesRaw: charted === inWindow,
-      withinBudget: warm.at(-1)! < VISITS_REPORT_BUDGET_MS && charted === inWindow,
+      retention: {
+        keptDays: RETENTION_DAYS,
+        deletedVisits: retention.deleted,
+        deleteSeconds: Number((retention.ms / 1000).toFixed(1)),
+        oldestLeftIsKept: (oldestLeft?.received_at ?? '') >= firstKept,
+        chartSumsUnchanged: sumsUnchanged,
+        trackerAlone: { requestsPerSecond: retention.alone.requestsPerSecond, p99Ms: retention.alone.p99Ms, maxMs: retention.alone.maxMs },
+        trackerDuring: { requestsPerSecond: retention.during.requestsPerSecond, p99Ms: retention.during.p99Ms, maxMs: retention.during.maxMs, non2xx: retention.during.non2xx, errors: retention.during.errors },
+      },
+      withinBudget:
+        warm.at(-1)! < VISITS_REPORT_BUDGET_MS &&
+        charted === inWindow &&
+        sumsUnchanged &&
+        retention.during.errors === 0 &&
+        retention.during.non2xx === 0 &&
+        (retention.during.maxMs ?? Infinity) < RETENTION_HOLD_BUDGET_MS,
     };
   } finally {
     await db.destroy();

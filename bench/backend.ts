@@ -14,7 +14,7 @@ import { loadConfig } from '../server/src/config.ts';
 import { runLoad, type LoadFigures, type LoadRequest } from './httpLoad.ts';
 
 const FORM = 'application/x-www-form-urlencoded';
-const WARMUP_SECONDS = 2;
+export const WARMUP_SECONDS = 2;
 /** Every read's 99th percentile latency at 50 connections must stay under this. */
 const READ_P99_MS = 10;
 
@@ -45,10 +45,23 @@ const SCENARIOS: Scenario[] = [
   { name: 'pageTracker.php', kind: 'write', targetRatio: 3, request: { path: `${BACKEND_PATH}pageTracker.php`, contentType: 'application/json', freshVisit: true } },
 ];
 
-interface Target {
+export interface Target {
   origin: string;
   /** Stops the server and answers how many visits it stored. */
   stop(): Promise<number>;
+}
+
+/**
+ * The load and the server under test share this machine: the client threads get half of it and
+ * the server the rest, ours with up to its deployed number of processes, the peer with its own
+ * pool. A server starved by its own load generator would measure the generator; one held to fewer
+ * cores than the peer may use would measure the split.
+ */
+export function machineSplit(): { threads: number; workers: number } {
+  const cores = os.availableParallelism();
+  const threads = Number(process.env.BENCH_CLIENT_THREADS ?? Math.max(1, Math.floor(cores / 2)));
+  const workers = Number(process.env.BENCH_WORKERS ?? Math.max(1, Math.min(loadConfig({}).workers, cores - threads)));
+  return { threads, workers };
 }
 
 interface ScenarioFigures {
@@ -86,7 +99,7 @@ function countRows(file: string, table: string): number {
   }
 }
 
-async function startOurs(workers: number): Promise<Target> {
+export async function startOurs(workers: number): Promise<Target> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-'));
   const server = await startServerProcess({ dataDir, workers });
   return {
@@ -103,7 +116,7 @@ async function startOurs(workers: number): Promise<Target> {
 const peerDir = path.resolve(process.env.PEER_DIR ?? path.join(repoRoot, '../shared/peer'));
 
 /** Why the peer cannot be started here, or null when it can. */
-function peerMissing(): string | null {
+export function peerMissing(): string | null {
   if (!fs.existsSync(path.join(peerDir, 'start-peer.sh'))) return `the peer is not at ${peerDir} (set PEER_DIR)`;
   const found = (name: string) => spawnSync('sh', ['-c', `command -v ${name}`]).status === 0;
   const missing = [found('php-fpm8.2') || found('php-fpm') ? null : 'php-fpm', found('nginx') || fs.existsSync('/usr/sbin/nginx') ? null : 'nginx'];
@@ -121,7 +134,8 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-async function startPeer(): Promise<Target> {
+/** The PHP peer on a free port; `docroot` is the folder its nginx serves files from. */
+export async function startPeer(): Promise<Target & { docroot: string }> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-peer-'));
   const run = (script: string, ...args: string[]) => {
@@ -129,8 +143,13 @@ async function startPeer(): Promise<Target> {
     if (result.status !== 0) throw new Error(`${script} failed:\n${result.stdout}${result.stderr}`);
   };
   run('start-peer.sh', String(port), dataDir);
+  // The start script names its run folder in its state file; nginx serves that folder's www/.
+  const state = fs.readFileSync(path.join(process.env.PEER_STATE_DIR ?? '/tmp', `peer-bench.${port}.state`), 'utf8');
+  const runDir = /^RUNDIR (.+)$/m.exec(state)?.[1];
+  if (!runDir) throw new Error(`the peer's state file names no run folder:\n${state}`);
   return {
     origin: `http://127.0.0.1:${port}`,
+    docroot: path.join(runDir, 'www'),
     async stop() {
       run('stop-peer.sh', String(port));
       const stored = countRows(path.join(dataDir, 'peer.db'), 'visits');
@@ -158,7 +177,7 @@ const visitCheck = (counted: { answered2xx: number; sent: number }, stored: numb
 });
 
 /** The round with the median requests per second. */
-function median(rounds: LoadFigures[]): LoadFigures | undefined {
+export function median(rounds: LoadFigures[]): LoadFigures | undefined {
   return [...rounds].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond)[Math.floor((rounds.length - 1) / 2)];
 }
 
@@ -175,13 +194,7 @@ export async function backendFigures({
   only?: string[];
 }): Promise<BackendFigures> {
   const chosen = SCENARIOS.filter((s) => !only || only.includes(s.name));
-  // The load and the server under test share this machine: the client threads get half of it and
-  // the server the rest, ours with up to its deployed number of processes, the peer with its own
-  // pool. A server starved by its own load generator would measure the generator; one held to fewer
-  // cores than the peer may use would measure the split.
-  const cores = os.availableParallelism();
-  const threads = Number(process.env.BENCH_CLIENT_THREADS ?? Math.max(1, Math.floor(cores / 2)));
-  const workers = Number(process.env.BENCH_WORKERS ?? Math.max(1, Math.min(loadConfig({}).workers, cores - threads)));
+  const { threads, workers } = machineSplit();
   const missing = withPeer ? peerMissing() : 'not asked for (npm run bench -- --peer)';
   const ours = await startOurs(workers);
   const peer = missing

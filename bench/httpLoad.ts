@@ -7,10 +7,11 @@ import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 
-/** What one scenario posts; `freshVisit` builds a page visit with a new uid for every request. */
+/** What one scenario posts (or gets); `freshVisit` builds a page visit with a new uid for every request. */
 export interface LoadRequest {
   path: string;
-  contentType: string;
+  method?: 'GET' | 'POST';
+  contentType?: string;
   body?: string;
   freshVisit?: boolean;
   /** Extra request headers, e.g. accept-encoding. */
@@ -22,6 +23,9 @@ export interface LoadFigures {
   requestsPerSecond: number;
   p50Ms: number | null;
   p99Ms: number | null;
+  maxMs: number | null;
+  /** Rounds through the whole sequence of requests, per second, when the load was a sequence. */
+  sessionsPerSecond: number;
   sent: number;
   answered: number;
   answered2xx: number;
@@ -36,6 +40,7 @@ export interface LoadFigures {
 }
 
 interface WorkerResult {
+  sessions: number;
   sent: number;
   answered: number;
   answered2xx: number;
@@ -60,12 +65,21 @@ function hostTicks(): { busy: number; steal: number; total: number } | null {
 const percentile = (sorted: Float64Array, p: number) =>
   sorted.length === 0 ? null : sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
 
-/** Loads `origin` + `request.path` for `seconds` with `connections` connections over `threads` threads. */
+/**
+ * Loads `origin` + `request.path` for `seconds` with `connections` connections over `threads`
+ * threads, or until `until` settles. Several requests are sent by each connection in turn.
+ */
 export async function runLoad(
   origin: string,
-  request: LoadRequest,
-  { seconds, connections = 50, threads = Math.min(4, os.availableParallelism()) }: { seconds: number; connections?: number; threads?: number },
+  request: LoadRequest | LoadRequest[],
+  {
+    seconds,
+    connections = 50,
+    threads = Math.min(4, os.availableParallelism()),
+    until,
+  }: { seconds: number; connections?: number; threads?: number; until?: Promise<unknown> },
 ): Promise<LoadFigures> {
+  const requests = Array.isArray(request) ? request : [request];
   const port = Number(new URL(origin).port);
   const shares = Array.from({ length: threads }, (_, i) => Math.floor(connections / threads) + (i < connections % threads ? 1 : 0));
   const host0 = hostTicks();
@@ -75,7 +89,8 @@ export async function runLoad(
     shares.map(
       (share) =>
         new Promise<WorkerResult>((resolve, reject) => {
-          const worker = new Worker(workerFile, { workerData: { port, request, connections: share, durationMs: seconds * 1000 } });
+          const worker = new Worker(workerFile, { workerData: { port, requests, connections: share, durationMs: seconds * 1000 } });
+          void until?.finally(() => worker.postMessage('stop')).catch(() => undefined);
           worker.once('message', (r: WorkerResult) => {
             resolve(r);
             void worker.terminate();
@@ -96,13 +111,15 @@ export async function runLoad(
     offset += r.latencies.length;
   }
   latencies.sort();
-  const sum = (key: 'sent' | 'answered' | 'answered2xx' | 'errors') => results.reduce((n, r) => n + r[key], 0);
+  const sum = (key: 'sent' | 'answered' | 'answered2xx' | 'errors' | 'sessions') => results.reduce((n, r) => n + r[key], 0);
   const elapsed = Math.max(...results.map((r) => r.elapsedMs)) / 1000;
   return {
     seconds: elapsed,
     requestsPerSecond: Math.round(sum('answered') / elapsed),
     p50Ms: percentile(latencies, 50),
     p99Ms: percentile(latencies, 99),
+    maxMs: latencies.length ? latencies[latencies.length - 1]! : null,
+    sessionsPerSecond: Math.round(sum('sessions') / elapsed),
     sent: sum('sent'),
     answered: sum('answered'),
     answered2xx: sum('answered2xx'),

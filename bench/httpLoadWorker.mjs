@@ -1,7 +1,7 @@
 // One client thread of httpLoad.ts (plain JavaScript: worker threads do not inherit the TypeScript
 // loader). Raw sockets keep the client cheap; one request in flight per connection; a connection the
 // server closes is opened afresh before its next request, so answers are never paired with the wrong
-// start time.
+// start time. Given several requests, each connection sends them in turn, as one session after another.
 import { randomUUID } from 'node:crypto';
 import net from 'node:net';
 import { parentPort, workerData } from 'node:worker_threads';
@@ -12,6 +12,14 @@ const CRLF_CRLF = Buffer.from('\r\n\r\n');
 
 /** @param {import('./httpLoad.ts').LoadRequest} request */
 function requestBytes(request) {
+  if (request.method === 'GET') {
+    const get = Buffer.from(
+      `GET ${request.path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${Object.entries(request.headers ?? {})
+        .map(([k, v]) => `${k}: ${v}\r\n`)
+        .join('')}\r\n`,
+    );
+    return () => get;
+  }
   const head = (/** @type {number} */ length) =>
     `POST ${request.path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${request.contentType}\r\nContent-Length: ${length}\r\n` +
     Object.entries(request.headers ?? {})
@@ -55,14 +63,18 @@ function parseAnswer(buf) {
   return buf.length < end ? null : { end, status, close };
 }
 
-/** @param {{ port: number, request: import('./httpLoad.ts').LoadRequest, connections: number, durationMs: number }} job */
+/** @param {{ port: number, requests: import('./httpLoad.ts').LoadRequest[], connections: number, durationMs: number }} job */
 function runConnections(job) {
-  const next = requestBytes(job.request);
-  const result = { sent: 0, answered: 0, answered2xx: 0, errors: 0 };
+  const sequence = job.requests.map(requestBytes);
+  const result = { sent: 0, answered: 0, answered2xx: 0, errors: 0, sessions: 0 };
   let latencies = new Float64Array(1 << 16);
   let count = 0;
   const t0 = performance.now();
-  const deadline = t0 + job.durationMs;
+  let deadline = t0 + job.durationMs;
+  // Asked to stop early: no connection sends anything more.
+  parentPort?.on('message', (message) => {
+    if (message === 'stop') deadline = Math.min(deadline, performance.now());
+  });
   let lastAnswer = t0;
   /** @type {Set<net.Socket>} */
   const sockets = new Set();
@@ -72,10 +84,12 @@ function runConnections(job) {
     const finished = () => {
       if (--open > 0) return;
       clearTimeout(hardStop);
+      parentPort?.removeAllListeners('message');
       resolve({ ...result, elapsedMs: lastAnswer - t0, latencies: latencies.slice(0, count) });
     };
 
-    const connect = () => {
+    // Where each connection is in its session; a connection opened afresh goes on from there.
+    const connect = (step = 0) => {
       const socket = net.connect(job.port, '127.0.0.1');
       socket.setNoDelay(true);
       sockets.add(socket);
@@ -88,7 +102,7 @@ function runConnections(job) {
         done = true;
         sockets.delete(socket);
         socket.destroy();
-        if (reconnect && performance.now() < deadline) connect();
+        if (reconnect && performance.now() < deadline) connect(step);
         else finished();
       };
       const send = () => {
@@ -97,7 +111,7 @@ function runConnections(job) {
         inFlight = true;
         startedAt = performance.now();
         result.sent++;
-        socket.write(next());
+        socket.write(sequence[step]());
       };
       const lost = () => {
         if (inFlight) result.errors++;
@@ -125,6 +139,8 @@ function runConnections(job) {
           }
           latencies[count++] = now - startedAt;
         }
+        step = (step + 1) % sequence.length;
+        if (step === 0) result.sessions++;
         buf = buf.subarray(answer.end);
         if (answer.close) stop(true);
         else send();

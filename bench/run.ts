@@ -11,6 +11,7 @@ import { androidBundleFigures } from './androidBundle.js';
 import { backendFigures, printBackendFigures } from './backend.ts';
 import { measureDarshan } from './darshan.js';
 import { measureVideoList } from './lists.js';
+import { pictureFigures, printPictureFigures } from './pictures.ts';
 import { measurePlayer } from './player.js';
 import { webWeightFigures } from './webWeight.js';
 
@@ -50,13 +51,16 @@ console.log('Web build:', JSON.stringify(web));
 const android = androidBundleFigures();
 console.log('Android bundle:', JSON.stringify(android));
 
+const pictures = await pictureFigures({ seconds: SECONDS, rounds: ROUNDS, withPeer });
+printPictureFigures(pictures);
+
 // Each of these starts a server of its own, so that its visits do not count among the load's.
 const darshan = await measureDarshan();
 const videoList2000 = await measureVideoList();
 const player = await measurePlayer();
 const adminVisits = await adminVisitsFigures();
 
-const figures = { web, android, backend, darshan, videoList2000, player, adminVisits };
+const figures = { web, android, backend, pictures, darshan, videoList2000, player, adminVisits };
 console.log(JSON.stringify({ darshan, videoList2000, player, adminVisits }, null, 2));
 fs.mkdirSync(path.join(repoRoot, 'bench/results'), { recursive: true });
 fs.writeFileSync(path.join(repoRoot, 'bench/results/latest.json'), JSON.stringify(figures, null, 2));
@@ -64,6 +68,8 @@ const targetsMet =
   web.targets.met &&
   android.withinTarget &&
   visitsStored &&
+  pictures.pictureRead.met !== false &&
+  pictures.session.met !== false &&
   darshan.p95AtMost20Ms &&
   darshan.noCommitPerFrame &&
   player.noPageOrTitleDraw &&

@@ -111,8 +111,21 @@ export interface PushEntry {
 /** Where the app finds a record's picture: the backend's base address followed by its "img". */
 export const pictureUrl = (img: string) => `${BACKEND_PATH}${img}`;
 
-export async function uploadPicture(file: File): Promise<string> {
+export interface PictureSize {
+  width: number;
+  height: number;
+  bytes: number;
+}
+
+/** What the server stored of an upload: under which name, and its size before and after fitting it for phones. */
+export interface StoredUpload {
+  img: string;
+  original: PictureSize;
+  stored: PictureSize;
+}
+
+export async function uploadPicture(file: File): Promise<StoredUpload> {
   const form = new FormData();
   form.append('file', file);
-  return (await api<{ img: string }>('POST', '/images', form)).img;
+  return api<StoredUpload>('POST', '/images', form);
 }

@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { adminBuildDir, ensureAdminBuild } from '../../scripts/adminBuild.mjs';
 import { ensureWebBuild, webBuildDir } from '../../scripts/webBuild.mjs';
 import type { PushMessage } from '../../server/src/admin/pushSender.ts';
-import { buildApp, IMAGES_FOLDER } from '../../server/src/app.ts';
+import { buildApp } from '../../server/src/app.ts';
 import { openDatabase } from '../../server/src/db/database.ts';
 import { migrateToLatest } from '../../server/src/db/migrations.ts';
 import { SAMPLE_IMAGES_DIR, seedSampleContent } from '../../server/src/db/seed.ts';
@@ -44,6 +44,49 @@ function seededVisits(now: Date) {
   return visits;
 }
 
+/**
+ * A photo as a phone camera saves it: 4032 × 3024, a morning sky over hills with the grain of a
+ * small sensor, a JPEG of several megabytes. Drawn in the browser, saved by its screenshot.
+ */
+async function phonePhoto(browser: Browser): Promise<Buffer> {
+  const context = await browser.newContext({ viewport: { width: 4032, height: 3024 }, deviceScaleFactor: 1 });
+  try {
+    const page = await context.newPage();
+    await page.setContent('<body style="margin:0"><canvas width="4032" height="3024"></canvas></body>');
+    await page.evaluate(() => {
+      const canvas = document.querySelector('canvas')!;
+      const g = canvas.getContext('2d')!;
+      const sky = g.createLinearGradient(0, 0, 0, 3024);
+      sky.addColorStop(0, '#f59e0b');
+      sky.addColorStop(0.55, '#fde68a');
+      sky.addColorStop(1, '#fef3c7');
+      g.fillStyle = sky;
+      g.fillRect(0, 0, 4032, 3024);
+      g.fillStyle = '#fff7d6';
+      g.beginPath();
+      g.arc(2600, 1300, 380, 0, Math.PI * 2);
+      g.fill();
+      for (const [colour, base, height] of [['#65a30d', 2000, 500], ['#3f6212', 2400, 420]] as const) {
+        g.fillStyle = colour;
+        g.beginPath();
+        g.moveTo(0, 3024);
+        for (let x = 0; x <= 4032; x += 48) g.lineTo(x, base - height * Math.abs(Math.sin(x / 700 + base)));
+        g.lineTo(4032, 3024);
+        g.fill();
+      }
+      const pixels = g.getImageData(0, 0, 4032, 3024);
+      for (let i = 0; i < pixels.data.length; i += 4) {
+        const grain = (Math.random() - 0.5) * 40;
+        for (let c = 0; c < 3; c++) pixels.data[i + c] = pixels.data[i + c]! + grain;
+      }
+      g.putImageData(pixels, 0, 0);
+    });
+    return await page.screenshot({ type: 'jpeg', quality: 92 });
+  } finally {
+    await context.close();
+  }
+}
+
 describe('the maker’s admin in a desktop browser', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-e2e-admin-'));
   const sent: PushMessage[] = [];
@@ -61,8 +104,7 @@ describe('the maker’s admin in a desktop browser', () => {
     ensureWebBuild();
     ensureAdminBuild();
     await migrateToLatest(db, dialect);
-    const imagesDir = path.join(dataDir, IMAGES_FOLDER);
-    await seedSampleContent(db, imagesDir);
+    await seedSampleContent(db);
     const visits = seededVisits(new Date());
     for (let i = 0; i < visits.length; i += 500) await db.insertInto('page_visit').values(visits.slice(i, i + 500)).execute();
     const users = Array.from({ length: 40 }, (_, i) => {
@@ -72,7 +114,7 @@ describe('the maker’s admin in a desktop browser', () => {
     await db.insertInto('app_user').values(users).execute();
     // The push sender is replaced: nothing leaves this machine.
     const pushSender = { send: async (message: PushMessage) => (sent.push(message), `projects/e2e/messages/${sent.length}`) };
-    const app = await buildApp({ db, imagesDir, webDir: webBuildDir, admin: { token: TOKEN, pushSender, buildDir: adminBuildDir } });
+    const app = await buildApp({ db, webDir: webBuildDir, admin: { token: TOKEN, pushSender, buildDir: adminBuildDir } });
     origin = await app.listen({ host: '127.0.0.1', port: 0 });
     close = async () => {
       await app.close();
@@ -113,6 +155,8 @@ describe('the maker’s admin in a desktop browser', () => {
     await page.getByText('The app will play video id dQw4w9WgXcQ').waitFor();
     await page.getByLabel('Thumbnail').setInputFiles(path.join(SAMPLE_IMAGES_DIR, 'videos/katha-3.jpg'));
     await page.getByRole('img', { name: /^Picture images\/uploads\// }).waitFor();
+    // Small enough already: stored at its own size.
+    await page.getByTestId('picture-size').getByText(/^640 × 360, 22 KB → 640 × 360, \d+ KB$/).waitFor();
     await screenshot(page, 'admin-01-add-video');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.locator('.records > li').nth(8).waitFor();
@@ -130,7 +174,7 @@ describe('the maker’s admin in a desktop browser', () => {
     assert.match(first.img, /^images\/uploads\/[0-9a-f-]{36}\.jpg$/);
     const picture = await fetch(`${origin}/kv-apps/haridhyanji/${first.img}`);
     assert.equal(picture.status, 200);
-    assert.ok(Buffer.from(await picture.arrayBuffer()).equals(fs.readFileSync(path.join(SAMPLE_IMAGES_DIR, 'videos/katha-3.jpg'))));
+    assert.equal(picture.headers.get('content-type'), 'image/jpeg');
   });
 
   test('the app’s daily video screen shows the new video first', async (t) => {
@@ -151,6 +195,43 @@ describe('the maker’s admin in a desktop browser', () => {
       }
       await app.getByText('गुरु पूर्णिमा विशेष सत्संग').waitFor();
       await screenshot(app, 'admin-03-app-list');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  test('a phone photo of 12 megapixels is stored 1080 wide, the page says so, and the app’s list shows it', async () => {
+    const photo = await phonePhoto(browser);
+    const file = path.join(dataDir, 'IMG_20261221_071500.jpg');
+    fs.writeFileSync(file, photo);
+    await page.getByRole('link', { name: 'Daily videos' }).click();
+    await page.getByRole('button', { name: 'Add video' }).click();
+    await page.getByLabel('Title').fill('प्रातःकाल के दर्शन');
+    await page.getByLabel('YouTube address or id').fill('oHg5SJYRHA0');
+    await page.getByLabel('Thumbnail').setInputFiles(file);
+    await page.getByRole('img', { name: /^Picture images\/uploads\// }).waitFor();
+    const sizeLine = (await page.getByTestId('picture-size').textContent()) ?? '';
+    const img = (await page.getByRole('status').filter({ hasText: /^images\/uploads\// }).textContent()) ?? '';
+    const stored = Buffer.from(await (await fetch(`${origin}/kv-apps/haridhyanji/${img}`)).arrayBuffer());
+    assert.ok(photo.length > 2 * 1024 * 1024, `a phone-sized file (${photo.length} bytes)`);
+    assert.equal(sizeLine, `4032 × 3024, ${(photo.length / 1024 / 1024).toFixed(1)} MB → 1080 × 810, ${Math.round(stored.length / 1024)} KB`);
+    assert.ok(stored.length < photo.length / 10, `stored ${stored.length} of ${photo.length} bytes`);
+    await screenshot(page, 'admin-03a-large-photo');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.locator('.records > li').first().getByText('प्रातःकाल के दर्शन').waitFor();
+
+    const phone = await newPhoneContext(browser);
+    await skipUserDetailsForm(phone);
+    try {
+      const app = await phone.newPage();
+      await app.goto(`${origin}/`);
+      await app.getByRole('button', { name: 'दैनिक वीडियो', exact: true }).click({ timeout: 20_000 });
+      await app.getByText('प्रातःकाल के दर्शन').waitFor();
+      const firstPicture = app.getByTestId('list-picture').first().locator('img');
+      await app.waitForFunction((element) => (element as HTMLImageElement).complete && (element as HTMLImageElement).naturalWidth > 0, await firstPicture.elementHandle());
+      assert.deepEqual(await firstPicture.evaluate((element) => [(element as HTMLImageElement).naturalWidth, (element as HTMLImageElement).naturalHeight]), [1080, 810]);
+      assert.match((await firstPicture.getAttribute('src')) ?? '', new RegExp(`/kv-apps/haridhyanji/${img}$`));
+      await screenshot(app, 'admin-03b-app-large-photo');
     } finally {
       await phone.close();
     }
@@ -418,6 +499,26 @@ describe('the maker’s admin in a desktop browser', () => {
     } finally {
       await page.unrouteAll();
     }
+  });
+
+  test('deletes an installation’s details and visits on its user’s request, by the uid of the CSV', async () => {
+    const uid = '11111111-0000-4000-8000-000000000003';
+    const form = page.getByRole('form', { name: 'Delete an installation’s details' });
+    await form.getByLabel('Installation id (uid)').fill(uid);
+    await form.getByLabel(/^With visits/).check();
+    page.once('dialog', (dialog) => void dialog.accept());
+    await form.getByRole('button', { name: 'Delete' }).click();
+    await form.getByText(`Deleted: the details and the visits of ${uid}.`).waitFor();
+    await form.scrollIntoViewIfNeeded();
+    await screenshot(page, 'admin-05b-user-deleted');
+    const csv = await page.evaluate(async () => (await fetch('/admin/api/users.csv')).text());
+    assert.equal(csv.trim().split('\r\n').length, 40);
+    assert.doesNotMatch(csv, new RegExp(uid));
+
+    await form.getByLabel('Installation id (uid)').fill(uid);
+    page.once('dialog', (dialog) => void dialog.accept());
+    await form.getByRole('button', { name: 'Delete' }).click();
+    await form.getByText('neither details nor visits of this installation are stored').waitFor();
   });
 
   test('on a phone every row shows its title clear of its buttons, and the forms fit their cards', async () => {

@@ -21,34 +21,32 @@ import { sendErrorReply } from './errorReply.ts';
 import { AppSettingRepository } from './repositories/appSettingRepository.ts';
 import { ContentVersionRepository } from './repositories/contentVersionRepository.ts';
 import { PageVisitRepository } from './repositories/pageVisitRepository.ts';
+import { PictureRepository } from './repositories/pictureRepository.ts';
 import { QuoteRepository } from './repositories/quoteRepository.ts';
 import { UserRepository } from './repositories/userRepository.ts';
 import { VideoRepository } from './repositories/videoRepository.ts';
+import { PictureCache } from './pictureCache.ts';
 import { ResponseCache } from './responseCache.ts';
 import { getQuotesRoutes } from './routes/getQuotesRoutes.ts';
 import { healthRoutes } from './routes/healthRoutes.ts';
 import { homeDataRoutes } from './routes/homeDataRoutes.ts';
-import { imageFileRoutes } from './routes/imageFileRoutes.ts';
 import { manageUserRoutes } from './routes/manageUserRoutes.ts';
 import { pageTrackerRoutes } from './routes/pageTrackerRoutes.ts';
+import { pictureRoutes } from './routes/pictureRoutes.ts';
 import { videoListRoutes } from './routes/videoListRoutes.ts';
 import { noSniff, setWebPageHeaders } from './securityHeaders.ts';
 import { refuseWhileStopping } from './shutdown.ts';
 import { useStrictValidation } from './strictValidation.ts';
 
-export const IMAGES_FOLDER = 'images';
-
 export interface AppOptions {
   db: Kysely<Database>;
-  /** Folder of the pictures the lists name; served under BACKEND_PATH + "images/". */
-  imagesDir: string;
   /** Folder of the web build of the app, served at "/" when it exists. */
   webDir?: string;
   logLevel?: string;
   /** Connections the server keeps open at most; beyond it, new ones are closed at once. */
   maxConnections?: number;
   /** The maker's admin at /admin/ (off without a token). */
-  admin?: Omit<AdminOptions, 'db' | 'imagesDir'>;
+  admin?: Omit<AdminOptions, 'db'>;
 }
 
 /** Every request body is a few hundred bytes at most; anything larger is refused before parsing. */
@@ -99,12 +97,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await scripts.register(homeDataRoutes(new AppSettingRepository(db), cache));
       await scripts.register(pageTrackerRoutes(new PageVisitRepository(db)));
       await scripts.register(manageUserRoutes(new UserRepository(db)));
-      await scripts.register(imageFileRoutes(options.imagesDir, IMAGES_FOLDER));
+      await scripts.register(pictureRoutes(new PictureCache(new PictureRepository(db), () => cache.contentVersion())));
     },
     { prefix: BACKEND_PATH.slice(0, -1) },
   );
 
-  await app.register(adminPlugin({ db, imagesDir: options.imagesDir, ...options.admin }));
+  await app.register(adminPlugin({ db, ...options.admin }));
 
   if (options.webDir && fs.existsSync(options.webDir)) {
     await app.register(fastifyStatic, {

@@ -19,11 +19,15 @@ export interface ServerConfig {
   firebaseServiceAccountFile: string | undefined;
   /** Processes serving the port together. */
   workers: number;
+  /** Days of raw visits kept; older ones are deleted once rolled up into the daily figures. */
+  visitRetentionDays: number;
   /** The IANA time zone whose midnight-to-midnight days the admin's visit reports count. */
   reportTimeZone: string;
   /** Connections each process keeps open at most; beyond it, new ones are closed at once. */
   maxConnections: number;
 }
+
+export const DEFAULT_VISIT_RETENTION_DAYS = 400;
 
 const ADMIN_TOKEN_MIN_LENGTH = 32;
 /** The maker's team works in India. */
@@ -67,6 +71,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
     throw new SettingError(`WORKERS must be a whole number from 1 to 64, got "${env.WORKERS}"`);
   }
+  const visitRetentionDays = Number(env.VISIT_RETENTION_DAYS ?? DEFAULT_VISIT_RETENTION_DAYS);
+  if (!Number.isInteger(visitRetentionDays) || visitRetentionDays < 1 || visitRetentionDays > 36_500) {
+    throw new SettingError(`VISIT_RETENTION_DAYS must be a whole number of days from 1 to 36500, got "${env.VISIT_RETENTION_DAYS}"`);
+  }
   const reportTimeZone = env.REPORT_TIME_ZONE || DEFAULT_REPORT_TIME_ZONE;
   if (!isTimeZone(reportTimeZone)) {
     throw new SettingError(`REPORT_TIME_ZONE must be an IANA time zone such as Asia/Kolkata or UTC, got "${env.REPORT_TIME_ZONE}"`);
@@ -87,6 +95,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustProxy: trustProxy === 'true',
     firebaseServiceAccountFile: env.FIREBASE_SERVICE_ACCOUNT ? path.resolve(env.FIREBASE_SERVICE_ACCOUNT) : undefined,
     workers,
+    visitRetentionDays,
     reportTimeZone,
     maxConnections,
   };

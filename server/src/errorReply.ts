@@ -12,11 +12,9 @@ export class Refusal extends Error {
   }
 }
 
-const FULL_DISK = new Refusal(507, "the server's disk is full");
 const REFUSALS: Record<StorageFault, Refusal> = {
   unreachable: new Refusal(503, 'the database cannot be reached; try again later', RETRY_AFTER_SECONDS),
-  'database full': FULL_DISK,
-  'disk full': FULL_DISK,
+  'database full': new Refusal(507, "the server's disk is full"),
 };
 
 /**

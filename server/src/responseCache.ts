@@ -57,7 +57,7 @@ export class ResponseCache {
 
   private async current(script: ReadScript, build: () => Promise<Serialized>): Promise<CachedResponse> {
     // The version is read before the content, so a cached answer is never older than its version.
-    const version = await this.version();
+    const version = await this.contentVersion();
     const cached = this.cached.get(script);
     if (cached?.version === version) return cached.response;
     const response = build().then(encode);
@@ -74,7 +74,7 @@ export class ResponseCache {
   }
 
   /** The content version as it stands after this call, read once for every request of this turn. */
-  private version(): Promise<number> {
+  contentVersion(): Promise<number> {
     this.check ??= new Promise((resolve, reject) =>
       setImmediate(() => {
         this.check = undefined;

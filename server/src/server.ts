@@ -3,9 +3,10 @@ import path from 'node:path';
 import { BACKEND_PATH } from '@dhunika/protocol';
 import { pino } from 'pino';
 import { firebasePushSender } from './admin/pushSender.ts';
-import { buildApp, IMAGES_FOLDER } from './app.ts';
+import { buildApp } from './app.ts';
 import { exitOnSettingError, loadConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
+import { IMAGES_FOLDER, importImagesFolder } from './db/imagesFolderImport.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { seedSampleContent } from './db/seed.ts';
 import { armExitBound, closeGracefully, EXIT_BOUND_MS, exitWhenIdle } from './shutdown.ts';
@@ -16,12 +17,14 @@ const imagesDir = path.join(config.dataDir, IMAGES_FOLDER);
 // writer flushes at exit until everything is written, for ever when nobody reads.
 const log = pino({ level: config.logLevel }, process.stdout);
 
-/** Migrates and seeds the database once, before any process serves from it. */
+/** Migrates the database, moves in the pictures an earlier version kept on disk and seeds, once, before any process serves from it. */
 async function prepareDatabase(): Promise<void> {
   const { db, dialect } = openDatabase(config);
   try {
     await migrateToLatest(db, dialect);
-    const seeded = config.seedSampleContent && (await seedSampleContent(db, imagesDir));
+    const folder = await importImagesFolder(db, imagesDir, new Date());
+    if (folder) log.info({ folder: imagesDir, imported: folder.imported.length, skipped: folder.skipped }, 'pictures moved from the images folder into the database');
+    const seeded = config.seedSampleContent && (await seedSampleContent(db));
     log.info({ database: dialect, seeded, workers: config.workers }, 'database ready');
   } finally {
     await db.destroy();
@@ -36,8 +39,14 @@ const poolSize = Math.min(10, Math.max(2, Math.floor(POSTGRES_CONNECTIONS / conf
 async function serve(): Promise<void> {
   const { db } = openDatabase({ ...config, poolSize, log });
   const pushSender = config.firebaseServiceAccountFile ? exitOnSettingError(() => firebasePushSender(config.firebaseServiceAccountFile!)) : undefined;
-  const admin = { token: config.adminToken, pushSender, trustProxy: config.trustProxy, reportTimeZone: config.reportTimeZone };
-  const app = await buildApp({ db, imagesDir, webDir: config.webDir, logLevel: config.logLevel, maxConnections: config.maxConnections, admin });
+  const admin = {
+    token: config.adminToken,
+    pushSender,
+    trustProxy: config.trustProxy,
+    reportTimeZone: config.reportTimeZone,
+    visitRetentionDays: config.visitRetentionDays,
+  };
+  const app = await buildApp({ db, webDir: config.webDir, logLevel: config.logLevel, maxConnections: config.maxConnections, admin });
   let closing = false;
   const shutdown = async (signal: string) => {
     if (closing) return;

@@ -1,9 +1,9 @@
 /**
  * What keeps the server from storing or reading for a while, as opposed to a fault of one request:
- * the database out of reach (PostgreSQL restarting, a SQLite file locked or failing), the
- * database's disk full, or the disk of the images folder full.
+ * the database out of reach (PostgreSQL restarting, a SQLite file locked or failing), or the
+ * database's disk full. The database is all the server writes to, pictures included.
  */
-export type StorageFault = 'unreachable' | 'database full' | 'disk full';
+export type StorageFault = 'unreachable' | 'database full';
 
 /** Seconds a client is asked to wait before it tries again while the database cannot be reached. */
 export const RETRY_AFTER_SECONDS = 5;
@@ -24,8 +24,7 @@ function codeOf(error: unknown): string {
 /** The storage fault `error` shows, or undefined for any other failure. */
 export function storageFaultOf(error: unknown): StorageFault | undefined {
   const code = codeOf(error);
-  if (code === 'SQLITE_FULL' || code === POSTGRES_FULL) return 'database full';
-  if (code === 'ENOSPC' || code === 'EDQUOT') return 'disk full';
+  if (code === 'SQLITE_FULL' || code === POSTGRES_FULL || code === 'ENOSPC' || code === 'EDQUOT') return 'database full';
   if (SQLITE_UNREACHABLE.test(code) || POSTGRES_UNREACHABLE.test(code) || SOCKET_FAILURES.has(code)) return 'unreachable';
   if (error instanceof Error && PG_CONNECTION_LOST.test(error.message)) return 'unreachable';
   // Kysely reports a transaction the database ended itself with the database's error as its cause.
@@ -36,12 +35,10 @@ export function storageFaultOf(error: unknown): StorageFault | undefined {
 const STARTED: Record<StorageFault, string> = {
   unreachable: 'the database cannot be reached',
   'database full': "the database's disk is full",
-  'disk full': 'the disk of the images folder is full',
 };
 const ENDED: Record<StorageFault, string> = {
   unreachable: 'the database answers again',
   'database full': 'the database takes writes again',
-  'disk full': 'the images folder takes writes again',
 };
 
 /** Where the episodes are written: pino's and Fastify's loggers both fit. */

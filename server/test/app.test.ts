@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,15 +20,9 @@ describe('pictures and the web app', () => {
     fs.writeFileSync(path.join(webDir, '_expo/static/js/web/index-abc123.js'), 'console.log("धुनिका");\n'.repeat(200));
     fs.writeFileSync(path.join(webDir, 'tiny.js'), 'console.log(1)');
     compressWebBuild(webDir);
-    // A file beside the images folder that no address may reach.
+    // A file beside the database that no address may reach.
     fs.writeFileSync(path.join(database.dataDir, 'secret.txt'), 'not for the web');
     t = await startTestApp(database, { webDir });
-    // Links that lead out of the pictures, one inside that stays inside, and a FIFO, which no picture is.
-    fs.symlinkSync('/etc/passwd', path.join(t.imagesDir, 'evil.jpg'));
-    fs.symlinkSync('../../secret.txt', path.join(t.imagesDir, 'videos', 'up.jpg'));
-    fs.symlinkSync(path.join(t.imagesDir, 'videos'), path.join(t.imagesDir, 'linked'));
-    fs.symlinkSync('daily-1.jpg', path.join(t.imagesDir, 'videos', 'alias.jpg'));
-    spawnSync('mkfifo', [path.join(t.imagesDir, 'fifo.jpg')]);
   });
   after(async () => {
     await t.close();
@@ -64,18 +57,6 @@ describe('pictures and the web app', () => {
       assert.doesNotMatch(res.body, /not for the web|SQLite format/);
     });
   }
-
-  test('a picture whose real path lies outside the images folder, or that is no file, answers 404', async () => {
-    for (const picture of ['images/evil.jpg', 'images/videos/up.jpg', 'images/fifo.jpg']) {
-      const res = await t.app.inject({ method: 'GET', url: BASE + picture });
-      assert.equal(res.statusCode, 404, picture);
-      assert.doesNotMatch(res.body, /root:|not for the web/);
-    }
-    for (const picture of ['images/videos/alias.jpg', 'images/linked/daily-1.jpg']) {
-      const res = await t.app.inject({ method: 'GET', url: BASE + picture });
-      assert.equal(res.statusCode, 200, `${picture} leads to a picture inside the folder`);
-    }
-  });
 
   test('the web app is served at the root, its page fresh and its bundles for good', async () => {
     const page = await t.app.inject({ method: 'GET', url: '/' });

@@ -12,6 +12,14 @@ test('a token shorter than 32 characters stops the server at start', () => {
   assert.throws(() => loadConfig({ TRUST_PROXY: 'yes' }), /TRUST_PROXY must be "true" or "false"/);
 });
 
+test('VISIT_RETENTION_DAYS is a whole number of days, 400 unless set', () => {
+  assert.equal(loadConfig({}).visitRetentionDays, 400);
+  assert.equal(loadConfig({ VISIT_RETENTION_DAYS: '30' }).visitRetentionDays, 30);
+  for (const bad of ['0', '-5', '2.5', 'forever', '36501']) {
+    assert.throws(() => loadConfig({ VISIT_RETENTION_DAYS: bad }), /VISIT_RETENTION_DAYS must be a whole number of days from 1 to 36500/, bad);
+  }
+});
+
 test('the visit reports count days in the IANA zone REPORT_TIME_ZONE, Asia/Kolkata unless set', () => {
   assert.equal(loadConfig({}).reportTimeZone, 'Asia/Kolkata');
   assert.equal(loadConfig({ REPORT_TIME_ZONE: 'Europe/London' }).reportTimeZone, 'Europe/London');

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 import { startServerProcess } from '../../scripts/serverProcess.mjs';
+import { SAMPLE_IMAGES_DIR } from '../src/db/seed.ts';
 import { ADMIN_TOKEN } from './support/adminHarness.ts';
 import { createPostgresDatabase, createSqliteDatabase, describeOnEachDatabase, ownPostgres, postgresOutOfReach, type TestDatabase } from './support/databases.ts';
 import { FORM, SAMPLE_UID } from './support/harness.ts';
@@ -28,9 +30,16 @@ describeOnEachDatabase('the server process', (factory) => {
     await database.dispose();
   });
 
-  test('seeds on first start, keeps what it stored across a restart and logs no user details', async () => {
+  test('seeds on first start, moves in the images folder, keeps what it stored across a restart and logs no user details', async () => {
+    // A picture an earlier version kept on disk.
+    const kept = fs.readFileSync(path.join(SAMPLE_IMAGES_DIR, 'quotes/quote-3.jpg'));
+    fs.mkdirSync(path.join(database.dataDir, 'images/uploads'), { recursive: true });
+    fs.writeFileSync(path.join(database.dataDir, 'images/uploads/from-disk.jpg'), kept);
     const first = await startServer(database);
     try {
+      const fromDisk = await fetch(`${first.base}images/uploads/from-disk.jpg`);
+      assert.ok(Buffer.from(await fromDisk.arrayBuffer()).equals(kept));
+      assert.match(first.output(), /"imported":1,"skipped":\[\],"msg":"pictures moved from the images folder into the database"/);
       const list = await fetch(`${first.base}video_list.php`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },

@@ -175,8 +175,8 @@ describe('the server on a full disk', () => {
       const visit = (pageName: string) =>
         t.app.inject({ method: 'POST', url: `${BASE}pageTracker.php`, headers: { 'content-type': JSON_TYPE }, payload: visitPayload(pageName) });
       const newVideo = () => t.call('POST', '/admin/api/videos/daily', { cookie, body: { title: 'नया वीडियो', url: 'dQw4w9WgXcQ' } });
-      const uploads = path.join(t.imagesDir, 'uploads');
-      fs.mkdirSync(uploads, { recursive: true });
+      const storedPictures = async () => (await t.db.selectFrom('picture').select('name').orderBy('name').execute()).map((row) => row.name);
+      const picturesBefore = await storedPictures();
       // Writes would otherwise go to room the write-ahead log already holds.
       await sql`PRAGMA wal_checkpoint(TRUNCATE)`.execute(t.db);
 
@@ -185,7 +185,7 @@ describe('the server on a full disk', () => {
         const refusedUpload = await upload();
         assert.equal(refusedUpload.statusCode, 507);
         assert.deepEqual(refusedUpload.json(), { error: "the server's disk is full" });
-        assert.deepEqual(fs.readdirSync(uploads), [], 'no part of the picture is left');
+        assert.deepEqual(await storedPictures(), picturesBefore, 'no part of the picture is left');
         const refusedVisit = await visit(`full ${attempt}`);
         assert.equal(refusedVisit.statusCode, 507);
         assert.deepEqual(refusedVisit.json(), { status: 'error', message: "the server's disk is full" });
@@ -196,10 +196,7 @@ describe('the server on a full disk', () => {
       assert.equal(login.statusCode, 507);
       assert.deepEqual(
         record.lines.map((line) => [line.message, line.details.code]),
-        [
-          ['the disk of the images folder is full', 'ENOSPC'],
-          ["the database's disk is full", 'SQLITE_FULL'],
-        ],
+        [["the database's disk is full", 'SQLITE_FULL']],
       );
 
       fs.rmSync(filler);
@@ -208,11 +205,8 @@ describe('the server on a full disk', () => {
       assert.equal((await newVideo()).statusCode, 201);
       assert.equal((await t.login()).startsWith('dhunika_admin='), true);
       assert.deepEqual(
-        record.lines.slice(2).map((line) => [line.message, line.details.refused]),
-        [
-          ['the images folder takes writes again', 2],
-          ['the database takes writes again', 5],
-        ],
+        record.lines.slice(1).map((line) => [line.message, line.details.refused]),
+        [['the database takes writes again', 7]],
       );
       assert.deepEqual((await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(t.db)).rows, [{ integrity_check: 'ok' }]);
       assert.deepEqual((await t.db.selectFrom('page_visit').select('page_name').execute()).map((v) => v.page_name), ['with room again']);

@@ -1,10 +1,15 @@
-import { api, ApiError, failureText, pictureUrl, uploadPicture } from '../api.ts';
+import { api, ApiError, failureText, pictureUrl, uploadPicture, type PictureSize } from '../api.ts';
 import { field, h } from '../dom.ts';
 
-const MAX_BYTES = 2 * 1024 * 1024;
+const MAX_MEGABYTES = 15;
+const MEGABYTE = 1024 * 1024;
 const UPLOADS = 'images/uploads/';
 /** Well inside the day after which the server clears away uploads that no form keeps. */
 const KEEP_EVERY_MS = 30 * 60_000;
+
+/** "4032 × 3024, 5.1 MB". */
+const describe = ({ width, height, bytes }: PictureSize) =>
+  `${width} × ${height}, ${bytes >= MEGABYTE ? `${(bytes / MEGABYTE).toFixed(1)} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`}`;
 
 const uploadName = (img: string) => img.slice(UPLOADS.length);
 
@@ -21,6 +26,8 @@ export function picturePicker(label: string, initial: string | null, options: { 
   let closed = false;
   const preview = h('img', { class: 'preview', alt: '' });
   const status = h('span', { class: 'hint', role: 'status' });
+  // What the server made of the upload, so the maker sees how much lighter the phones get it.
+  const fitted = h('span', { class: 'hint', 'data-testid': 'picture-size' });
   const input = h('input', { type: 'file', name: 'img', accept: 'image/jpeg,image/png,image/webp', 'aria-required': options.required ? 'true' : undefined });
   const remove = h('button', { type: 'button', class: 'secondary' }, 'Remove picture');
   const show = () => {
@@ -37,15 +44,16 @@ export function picturePicker(label: string, initial: string | null, options: { 
     own = null;
   };
   const upload = async (file: File) => {
-    const stored = await uploadPicture(file);
+    const uploaded = await uploadPicture(file);
     if (closed) {
-      own = { img: stored, file };
+      own = { img: uploaded.img, file };
       deleteOwn();
       return;
     }
     deleteOwn();
-    own = { img: stored, file };
-    img = stored;
+    own = { img: uploaded.img, file };
+    img = uploaded.img;
+    fitted.textContent = `${describe(uploaded.original)} → ${describe(uploaded.stored)}`;
     show();
   };
   const keepTimer = setInterval(() => {
@@ -56,8 +64,9 @@ export function picturePicker(label: string, initial: string | null, options: { 
   input.addEventListener('change', async () => {
     const file = input.files?.[0];
     if (!file) return;
-    if (file.size > MAX_BYTES) {
-      status.textContent = `${label} is larger than 2 MB; choose a smaller picture.`;
+    fitted.textContent = '';
+    if (file.size > MAX_MEGABYTES * MEGABYTE) {
+      status.textContent = `${label} is larger than ${MAX_MEGABYTES} MB; choose a smaller picture.`;
       return;
     }
     status.textContent = 'Uploading…';
@@ -70,12 +79,13 @@ export function picturePicker(label: string, initial: string | null, options: { 
   remove.addEventListener('click', () => {
     if (own?.img === img) deleteOwn();
     img = null;
+    fitted.textContent = '';
     input.value = '';
     show();
   });
   show();
   return {
-    element: field(label, input, h('div', { class: 'picture' }, preview, status, remove)),
+    element: field(label, input, h('div', { class: 'picture' }, preview, status, fitted, remove)),
     value: () => img,
     /** Before a save: keeps this form's upload another day, and sends it again if it was cleared away. */
     async ready(): Promise<string | null> {

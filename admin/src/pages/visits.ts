@@ -4,6 +4,7 @@ import type { VisitReport } from '@dhunika/protocol';
 import { api } from '../api.ts';
 import { dayText } from '../calendar.ts';
 import { h, replace } from '../dom.ts';
+import { userDeletionForm } from './userDeletion.ts';
 
 const COLOURS = ['#b45309', '#1d4ed8', '#15803d', '#b91c1c', '#7c3aed', '#0e7490', '#be185d', '#4d7c0f', '#6b7280'];
 const TODAY_SHADE = 'rgba(251, 191, 36, 0.18)';
@@ -86,6 +87,7 @@ export async function visitsPage(root: HTMLElement): Promise<void> {
         )
       : h('p', {}, 'No visits yet'),
     total ? h('p', { class: 'hint' }, `The top ${report.topPages.length} pages had ${total.toLocaleString()} visits from ${dayText(report.days[0]!)} to ${today} (today so far).`) : null,
+    userDeletionForm(),
   );
   if (hasAny(pageSeries)) chart(pagesChart, 'Visits per page per day', report.days, pageSeries);
   if (hasAny(peopleSeries)) chart(peopleChart, 'Installations and user details per day', report.days, peopleSeries);

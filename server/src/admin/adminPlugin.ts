@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
-import { DEFAULT_REPORT_TIME_ZONE } from '../config.ts';
+import { DEFAULT_REPORT_TIME_ZONE, DEFAULT_VISIT_RETENTION_DAYS } from '../config.ts';
 import { storageFaultsOf } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
 import { AdminSessionRepository } from '../repositories/adminSessionRepository.ts';
@@ -16,8 +16,10 @@ import { pushRoutes } from './pushRoutes.ts';
 import type { PushSender } from './pushSender.ts';
 import { isRefusedCrossSite, Sessions } from './sessions.ts';
 import { sessionRoutes } from './sessionRoutes.ts';
+import { userRoutes } from './userRoutes.ts';
 import { useAdminValidation } from './validation.ts';
 import { versionRoutes } from './versionRoutes.ts';
+import { deleteExpiredVisits } from './visitDeletion.ts';
 import { rollUpFinishedDays } from './visitReport.ts';
 import { visitRoutes } from './visitRoutes.ts';
 import { ZoneCalendar } from './zoneCalendar.ts';
@@ -27,7 +29,6 @@ const UPKEEP_EVERY_MS = 10 * 60_000;
 
 export interface AdminOptions {
   db: Kysely<Database>;
-  imagesDir: string;
   /** The maker's token; without one the admin does not exist. */
   token?: string;
   /** Sends push messages; without one, sending is "not configured". */
@@ -38,11 +39,13 @@ export interface AdminOptions {
   reportTimeZone?: string;
   /** The built admin page; defaults to admin/dist of this repository. */
   buildDir?: string;
+  /** Raw visits of days further back are deleted once rolled up. */
+  visitRetentionDays?: number;
   now?: () => Date;
 }
 
 function api(options: AdminOptions & { token: string }, calendar: ZoneCalendar, now: () => Date): FastifyPluginAsync {
-  const { db, imagesDir } = options;
+  const { db } = options;
   const sessions = new Sessions(new AdminSessionRepository(db), now);
   const faults = storageFaultsOf(db);
 
@@ -60,12 +63,13 @@ function api(options: AdminOptions & { token: string }, calendar: ZoneCalendar, 
       if (body && route !== '/admin/api/images' && !isJson) return reply.code(415).send({ error: 'bodies are JSON (application/json)' });
     });
 
-    await app.register(sessionRoutes(sessions, options, now));
-    await app.register(contentRoutes(db, imagesDir));
+    await app.register(sessionRoutes(db, sessions, options, now));
+    await app.register(contentRoutes(db));
     await app.register(versionRoutes(db));
-    await app.register(imageRoutes(db, imagesDir, now, faults));
+    await app.register(imageRoutes(db, now));
     await app.register(pushRoutes(db, options.pushSender, now));
     await app.register(visitRoutes(db, calendar, now));
+    await app.register(userRoutes(db));
   };
 }
 
@@ -97,17 +101,30 @@ export function adminPlugin(options: AdminOptions): FastifyPluginAsync {
         }
 
         // Once the server listens, and then every ten minutes: finished days are rolled up, so a report
-        // rarely has to wait for it, and uploads that no record took are cleared away.
+        // rarely has to wait for it, then the raw visits past keeping are deleted; and uploads that no
+        // record took are cleared away.
+        const retentionDays = options.visitRetentionDays ?? DEFAULT_VISIT_RETENTION_DAYS;
+        const closing = new AbortController();
+        const warnOnFailure = (what: string) => (failure: unknown) => admin.log.warn({ err: String(failure) }, what);
+        let running: Promise<unknown> | undefined;
         const upkeep = () => {
-          rollUpFinishedDays(options.db, calendar, now()).catch((failure) => admin.log.warn({ err: String(failure) }, 'visit roll-up failed'));
-          removeUnusedUploads(options.db, options.imagesDir, now()).catch((failure) => admin.log.warn({ err: String(failure) }, 'clearing unused uploads failed'));
+          running ??= Promise.all([
+            rollUpFinishedDays(options.db, calendar, now())
+              .then(() => deleteExpiredVisits(options.db, calendar, now(), retentionDays, closing.signal))
+              .catch(warnOnFailure('visit roll-up failed')),
+            removeUnusedUploads(options.db, now()).catch(warnOnFailure('clearing unused uploads failed')),
+          ]).finally(() => (running = undefined));
         };
         let timer: NodeJS.Timeout | undefined;
         admin.addHook('onListen', async () => {
           upkeep();
           timer = setInterval(upkeep, UPKEEP_EVERY_MS).unref();
         });
-        admin.addHook('onClose', async () => clearInterval(timer));
+        admin.addHook('onClose', async () => {
+          clearInterval(timer);
+          closing.abort();
+          await running;
+        });
       },
       { prefix: '/admin' },
     );

@@ -61,7 +61,7 @@ interface Collection<Fields, Stored extends { id: number }> {
   path: string;
   bodySchema: object;
   /** Checks what the schema cannot and answers the record to store. */
-  fields(body: unknown, imagesDir: string): Promise<Fields>;
+  fields(body: unknown, db: Kysely<Database>): Promise<Fields>;
   imgOf(record: Stored): string | null;
   list(db: Kysely<Database>): Promise<Stored[]>;
   find(db: Kysely<Database>, id: number): Promise<Stored | undefined>;
@@ -71,8 +71,8 @@ interface Collection<Fields, Stored extends { id: number }> {
   reorder(db: Kysely<Database>, ids: number[]): Promise<void>;
 }
 
-async function checkPicture(imagesDir: string, img: string | null | undefined): Promise<void> {
-  if (img && !(await pictureExists(imagesDir, img))) throw new FieldError('img', 'is no longer stored: upload the picture again');
+async function checkPicture(db: Kysely<Database>, img: string | null | undefined): Promise<void> {
+  if (img && !(await pictureExists(db, img))) throw new FieldError('img', 'is no longer stored: upload the picture again');
 }
 
 function videoCollection(list: VideoListName): Collection<VideoRecord, StoredVideo> {
@@ -80,12 +80,12 @@ function videoCollection(list: VideoListName): Collection<VideoRecord, StoredVid
   return {
     path: `/videos/${list}`,
     bodySchema: videoBody,
-    async fields(raw, imagesDir) {
+    async fields(raw, db) {
       const body = raw as VideoBody;
       const typed = body.url.trim();
       const link = readYouTubeLink(typed);
       if ('problem' in link) throw new FieldError('url', link.problem);
-      await checkPicture(imagesDir, body.img);
+      await checkPicture(db, body.img);
       // A link the app reads as this very id is kept as typed; any other is stored as the plain id.
       const url = videoIdFrom(typed) === link.id ? typed : link.id;
       return { title: body.title.trim(), upload_date: body.upload_date?.trim() ?? null, url, img: body.img ?? null };
@@ -103,11 +103,11 @@ function videoCollection(list: VideoListName): Collection<VideoRecord, StoredVid
 const quoteCollection: Collection<QuoteFields, StoredQuote> = {
   path: '/quotes',
   bodySchema: quoteBody,
-  async fields(raw, imagesDir) {
+  async fields(raw, db) {
     const body = raw as QuoteFields & { caption: string; img: string | null; date: string };
     if (body.img === null) throw new FieldError('img', 'is required');
     if (!isCalendarDate(body.date)) throw new FieldError('date', 'is not a day of the calendar');
-    await checkPicture(imagesDir, body.img);
+    await checkPicture(db, body.img);
     return { caption: body.caption.trim(), img: body.img, date: body.date };
   },
   imgOf: (record) => record.img,
@@ -126,7 +126,7 @@ const notFound = { error: 'no such record' };
  * List, create, edit, reorder and delete for one collection. Every write bumps the content version
  * in its own transaction, so cached list answers are out of date the moment the write commits.
  */
-function collectionRoutes<F, S extends { id: number }>(collection: Collection<F, S>, db: Kysely<Database>, imagesDir: string): FastifyPluginAsync {
+function collectionRoutes<F, S extends { id: number }>(collection: Collection<F, S>, db: Kysely<Database>): FastifyPluginAsync {
   const write = <T>(work: (trx: Kysely<Database>) => Promise<T>) =>
     db.transaction().execute(async (trx) => {
       const result = await work(trx);
@@ -138,7 +138,7 @@ function collectionRoutes<F, S extends { id: number }>(collection: Collection<F,
     app.get(collection.path, async () => collection.list(db));
 
     app.post(collection.path, { schema: { body: collection.bodySchema } }, async (request, reply) => {
-      const fields = await collection.fields(request.body, imagesDir);
+      const fields = await collection.fields(request.body, db);
       return reply.code(201).send(await write((trx) => collection.insert(trx, fields)));
     });
 
@@ -157,29 +157,39 @@ function collectionRoutes<F, S extends { id: number }>(collection: Collection<F,
 
     app.put<{ Params: { id: string } }>(`${collection.path}/:id`, { schema: { params: ID_PARAMS, body: collection.bodySchema } }, async (request, reply) => {
       const id = recordIdOf(request.params.id);
-      const fields = await collection.fields(request.body, imagesDir);
+      const fields = await collection.fields(request.body, db);
       const before = id && (await collection.find(db, id));
       if (!id || !before) return reply.code(404).send(notFound);
-      const after = await write((trx) => collection.update(trx, id, fields));
+      const after = await write(async (trx) => {
+        const updated = await collection.update(trx, id, fields);
+        if (updated && collection.imgOf(before) !== collection.imgOf(updated)) await removePictureIfUnused(trx, collection.imgOf(before));
+        return updated;
+      });
       if (!after) return reply.code(404).send(notFound);
-      if (collection.imgOf(before) !== collection.imgOf(after)) await removePictureIfUnused(db, imagesDir, collection.imgOf(before));
       return after;
     });
 
     app.delete<{ Params: { id: string } }>(`${collection.path}/:id`, { schema: { params: ID_PARAMS } }, async (request, reply) => {
       const id = recordIdOf(request.params.id);
       const record = id && (await collection.find(db, id));
-      if (!id || !record || !(await write((trx) => collection.delete(trx, id)))) return reply.code(404).send(notFound);
-      await removePictureIfUnused(db, imagesDir, collection.imgOf(record));
+      const deleted =
+        id &&
+        record &&
+        (await write(async (trx) => {
+          const found = await collection.delete(trx, id);
+          if (found) await removePictureIfUnused(trx, collection.imgOf(record));
+          return found;
+        }));
+      if (!deleted) return reply.code(404).send(notFound);
       return reply.code(204).send();
     });
   };
 }
 
-export function contentRoutes(db: Kysely<Database>, imagesDir: string): FastifyPluginAsync {
+export function contentRoutes(db: Kysely<Database>): FastifyPluginAsync {
   return async (app) => {
-    await app.register(collectionRoutes(videoCollection('daily'), db, imagesDir));
-    await app.register(collectionRoutes(videoCollection('katha'), db, imagesDir));
-    await app.register(collectionRoutes(quoteCollection, db, imagesDir));
+    await app.register(collectionRoutes(videoCollection('daily'), db));
+    await app.register(collectionRoutes(videoCollection('katha'), db));
+    await app.register(collectionRoutes(quoteCollection, db));
   };
 }

@@ -1,5 +1,5 @@
 import { VERSION_NAME_PATTERN, VERSION_NAME_RULE } from '@dhunika/protocol';
-import type { ErrorObject } from 'ajv';
+import type { FastifySchemaValidationError } from 'fastify';
 import { DATE_PATTERN, IMG_PATTERN, LINE_PATTERN, LINES_PATTERN } from './validation.ts';
 
 // What a schema rule means, in words that follow the field's name ("title must be …"): the maker
@@ -27,7 +27,7 @@ const TYPE_WORDS: Record<string, string> = {
 };
 
 /** The first broken rule of a field, in words. */
-export function plainProblem(error: ErrorObject | undefined): string {
+export function plainProblem(error: FastifySchemaValidationError | undefined): string {
   const params = error?.params ?? {};
   switch (error?.keyword) {
     case 'required':
@@ -45,7 +45,7 @@ export function plainProblem(error: ErrorObject | undefined): string {
     case 'minimum':
       return `must be at least ${params.limit}`;
     case 'pattern':
-      return meaningOf(params.pattern) ?? 'is not written the way this field takes';
+      return meaningOf(String(params.pattern)) ?? 'is not written the way this field takes';
     default:
       return 'is not valid';
   }

@@ -1,4 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { LoginFailureRepository } from '../repositories/loginFailureRepository.ts';
 import { LoginThrottle } from './loginThrottle.ts';
 import { tokensMatch, type Sessions } from './sessions.ts';
 
@@ -10,8 +13,13 @@ const loginBody = {
 } as const;
 
 /** Logging in with the maker's token, slowed for an address that keeps guessing, and logging out. */
-export function sessionRoutes(sessions: Sessions, options: { token: string; trustProxy?: boolean }, now: () => Date): FastifyPluginAsync {
-  const throttle = new LoginThrottle(() => now().getTime());
+export function sessionRoutes(
+  db: Kysely<Database>,
+  sessions: Sessions,
+  options: { token: string; trustProxy?: boolean },
+  now: () => Date,
+): FastifyPluginAsync {
+  const throttle = new LoginThrottle(new LoginFailureRepository(db), () => now().getTime());
 
   /** Who is logging in: behind a trusted proxy, the address that proxy saw, which no client can forge. */
   const addressOf = (request: FastifyRequest) => {
@@ -23,16 +31,16 @@ export function sessionRoutes(sessions: Sessions, options: { token: string; trus
   return async (app) => {
     app.post('/session', { schema: { body: loginBody } }, async (request, reply) => {
       const address = addressOf(request);
-      const wait = throttle.waitSeconds(address);
+      const wait = await throttle.waitSeconds(address);
       if (wait > 0) {
         return reply.code(429).header('Retry-After', String(wait)).send({ error: `too many wrong tokens; try again in ${wait} s` });
       }
       if (!tokensMatch((request.body as { token: string }).token, options.token)) {
-        const failures = throttle.failed(address);
+        const failures = await throttle.failed(address);
         request.log.warn({ address, failures }, 'admin login refused: wrong token');
         return reply.code(401).send({ error: 'wrong token' });
       }
-      throttle.succeeded(address);
+      await throttle.succeeded(address);
       await sessions.open(request, reply);
       request.log.info({ address }, 'admin login');
       return reply.code(204).send();

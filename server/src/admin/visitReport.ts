@@ -16,7 +16,7 @@ const SETTLE_MS = 60_000;
  * day of the oldest visit still kept on, whichever zone puts it earlier, so that the roll-up counts
  * those days again in the zone now set. Older roll-ups have no raw visits left to count again.
  */
-async function keepRollUpsIn(db: Kysely<Database>, calendar: ZoneCalendar): Promise<void> {
+export async function keepRollUpsIn(db: Kysely<Database>, calendar: ZoneCalendar): Promise<void> {
   const recorded = await new VisitReportRepository(db).rollUpTimeZone();
   if (recorded === calendar.timeZone) return;
   await db.transaction().execute(async (trx) => {

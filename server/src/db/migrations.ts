@@ -94,6 +94,31 @@ function migrations(dialect: DialectName): Record<string, Migration> {
         await sql`INSERT INTO app_setting (key, value) VALUES ('visit_days_time_zone', 'UTC')`.execute(db);
       },
     },
+    // Pictures move from each server's disk into the database, which is then all servers share.
+    '0004_picture': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('picture')
+          .addColumn('name', 'text', (col) => col.primaryKey())
+          .addColumn('media_type', 'text', (col) => col.notNull())
+          .addColumn('bytes', dialect === 'postgres' ? 'bytea' : 'blob', (col) => col.notNull())
+          .addColumn('size', 'integer', (col) => col.notNull())
+          .addColumn('stored_at', 'text', (col) => col.notNull())
+          .addColumn('kept_at', 'text', (col) => col.notNull())
+          .execute();
+      },
+    },
+    '0005_login_failure': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('login_failure')
+          .addColumn('address', 'text', (col) => col.primaryKey())
+          .addColumn('failures', 'integer', (col) => col.notNull())
+          .addColumn('last_failed_at', 'text', (col) => col.notNull())
+          .execute();
+        await db.schema.createIndex('login_failure_last_failed_at').on('login_failure').column('last_failed_at').execute();
+      },
+    },
   };
 }
 

@@ -71,6 +71,25 @@ export interface VisitDayPageTable {
   visits: number;
 }
 
+/** A picture a record's "img" names, stored whole so that every server can answer it. */
+export interface PictureTable {
+  /** The record's "img" text, e.g. "images/uploads/<uuid>.jpg". */
+  name: string;
+  media_type: string;
+  bytes: Buffer;
+  size: number;
+  stored_at: string;
+  /** When an open form last said it may still save this picture; an upload no record uses goes a day after. */
+  kept_at: string;
+}
+
+/** Wrong admin tokens per address, counted for every process and server on the database. */
+export interface LoginFailureTable {
+  address: string;
+  failures: number;
+  last_failed_at: string;
+}
+
 export interface Database {
   video: VideoTable;
   quote: QuoteTable;
@@ -81,4 +100,6 @@ export interface Database {
   push_log: PushLogTable;
   visit_day: VisitDayTable;
   visit_day_page: VisitDayPageTable;
+  picture: PictureTable;
+  login_failure: LoginFailureTable;
 }

@@ -20,6 +20,12 @@ export class UserRepository {
     return this.db.selectFrom('app_user').selectAll().where('uid', '=', uid).executeTakeFirst();
   }
 
+  /** Deletes the details of one installation; answers whether there were any. */
+  async delete(uid: string): Promise<boolean> {
+    const result = await this.db.deleteFrom('app_user').where('uid', '=', uid).executeTakeFirst();
+    return Number(result.numDeletedRows) > 0;
+  }
+
   /** Every installation's details, in the order they first arrived; for the maker's export. */
   all(): Promise<UserTable[]> {
     return this.db.selectFrom('app_user').selectAll().orderBy('first_seen').orderBy('uid').execute();

@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { startServerProcess } from '../../../scripts/serverProcess.mjs';
+import { FREE_FAILURES } from '../../src/admin/loginThrottle.ts';
 import { describeOnEachDatabase, type TestDatabase } from '../support/databases.ts';
+import { sidewaysPhoto } from '../support/pictures.ts';
 
 const TOKEN = 'two-servers-admin-token-0123456789abcdef';
 const WRONG_TOKEN = 'a-wrong-token-that-must-never-be-logged-0000';
@@ -26,21 +31,29 @@ describeOnEachDatabase('two servers', (factory) => {
   let database: TestDatabase;
   let a: Server;
   let b: Server;
+  /** The second server's own DATA_DIR: on SQLite it holds only a link to the first one's database file. */
+  let otherDataDir: string;
   before(async () => {
     database = await factory.create();
+    otherDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-test-other-'));
     process.env.ADMIN_TOKEN = TOKEN;
+    // Behind one load balancer, as several servers are deployed; it names the client in X-Forwarded-For.
+    process.env.TRUST_PROXY = 'true';
     try {
-      const start = () => startServerProcess({ dataDir: database.dataDir, databaseUrl: database.databaseUrl, logLevel: 'info', captureOutput: true });
-      a = await start();
-      b = await start();
+      const start = (dataDir: string) => startServerProcess({ dataDir, databaseUrl: database.databaseUrl, logLevel: 'info', captureOutput: true });
+      a = await start(database.dataDir);
+      if (!database.databaseUrl) fs.symlinkSync(path.join(database.dataDir, 'dhunika.sqlite'), path.join(otherDataDir, 'dhunika.sqlite'));
+      b = await start(otherDataDir);
     } finally {
       delete process.env.ADMIN_TOKEN;
+      delete process.env.TRUST_PROXY;
     }
   });
   after(async () => {
     assert.equal(await a?.stop(), 0);
     assert.equal(await b?.stop(), 0);
     await database.dispose();
+    fs.rmSync(otherDataDir, { recursive: true, force: true });
   });
 
   test('a session opened on one server works on the other, and logging out ends it on both', async () => {
@@ -79,6 +92,40 @@ describeOnEachDatabase('two servers', (factory) => {
     assert.match(a.output(), /"address":"127\.0\.0\.1"/);
     for (const server of [a, b]) {
       assert.doesNotMatch(server.output(), new RegExp(`${WRONG_TOKEN}|${TOKEN}`));
+    }
+  });
+
+  test('a picture uploaded through one server is served by the other, and deleted through one it is gone from both', async () => {
+    const cookie = (await admin(a, 'POST', '/session', { body: { token: TOKEN } })).headers.get('set-cookie')!.split(';')[0]!;
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(await sidewaysPhoto())], { type: 'image/jpeg' }), 'IMG_0001.JPG');
+    const uploaded = await fetch(`${a.origin}/admin/api/images`, { method: 'POST', headers: { Origin: a.origin, Cookie: cookie }, body: form });
+    assert.equal(uploaded.status, 201);
+    const { img } = (await uploaded.json()) as { img: string };
+    const fromA = Buffer.from(await (await fetch(a.base + img)).arrayBuffer());
+    const fromB = await fetch(b.base + img);
+    assert.equal(fromB.status, 200);
+    assert.equal(fromB.headers.get('content-type'), 'image/jpeg');
+    assert.ok(Buffer.from(await fromB.arrayBuffer()).equals(fromA));
+    for (const dataDir of [database.dataDir, otherDataDir]) assert.equal(fs.existsSync(path.join(dataDir, 'images')), false, `nothing written to ${dataDir}`);
+
+    const record = (await (await admin(a, 'POST', '/videos/daily', { cookie, body: { title: 'दोनों सर्वर का चित्र', url: 'dQw4w9WgXcQ', img } })).json()) as { id: number };
+    assert.equal((await admin(a, 'DELETE', `/videos/daily/${record.id}`, { cookie })).status, 204);
+    assert.equal((await fetch(b.base + img)).status, 404, 'the other server no longer serves it from its memory');
+  });
+
+  test('wrong tokens from one address are counted by both servers together', async () => {
+    const attempt = (server: Server, token: string) =>
+      fetch(`${server.origin}/admin/api/session`, {
+        method: 'POST',
+        headers: { Origin: server.origin, 'Content-Type': 'application/json', 'X-Forwarded-For': '198.51.100.23' },
+        body: JSON.stringify({ token }),
+      });
+    for (let i = 0; i < FREE_FAILURES; i++) assert.equal((await attempt(i % 2 === 0 ? a : b, 'guess')).status, 401, `attempt ${i + 1}`);
+    for (const server of [a, b]) {
+      const slowed = await attempt(server, TOKEN);
+      assert.equal(slowed.status, 429);
+      assert.equal(slowed.headers.get('retry-after'), '1');
     }
   });
 });

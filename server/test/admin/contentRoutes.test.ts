@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { before, test } from 'node:test';
 import { ContentVersionRepository } from '../../src/repositories/contentVersionRepository.ts';
 import { describeOnEachDatabase } from '../support/databases.ts';
@@ -223,8 +221,10 @@ describeOnEachDatabase('admin content', (factory) => {
     assert.equal((await t.call('PUT', `/admin/api/videos/katha/${daily.id}`, { cookie, body: video })).statusCode, 404);
   });
 
+  /** Whether the app can still fetch the picture, by its address. */
+  const served = async (img: string) => (await t.app.inject({ method: 'GET', url: BASE + img })).statusCode === 200;
+
   test('deleting a record removes its picture only when no other record uses it', async () => {
-    const picture = (name: string) => path.join(t.imagesDir, 'videos', name);
     const shared = 'images/videos/daily-5.jpg';
     const [a, b] = await Promise.all(
       [0, 1].map(async () => (await t.call('POST', '/admin/api/videos/daily', { cookie, body: { ...video, img: shared } })).json()),
@@ -232,14 +232,14 @@ describeOnEachDatabase('admin content', (factory) => {
     const versionBefore = await version();
     assert.equal((await t.call('DELETE', `/admin/api/videos/daily/${a.id}`, { cookie })).statusCode, 204);
     assert.equal(await version(), versionBefore + 1);
-    assert.ok(fs.existsSync(picture('daily-5.jpg')), 'still used by another record');
+    assert.ok(await served(shared), 'still used by another record');
     assert.equal((await t.call('DELETE', `/admin/api/videos/daily/${b.id}`, { cookie })).statusCode, 204);
     // The sample record that first used it still does.
-    assert.ok(fs.existsSync(picture('daily-5.jpg')));
+    assert.ok(await served(shared));
 
     const sample = (await t.call('GET', '/admin/api/videos/daily', { cookie })).json().find((r: { img: string }) => r.img === shared);
     await t.call('DELETE', `/admin/api/videos/daily/${sample.id}`, { cookie });
-    assert.ok(!fs.existsSync(picture('daily-5.jpg')), 'the last record using it is gone');
+    assert.ok(!(await served(shared)), 'the last record using it is gone');
     assert.ok(!(await t.call('GET', '/admin/api/videos/daily', { cookie })).json().some((r: { id: number }) => r.id === sample.id));
 
     // A quote's picture counts as a use of it too.
@@ -247,7 +247,7 @@ describeOnEachDatabase('admin content', (factory) => {
     await t.call('POST', '/admin/api/quotes', { cookie, body: { ...quote, img: kathaPicture } });
     const katha = (await t.call('GET', '/admin/api/videos/katha', { cookie })).json().find((r: { img: string }) => r.img === kathaPicture);
     await t.call('DELETE', `/admin/api/videos/katha/${katha.id}`, { cookie });
-    assert.ok(fs.existsSync(picture('katha-6.jpg')));
+    assert.ok(await served(kathaPicture));
   });
 
   test('an edit that replaces a picture removes the old one when nothing else uses it', async () => {
@@ -255,8 +255,8 @@ describeOnEachDatabase('admin content', (factory) => {
     const sample = (await t.call('GET', '/admin/api/videos/katha', { cookie })).json().find((r: { img: string; id: number }) => r.img === 'images/videos/katha-7.jpg' && r.id !== created.id);
     await t.call('DELETE', `/admin/api/videos/katha/${sample.id}`, { cookie });
     await t.call('PUT', `/admin/api/videos/katha/${created.id}`, { cookie, body: { ...video, img: 'images/videos/katha-8.jpg' } });
-    assert.ok(!fs.existsSync(path.join(t.imagesDir, 'videos', 'katha-7.jpg')));
-    assert.ok(fs.existsSync(path.join(t.imagesDir, 'videos', 'katha-8.jpg')));
+    assert.ok(!(await served('images/videos/katha-7.jpg')));
+    assert.ok(await served('images/videos/katha-8.jpg'));
   });
 
   test('video links: every form the maker pastes is stored so that the app plays the same id', async () => {

@@ -2,13 +2,18 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { before, test } from 'node:test';
-import { MAX_PICTURE_BYTES, removeUnusedUploads, UNUSED_UPLOAD_MS } from '../../src/admin/pictures.ts';
+import sharp from 'sharp';
+import { isWithinPixelLimits, pictureSizeOf, pictureTypeOf } from '../../src/admin/pictureHeader.ts';
+import { MAX_UPLOAD_BYTES } from '../../src/admin/pictureNormaliser.ts';
+import { removeUnusedUploads, UNUSED_UPLOAD_MS } from '../../src/admin/pictures.ts';
 import { SAMPLE_IMAGES_DIR } from '../../src/db/seed.ts';
 import { describeOnEachDatabase } from '../support/databases.ts';
 import { startAdminApp } from '../support/adminHarness.ts';
 import { BASE, forSuite } from '../support/harness.ts';
+import { BLUE, halfTransparentPng, jpegOfSize, pictureBomb, PRIVATE_MARKS, RED, sidewaysPhoto } from '../support/pictures.ts';
 
 const jpeg = fs.readFileSync(path.join(SAMPLE_IMAGES_DIR, 'videos/daily-1.jpg'));
+const startOfScan = Buffer.from([0xff, 0xda]);
 const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(64)]);
 const text = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
 
@@ -51,6 +56,44 @@ function multipart(filename: string, contentType: string, bytes: Buffer, fieldNa
   };
 }
 
+/** The colour of one pixel of a served picture, decoded. */
+async function pixelAt(picture: Buffer, x: number, y: number): Promise<number[]> {
+  const { data, info } = await sharp(picture).raw().toBuffer({ resolveWithObject: true });
+  const at = (y * info.width + x) * info.channels;
+  return [...data.subarray(at, at + info.channels)];
+}
+
+const near = (actual: number[], expected: number[]) => actual.every((value, i) => Math.abs(value - (expected[i] ?? value)) <= 12);
+
+interface Accepted {
+  name: string;
+  bytes: () => Promise<Buffer>;
+  filename: string;
+  type: string;
+  /** What is stored, as the app receives it. */
+  served: { mediaType: string; ext: string; width: number; height: number };
+  /** The size the maker is told the upload had. */
+  original: { width: number; height: number };
+  check?: (served: Buffer) => Promise<void>;
+}
+
+/** Headers within the limits, followed by bytes that are no pixels: read for their size, then refused by the decoder. */
+const headersInBounds = [
+  { name: 'a PNG named .jpg', bytes: png(640, 480), filename: 'thumb.jpg', type: 'image/jpeg', size: [640, 480] },
+  { name: 'a lossy WebP sent without a type', bytes: webpLossy(320, 240), filename: 'blob', type: 'application/octet-stream', size: [320, 240] },
+  { name: 'a lossless WebP', bytes: webpLossless(1080, 1920), filename: 'a.webp', type: 'image/webp', size: [1080, 1920] },
+  { name: 'an extended WebP', bytes: webpExtended(1200, 800), filename: 'a.webp', type: 'image/webp', size: [1200, 800] },
+  { name: 'a progressive JPEG of 8000 × 5000, exactly 40 megapixels', bytes: jpegHeader(8000, 5000, 0xc2), filename: 'wide.jpg', type: 'image/jpeg', size: [8000, 5000] },
+];
+
+test('the size of a picture is read from its header alone, whatever its format, up to 8000 a side and 40 megapixels', () => {
+  for (const picture of headersInBounds) {
+    const size = pictureSizeOf(picture.bytes, pictureTypeOf(picture.bytes)!);
+    assert.deepEqual(size && [size.width, size.height], picture.size, picture.name);
+    assert.equal(isWithinPixelLimits(size!), true, picture.name);
+  }
+});
+
 describeOnEachDatabase('admin pictures', (factory) => {
   const t = forSuite(() => factory.create(), (database) => startAdminApp(database));
   let cookie: string;
@@ -69,52 +112,127 @@ describeOnEachDatabase('admin pictures', (factory) => {
     const body = multipart(filename, contentType, bytes);
     return send(body.payload, body.contentType, headers);
   };
+  const storedNames = async () => (await t.db.selectFrom('picture').select('name').orderBy('name').execute()).map((row) => row.name);
 
-  const accepted = [
-    { name: 'a JPEG', bytes: jpeg, filename: 'thumb.jpg', type: 'image/jpeg', ext: 'jpg' },
-    { name: 'a PNG named .jpg', bytes: png(640, 480), filename: 'thumb.jpg', type: 'image/jpeg', ext: 'png' },
-    { name: 'a WebP sent without a type', bytes: webpLossy(320, 240), filename: 'blob', type: 'application/octet-stream', ext: 'webp' },
-    { name: 'a lossless WebP', bytes: webpLossless(1080, 1920), filename: 'a.webp', type: 'image/webp', ext: 'webp' },
-    { name: 'an extended WebP', bytes: webpExtended(1200, 800), filename: 'a.webp', type: 'image/webp', ext: 'webp' },
-    { name: 'a progressive JPEG of 8000 × 5000, exactly 40 megapixels', bytes: jpegHeader(8000, 5000, 0xc2), filename: 'wide.jpg', type: 'image/jpeg', ext: 'jpg' },
-    { name: 'a JPEG of exactly 2 MB', bytes: Buffer.concat([jpeg, Buffer.alloc(MAX_PICTURE_BYTES - jpeg.length)]), filename: 'big.jpg', type: 'image/jpeg', ext: 'jpg' },
+  const accepted: Accepted[] = [
+    {
+      name: 'a 4000 × 3000 phone photo on its side, with GPS, XMP and a camera name',
+      bytes: sidewaysPhoto,
+      filename: 'IMG_0001.JPG',
+      type: 'image/jpeg',
+      served: { mediaType: 'image/jpeg', ext: 'jpg', width: 1080, height: 1440 },
+      original: { width: 3000, height: 4000 },
+      async check(served) {
+        const metadata = await sharp(served).metadata();
+        assert.equal(metadata.exif, undefined, 'no EXIF, so no GPS position either');
+        assert.equal(metadata.xmp, undefined);
+        assert.equal(metadata.orientation, undefined);
+        assert.equal(metadata.isProgressive, true);
+        for (const mark of Object.values(PRIVATE_MARKS)) assert.equal(served.includes(mark), false, mark);
+        assert.ok(near(await pixelAt(served, 540, 100), RED), 'upright: red above');
+        assert.ok(near(await pixelAt(served, 540, 1340), BLUE), 'upright: blue below');
+      },
+    },
+    {
+      name: 'a PNG with transparent pixels',
+      bytes: halfTransparentPng,
+      filename: 'badge.png',
+      type: 'image/png',
+      served: { mediaType: 'image/png', ext: 'png', width: 600, height: 400 },
+      original: { width: 600, height: 400 },
+      async check(served) {
+        assert.equal((await pixelAt(served, 10, 10))[3], 0, 'the top stays transparent');
+        assert.deepEqual(await pixelAt(served, 10, 390), [...RED, 255]);
+      },
+    },
+    {
+      name: 'a small JPEG, which is not enlarged',
+      bytes: async () => jpeg,
+      filename: 'thumb.jpg',
+      type: 'image/jpeg',
+      served: { mediaType: 'image/jpeg', ext: 'jpg', width: 640, height: 360 },
+      original: { width: 640, height: 360 },
+    },
+    {
+      name: 'an opaque WebP sent without a type',
+      bytes: () => sharp({ create: { width: 2000, height: 1000, channels: 4, background: { r: 0, g: 0, b: 220, alpha: 1 } } }).webp().toBuffer(),
+      filename: 'blob',
+      type: 'application/octet-stream',
+      served: { mediaType: 'image/jpeg', ext: 'jpg', width: 1080, height: 540 },
+      original: { width: 2000, height: 1000 },
+    },
+    {
+      name: 'a JPEG of exactly 15 MB, most of it comments',
+      bytes: () => jpegOfSize(MAX_UPLOAD_BYTES),
+      filename: 'big.jpg',
+      type: 'image/jpeg',
+      served: { mediaType: 'image/jpeg', ext: 'jpg', width: 320, height: 240 },
+      original: { width: 320, height: 240 },
+      async check(served) {
+        assert.equal(served.includes(PRIVATE_MARKS.comment), false, 'the comments are gone');
+      },
+    },
   ];
   for (const picture of accepted) {
-    test(`${picture.name} is stored under a generated name and served from the base address`, async () => {
-      const res = await upload(picture.filename, picture.type, picture.bytes);
+    test(`${picture.name} is stored fit for phones, once, under the name answered`, async () => {
+      const bytes = await picture.bytes();
+      const before = await storedNames();
+      const res = await upload(picture.filename, picture.type, bytes);
       assert.equal(res.statusCode, 201, res.body);
-      const { img } = res.json();
-      assert.match(img, new RegExp(`^images/uploads/[0-9a-f-]{36}\\.${picture.ext}$`));
+      const { img, original, stored } = res.json();
+      assert.match(img, new RegExp(`^images/uploads/[0-9a-f-]{36}\\.${picture.served.ext}$`));
+      assert.deepEqual(await storedNames(), [...before, img].sort(), 'one picture per upload');
+
       const served = await t.app.inject({ method: 'GET', url: BASE + img });
       assert.equal(served.statusCode, 200);
-      assert.ok(served.rawPayload.equals(picture.bytes));
+      assert.equal(served.headers['content-type'], picture.served.mediaType);
+      const metadata = await sharp(served.rawPayload).metadata();
+      assert.deepEqual([metadata.width, metadata.height], [picture.served.width, picture.served.height]);
+      assert.deepEqual(original, { ...picture.original, bytes: bytes.length });
+      assert.deepEqual(stored, { width: picture.served.width, height: picture.served.height, bytes: served.rawPayload.length });
+      await picture.check?.(served.rawPayload);
+
       const record = await t.call('POST', '/admin/api/videos/daily', { cookie, body: { title: 'नया वीडियो', url: 'dQw4w9WgXcQ', img } });
       assert.equal(record.statusCode, 201, 'a record takes the answered name as its "img"');
     });
   }
 
   const refused = [
-    { name: 'a text file renamed .jpg', bytes: text, filename: 'evil.jpg', type: 'image/jpeg', status: 415 },
-    { name: 'a GIF', bytes: gif, filename: 'anim.gif', type: 'image/gif', status: 415 },
-    { name: 'a JPEG header alone', bytes: jpeg.subarray(0, 3), filename: 'cut.jpg', type: 'image/jpeg', status: 415 },
-    { name: 'an empty file', bytes: Buffer.alloc(0), filename: 'empty.png', type: 'image/png', status: 415 },
-    { name: 'a JPEG one byte over 2 MB', bytes: Buffer.concat([jpeg, Buffer.alloc(MAX_PICTURE_BYTES + 1 - jpeg.length)]), filename: 'big.jpg', type: 'image/jpeg', status: 413 },
-    { name: 'a PNG of 20000 × 20000 pixels', bytes: png(20000, 20000), filename: 'bomb.png', type: 'image/png', status: 400 },
-    { name: 'a PNG declaring 2³¹−1 × 2³¹−1 pixels', bytes: png(2 ** 31 - 1, 2 ** 31 - 1), filename: 'bomb.png', type: 'image/png', status: 400 },
-    { name: 'a PNG of 0 × 0 pixels', bytes: png(0, 0), filename: 'empty.png', type: 'image/png', status: 400 },
-    { name: 'a JPEG 8001 pixels wide', bytes: jpegHeader(8001, 100), filename: 'wide.jpg', type: 'image/jpeg', status: 400 },
-    { name: 'a JPEG of 8000 × 5001, over 40 megapixels', bytes: jpegHeader(8000, 5001), filename: 'big.jpg', type: 'image/jpeg', status: 400 },
-    { name: 'a JPEG whose scan comes without a frame header', bytes: jpegHeader(100, 100, null), filename: 'odd.jpg', type: 'image/jpeg', status: 400 },
-    { name: 'a lossless WebP of 16384 × 16384', bytes: webpLossless(16384, 16384), filename: 'bomb.webp', type: 'image/webp', status: 400 },
-    { name: 'an extended WebP 9000 pixels high', bytes: webpExtended(100, 9000), filename: 'tall.webp', type: 'image/webp', status: 400 },
-    { name: 'a lossy WebP without its start code', bytes: riff('VP8 ', Buffer.alloc(30)), filename: 'odd.webp', type: 'image/webp', status: 400 },
+    { name: 'a 20000 × 20000 PNG of a few kilobytes', bytes: async () => pictureBomb(20_000, 20_000), filename: 'bomb.png', type: 'image/png', status: 400 },
+    { name: 'a 9000 × 100 PNG, wider than 8000', bytes: async () => pictureBomb(9000, 100), filename: 'wide.png', type: 'image/png', status: 400 },
+    { name: 'a JPEG one byte over 15 MB', bytes: () => jpegOfSize(MAX_UPLOAD_BYTES + 1), filename: 'big.jpg', type: 'image/jpeg', status: 413 },
+    { name: 'a text file renamed .jpg', bytes: async () => text, filename: 'evil.jpg', type: 'image/jpeg', status: 415 },
+    { name: 'a GIF', bytes: async () => gif, filename: 'anim.gif', type: 'image/gif', status: 415 },
+    { name: 'a JPEG cut short after its header', bytes: async () => jpeg.subarray(0, jpeg.indexOf(startOfScan) + 200), filename: 'cut.jpg', type: 'image/jpeg', status: 415 },
+    { name: 'an empty file', bytes: async () => Buffer.alloc(0), filename: 'empty.png', type: 'image/png', status: 415 },
+    { name: 'a JPEG header alone', bytes: async () => jpeg.subarray(0, 3), filename: 'cut.jpg', type: 'image/jpeg', status: 415 },
+    { name: 'a PNG whose header declares 20000 × 20000 pixels', bytes: async () => png(20000, 20000), filename: 'bomb.png', type: 'image/png', status: 400 },
+    { name: 'a PNG declaring 2³¹−1 × 2³¹−1 pixels', bytes: async () => png(2 ** 31 - 1, 2 ** 31 - 1), filename: 'bomb.png', type: 'image/png', status: 400 },
+    { name: 'a PNG of 0 × 0 pixels', bytes: async () => png(0, 0), filename: 'empty.png', type: 'image/png', status: 400 },
+    { name: 'a JPEG 8001 pixels wide', bytes: async () => jpegHeader(8001, 100), filename: 'wide.jpg', type: 'image/jpeg', status: 400 },
+    { name: 'a JPEG of 8000 × 5001, over 40 megapixels', bytes: async () => jpegHeader(8000, 5001), filename: 'big.jpg', type: 'image/jpeg', status: 400 },
+    { name: 'a JPEG whose scan comes without a frame header', bytes: async () => jpegHeader(100, 100, null), filename: 'odd.jpg', type: 'image/jpeg', status: 400 },
+    { name: 'a lossless WebP of 16384 × 16384', bytes: async () => webpLossless(16384, 16384), filename: 'bomb.webp', type: 'image/webp', status: 400 },
+    { name: 'an extended WebP 9000 pixels high', bytes: async () => webpExtended(100, 9000), filename: 'tall.webp', type: 'image/webp', status: 400 },
+    { name: 'a lossy WebP without its start code', bytes: async () => riff('VP8 ', Buffer.alloc(30)), filename: 'odd.webp', type: 'image/webp', status: 400 },
   ];
   for (const picture of refused) {
     test(`${picture.name} is refused with ${picture.status} and nothing is stored`, async () => {
-      const before = fs.readdirSync(path.join(t.imagesDir, 'uploads'));
-      const res = await upload(picture.filename, picture.type, picture.bytes);
+      const before = await storedNames();
+      const res = await upload(picture.filename, picture.type, await picture.bytes());
       assert.equal(res.statusCode, picture.status, res.body);
-      assert.deepEqual(fs.readdirSync(path.join(t.imagesDir, 'uploads')), before);
+      assert.equal(res.json().field, 'file');
+      assert.deepEqual(await storedNames(), before);
+    });
+  }
+
+  for (const picture of headersInBounds) {
+    test(`${picture.name} whose pixels cannot be decoded passes its header check and is refused with 415`, async () => {
+      const before = await storedNames();
+      const res = await upload(picture.filename, picture.type, picture.bytes);
+      assert.equal(res.statusCode, 415, res.body);
+      assert.equal(res.json().field, 'file');
+      assert.deepEqual(await storedNames(), before);
     });
   }
 
@@ -131,11 +249,11 @@ describeOnEachDatabase('admin pictures', (factory) => {
   ];
   for (const body of badMultipart) {
     test(`a multipart body ${body.name} is refused with 400 and nothing is stored`, async () => {
-      const before = fs.readdirSync(path.join(t.imagesDir, 'uploads'));
+      const before = await storedNames();
       const res = await send(body.payload, body.contentType);
       assert.equal(res.statusCode, 400, res.body);
       assert.equal(res.json().field, 'file');
-      assert.deepEqual(fs.readdirSync(path.join(t.imagesDir, 'uploads')), before);
+      assert.deepEqual(await storedNames(), before);
     });
   }
 
@@ -150,20 +268,24 @@ describeOnEachDatabase('admin pictures', (factory) => {
     const uploaded = async () => ((await upload('p.jpg', 'image/jpeg', jpeg)).json().img as string).split('/').at(-1)!;
     const [forgotten, used, held, cancelled, fresh] = [await uploaded(), await uploaded(), await uploaded(), await uploaded(), await uploaded()];
     await t.call('POST', '/admin/api/videos/daily', { cookie, body: { title: 'नया', url: 'dQw4w9WgXcQ', img: `images/uploads/${used}` } });
-    const file = (name: string) => path.join(t.imagesDir, 'uploads', name);
-    const dayAndMinuteAgo = new Date(Date.now() - UNUSED_UPLOAD_MS - 60_000);
-    for (const name of [forgotten, used, held, cancelled]) fs.utimesSync(file(name), dayAndMinuteAgo, dayAndMinuteAgo);
+    const dayAndMinuteAgo = new Date(Date.now() - UNUSED_UPLOAD_MS - 60_000).toISOString();
+    const lastKept = [forgotten, used, held, cancelled].map((name) => `images/uploads/${name}`).concat('images/videos/daily-1.jpg');
+    await t.db.updateTable('picture').set({ kept_at: dayAndMinuteAgo }).where('name', 'in', lastKept).execute();
 
     const kept = await t.call('POST', '/admin/api/images/keep', { cookie, body: { names: [held, '00000000-0000-4000-8000-000000000000.jpg'] } });
     assert.deepEqual(kept.json(), { missing: ['00000000-0000-4000-8000-000000000000.jpg'] }, 'a form learns which of its uploads to send again');
     assert.equal((await t.call('DELETE', `/admin/api/images/uploads/${cancelled}`, { cookie })).statusCode, 204);
     assert.equal((await t.call('DELETE', `/admin/api/images/uploads/${used}`, { cookie })).statusCode, 409, 'a record uses it');
 
-    assert.deepEqual(await removeUnusedUploads(t.db, t.imagesDir, new Date()), [forgotten]);
-    for (const [name, stored] of [[forgotten, false], [used, true], [held, true], [cancelled, false], [fresh, true]] as const) {
-      assert.equal(fs.existsSync(file(name)), stored, name);
+    const serve = async (name: string) => (await t.app.inject({ method: 'GET', url: `${BASE}images/uploads/${name}` })).statusCode;
+    assert.equal(await serve(forgotten), 200);
+    assert.deepEqual(await removeUnusedUploads(t.db, new Date()), [forgotten]);
+    const stored = new Set(await storedNames());
+    for (const [name, isStored] of [[forgotten, false], [used, true], [held, true], [cancelled, false], [fresh, true]] as const) {
+      assert.equal(stored.has(`images/uploads/${name}`), isStored, name);
     }
-    assert.ok(fs.existsSync(path.join(t.imagesDir, 'videos', 'daily-1.jpg')), 'pictures outside the uploads are not uploads');
+    assert.ok(stored.has('images/videos/daily-1.jpg'), 'pictures outside the uploads are not uploads');
+    assert.equal(await serve(forgotten), 404, 'a cleared upload is no longer served, not even from memory');
     for (const name of ['../videos/daily-1.jpg', 'daily-1.jpg']) {
       assert.equal((await t.call('DELETE', `/admin/api/images/uploads/${encodeURIComponent(name)}`, { cookie })).statusCode, 400, name);
     }

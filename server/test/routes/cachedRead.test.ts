@@ -79,7 +79,7 @@ describeOnEachDatabase('the read scripts', (factory) => {
   test('seeding again leaves the content as it is', async () => {
     await sql`update video set title = ${'बदला हुआ शीर्षक'} where position = 0 and list = 'daily'`.execute(t.db);
     await new ContentVersionRepository(t.db).bump();
-    assert.equal(await seedSampleContent(t.db, t.imagesDir), false);
+    assert.equal(await seedSampleContent(t.db), false);
     const daily = (await post('video_list.php', 'task=getVideo')).json().videoList;
     assert.equal(daily.length, 8);
     assert.equal(daily[0].title, 'बदला हुआ शीर्षक');
@@ -105,7 +105,7 @@ describe('an unseeded server', () => {
       assert.equal((await videos()).body, '{"videoList":[]}');
       const version = await t.app.inject({ method: 'POST', url: `${BASE}home-data.php`, headers: { 'content-type': FORM }, payload: 'task=getHomeData' });
       assert.notEqual(version.json().status, 'success');
-      assert.equal(await seedSampleContent(t.db, t.imagesDir), true);
+      assert.equal(await seedSampleContent(t.db), true);
       assert.equal((await videos()).json().videoList.length, 8);
     } finally {
       await t.close();

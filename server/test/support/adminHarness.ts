@@ -1,6 +1,6 @@
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import path from 'node:path';
-import { buildApp, IMAGES_FOLDER } from '../../src/app.ts';
+import { buildApp } from '../../src/app.ts';
 import type { PushMessage, PushSender } from '../../src/admin/pushSender.ts';
 import { openDatabase } from '../../src/db/database.ts';
 import { migrateToLatest } from '../../src/db/migrations.ts';
@@ -34,14 +34,25 @@ export interface AdminTestApp extends TestApp {
 
 export async function startAdminApp(
   database: TestDatabase,
-  options: { token?: string | null; pushSender?: PushSender; now?: () => Date; seed?: boolean; buildDir?: string; trustProxy?: boolean; reportTimeZone?: string; log?: FaultLog } = {},
+  options: {
+    token?: string | null;
+    pushSender?: PushSender;
+    now?: () => Date;
+    seed?: boolean;
+    buildDir?: string;
+    trustProxy?: boolean;
+    reportTimeZone?: string;
+    visitRetentionDays?: number;
+    log?: FaultLog;
+  } = {},
 ): Promise<AdminTestApp> {
   const { db, dialect } = openDatabase({ ...database, log: options.log });
   await migrateToLatest(db, dialect);
-  const imagesDir = path.join(database.dataDir, IMAGES_FOLDER);
-  if (options.seed ?? true) await seedSampleContent(db, imagesDir);
+  if (options.seed ?? true) await seedSampleContent(db);
   const token = options.token === null ? undefined : (options.token ?? ADMIN_TOKEN);
-  const app = await buildApp({ db, imagesDir, admin: { token, pushSender: options.pushSender, now: options.now, trustProxy: options.trustProxy, reportTimeZone: options.reportTimeZone, buildDir: options.buildDir ?? path.join(database.dataDir, 'no-admin-build') } });
+  const { pushSender, now, trustProxy, reportTimeZone, visitRetentionDays } = options;
+  const buildDir = options.buildDir ?? path.join(database.dataDir, 'no-admin-build');
+  const app = await buildApp({ db, admin: { token, pushSender, now, trustProxy, reportTimeZone, visitRetentionDays, buildDir } });
   const call: AdminTestApp['call'] = (method, url, { body, cookie, headers = {} } = {}) =>
     app.inject({
       method,
@@ -57,7 +68,6 @@ export async function startAdminApp(
   return {
     app,
     db,
-    imagesDir,
     call,
     async login() {
       const res = await call('POST', '/admin/api/session', { body: { token: ADMIN_TOKEN } });

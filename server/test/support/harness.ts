@@ -1,8 +1,7 @@
-import path from 'node:path';
 import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { buildApp, IMAGES_FOLDER } from '../../src/app.ts';
+import { buildApp } from '../../src/app.ts';
 import { openDatabase } from '../../src/db/database.ts';
 import { migrateToLatest } from '../../src/db/migrations.ts';
 import type { Database } from '../../src/db/schema.ts';
@@ -13,7 +12,6 @@ import type { TestDatabase } from './databases.ts';
 export interface TestApp {
   app: FastifyInstance;
   db: Kysely<Database>;
-  imagesDir: string;
   close(): Promise<void>;
 }
 
@@ -24,13 +22,11 @@ export async function startTestApp(
 ): Promise<TestApp> {
   const { db, dialect } = openDatabase({ ...database, log: options.log });
   await migrateToLatest(db, dialect);
-  const imagesDir = path.join(database.dataDir, IMAGES_FOLDER);
-  if (options.seed ?? true) await seedSampleContent(db, imagesDir);
-  const app = await buildApp({ db, imagesDir, webDir: options.webDir, maxConnections: options.maxConnections });
+  if (options.seed ?? true) await seedSampleContent(db);
+  const app = await buildApp({ db, webDir: options.webDir, maxConnections: options.maxConnections });
   return {
     app,
     db,
-    imagesDir,
     async close() {
       await app.close();
       await db.destroy();

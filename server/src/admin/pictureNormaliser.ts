@@ -1,0 +1,100 @@
+import sharp, { type Metadata } from 'sharp';
+import { isWithinPixelLimits, MOST_PIXELS, MOST_PIXELS_A_SIDE, pictureSizeOf, pictureTypeOf, type PictureSize as Canvas } from './pictureHeader.ts';
+
+/** An upload may be this large; what is stored is far smaller. */
+export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
+/** Cards are drawn 412 points wide, about 1080 pixels on a phone's screen. */
+const MAX_WIDTH = 1080;
+const JPEG_QUALITY = 82;
+
+export interface PictureSize {
+  width: number;
+  height: number;
+  bytes: number;
+}
+
+export interface NormalisedPicture {
+  bytes: Buffer;
+  mediaType: 'image/jpeg' | 'image/png';
+  extension: 'jpg' | 'png';
+  original: PictureSize;
+  stored: PictureSize;
+}
+
+/** A picture refused for what it is: its status and why. */
+export class PictureRefusal extends Error {
+  constructor(
+    readonly statusCode: 400 | 415,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp']);
+const notAPicture = () => new PictureRefusal(415, 'file is not a JPEG, PNG or WebP picture');
+// Decoding refuses a picture over the limit outright, whatever it would decode to.
+const decodeOptions = { limitInputPixels: MOST_PIXELS, failOn: 'error' } as const;
+
+function refuseOversized(canvas: Canvas): void {
+  if (!isWithinPixelLimits(canvas)) {
+    throw new PictureRefusal(
+      400,
+      `file is ${canvas.width} × ${canvas.height} pixels; at most ${MOST_PIXELS_A_SIDE} on a side and ${MOST_PIXELS / 1_000_000} megapixels are taken`,
+    );
+  }
+}
+
+/**
+ * The header alone, read without decoding a pixel, so a picture bomb is refused for its size: first
+ * by the bytes of the header as the format lays it out, then as the decoder reads it.
+ */
+async function headerOf(input: Buffer): Promise<Metadata> {
+  const type = pictureTypeOf(input);
+  if (!type) throw notAPicture();
+  const declared = pictureSizeOf(input, type);
+  if (!declared) throw new PictureRefusal(400, 'file has no readable picture header');
+  refuseOversized(declared);
+  const metadata = await sharp(input, { limitInputPixels: false }).metadata().catch(() => null);
+  if (!metadata || !ACCEPTED_FORMATS.has(metadata.format)) throw notAPicture();
+  refuseOversized(metadata);
+  return metadata;
+}
+
+/**
+ * Makes a picture fit for phones: upright by its EXIF orientation, every piece of metadata (EXIF
+ * with GPS, XMP, IPTC, comments, colour profile) gone, at most MAX_WIDTH wide and never enlarged,
+ * as a progressive JPEG, or as PNG when it has transparent pixels.
+ */
+export async function normalisePicture(input: Buffer): Promise<NormalisedPicture> {
+  const metadata = await headerOf(input);
+  const upright = () => sharp(input, { ...decodeOptions, autoOrient: true }).resize({ width: MAX_WIDTH, withoutEnlargement: true });
+  const transparent = metadata.hasAlpha && !(await upright().stats()).isOpaque;
+  const encoded = transparent
+    ? upright().png({ compressionLevel: 9 })
+    : upright().removeAlpha().jpeg({ quality: JPEG_QUALITY, progressive: true });
+  const { data, info } = await encoded.toBuffer({ resolveWithObject: true }).catch(() => {
+    throw new PictureRefusal(415, 'file is not a picture that can be read to its end');
+  });
+  return {
+    bytes: data,
+    mediaType: transparent ? 'image/png' : 'image/jpeg',
+    extension: transparent ? 'png' : 'jpg',
+    original: { width: metadata.autoOrient.width, height: metadata.autoOrient.height, bytes: input.length },
+    stored: { width: info.width, height: info.height, bytes: data.length },
+  };
+}
+
+const MEDIA_TYPES: Record<string, string> = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+
+/**
+ * A picture already on disk (a sample, or one uploaded before uploads were normalised) is kept as it
+ * is when it already fits; otherwise it is normalised like an upload.
+ */
+export async function fitForPhones(input: Buffer): Promise<{ bytes: Buffer; mediaType: string }> {
+  const metadata = await headerOf(input);
+  const hasMetadata = Boolean(metadata.exif || metadata.xmp || metadata.iptc || metadata.comments?.length || metadata.orientation);
+  if (metadata.width <= MAX_WIDTH && !hasMetadata) return { bytes: input, mediaType: MEDIA_TYPES[metadata.format]! };
+  const { bytes, mediaType } = await normalisePicture(input);
+  return { bytes, mediaType };
+}
