@@ -15,7 +15,7 @@ import {
   LONGEST_REQUEST_MS,
   TIMEOUT_CHECK_EVERY_MS,
 } from './clientLimits.ts';
-import { storageFaultsOf } from './db/database.ts';
+import { contentSignalOf, storageFaultsOf } from './db/database.ts';
 import type { Database } from './db/schema.ts';
 import { sendErrorReply } from './errorReply.ts';
 import { AppSettingRepository } from './repositories/appSettingRepository.ts';
@@ -84,7 +84,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(formbody);
 
   const versions = new ContentVersionRepository(db);
-  const cache = new ResponseCache(versions);
+  const cache = new ResponseCache(versions, contentSignalOf(db));
   await app.register(healthRoutes(versions));
   await app.register(
     async (scripts) => {

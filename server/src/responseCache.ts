@@ -3,6 +3,7 @@ import zlib from 'node:zlib';
 import negotiate from '@fastify/accept-negotiator';
 import type { ReadScript } from '@dhunika/protocol';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ContentSignal } from './db/contentSignal.ts';
 import type { ContentVersionRepository } from './repositories/contentVersionRepository.ts';
 import { storageFaultOf } from './storageFaults.ts';
 
@@ -12,6 +13,9 @@ const COMPRESS_FROM_BYTES = 1024;
 const gzip = promisify(zlib.gzip);
 const brotli = promisify(zlib.brotliCompress);
 const ENCODINGS: ('br' | 'gzip')[] = ['br', 'gzip'];
+
+/** With a content signal, the database is still asked this often, for a writer that died between its commit and its announcement. */
+export const SIGNALLED_RECHECK_MS = 1000;
 
 /** One answer's bytes as sent, with their compressed forms when it is large enough to compress. */
 export interface CachedResponse {
@@ -36,15 +40,20 @@ async function encode(serialized: Serialized): Promise<CachedResponse> {
  * The answers of the read scripts, serialised and compressed once and kept until the content
  * version moves. The version is read from the database for every turn of the event loop that has
  * requests, after all of them have arrived, so a change written by any process shows at the next
- * request, while a busy server asks once for many requests. While the database cannot be reached,
+ * request, while a busy server asks once for many requests. On SQLite the database is asked only
+ * when its content signal changed since the last read, or a second after it. While the database cannot be reached,
  * each script is answered with the last answer it was given, so the app keeps working.
  */
 export class ResponseCache {
   private readonly cached = new Map<ReadScript, { version: number; response: Promise<CachedResponse> }>();
   private readonly lastBuilt = new Map<ReadScript, { version: number; response: CachedResponse }>();
   private check: Promise<number> | undefined;
+  private signalled: { token: string; version: number; readAt: number } | undefined;
 
-  constructor(private readonly versions: ContentVersionRepository) {}
+  constructor(
+    private readonly versions: ContentVersionRepository,
+    private readonly signal?: ContentSignal,
+  ) {}
 
   /** The cached answer of `script`, made afresh by `build` when the content changed since it was made. */
   get(script: ReadScript, build: () => Promise<Serialized>): Promise<CachedResponse> {
@@ -78,10 +87,22 @@ export class ResponseCache {
     this.check ??= new Promise((resolve, reject) =>
       setImmediate(() => {
         this.check = undefined;
-        this.versions.current().then(resolve, reject);
+        this.readVersion().then(resolve, reject);
       }),
     );
     return this.check;
+  }
+
+  private async readVersion(): Promise<number> {
+    if (!this.signal) return this.versions.current();
+    // The token is read before the version, so a version is never remembered under a newer token.
+    const token = this.signal.read();
+    const readAt = performance.now();
+    const last = this.signalled;
+    if (last?.token === token && readAt - last.readAt < SIGNALLED_RECHECK_MS) return last.version;
+    const version = await this.versions.current();
+    if (!this.signalled || this.signalled.readAt < readAt) this.signalled = { token, version, readAt };
+    return version;
   }
 }
 

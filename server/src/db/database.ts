@@ -3,7 +3,9 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery, type LogEvent, type SqliteDialectConfig } from 'kysely';
 import pg from 'pg';
+import { movesContentVersion } from '../repositories/contentVersionRepository.ts';
 import { StorageFaults, type FaultLog } from '../storageFaults.ts';
+import { ContentSignal } from './contentSignal.ts';
 import type { Database } from './schema.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -19,6 +21,7 @@ const CONNECT_TIMEOUT_MS = 2000;
 const SILENT: FaultLog = { error: () => undefined, info: () => undefined };
 
 const faultsOfDatabase = new WeakMap<Kysely<Database>, StorageFaults>();
+const signalsOfDatabase = new WeakMap<Kysely<Database>, ContentSignal>();
 
 /** The fault log of a database `openDatabase` opened, which the app's answers count their refusals in. */
 export function storageFaultsOf(db: Kysely<Database>): StorageFaults {
@@ -27,16 +30,24 @@ export function storageFaultsOf(db: Kysely<Database>): StorageFaults {
   return faults;
 }
 
+/** The token a SQLite database's writers rewrite when the content version moves; none on PostgreSQL. */
+export function contentSignalOf(db: Kysely<Database>): ContentSignal | undefined {
+  return signalsOfDatabase.get(db);
+}
+
 /**
  * Kysely prepares every query afresh; the app asks the same few queries thousands of times a
  * second, so each SQL text is prepared once and its statement reused (parameters stay bound per run).
  * Kysely asks `inTransaction` after a failed statement: SQLite ends the transaction itself on some
  * failures (a full disk), and a rollback after that would fail and hide the real error.
  */
-function withStatementCache(sqlite: SQLite.Database): SqliteDialectConfig['database'] {
+function withStatementCache(sqlite: SQLite.Database, signal: ContentSignal): SqliteDialectConfig['database'] {
   const statements = new Map<string, SQLite.Statement>();
   return {
-    close: () => sqlite.close(),
+    close: () => {
+      sqlite.close();
+      signal.close();
+    },
     get inTransaction() {
       return sqlite.inTransaction;
     },
@@ -106,16 +117,31 @@ export function openDatabase(options: { databaseUrl?: string; dataDir: string; p
     opened = { db, dialect: 'postgres' };
   } else {
     fs.mkdirSync(options.dataDir, { recursive: true });
-    const sqlite = new SQLite(path.join(options.dataDir, 'dhunika.sqlite'));
+    const file = path.join(options.dataDir, 'dhunika.sqlite');
+    const sqlite = new SQLite(file);
     sqlite.pragma('journal_mode = WAL');
     // WAL with NORMAL sync keeps every committed row across a process crash; only a power cut can lose the last moments.
     sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('busy_timeout = 5000');
+    // Beside the real file, as SQLite keeps its own -wal and -shm, for every process that reaches it through a link.
+    const signal = new ContentSignal(`${fs.realpathSync(file)}-content`);
+    const watch = watchStatements(faults, (query) => !sqlite.inTransaction && isStoredWrite(query));
+    // This process's statements run one at a time: a bump is announced once no transaction holds it
+    // back (a rolled-back one is announced too, which only costs the readers one read).
+    let moved = false;
     const db = new Kysely<Database>({
-      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+      dialect: new SqliteDialect({ database: withStatementCache(sqlite, signal) }),
       // A write inside a transaction is stored only by its commit, which SQLite may still refuse.
-      log: watchStatements(faults, (query) => !sqlite.inTransaction && isStoredWrite(query)),
+      log: (event) => {
+        watch(event);
+        if (event.level === 'query' && movesContentVersion(event.query)) moved = true;
+        if (moved && !sqlite.inTransaction) {
+          moved = false;
+          signal.announce();
+        }
+      },
     });
+    signalsOfDatabase.set(db, signal);
     opened = { db, dialect: 'sqlite' };
   }
   faultsOfDatabase.set(opened.db, faults);

@@ -2,6 +2,10 @@ import { sql, type CompiledQuery, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
 const KEY = 'content_version';
+const BUMP_START = 'INSERT INTO app_setting';
+
+/** Is `query` the one that moves the version (a bump)? */
+export const movesContentVersion = (query: CompiledQuery) => query.sql.startsWith(BUMP_START) && query.parameters[0] === KEY;
 
 /**
  * A counter of changes to what the app reads (lists, quotes, version). Every write to that content
@@ -22,7 +26,7 @@ export class ContentVersionRepository {
   }
 
   async bump(): Promise<void> {
-    await sql`INSERT INTO app_setting (key, value) VALUES (${KEY}, '1')
+    await sql`${sql.raw(BUMP_START)} (key, value) VALUES (${KEY}, '1')
       ON CONFLICT (key) DO UPDATE SET value = CAST(CAST(app_setting.value AS INTEGER) + 1 AS TEXT)`.execute(this.db);
   }
 }
