@@ -22,7 +22,7 @@ import { versionRoutes } from './versionRoutes.ts';
 import { deleteExpiredVisits } from './visitDeletion.ts';
 import { rollUpFinishedDays } from './visitReport.ts';
 import { visitRoutes } from './visitRoutes.ts';
-import { ZoneCalendar } from './zoneCalendar.ts';
+import { ZoneCalendar } from '@dhunika/protocol/zoneCalendar';
 
 const ADMIN_BUILD_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../admin/dist');
 const UPKEEP_EVERY_MS = 10 * 60_000;

@@ -3,7 +3,7 @@ import type { Database } from '../db/schema.ts';
 import { VisitDeletionRepository } from '../repositories/visitDeletionRepository.ts';
 import { VisitReportRepository } from '../repositories/visitReportRepository.ts';
 import { keepRollUpsIn } from './visitReport.ts';
-import { addDays, type ZoneCalendar } from './zoneCalendar.ts';
+import { addDays, type ZoneCalendar } from '@dhunika/protocol/zoneCalendar';
 
 const ROWS_PER_BATCH = 2000;
 const IDS_PER_BATCH = 100_000;

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { VisitReport } from '@dhunika/protocol';
 import type { Database } from '../db/schema.ts';
 import { VisitReportRepository, type DayPageVisits } from '../repositories/visitReportRepository.ts';
-import { ZoneCalendar } from './zoneCalendar.ts';
+import { ZoneCalendar } from '@dhunika/protocol/zoneCalendar';
 
 /** Pages drawn as their own line; the rest are summed into one. */
 const CHARTED_PAGES = 8;

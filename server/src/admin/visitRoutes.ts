@@ -4,7 +4,7 @@ import type { Database } from '../db/schema.ts';
 import { UserRepository } from '../repositories/userRepository.ts';
 import { FieldError } from './validation.ts';
 import { MOST_DAYS, visitReport } from './visitReport.ts';
-import type { ZoneCalendar } from './zoneCalendar.ts';
+import type { ZoneCalendar } from '@dhunika/protocol/zoneCalendar';
 
 const visitsQuery = {
   type: 'object',

@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import type { DayRange } from '../admin/zoneCalendar.ts';
+import type { DayRange } from '@dhunika/protocol/zoneCalendar';
 import type { Database } from '../db/schema.ts';
 
 /** The app_setting row that names the time zone of the roll-ups. */
