@@ -19,6 +19,13 @@ const screenshot = async (page: Page, name: string) => {
 };
 
 const TOKEN = 'e2e-admin-token-0123456789abcdefghijkl';
+
+/** Opens the admin at `address` in a page of a context of its own, and logs in there. */
+async function logInAt(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await page.getByLabel('Admin token').fill(TOKEN);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
 const TWO_LINE_CAPTION = 'मन को शांत रखो।\nहर उत्तर भीतर ही मिलेगा।';
 const PAGES = ['home', 'video list', 'bhagwat katha', 'suvichar', 'wallpaper', 'flower', 'about us'];
 
@@ -375,9 +382,7 @@ describe('the maker’s admin in a desktop browser', () => {
       const late = await lateContext.newPage();
       // 01:30 on 22-12-2026 in India is still the 21st in UTC.
       await late.clock.setFixedTime(new Date('2026-12-21T20:00:00Z'));
-      await late.goto(`${origin}/admin/#quotes`);
-      await late.getByLabel('Admin token').fill(TOKEN);
-      await late.getByRole('button', { name: 'Log in' }).click();
+      await logInAt(late, `${origin}/admin/#quotes`);
       await late.getByRole('button', { name: 'Add quote' }).click();
       assert.equal(await late.getByLabel('Date').inputValue(), '22-12-2026');
       await late.getByText('a new quote starts with today in Asia/Kolkata').waitFor();
@@ -525,9 +530,7 @@ describe('the maker’s admin in a desktop browser', () => {
     const phone = await newPhoneContext(browser);
     try {
       const small = await phone.newPage();
-      await small.goto(`${origin}/admin/`);
-      await small.getByLabel('Admin token').fill(TOKEN);
-      await small.getByRole('button', { name: 'Log in' }).click();
+      await logInAt(small, `${origin}/admin/`);
       for (const [heading, noun, shot] of [
         ['Daily videos', 'video', 'daily'],
         ['Bhagwat Katha', 'video', 'katha'],
