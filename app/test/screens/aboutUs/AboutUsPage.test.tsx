@@ -1,16 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, within } from '@testing-library/react-native';
 import { MyApp } from '../../../src/MyApp';
 import { installFakeBackend } from '../../support/fakeBackend';
+import { asInstallation } from '../../support/installation';
 
-const UID = '0b7e0c2a-5a3e-4f6d-8c1b-2d3e4f5a6b7c';
 
 let backend: ReturnType<typeof installFakeBackend>;
 
 // With an id stored, a page that reported would report at once.
 beforeEach(async () => {
-  await AsyncStorage.setItem('uid', UID);
-  backend = installFakeBackend();
+  backend = await asInstallation();
 });
 
 describe('the about page', () => {

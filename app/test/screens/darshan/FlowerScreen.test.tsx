@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -6,11 +5,11 @@ import { Image } from 'react-native';
 import { MyApp } from '../../../src/MyApp';
 import * as files from '../../../src/platform/files';
 import { installFakeBackend } from '../../support/fakeBackend';
+import { asInstallation, UID } from '../../support/installation';
 
 jest.mock('../../../src/platform/files', () => ({ readAssetBytes: jest.fn(), writeTemporaryFile: jest.fn() }));
 jest.mock('../../../src/platform/ads', () => ({ BannerAdView: () => null }));
 
-const UID = '0b7e0c2a-5a3e-4f6d-8c1b-2d3e4f5a6b7c';
 const readAssetBytes = files.readAssetBytes as jest.Mock;
 const gif = (name: string) => new Uint8Array(fs.readFileSync(path.join(__dirname, '../../../assets/icons', name)));
 const FLOWER_GIFS = ['f1.gif', 'f2.gif', 'f3.gif'].map(gif);
@@ -32,9 +31,8 @@ function frameEvery16ms() {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await AsyncStorage.setItem('uid', UID);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  backend = installFakeBackend();
+  backend = await asInstallation();
   let next = 0;
   readAssetBytes.mockImplementation(async () => FLOWER_GIFS[next++ % 3]);
   (jest.spyOn(Image, 'getSize') as unknown as jest.Mock).mockResolvedValue({ width: 64, height: 64 });

@@ -8,6 +8,7 @@ import * as urlOpener from '../../../src/platform/urlOpener';
 import { UserIdManager } from '../../../src/services/UserIdManager';
 import { installBackKey } from '../../support/backKey';
 import { deferred, installFakeBackend } from '../../support/fakeBackend';
+import { asInstallation, UID } from '../../support/installation';
 import { resetScriptedAds, scriptedAds } from '../../support/scriptedAds';
 
 jest.mock('../../../src/platform/urlOpener', () => ({ openWebAddress: jest.fn(async () => true), canOpenAddress: jest.fn(async () => true) }));
@@ -22,7 +23,6 @@ jest.mock('../../../src/platform/push', () => ({
 
 jest.mock('../../../src/platform/ads', () => require('../../support/scriptedAds'));
 
-const UID = '0b7e0c2a-5a3e-4f6d-8c1b-2d3e4f5a6b7c';
 const openWebAddress = urlOpener.openWebAddress as jest.Mock;
 const shareFileWithText = share.shareFileWithText as jest.Mock;
 const getPackageInfo = packageInfo.getPackageInfo as jest.Mock;
@@ -50,12 +50,11 @@ function pressDrawerEntry(name: string) {
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  await AsyncStorage.setItem('uid', UID);
   // The details form has its own suite; here it was submitted at an earlier start.
   await AsyncStorage.setItem('userInfoFilled', 'true');
   resetScriptedAds();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  backend = installFakeBackend();
+  backend = await asInstallation();
   backKey = installBackKey();
   answerVersion('{"status":"success","version":"2.0.0"}');
   getPackageInfo.mockResolvedValue({ version: '2.0.0' });

@@ -4,11 +4,11 @@ import { MyApp } from '../../../src/MyApp';
 import * as packageInfo from '../../../src/platform/packageInfo';
 import { installBackKey } from '../../support/backKey';
 import { deferred, installFakeBackend, type ScriptedAnswer, type SentRequest } from '../../support/fakeBackend';
+import { asInstallation, UID } from '../../support/installation';
 
 jest.mock('../../../src/platform/urlOpener', () => ({ openWebAddress: jest.fn(async () => true), canOpenAddress: jest.fn(async () => true) }));
 jest.mock('../../../src/platform/packageInfo', () => ({ getPackageInfo: jest.fn() }));
 
-const UID = '0b7e0c2a-5a3e-4f6d-8c1b-2d3e4f5a6b7c';
 const FORM_TITLE = 'छोटा सर्वे (सिर्फ जानकारी के लिए)';
 const PROMPT_TITLE = 'Update Available';
 const SENT_DETAILS = `{"task":"saveUserInfo","uid":"${UID}","name":"राधा","gender":"पुरुष","city":" ","age":"34"}`;
@@ -59,9 +59,8 @@ function topDialog(): string {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  await AsyncStorage.setItem('uid', UID);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  backend = installFakeBackend();
+  backend = await asInstallation();
   backKey = installBackKey();
   answerScripts();
   (packageInfo.getPackageInfo as jest.Mock).mockResolvedValue({ version: '2.0.0' });

@@ -1,14 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { MyApp } from '../../../src/MyApp';
 import * as urlOpener from '../../../src/platform/urlOpener';
 import { installFakeBackend } from '../../support/fakeBackend';
+import { asInstallation, UID } from '../../support/installation';
 import { resetScriptedAds, scriptedAds } from '../../support/scriptedAds';
 
 jest.mock('../../../src/platform/urlOpener', () => ({ openWebAddress: jest.fn(async () => true), canOpenAddress: jest.fn(async () => true) }));
 jest.mock('../../../src/platform/ads', () => require('../../support/scriptedAds'));
 
-const UID = '0b7e0c2a-5a3e-4f6d-8c1b-2d3e4f5a6b7c';
 const DHUNIKA_STORE = 'https://play.google.com/store/apps/details?id=com.kaviralabs.dhunikaapp';
 const SMARANI_STORE = 'https://play.google.com/store/apps/details?id=com.kaviralabs.smarani_beads';
 const canOpenAddress = urlOpener.canOpenAddress as jest.Mock;
@@ -20,9 +19,8 @@ let log: jest.SpyInstance;
 beforeEach(async () => {
   jest.clearAllMocks();
   resetScriptedAds();
-  await AsyncStorage.setItem('uid', UID);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  backend = installFakeBackend();
+  backend = await asInstallation();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -6,6 +6,7 @@ import * as share from '../../../src/platform/share';
 import * as toast from '../../../src/components/Toast';
 import { UserIdManager } from '../../../src/services/UserIdManager';
 import { deferred, installFakeBackend, type ScriptedAnswer, type SentRequest } from '../../support/fakeBackend';
+import { asInstallation } from '../../support/installation';
 import { loadInterstitial, resetScriptedAds, scriptedAds } from '../../support/scriptedAds';
 
 jest.mock('../../../src/components/Toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -14,7 +15,6 @@ jest.mock('../../../src/platform/share', () => ({ shareFileWithText: jest.fn(asy
 jest.mock('../../../src/platform/ads', () => require('../../support/scriptedAds'));
 
 const BASE = 'http://127.0.0.1:8080/kv-apps/haridhyanji/';
-const UID = '0b7e0c2a-5a3e-4f6d-8c1b-2d3e4f5a6b7c';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
 const INVITATION = 'गुरु श्री हरिध्यानजी महाराज के दैनिक वीडियो और सुविचार के लिए हमारा ऐप डाउनलोड करें: https://play.google.com/store/apps/details?id=com.kaviralabs.dhunikaapp';
 const QUOTES = [
@@ -57,10 +57,9 @@ const pressOn = (cardIndex: number, label: 'शेयर करें' | 'कॉ
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  await AsyncStorage.setItem('uid', UID);
   resetScriptedAds();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  backend = installFakeBackend();
+  backend = await asInstallation();
   answer({ picture: jpegAnswer });
 });
 afterEach(() => jest.restoreAllMocks());

@@ -5,6 +5,7 @@ import { MyApp } from '../../../src/MyApp';
 import * as toast from '../../../src/components/Toast';
 import { UserIdManager } from '../../../src/services/UserIdManager';
 import { deferred, installFakeBackend, type ScriptedAnswer } from '../../support/fakeBackend';
+import { asInstallation, UID } from '../../support/installation';
 import { loadInterstitial, resetScriptedAds, scriptedAds } from '../../support/scriptedAds';
 
 jest.mock('../../../src/components/Toast', () => ({ showToast: jest.fn(), ToastHost: () => null }));
@@ -12,7 +13,6 @@ jest.mock('../../../src/components/Toast', () => ({ showToast: jest.fn(), ToastH
 jest.mock('../../../src/platform/ads', () => require('../../support/scriptedAds'));
 
 const BASE = 'http://127.0.0.1:8080/kv-apps/haridhyanji/';
-const UID = '0b7e0c2a-5a3e-4f6d-8c1b-2d3e4f5a6b7c';
 const showToast = toast.showToast as jest.Mock;
 const bannerRequests = () => scriptedAds.openingSteps.filter((step) => step === 'banner');
 
@@ -39,11 +39,10 @@ const spinner = () => screen.queryByLabelText('Loading');
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  await AsyncStorage.setItem('uid', UID);
   resetScriptedAds();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   consoleError = jest.spyOn(console, 'error');
-  backend = installFakeBackend();
+  backend = await asInstallation();
   answerList(() => ({ body: listBody(VIDEOS) }));
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,15 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as MediaLibrary from 'expo-media-library';
 import { MyApp } from '../../../src/MyApp';
 import * as ads from '../../../src/platform/ads';
 import * as files from '../../../src/platform/files';
 import { deferred, installFakeBackend } from '../../support/fakeBackend';
+import { asInstallation, UID } from '../../support/installation';
 
 jest.mock('../../../src/platform/files', () => ({ readAssetBytes: jest.fn(), writeTemporaryFile: jest.fn(async (name: string) => `file:///cache/${name}`) }));
 jest.mock('../../../src/platform/ads', () => ({ BannerAdView: () => null, loadInterstitial: jest.fn(() => () => undefined) }));
 
-const UID = '0b7e0c2a-5a3e-4f6d-8c1b-2d3e4f5a6b7c';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 const readAssetBytes = files.readAssetBytes as jest.Mock;
 const writeTemporaryFile = files.writeTemporaryFile as jest.Mock;
@@ -26,9 +25,8 @@ async function openWallpapers() {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await AsyncStorage.setItem('uid', UID);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  backend = installFakeBackend();
+  backend = await asInstallation();
   readAssetBytes.mockResolvedValue(JPEG);
   requestPermissions.mockResolvedValue({ status: 'granted', accessPrivileges: 'all', canAskAgain: true, granted: true, expires: 'never' });
   createAsset.mockResolvedValue({ id: 'content://media/external/images/media/7' });
