@@ -184,13 +184,19 @@ describe('the maker’s admin in a desktop browser', () => {
     assert.equal(picture.headers.get('content-type'), 'image/jpeg');
   });
 
+  /** The app on a phone, past its details form, on the daily video screen. */
+  async function openDailyVideos(phone: BrowserContext): Promise<Page> {
+    await skipUserDetailsForm(phone);
+    const app = await phone.newPage();
+    await app.goto(`${origin}/`);
+    await app.getByRole('button', { name: 'दैनिक वीडियो', exact: true }).click({ timeout: 20_000 });
+    return app;
+  }
+
   test('the app’s daily video screen shows the new video first', async (t) => {
     const phone = await newPhoneContext(browser);
-    await skipUserDetailsForm(phone);
     try {
-      const app = await phone.newPage();
-      await app.goto(`${origin}/`);
-      await app.getByRole('button', { name: 'दैनिक वीडियो', exact: true }).click({ timeout: 20_000 });
+      const app = await openDailyVideos(phone);
       // A sample title shows once the screen lists its cards.
       const listed = await app
         .getByText('नाम जप की महिमा')
@@ -228,11 +234,8 @@ describe('the maker’s admin in a desktop browser', () => {
     await page.locator('.records > li').first().getByText('प्रातःकाल के दर्शन').waitFor();
 
     const phone = await newPhoneContext(browser);
-    await skipUserDetailsForm(phone);
     try {
-      const app = await phone.newPage();
-      await app.goto(`${origin}/`);
-      await app.getByRole('button', { name: 'दैनिक वीडियो', exact: true }).click({ timeout: 20_000 });
+      const app = await openDailyVideos(phone);
       await app.getByText('प्रातःकाल के दर्शन').waitFor();
       const firstPicture = app.getByTestId('list-picture').first().locator('img');
       await app.waitForFunction((element) => (element as HTMLImageElement).complete && (element as HTMLImageElement).naturalWidth > 0, await firstPicture.elementHandle());
