@@ -72,13 +72,17 @@ interface ScenarioFigures {
   ratio?: number;
 }
 
-interface BackendFigures {
+/** How a comparison ran: the load, the split of the machine, and what the peer was. */
+export interface RunSetup {
   seconds: number;
   rounds: number;
   connections: number;
   workers: number;
   clientThreads: number;
   peer: string;
+}
+
+interface BackendFigures extends RunSetup {
   scenarios: ScenarioFigures[];
   visits: { ours: VisitCheck; peer?: VisitCheck };
 }

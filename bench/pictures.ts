@@ -13,7 +13,7 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { SAMPLE_IMAGE_FILES } from '../server/src/db/sampleContent.ts';
 import { SAMPLE_IMAGES_DIR } from '../server/src/db/seed.ts';
-import { freePort, machineSplit, median, peerMissing, startOurs, startPeer, WARMUP_SECONDS, type Target } from './backend.ts';
+import { freePort, machineSplit, median, peerMissing, startOurs, startPeer, WARMUP_SECONDS, type RunSetup, type Target } from './backend.ts';
 import { runLoad, type LoadFigures, type LoadRequest } from './httpLoad.ts';
 
 const BASE = '/kv-apps/haridhyanji/';
@@ -48,13 +48,7 @@ export interface ComparedFigures {
   met?: boolean;
 }
 
-export interface PictureFigures {
-  seconds: number;
-  rounds: number;
-  connections: number;
-  workers: number;
-  clientThreads: number;
-  peer: string;
+export interface PictureFigures extends RunSetup {
   thumbnailBytes: number;
   sessionRequests: number;
   sessionBytes: number;
