@@ -1,11 +1,30 @@
 // `npm start`: builds the web app when needed, then runs the backend, which serves the app at "/"
 // and its scripts under /kv-apps/haridhyanji/.
 import { spawn } from 'node:child_process';
-import { ensureAdminBuild } from './adminBuild.mjs';
-import { ensureWebBuild, repoRoot } from './webBuild.mjs';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-ensureWebBuild();
-ensureAdminBuild();
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// npm writes this list of what it installed; without it nothing below can even be loaded.
+if (!fs.existsSync(path.join(repoRoot, 'node_modules/.package-lock.json'))) {
+  process.stderr.write('dhunika: the dependencies are not installed: run npm ci first\n');
+  process.exit(1);
+}
+
+const { BuildFailed, ensureWebBuild } = await import('./webBuild.mjs');
+const { ensureAdminBuild } = await import('./adminBuild.mjs');
+try {
+  ensureWebBuild();
+  ensureAdminBuild();
+} catch (error) {
+  if (!(error instanceof BuildFailed)) throw error;
+  process.stderr.write(`dhunika: ${error.message}\n`);
+  process.exit(1);
+}
+
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], { cwd: repoRoot, stdio: 'inherit', env: process.env });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+// A closed terminal (SIGHUP) stops the server as Ctrl-C does, rather than leaving it without a parent.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => server.kill(signal === 'SIGHUP' ? 'SIGTERM' : signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

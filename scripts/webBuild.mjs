@@ -29,13 +29,29 @@ export function newestChange(target) {
   return Math.max(stat.mtimeMs, ...fs.readdirSync(target).map((name) => newestChange(path.join(target, name))));
 }
 
+/** A build that failed; its output has been shown. */
+export class BuildFailed extends Error {}
+
+/**
+ * Runs a workspace's build with one line for it, and its whole output only when it fails: a build
+ * that works has nothing to say to whoever waits for the server.
+ * @param {string} what @param {string} workspace @param {string} script
+ */
+export function runBuild(what, workspace, script) {
+  const started = Date.now();
+  process.stdout.write(`Building ${what}…`);
+  const build = spawnSync('npm', ['run', '--silent', script, '-w', workspace], { cwd: repoRoot, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (build.status !== 0) {
+    process.stdout.write(' failed:\n');
+    process.stderr.write(`${build.stdout}${build.stderr}\n`);
+    throw new BuildFailed(`building ${what} failed (exit ${build.status ?? build.signal}); its output is above`);
+  }
+  process.stdout.write(` done in ${Math.round((Date.now() - started) / 1000)} s\n`);
+}
+
 export function ensureWebBuild() {
   const builtAt = fs.statSync(path.join(webBuildDir, 'index.html'), { throwIfNoEntry: false })?.mtimeMs ?? 0;
-  if (builtAt < Math.max(...sources.map(newestChange))) {
-    console.log(builtAt ? 'The web app changed since its last build; building it again…' : 'Building the web app…');
-    const build = spawnSync('npm', ['run', 'build:web', '-w', 'app'], { cwd: repoRoot, stdio: 'inherit' });
-    if (build.status !== 0) throw new Error(`the web build failed (exit ${build.status})`);
-  }
+  if (builtAt < Math.max(...sources.map(newestChange))) runBuild(builtAt ? 'the web app again, since it changed' : 'the web app', 'app', 'build:web');
   compressWebBuild();
 }
 

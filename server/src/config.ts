@@ -25,25 +25,44 @@ export interface ServerConfig {
   reportTimeZone: string;
   /** Connections each process keeps open at most; beyond it, new ones are closed at once. */
   maxConnections: number;
+  /** PostgreSQL connections each process keeps at most. */
+  databasePoolSize: number;
 }
 
 export const DEFAULT_VISIT_RETENTION_DAYS = 400;
+export const DEFAULT_DATABASE_POOL_SIZE = 5;
 
 const ADMIN_TOKEN_MIN_LENGTH = 32;
 /** The maker's team works in India. */
 export const DEFAULT_REPORT_TIME_ZONE = 'Asia/Kolkata';
 
-/** A setting with a bad value: the server stops at start with this one line. */
+/**
+ * A setting the server cannot start with, a bad value or what it names (a port in use, a folder
+ * that cannot be written, a database that cannot be reached): the server stops with this one line.
+ */
 export class SettingError extends Error {}
+
+function exitWithSettingError(error: unknown): never {
+  if (!(error instanceof SettingError)) throw error;
+  process.stderr.write(`dhunika: ${error.message}\n`);
+  process.exit(1);
+}
 
 /** Runs what reads settings; a bad one ends the process with its message alone, no stack trace. */
 export function exitOnSettingError<T>(read: () => T): T {
   try {
     return read();
   } catch (error) {
-    if (!(error instanceof SettingError)) throw error;
-    process.stderr.write(`dhunika: ${error.message}\n`);
-    process.exit(1);
+    exitWithSettingError(error);
+  }
+}
+
+/** `exitOnSettingError` for a start-up step that waits on something. */
+export async function exitOnSettingErrorAsync<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    exitWithSettingError(error);
   }
 }
 
@@ -83,11 +102,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (!Number.isInteger(maxConnections) || maxConnections < 1) {
     throw new SettingError(`MAX_CONNECTIONS must be a whole number of at least 1, got "${env.MAX_CONNECTIONS}"`);
   }
+  const databasePoolSize = Number(env.DATABASE_POOL_SIZE ?? DEFAULT_DATABASE_POOL_SIZE);
+  if (!Number.isInteger(databasePoolSize) || databasePoolSize < 1 || databasePoolSize > 1000) {
+    throw new SettingError(`DATABASE_POOL_SIZE must be a whole number from 1 to 1000, got "${env.DATABASE_POOL_SIZE}"`);
+  }
   return {
     host: env.HOST || '127.0.0.1',
     port,
     dataDir: path.resolve(env.DATA_DIR || './data'),
-    databaseUrl: env.DATABASE_URL || undefined,
+    databaseUrl: env.DATABASE_URL ? postgresAddress(env.DATABASE_URL) : undefined,
     webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, 'app/dist')),
     seedSampleContent: seed === 'true',
     logLevel: env.LOG_LEVEL || 'info',
@@ -98,7 +121,31 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     visitRetentionDays,
     reportTimeZone,
     maxConnections,
+    databasePoolSize,
   };
+}
+
+const POSTGRES_SCHEMES = new Set(['postgres:', 'postgresql:']);
+
+/** A PostgreSQL address, checked without ever repeating it: it may hold a password. */
+function postgresAddress(value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingError('DATABASE_URL must be a PostgreSQL address such as postgres://user:password@host:5432/database');
+  }
+  if (!POSTGRES_SCHEMES.has(url.protocol)) {
+    throw new SettingError(`DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:5432/database), got a ${url.protocol}// one; unset it for SQLite`);
+  }
+  return value;
+}
+
+/** Where a PostgreSQL address leads, for messages: host, port and database, never the user's password. */
+export function describePostgresAddress(value: string): string {
+  const url = new URL(value);
+  const database = decodeURIComponent(url.pathname.slice(1)) || url.username || 'postgres';
+  return `PostgreSQL at ${url.hostname || 'localhost'}:${url.port || '5432'}, database "${database}"`;
 }
 
 function isTimeZone(name: string): boolean {

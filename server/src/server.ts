@@ -4,12 +4,13 @@ import { BACKEND_PATH } from '@dhunika/protocol';
 import { pino } from 'pino';
 import { firebasePushSender } from './admin/pushSender.ts';
 import { buildApp } from './app.ts';
-import { exitOnSettingError, loadConfig } from './config.ts';
+import { describePostgresAddress, exitOnSettingError, exitOnSettingErrorAsync, loadConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { IMAGES_FOLDER, importImagesFolder } from './db/imagesFolderImport.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { seedSampleContent } from './db/seed.ts';
 import { armExitBound, closeGracefully, EXIT_BOUND_MS, exitWhenIdle } from './shutdown.ts';
+import { checkPortFree, databaseProblem, listenProblem, prepareDataDir } from './startupChecks.ts';
 
 const config = exitOnSettingError(() => loadConfig());
 const imagesDir = path.join(config.dataDir, IMAGES_FOLDER);
@@ -17,27 +18,50 @@ const imagesDir = path.join(config.dataDir, IMAGES_FOLDER);
 // writer flushes at exit until everything is written, for ever when nobody reads.
 const log = pino({ level: config.logLevel }, process.stdout);
 
+const databaseName = config.databaseUrl ? describePostgresAddress(config.databaseUrl) : `SQLite in ${config.dataDir}`;
+
 /** Migrates the database, moves in the pictures an earlier version kept on disk and seeds, once, before any process serves from it. */
 async function prepareDatabase(): Promise<void> {
+  if (!config.databaseUrl) prepareDataDir(config.dataDir);
   const { db, dialect } = openDatabase(config);
   try {
     await migrateToLatest(db, dialect);
     const folder = await importImagesFolder(db, imagesDir, new Date());
     if (folder) log.info({ folder: imagesDir, imported: folder.imported.length, skipped: folder.skipped }, 'pictures moved from the images folder into the database');
     const seeded = config.seedSampleContent && (await seedSampleContent(db));
-    log.info({ database: dialect, seeded, workers: config.workers }, 'database ready');
+    log.debug({ database: dialect, seeded, workers: config.workers }, 'database ready');
+  } catch (error) {
+    throw databaseProblem(error, config.databaseUrl);
   } finally {
     await db.destroy();
   }
 }
 
-/** PostgreSQL connections all the processes hold together at most, well under its default limit of 100. */
-const POSTGRES_CONNECTIONS = 40;
-const poolSize = Math.min(10, Math.max(2, Math.floor(POSTGRES_CONNECTIONS / config.workers)));
+/** The one line that says the server is up, once every process listens. */
+function announceServing(address: string): void {
+  const processes = config.workers === 1 ? 'one process' : `${config.workers} processes`;
+  log.info({ address, database: databaseName, processes: config.workers }, `Dhunika is served at ${address}/ from ${databaseName}, by ${processes}`);
+}
+
+/** Fastify says "Server listening at …" in every process; `announceServing` says it once for all of them. */
+async function listenQuietly(app: Awaited<ReturnType<typeof buildApp>>): Promise<string> {
+  const level = app.log.level;
+  if (level !== 'debug' && level !== 'trace') app.log.level = 'warn';
+  try {
+    return await app.listen({ host: config.host, port: config.port });
+  } catch (error) {
+    throw listenProblem(error, config.host, config.port);
+  } finally {
+    app.log.level = level;
+  }
+}
+
+/** Each stops the server gracefully; SIGHUP is what a closed terminal sends to `npm start`'s processes. */
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 
 /** Serves the app in this process until SIGTERM or SIGINT, then finishes the requests under way. */
 async function serve(): Promise<void> {
-  const { db } = openDatabase({ ...config, poolSize, log });
+  const { db } = openDatabase({ ...config, poolSize: config.databasePoolSize, log });
   const pushSender = config.firebaseServiceAccountFile ? exitOnSettingError(() => firebasePushSender(config.firebaseServiceAccountFile!)) : undefined;
   const admin = {
     token: config.adminToken,
@@ -52,7 +76,9 @@ async function serve(): Promise<void> {
     if (closing) return;
     closing = true;
     armExitBound(log);
-    app.log.info({ signal }, 'shutting down');
+    // The primary says it once for all its processes.
+    if (cluster.isPrimary) app.log.info({ signal }, 'shutting down');
+    else app.log.debug({ signal }, 'shutting down');
     const code = await closeGracefully(app)
       .then(() => db.destroy())
       .then(
@@ -64,12 +90,10 @@ async function serve(): Promise<void> {
       );
     await exitWhenIdle(code);
   };
-  process.on('SIGINT', () => void shutdown('SIGINT'));
-  process.on('SIGTERM', () => void shutdown('SIGTERM'));
-  const address = await app.listen({ host: config.host, port: config.port });
-  if (cluster.isPrimary || cluster.worker?.id === 1) {
-    app.log.info(`Dhunika is served at ${address}/ and its backend at ${address}${BACKEND_PATH}`);
-  }
+  for (const signal of STOP_SIGNALS) process.on(signal, () => void shutdown(signal));
+  const address = await listenQuietly(app);
+  app.log.debug(`this process serves the app at ${address}/ and its backend at ${address}${BACKEND_PATH}`);
+  if (cluster.isPrimary) announceServing(address);
 }
 
 /** How long past its own bound the primary gives a serving process before it kills it. */
@@ -83,7 +107,11 @@ function superviseWorkers(): void {
   let stopping = false;
   let failed = false;
   const serving = new WeakSet<Worker>();
-  cluster.on('listening', (worker) => serving.add(worker));
+  let started = 0;
+  cluster.on('listening', (worker, { address, port }) => {
+    serving.add(worker);
+    if (++started === config.workers) announceServing(`http://${address.includes(':') ? `[${address}]` : address}:${port}`);
+  });
   const signalWorkers = (signal: NodeJS.Signals) => {
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);
   };
@@ -108,15 +136,17 @@ function superviseWorkers(): void {
     stop('SIGTERM');
     if (Object.keys(cluster.workers ?? {}).length === 0) void exitWhenIdle(failed ? 1 : 0);
   });
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
+  for (const signal of STOP_SIGNALS) process.on(signal, () => stop(signal));
   for (let i = 0; i < config.workers; i++) cluster.fork();
 }
 
 if (cluster.isPrimary) {
-  await prepareDatabase();
-  if (config.workers === 1) await serve();
+  await exitOnSettingErrorAsync(async () => {
+    await checkPortFree(config.host, config.port);
+    await prepareDatabase();
+  });
+  if (config.workers === 1) await exitOnSettingErrorAsync(serve);
   else superviseWorkers();
 } else {
-  await serve();
+  await exitOnSettingErrorAsync(serve);
 }

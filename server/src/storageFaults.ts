@@ -50,7 +50,15 @@ export interface FaultLog {
 interface Episode {
   since: string;
   refused: number;
+  /** Whether its start was logged: its end is logged only then. */
+  logged: boolean;
 }
+
+/**
+ * A fault that keeps coming back (PostgreSQL out of connections: some succeed, some are refused)
+ * logs one episode in this time; the ones in between are folded into the next line that is logged.
+ */
+export const QUIET_AFTER_EPISODE_MS = 60_000;
 
 /**
  * Keeps one log line at the start of each episode of a fault, with its real cause, and one at its
@@ -59,15 +67,28 @@ interface Episode {
  */
 export class StorageFaults {
   private readonly open = new Map<StorageFault, Episode>();
+  private readonly lastLoggedAt = new Map<StorageFault, number>();
+  private readonly folded = new Map<StorageFault, { episodes: number; refused: number }>();
 
-  constructor(private readonly log: FaultLog) {}
+  constructor(
+    private readonly log: FaultLog,
+    private readonly now: () => number = Date.now,
+  ) {}
 
-  /** Notes a failure; the first of its fault's episode is logged. */
+  /** Notes a failure; the first of its fault's episode is logged, unless one was logged a moment ago. */
   failed(error: unknown): StorageFault | undefined {
     const fault = storageFaultOf(error);
     if (fault && !this.open.has(fault)) {
-      this.open.set(fault, { since: new Date().toISOString(), refused: 0 });
-      this.log.error({ cause: error instanceof Error ? error.message : String(error), code: codeOf(error) || undefined }, STARTED[fault]);
+      const now = this.now();
+      const logged = now - (this.lastLoggedAt.get(fault) ?? -Infinity) >= QUIET_AFTER_EPISODE_MS;
+      this.open.set(fault, { since: new Date(now).toISOString(), refused: 0, logged });
+      if (logged) {
+        this.lastLoggedAt.set(fault, now);
+        const earlier = this.folded.get(fault);
+        this.folded.delete(fault);
+        const cause = error instanceof Error ? error.message : String(error);
+        this.log.error({ cause, code: codeOf(error) || undefined, ...(earlier && { foldedEarlier: earlier }) }, STARTED[fault]);
+      }
     }
     return fault;
   }
@@ -85,6 +106,11 @@ export class StorageFaults {
     const episode = this.open.get(fault);
     if (!episode) return;
     this.open.delete(fault);
-    this.log.info({ since: episode.since, until: new Date().toISOString(), refused: episode.refused }, ENDED[fault]);
+    if (episode.logged) {
+      this.log.info({ since: episode.since, until: new Date(this.now()).toISOString(), refused: episode.refused }, ENDED[fault]);
+      return;
+    }
+    const folded = this.folded.get(fault) ?? { episodes: 0, refused: 0 };
+    this.folded.set(fault, { episodes: folded.episodes + 1, refused: folded.refused + episode.refused });
   }
 }

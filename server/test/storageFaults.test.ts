@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { SAMPLE_IMAGES_DIR } from '../src/db/seed.ts';
-import type { FaultLog } from '../src/storageFaults.ts';
+import { QUIET_AFTER_EPISODE_MS, StorageFaults, type FaultLog } from '../src/storageFaults.ts';
 import { startAdminApp } from './support/adminHarness.ts';
 import { createPostgresDatabase, createSqliteDatabase, ownPostgres, postgresOutOfReach, type TestDatabase } from './support/databases.ts';
 import { BASE, FORM, forSuite, JSON_TYPE, SAMPLE_UID } from './support/harness.ts';
@@ -30,6 +30,27 @@ const READS = [
 ] as const;
 const visitPayload = (pageName: string) => JSON.stringify({ task: 'pageTrackerEntry', uid: SAMPLE_UID, page_name: pageName });
 const detailsPayload = JSON.stringify({ task: 'saveUserInfo', uid: SAMPLE_UID, name: 'राधा', gender: 'महिला', city: 'वृंदावन', age: '34' });
+
+test('a fault that keeps coming back (PostgreSQL out of connections) is logged once a minute, with what came between', () => {
+  const record = recordingLog();
+  let now = Date.parse('2027-01-02T10:00:00Z');
+  const faults = new StorageFaults(record.log, () => now);
+  const tooManyClients = Object.assign(new Error('sorry, too many clients already'), { code: '53300' });
+  // Every 100 ms a connection is refused and another query succeeds, for 70 s.
+  for (let i = 0; i < 700; i++, now += 100) {
+    assert.equal(faults.refused(tooManyClients), 'unreachable');
+    faults.recovered('unreachable');
+  }
+  assert.deepEqual(
+    record.lines.map((line) => [line.message, line.details.refused ?? line.details.foldedEarlier]),
+    [
+      ['the database cannot be reached', undefined],
+      ['the database answers again', 1],
+      ['the database cannot be reached', { episodes: QUIET_AFTER_EPISODE_MS / 100 - 1, refused: QUIET_AFTER_EPISODE_MS / 100 - 1 }],
+      ['the database answers again', 1],
+    ],
+  );
+});
 
 describe('the server while PostgreSQL is down', { skip: postgresOutOfReach }, () => {
   const record = recordingLog();

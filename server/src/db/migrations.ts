@@ -134,7 +134,7 @@ export async function migrateTo(db: Kysely<any>, dialect: DialectName, name?: st
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations(dialect) } });
   const { error, results } = name === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(name);
   const failed = results?.find((r) => r.status === 'Error');
-  if (error || failed) {
-    throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
-  }
+  if (failed) throw new Error(`database migration ${failed.migrationName} failed: ${String(error)}`, { cause: error });
+  // No migration ran: the database could not be read (or reached) to see which are due.
+  if (error) throw new Error(`the database's migrations could not be read: ${String(error)}`, { cause: error });
 }

@@ -36,7 +36,7 @@ after(async () => {
   if (ownCluster) await (await ownCluster).stop();
 });
 
-async function postgresAdminUrl(): Promise<string> {
+export async function postgresAdminUrl(): Promise<string> {
   if (process.env.TEST_DATABASE_URL) return process.env.TEST_DATABASE_URL;
   ownCluster ??= startPostgresCluster();
   return (await ownCluster).adminUrl;
