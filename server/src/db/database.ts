@@ -10,6 +10,9 @@ import type { Database } from './schema.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
 
+/** The SQLite database's file in DATA_DIR. */
+export const SQLITE_FILE_NAME = 'dhunika.sqlite';
+
 export interface OpenDatabase {
   db: Kysely<Database>;
   dialect: DialectName;
@@ -117,7 +120,7 @@ export function openDatabase(options: { databaseUrl?: string; dataDir: string; p
     opened = { db, dialect: 'postgres' };
   } else {
     fs.mkdirSync(options.dataDir, { recursive: true });
-    const file = path.join(options.dataDir, 'dhunika.sqlite');
+    const file = path.join(options.dataDir, SQLITE_FILE_NAME);
     const sqlite = new SQLite(file);
     sqlite.pragma('journal_mode = WAL');
     // WAL with NORMAL sync keeps every committed row across a process crash; only a power cut can lose the last moments.
