@@ -25,7 +25,8 @@ async function prepareDatabase(): Promise<void> {
   if (!config.databaseUrl) prepareDataDir(config.dataDir);
   const { db, dialect } = openDatabase(config);
   try {
-    await migrateToLatest(db, dialect);
+    const { newerMigrations } = await migrateToLatest(db, dialect);
+    if (newerMigrations.length > 0) log.warn({ newerMigrations }, 'the database was migrated by a newer version; this one serves on it as it is');
     const folder = await importImagesFolder(db, imagesDir, new Date());
     if (folder) log.info({ folder: imagesDir, imported: folder.imported.length, skipped: folder.skipped }, 'pictures moved from the images folder into the database');
     const seeded = config.seedSampleContent && (await seedSampleContent(db));

@@ -1,4 +1,4 @@
-import { type Kysely, type Migration, Migrator, type CreateTableBuilder, sql } from 'kysely';
+import { type CreateTableBuilder, DEFAULT_MIGRATION_TABLE, type Kysely, type Migration, Migrator, sql } from 'kysely';
 import type { DialectName } from './database.ts';
 
 // Migrations are written once for both databases; only the generated key column differs.
@@ -122,10 +122,30 @@ function migrations(dialect: DialectName): Record<string, Migration> {
   };
 }
 
+/**
+ * Applies the migrations still due. A database a newer version migrated holds migrations this one
+ * does not know; Kysely's migrator would refuse to start on it, which would make a rollback
+ * impossible. Migrations only add, so when every migration this version knows is applied, it
+ * serves on such a database as it is, and answers the names it does not know.
+ */
 // Migrations see the database as it was at their time, not as the current schema types describe it.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function migrateToLatest(db: Kysely<any>, dialect: DialectName): Promise<void> {
+export async function migrateToLatest(db: Kysely<any>, dialect: DialectName): Promise<{ newerMigrations: string[] }> {
+  const known = Object.keys(migrations(dialect));
+  const applied = await appliedMigrations(db);
+  const newerMigrations = applied.filter((name) => !known.includes(name));
+  if (newerMigrations.length > 0 && known.every((name) => applied.includes(name))) return { newerMigrations };
   await migrateTo(db, dialect);
+  return { newerMigrations: [] };
+}
+
+/** The migrations the database has applied; none when it has no table of them yet. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function appliedMigrations(db: Kysely<any>): Promise<string[]> {
+  const tables = await db.introspection.getTables({ withInternalKyselyTables: true });
+  if (!tables.some((table) => table.name === DEFAULT_MIGRATION_TABLE)) return [];
+  const rows = await db.selectFrom(DEFAULT_MIGRATION_TABLE).select('name').execute();
+  return rows.map((row: { name: string }) => row.name);
 }
 
 /** Up to the named migration, so a test can build a database as an older server left it; by default to the latest. */
