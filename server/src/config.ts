@@ -27,10 +27,13 @@ export interface ServerConfig {
   maxConnections: number;
   /** PostgreSQL connections each process keeps at most. */
   databasePoolSize: number;
+  /** How long a start waits for a PostgreSQL that cannot be reached yet (one starting beside it). */
+  databaseWaitSeconds: number;
 }
 
 export const DEFAULT_VISIT_RETENTION_DAYS = 400;
 export const DEFAULT_DATABASE_POOL_SIZE = 5;
+export const DEFAULT_DATABASE_WAIT_SECONDS = 60;
 
 const ADMIN_TOKEN_MIN_LENGTH = 32;
 /** The maker's team works in India. */
@@ -106,6 +109,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   if (!Number.isInteger(databasePoolSize) || databasePoolSize < 1 || databasePoolSize > 1000) {
     throw new SettingError(`DATABASE_POOL_SIZE must be a whole number from 1 to 1000, got "${env.DATABASE_POOL_SIZE}"`);
   }
+  const databaseWaitSeconds = Number(env.DATABASE_WAIT_SECONDS ?? DEFAULT_DATABASE_WAIT_SECONDS);
+  if (!Number.isInteger(databaseWaitSeconds) || databaseWaitSeconds < 0 || databaseWaitSeconds > 3600) {
+    throw new SettingError(`DATABASE_WAIT_SECONDS must be a whole number of seconds from 0 to 3600, got "${env.DATABASE_WAIT_SECONDS}"`);
+  }
   return {
     host: env.HOST || '127.0.0.1',
     port,
@@ -122,6 +129,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     reportTimeZone,
     maxConnections,
     databasePoolSize,
+    databaseWaitSeconds,
   };
 }
 

@@ -1,16 +1,17 @@
 import cluster, { type Worker } from 'node:cluster';
 import path from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { BACKEND_PATH } from '@dhunika/protocol';
 import { pino } from 'pino';
 import { firebasePushSender } from './admin/pushSender.ts';
 import { buildApp } from './app.ts';
-import { describePostgresAddress, exitOnSettingError, exitOnSettingErrorAsync, loadConfig } from './config.ts';
+import { describePostgresAddress, exitOnSettingError, exitOnSettingErrorAsync, loadConfig, SettingError } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { IMAGES_FOLDER, importImagesFolder } from './db/imagesFolderImport.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { seedSampleContent } from './db/seed.ts';
 import { armExitBound, closeGracefully, EXIT_BOUND_MS, exitWhenIdle } from './shutdown.ts';
-import { checkPortFree, databaseProblem, listenProblem, prepareDataDir } from './startupChecks.ts';
+import { checkPortFree, DatabaseUnreachable, databaseProblem, listenProblem, prepareDataDir } from './startupChecks.ts';
 
 const config = exitOnSettingError(() => loadConfig());
 const imagesDir = path.join(config.dataDir, IMAGES_FOLDER);
@@ -35,6 +36,31 @@ async function prepareDatabase(): Promise<void> {
     throw databaseProblem(error, config.databaseUrl);
   } finally {
     await db.destroy();
+  }
+}
+
+/** The first wait between tries at a PostgreSQL that cannot be reached, doubled each time up to the longest. */
+const FIRST_RETRY_MS = 1000;
+const LONGEST_RETRY_MS = 8000;
+
+/**
+ * `prepareDatabase`, tried again while PostgreSQL cannot be reached, for DATABASE_WAIT_SECONDS:
+ * servers and their database often start together, and a supervisor restarting a server that
+ * gave up at once would only fill its log.
+ */
+async function prepareDatabaseOnceReachable(): Promise<void> {
+  const deadline = Date.now() + config.databaseWaitSeconds * 1000;
+  for (let wait = FIRST_RETRY_MS; ; wait = Math.min(2 * wait, LONGEST_RETRY_MS)) {
+    try {
+      return await prepareDatabase();
+    } catch (problem) {
+      if (!(problem instanceof DatabaseUnreachable) || config.databaseWaitSeconds === 0) throw problem;
+      if (Date.now() + wait > deadline) {
+        throw new SettingError(`${problem.message}; gave up after ${config.databaseWaitSeconds} s (DATABASE_WAIT_SECONDS)`);
+      }
+      process.stderr.write(`dhunika: ${problem.message}; trying again in ${wait / 1000} s\n`);
+      await delay(wait);
+    }
   }
 }
 
@@ -144,7 +170,7 @@ function superviseWorkers(): void {
 if (cluster.isPrimary) {
   await exitOnSettingErrorAsync(async () => {
     await checkPortFree(config.host, config.port);
-    await prepareDatabase();
+    await prepareDatabaseOnceReachable();
   });
   if (config.workers === 1) await exitOnSettingErrorAsync(serve);
   else superviseWorkers();

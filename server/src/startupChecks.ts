@@ -105,13 +105,19 @@ const WRITE_FAILURES: Record<string, string> = {
   ENOTDIR: 'a part of the path is a file',
 };
 
+/** A PostgreSQL that cannot be reached yet, which may come up while the start waits for it. */
+export class DatabaseUnreachable extends SettingError {}
+
 /** PostgreSQL's codes for a login or a database it refuses, with what to do about each. */
 const POSTGRES_REFUSALS: Record<string, string> = {
   '28P01': 'refuses the login: correct the user or password',
   '28000': 'refuses the login (no pg_hba.conf entry allows it): correct the user, or allow it in pg_hba.conf',
   '3D000': 'has no such database: create it (createdb), or correct its name',
   '53300': 'has no connection free (too many clients): lower DATABASE_POOL_SIZE or WORKERS, or raise max_connections',
-  '57P03': 'is starting up or shutting down: start again in a moment',
+};
+/** What passes once PostgreSQL is up: a start waits for it. */
+const NOT_YET: Record<string, string> = {
+  '57P03': 'is starting up or shutting down',
 };
 const UNREACHABLE: Record<string, string> = {
   ECONNREFUSED: 'refuses connections: start PostgreSQL, or correct the host and port',
@@ -133,10 +139,11 @@ export function databaseProblem(error: unknown, databaseUrl: string | undefined)
   const where = describePostgresAddress(databaseUrl);
   for (let cause: unknown = error; cause !== undefined && cause !== null; cause = (cause as { cause?: unknown }).cause) {
     const code = codeOf(cause) || (cause instanceof AggregateError ? codeOf(cause.errors[0]) : '');
-    const what = POSTGRES_REFUSALS[code] ?? UNREACHABLE[code];
-    if (what) return new SettingError(`DATABASE_URL names ${where}, which ${what}`);
+    if (POSTGRES_REFUSALS[code]) return new SettingError(`DATABASE_URL names ${where}, which ${POSTGRES_REFUSALS[code]}`);
+    const notYet = UNREACHABLE[code] ?? NOT_YET[code];
+    if (notYet) return new DatabaseUnreachable(`DATABASE_URL names ${where}, which ${notYet}`);
     if (cause instanceof Error && /timeout exceeded when trying to connect/.test(cause.message)) {
-      return new SettingError(`DATABASE_URL names ${where}, which ${UNREACHABLE.ETIMEDOUT}`);
+      return new DatabaseUnreachable(`DATABASE_URL names ${where}, which ${UNREACHABLE.ETIMEDOUT}`);
     }
     if (cause === (cause as { cause?: unknown }).cause) break;
   }

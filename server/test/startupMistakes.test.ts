@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { once } from 'node:events';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { postgresAdminUrl } from './support/databases.ts';
+import { createPostgresDatabase, ownPostgres, postgresAdminUrl, postgresOutOfReach } from './support/databases.ts';
 
 const serverDir = path.resolve(import.meta.dirname, '..');
 const repoRoot = path.resolve(serverDir, '..');
@@ -73,7 +74,7 @@ describe('a start-up mistake stops the server with one line that names the setti
     { name: 'DATABASE_URL that is no address', env: () => ({ DATABASE_URL: 'maker:s3cret-pw@db' }), expected: /DATABASE_URL must be a PostgreSQL address/ },
     {
       name: 'PostgreSQL unreachable',
-      env: () => ({ DATABASE_URL: `postgres://maker:s3cret-pw@127.0.0.1:${closedPort}/dhunika` }),
+      env: () => ({ DATABASE_URL: `postgres://maker:s3cret-pw@127.0.0.1:${closedPort}/dhunika`, DATABASE_WAIT_SECONDS: '0' }),
       expected: /DATABASE_URL names PostgreSQL at 127\.0\.0\.1:\d+, database "dhunika", which refuses connections: start PostgreSQL/,
     },
     {
@@ -118,4 +119,47 @@ test('npm start before npm ci says to run npm ci first', () => {
   const run = spawnSync(process.execPath, ['scripts/start.mjs'], { cwd: clone, encoding: 'utf8', timeout: 30_000 });
   assert.equal(run.status, 1, run.stdout + run.stderr);
   assert.equal(run.stdout + run.stderr, 'dhunika: the dependencies are not installed: run npm ci first\n');
+});
+
+describe('a start while PostgreSQL cannot be reached', () => {
+  test('tries again, saying so in a line a try, and gives up after DATABASE_WAIT_SECONDS', { timeout: 30_000 }, () => {
+    const closed = 'postgres://maker:s3cret-pw@127.0.0.1:9/dhunika';
+    const run = startServer({ DATABASE_URL: closed, DATABASE_WAIT_SECONDS: '3' });
+    assert.equal(run.status, 1, run.output);
+    const where = 'DATABASE_URL names PostgreSQL at 127.0.0.1:9, database "dhunika", which refuses connections: start PostgreSQL, or correct the host and port';
+    assert.equal(run.output, [`${where}; trying again in 1 s`, `${where}; gave up after 3 s (DATABASE_WAIT_SECONDS)`, ''].map((line) => line && `dhunika: ${line}`).join('\n'));
+  });
+
+  test('serves once PostgreSQL comes up within the wait', { skip: postgresOutOfReach, timeout: 60_000 }, async () => {
+    const database = await createPostgresDatabase();
+    const port = await new Promise<number>((resolve) => {
+      const probe = net.createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as net.AddressInfo;
+        probe.close(() => resolve(port));
+      });
+    });
+    const env = { ...process.env, HOST: '127.0.0.1', PORT: String(port), WORKERS: '1', DATABASE_URL: database.databaseUrl!, LOG_LEVEL: 'info' };
+    let server: ReturnType<typeof spawn> | undefined;
+    let output = '';
+    try {
+      await (
+        await ownPostgres()
+      ).whileDown(async () => {
+        server = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], { cwd: serverDir, env });
+        server.stdout!.on('data', (chunk: Buffer) => (output += chunk));
+        server.stderr!.on('data', (chunk: Buffer) => (output += chunk));
+        while (!output.includes('trying again')) await once(server.stderr!, 'data');
+      });
+      while (!output.includes('Dhunika is served at')) {
+        assert.equal(server!.exitCode, null, output);
+        await once(server!.stdout!, 'data');
+      }
+      assert.equal((await fetch(`http://127.0.0.1:${port}/healthz`)).status, 200);
+      assert.doesNotMatch(output, /s3cret|dhunika_test@|at .+:\d+:\d+/, 'no password, no stack trace');
+    } finally {
+      server?.kill('SIGTERM');
+      if (server && server.exitCode === null) await once(server, 'exit');
+      await database.dispose();
+    }
+  });
 });
