@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { ensureWebBuild, webBuildDir } from '../scripts/webBuild.mjs';
+import { picturesAndFontsLoaded } from './waits.ts';
 
 const screenshotsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');
 
@@ -123,7 +124,9 @@ export function phoneSuite(options?: PhonePageOptions): PhoneSuite {
   return phonePage(serveApp(), options);
 }
 
+/** The window as it is once its fonts and pictures are in. */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await picturesAndFontsLoaded(page);
   fs.mkdirSync(screenshotsDir, { recursive: true });
   await page.screenshot({ path: path.join(screenshotsDir, `${name}.png`) });
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Request } from 'playwright-core';
 import { phoneSuite, screenshot, storedVisits, waitForStoredVisit } from '../harness.ts';
+import { backToDashboard, closeDrawer, drawerSettled, eventually, holdsFor, openDrawer, settled } from '../waits.ts';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const TILE_LABELS = ['श्रीमद् भागवत कथा', 'दैनिक वीडियो', 'दैनिक सुविचार', 'नित्य दर्शन', 'वॉलपेपर'];
@@ -21,7 +22,7 @@ describe('the home dashboard in a phone browser', () => {
   test('shows the splash for 3 seconds, then the dashboard', async () => {
     const opened = Date.now();
     await suite.page.goto(`${suite.stack.origin}/`);
-    await suite.page.waitForTimeout(1000);
+    await suite.page.getByTestId('splash-picture').waitFor();
     await screenshot(suite.page, '01-splash');
     assert.equal(await suite.page.getByText('By: Kavira Labs').count(), 0, 'the dashboard must not show during the splash');
     await appBarTitle().waitFor({ timeout: 15_000 });
@@ -36,32 +37,29 @@ describe('the home dashboard in a phone browser', () => {
     await suite.page.getByText('हमारा नया ऐप: स्मरणी').waitFor();
     await suite.page.getByText('नाम जप शुरू करें').waitFor();
     assert.equal(await suite.page.getByTestId('banner-strip').count(), 0, 'no banner loads on the web, and no room is kept for one');
-    await suite.page.waitForTimeout(600);
     await screenshot(suite.page, '02-home');
   });
 
   test('the ticker moves on its own, stops under a finger, follows a drag and moves on when let go', async () => {
     const ticker = suite.page.locator('[aria-label^="🌸श्री राधा"]').first();
-    const shift = () => ticker.evaluate((el) => new DOMMatrix(getComputedStyle(el.firstElementChild as HTMLElement).transform).m41);
+    const row = ticker.locator(':scope > *').first();
+    const shift = () => row.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
     const before = await shift();
-    await suite.page.waitForTimeout(400);
-    assert.notEqual(await shift(), before, 'moves on its own');
+    await eventually('moves on its own', async () => (await shift()) !== before, 2000);
 
     const box = (await ticker.boundingBox())!;
     const y = box.y + box.height / 2;
     await suite.page.mouse.move(box.x + 300, y);
     await suite.page.mouse.down();
-    await suite.page.waitForTimeout(100);
+    await settled(row);
     const held = await shift();
-    await suite.page.waitForTimeout(400);
-    assert.equal(await shift(), held, 'stands still under the finger');
+    await holdsFor(400, 'stands still under the finger', async () => (await shift()) === held);
     await suite.page.mouse.move(box.x + 260, y, { steps: 5 });
-    await suite.page.waitForTimeout(100);
+    await settled(row);
     const dragged = await shift();
     assert.notEqual(dragged, held, 'follows the drag');
     await suite.page.mouse.up();
-    await suite.page.waitForTimeout(400);
-    assert.notEqual(await shift(), dragged, 'moves on once let go');
+    await eventually('moves on once let go', async () => (await shift()) !== dragged, 2000);
   });
 
   test('reports "home" with a new version-4 uid, as compact UTF-8 JSON', async () => {
@@ -82,27 +80,26 @@ describe('the home dashboard in a phone browser', () => {
 
   test('a swipe from the left edge pulls the drawer out, and a swipe to the left puts it back', async () => {
     const entry = suite.page.getByRole('button', { name: 'About us' });
-    const swipe = async (fromX: number, toX: number) => {
+    const swipe = async (fromX: number, toX: number, settlesAs: 'open' | 'shut') => {
       await suite.page.mouse.move(fromX, 500);
       await suite.page.mouse.down();
       await suite.page.mouse.move(toX, 500, { steps: 8 });
       await suite.page.mouse.up();
-      await suite.page.waitForTimeout(400);
+      await drawerSettled(suite.page, settlesAs);
     };
     assert.equal(await entry.count(), 0, 'shut, the drawer is hidden from screen readers');
-    await swipe(5, 250);
+    await swipe(5, 250, 'open');
     assert.equal(await entry.count(), 1, 'pulled out');
     await screenshot(suite.page, '03-drawer-swiped');
-    await swipe(300, 60);
+    await swipe(300, 60, 'shut');
     assert.equal(await entry.count(), 0, 'put back');
     assert.equal(await suite.page.getByRole('heading', { name: 'श्रीमद् भागवत कथा' }).count(), 0, 'the tile under the swipe did not open');
   });
 
   test('the drawer shows its cover, four entries and the fixed version', async () => {
-    await suite.page.getByRole('button', { name: 'मेनू खोलें' }).click();
+    await openDrawer(suite.page);
     for (const label of ['शेयर करें', 'हमारे अन्य ऐप', 'Rate This App', 'About us']) await suite.page.getByRole('button', { name: label }).waitFor();
     await suite.page.getByText('Version: 2.0.0').waitFor();
-    await suite.page.waitForTimeout(500);
     await screenshot(suite.page, '03-drawer');
   });
 
@@ -123,9 +120,7 @@ describe('the home dashboard in a phone browser', () => {
   });
 
   test('each tile opens its screen on top of the dashboard, which is unchanged on return', async () => {
-    // Close the drawer with a swipe-free tap outside it.
-    await suite.page.mouse.click(400, 400);
-    await suite.page.waitForTimeout(400);
+    await closeDrawer(suite.page);
     const screens: [string, string, string][] = [
       ['दैनिक वीडियो', 'धुनिका', 'video list'],
       ['श्रीमद् भागवत कथा', 'श्रीमद् भागवत कथा', 'video list'],
@@ -138,8 +133,7 @@ describe('the home dashboard in a phone browser', () => {
       await suite.page.getByRole('button', { name: tile, exact: true }).click();
       await suite.page.getByRole('heading', { name: title }).waitFor();
       await waitForStoredVisit(suite.stack, () => storedVisits(suite.stack).filter((v) => v.page_name === pageName).length > reportsBefore);
-      await suite.page.getByLabel('Go back').click();
-      await suite.page.getByText('By: Kavira Labs').waitFor();
+      await backToDashboard(suite.page);
     }
   });
 
