@@ -3,10 +3,11 @@
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import net from 'node:net';
+import { builtServerEntry } from './serverBuild.mjs';
 import { repoRoot } from './webBuild.mjs';
 
 /** A port nothing listens on right now. */
-async function freePort() {
+export async function freePort() {
   const probe = net.createServer().listen(0, '127.0.0.1');
   await once(probe, 'listening');
   const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
@@ -17,12 +18,13 @@ async function freePort() {
 /**
  * Runs server/src/server.ts on a free port with the given settings and waits until it answers.
  * One serving process unless `workers` asks for more (the tests need no more).
- * `webDir` serves another web build than the app's own.
- * @param {{ dataDir: string, databaseUrl?: string, logLevel?: string, captureOutput?: boolean, workers?: number, webDir?: string }} options
+ * `webDir` serves another web build than the app's own. `built` runs the compiled server instead
+ * (`npm run build` made it), with plain node as `npm run serve` does.
+ * @param {{ dataDir: string, databaseUrl?: string, logLevel?: string, captureOutput?: boolean, workers?: number, webDir?: string, built?: boolean }} options
  */
-export async function startServerProcess({ dataDir, databaseUrl = '', logLevel = 'warn', captureOutput = false, workers = 1, webDir }) {
+export async function startServerProcess({ dataDir, databaseUrl = '', logLevel = 'warn', captureOutput = false, workers = 1, webDir, built = false }) {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+  const child = spawn(process.execPath, built ? [builtServerEntry] : ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: repoRoot,
     env: {
       ...process.env,
