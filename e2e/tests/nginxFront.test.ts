@@ -137,11 +137,11 @@ describe('the nginx front of deploy/', { skip }, () => {
       nginx = spawn(nginxPath!, ['-p', `${dir}/`, '-c', path.join(dir, 'nginx.conf'), '-e', path.join(dir, 'error.log'), '-g', 'daemon off;'], { stdio: ['ignore', 'inherit', 'pipe'] });
       let nginxSaid = '';
       nginx.stderr!.on('data', (chunk: Buffer) => (nginxSaid += chunk));
+      const said = () => `${nginxSaid}${fs.readFileSync(path.join(dir, 'error.log'), { encoding: 'utf8', flag: 'a+' })}`;
       const deadline = Date.now() + 10_000;
       while ((await request('GET', '/healthz').catch(() => null)) === null) {
-        const log = () => `${nginxSaid}${fs.readFileSync(path.join(dir, 'error.log'), 'utf8')}`;
-        assert.equal(nginx.exitCode, null, `nginx ended:\n${log()}`);
-        assert.ok(Date.now() < deadline, `nginx did not answer within 10 s:\n${log()}`);
+        if (nginx.exitCode !== null) assert.fail(`nginx ended:\n${said()}`);
+        if (Date.now() > deadline) assert.fail(`nginx did not answer within 10 s:\n${said()}`);
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     },
