@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { describe, test } from 'node:test';
 import { navigateApp } from '../appNavigation.ts';
 import { phoneSuite, screenshot, waitForStoredVisit } from '../harness.ts';
+import { eventually, holdsFor, settled } from '../waits.ts';
 
 const STAND_IN = fs.readFileSync(new URL('../fixtures/iframeApiStandIn.js', import.meta.url), 'utf8');
 const STILL = fs.readFileSync(new URL('../../server/sample-images/videos/daily-1.jpg', import.meta.url));
@@ -53,7 +54,13 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
   const bottomBar = () => suite.page.getByTestId('player-bottom-bar');
   const showControls = async () => {
     if (!(await bottomBar().isVisible())) await suite.page.getByRole('button', { name: 'Show controls' }).click({ position: { x: 40, y: 120 } });
-    await bottomBar().waitFor();
+    // The bar seeks by its measured width, which also places its handle at the end of the played part.
+    await suite.page.waitForFunction(() => {
+      const bar = document.querySelector('[data-testid="player-progress-bar"]');
+      const played = bar?.firstElementChild?.firstElementChild?.getBoundingClientRect();
+      const handle = bar?.lastElementChild?.getBoundingClientRect();
+      return played !== undefined && handle !== undefined && Math.abs(handle.x + handle.width / 2 - played.right) < 1;
+    });
   };
   const openPlayer = (url: string, title: string) => navigateApp(suite.page, { navigate: 'PlayerScreen', params: { url, title } });
 
@@ -72,8 +79,7 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
 
     await suite.page.waitForFunction(() => document.querySelector('[aria-label^="Position "]')?.getAttribute('aria-label') !== 'Position 0:00', null, { timeout: 5000 });
     const first = await position();
-    await suite.page.waitForTimeout(1500);
-    assert.ok((await position()) > first, 'the position moves on while it plays');
+    await eventually('the position moves on while it plays', async () => (await position()) > first);
     assert.match((await suite.page.getByLabel(/^Remaining /).textContent())!, /^-9:5\d$/);
     await screenshot(suite.page, 'player-01-portrait');
 
@@ -88,9 +94,8 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
     await suite.page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     await lastCall(/^pauseVideo$/);
     const paused = await position();
-    await suite.page.waitForTimeout(1200);
-    assert.equal(await position(), paused, 'the position stands still while paused');
-    await suite.page.waitForTimeout(400);
+    await holdsFor(1200, 'the position stands still while paused', async () => (await position()) === paused);
+    await settled(suite.page.getByTestId('player-thumbnail'));
     await screenshot(suite.page, 'player-02-paused');
     await showControls();
     await suite.page.getByRole('button', { name: 'Play', exact: true }).click();
@@ -104,13 +109,11 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
     await suite.page.getByRole('button', { name: 'Hide controls' }).click({ position: { x: 40, y: 120 } });
     await bottomBar().waitFor({ state: 'detached' });
     await suite.page.getByTestId('player-progress-line').waitFor();
-    await suite.page.waitForTimeout(400);
     await screenshot(suite.page, 'player-03-controls-hidden');
     await suite.page.getByRole('button', { name: 'Show controls' }).click({ position: { x: 40, y: 120 } });
     await bottomBar().waitFor();
     assert.equal(await suite.page.getByTestId('player-progress-line').count(), 0);
-    await suite.page.waitForTimeout(2500);
-    assert.ok(await bottomBar().isVisible(), 'still shown before 3 seconds');
+    await holdsFor(2500, 'still shown before 3 seconds', () => bottomBar().isVisible());
     await bottomBar().waitFor({ state: 'detached', timeout: 1500 });
   });
 
@@ -124,8 +127,7 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
     await suite.page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
     await suite.page.mouse.down();
     await suite.page.mouse.move(bar.x + bar.width * 0.75, bar.y + bar.height / 2, { steps: 8 });
-    await suite.page.waitForTimeout(3500);
-    assert.ok(await bottomBar().isVisible(), 'the bars stay while the handle is held');
+    await holdsFor(3500, 'the bars stay while the handle is held', () => bottomBar().isVisible());
     await suite.page.mouse.up();
     const seek = Number((await lastCall(/^seekTo (4[4-5]\d|460)$/)).replace('seekTo ', ''));
     assert.ok(Math.abs(seek - 450) <= 10, `dropped at ${seek}`);
@@ -160,7 +162,7 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
     await suite.page.getByRole('button', { name: 'Full screen' }).click();
     await suite.page.waitForFunction(() => document.fullscreenElement?.getAttribute('data-testid') === 'player-frame');
     await suite.page.getByRole('button', { name: 'Exit full screen' }).waitFor();
-    await suite.page.waitForTimeout(400);
+    await settled(suite.page.getByTestId('player-frame'));
     await screenshot(suite.page, 'player-05-full-screen');
 
     await navigateApp(suite.page, { goBackFrom: 'PlayerScreen' });
