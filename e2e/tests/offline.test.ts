@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { compressWebBuild, writeServiceWorker } from '../../scripts/webBuild.mjs';
 import { screenshot, serveApp } from '../harness.ts';
+import { eventually } from '../waits.ts';
 
 // A phone-sized page with nothing routed: the service worker, not the test, answers it offline.
 const phone = (browser: Browser) => browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
@@ -22,12 +23,9 @@ type WorkerStage = 'active' | 'waiting';
 
 /** Waits until the page's service worker (the running one, or a new one waiting) has stored the whole app. */
 async function serviceWorkerReady(page: Page, stage: WorkerStage) {
-  const deadline = Date.now() + 30_000;
   const state = { active: 'activated', waiting: 'installed' }[stage];
-  while ((await page.evaluate(async (which) => (await navigator.serviceWorker.getRegistration())?.[which]?.state, stage)) !== state) {
-    if (Date.now() > deadline) throw new Error(`no ${stage} service worker`);
-    await page.waitForTimeout(100);
-  }
+  const workerState = () => page.evaluate(async (which) => (await navigator.serviceWorker.getRegistration())?.[which]?.state, stage);
+  await eventually(`a service worker ${state}`, async () => (await workerState()) === state, 30_000);
 }
 const offlineCopyKept = (page: Page) => serviceWorkerReady(page, 'active');
 
@@ -83,7 +81,6 @@ describe('the web app kept for the next start by its service worker', () => {
       await page.getByText('By: Kavira Labs').waitFor({ timeout: 20_000 });
       await page.getByRole('button', { name: 'दैनिक वीडियो', exact: true }).click();
       await page.getByRole('button', { name: 'Reload' }).waitFor();
-      await page.waitForTimeout(300);
       await screenshot(page, 'offline-01-list-error');
       await page.getByLabel('Go back').click();
       await context.setOffline(false);
