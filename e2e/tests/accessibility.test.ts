@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { wcagViolations } from '../accessibility.ts';
 import { navigateApp } from '../appNavigation.ts';
 import { phoneSuite, screenshot } from '../harness.ts';
+import { backToDashboard, closeDrawer, openDrawer, picturesAndFontsLoaded, settled } from '../waits.ts';
 
 const STAND_IN = fs.readFileSync(new URL('../fixtures/iframeApiStandIn.js', import.meta.url), 'utf8');
 const FORM_TITLE = 'छोटा सर्वे (सिर्फ जानकारी के लिए)';
@@ -40,9 +41,7 @@ describe('every screen for a screen reader and a keyboard: axe, languages, text 
     await suite.page.getByText('कृपया अपना नाम दर्ज करें').waitFor();
     await assertNoViolations(suite.page, 'the form with its messages');
     await suite.page.getByRole('button', { name: 'लिंग: पुरुष' }).click();
-    await suite.page.getByRole('menuitem').first().waitFor();
-    // Once it has faded in.
-    await suite.page.waitForTimeout(400);
+    await settled(suite.page.getByRole('menuitem').last());
     await assertNoViolations(suite.page, 'the gender menu');
     await suite.page.keyboard.press('Escape');
     await suite.page.keyboard.press('Escape');
@@ -51,15 +50,12 @@ describe('every screen for a screen reader and a keyboard: axe, languages, text 
 
   test('the home page and the drawer, whose English entries say so', async () => {
     await assertNoViolations(suite.page, 'the home page');
-    await suite.page.getByRole('button', { name: 'मेनू खोलें' }).click();
-    await suite.page.getByRole('button', { name: 'About us' }).waitFor();
-    await suite.page.waitForTimeout(400);
+    await openDrawer(suite.page);
     for (const text of ['Rate This App', 'About us', 'Version: 2.0.0']) {
       assert.equal(await suite.page.getByText(text, { exact: true }).evaluate((element) => element.closest('[lang]')?.getAttribute('lang')), 'en', text);
     }
     await assertNoViolations(suite.page, 'the drawer');
-    await suite.page.mouse.click(400, 400);
-    await suite.page.getByRole('button', { name: 'About us' }).waitFor({ state: 'detached' });
+    await closeDrawer(suite.page);
   });
 
   const tileScreens: [string, string, string][] = [
@@ -72,12 +68,11 @@ describe('every screen for a screen reader and a keyboard: axe, languages, text 
   for (const [tile, title, card] of tileScreens) {
     test(`the "${tile}" screen`, async () => {
       await suite.page.getByRole('button', { name: tile, exact: true }).click();
-      await suite.page.getByRole('heading', { name: title }).waitFor();
+      await settled(suite.page.getByRole('heading', { name: title }));
       if (card) await suite.page.getByTestId(card).first().waitFor();
-      await suite.page.waitForTimeout(500);
+      await picturesAndFontsLoaded(suite.page);
       const found = await wcagViolations(suite.page);
-      await suite.page.getByLabel('Go back').click();
-      await suite.page.getByText('By: Kavira Labs').waitFor();
+      await backToDashboard(suite.page);
       assert.deepEqual(found, [], `WCAG 2.1 A/AA on ${tile}`);
     });
   }
@@ -102,7 +97,7 @@ describe('every screen for a screen reader and a keyboard: axe, languages, text 
     await suite.page.getByRole('heading', { name: 'हमारे अन्य ऐप' }).waitFor();
     await assertNoViolations(suite.page, 'more apps');
     await suite.page.getByLabel('Go back').click();
-    await suite.page.mouse.click(400, 400);
+    await closeDrawer(suite.page);
   });
 
   test('the update prompt', async () => {
@@ -137,7 +132,6 @@ describe('text at the browser\'s larger default size (1.3 ×)', () => {
     assert.ok(Math.abs((await fontSize(FORM_TITLE)) - 16 * (21 / 16)) < 0.5, `title at ${await fontSize(FORM_TITLE)}`);
     await suite.page.getByRole('button', { name: 'सबमिट करे' }).click();
     await suite.page.getByText('कृपया अपनी उम्र दर्ज करें').waitFor();
-    await suite.page.waitForTimeout(300);
     await screenshot(suite.page, 'text-1.3-01-form');
     const button = (await suite.page.getByRole('button', { name: 'सबमिट करे' }).boundingBox())!;
     assert.ok(button.y + button.height <= suite.page.viewportSize()!.height);
@@ -146,7 +140,6 @@ describe('text at the browser\'s larger default size (1.3 ×)', () => {
 
   test('the home suite.page, the drawer and a list hold their layout', async () => {
     await suite.page.getByText('By: Kavira Labs').waitFor();
-    await suite.page.waitForTimeout(500);
     await screenshot(suite.page, 'text-1.3-02-home');
     // Each tile's label stays inside its tile.
     for (const label of ['श्रीमद् भागवत कथा', 'दैनिक वीडियो', 'नित्य दर्शन']) {
@@ -154,14 +147,11 @@ describe('text at the browser\'s larger default size (1.3 ×)', () => {
       const text = (await suite.page.getByRole('button', { name: label, exact: true }).getByText(label).boundingBox())!;
       assert.ok(text.y >= tile.y && text.y + text.height <= tile.y + tile.height + 0.5, `${label} inside its tile`);
     }
-    await suite.page.getByRole('button', { name: 'मेनू खोलें' }).click();
-    await suite.page.getByRole('button', { name: 'About us' }).waitFor();
-    await suite.page.waitForTimeout(400);
+    await openDrawer(suite.page);
     await screenshot(suite.page, 'text-1.3-03-drawer');
-    await suite.page.mouse.click(400, 400);
+    await closeDrawer(suite.page);
     await suite.page.getByRole('button', { name: 'दैनिक सुविचार', exact: true }).click();
     await suite.page.getByTestId('quote-card').first().waitFor();
-    await suite.page.waitForTimeout(600);
     await screenshot(suite.page, 'text-1.3-04-quotes');
   });
 });

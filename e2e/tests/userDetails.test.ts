@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { phonePage, screenshot, serveApp, storedVisits, waitForStoredVisit, type Stack } from '../harness.ts';
+import { holdsFor, settled } from '../waits.ts';
 
 const FORM_TITLE = 'छोटा सर्वे (सिर्फ जानकारी के लिए)';
 
@@ -64,7 +65,6 @@ describe('the one-time user details form in a phone browser', () => {
       await suite.page.getByText(FORM_TITLE).waitFor();
       for (const label of ['नाम', 'शहर', 'आपकी उम्र']) assert.equal(await suite.page.getByLabel(label, { exact: true }).inputValue(), '', label);
       await suite.page.getByRole('button', { name: 'लिंग: पुरुष' }).waitFor();
-      await suite.page.waitForTimeout(400);
       await screenshot(suite.page, 'user-details-01-form');
     });
 
@@ -89,8 +89,7 @@ describe('the one-time user details form in a phone browser', () => {
 
     test('a tap outside leaves it open', async () => {
       await suite.page.mouse.click(20, 40);
-      await suite.page.waitForTimeout(300);
-      await suite.page.getByText(FORM_TITLE).waitFor();
+      await holdsFor(300, 'the form stays open', () => suite.page.getByText(FORM_TITLE).isVisible());
     });
 
     test('its submission reaches the server as UTF-8 JSON with "महिला" as raw bytes, and the row is stored', async () => {
@@ -98,7 +97,7 @@ describe('the one-time user details form in a phone browser', () => {
       const entries = suite.page.getByRole('menuitem');
       await entries.first().waitFor();
       assert.deepEqual(await entries.allInnerTexts(), ['पुरुष', 'महिला']);
-      await suite.page.waitForTimeout(400);
+      await settled(entries.last());
       await screenshot(suite.page, 'user-details-03-gender-menu');
       await entries.nth(1).click();
       await suite.page.getByRole('button', { name: 'लिंग: महिला' }).waitFor();
@@ -122,8 +121,7 @@ describe('the one-time user details form in a phone browser', () => {
 
     test('the next start offers no form', async () => {
       await startApp(suite.stack, suite.page, { reload: true });
-      await suite.page.waitForTimeout(1500);
-      assert.equal(await suite.page.getByText(FORM_TITLE).count(), 0);
+      await holdsFor(1500, 'no form is offered', async () => (await suite.page.getByText(FORM_TITLE).count()) === 0);
     });
   });
 
