@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { phoneSuite, screenshot, waitForStoredVisit } from '../harness.ts';
+import { backToDashboard, closeDrawer, eventually, holdsFor } from '../waits.ts';
 
 const assetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/assets');
 const WALLPAPER_LABELS = [1, 2, 3, 4, 5].map((n) => `वॉलपेपर ${n} गैलरी में सहेजें`);
@@ -31,11 +32,6 @@ function paintedRows(page: Page): Promise<number[]> {
 describe('wallpapers, darshan, about and more apps in a phone browser', () => {
   const suite = phoneSuite({ opensDashboard: true });
 
-  const backToDashboard = async () => {
-    await suite.page.getByLabel('Go back').click();
-    await suite.page.getByText('By: Kavira Labs').waitFor();
-  };
-
   test('the wallpapers show in order, centred and rounded, and a tap downloads the whole file under its name', async () => {
     await suite.page.getByRole('button', { name: 'वॉलपेपर', exact: true }).click();
     await suite.page.getByRole('heading', { name: 'वॉलपेपर' }).waitFor();
@@ -48,7 +44,6 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     assert.equal(Math.round(first.width), 392);
     assert.equal(Math.round(first.height), Math.round((392 * 1350) / 1080));
     assert.equal(await tiles.first().evaluate((n) => getComputedStyle(n).borderRadius), '10px');
-    await suite.page.waitForTimeout(500);
     await screenshot(suite.page, 'content-01-wallpapers');
 
     // Hold the picture's bytes back, so that the save stays under way.
@@ -61,7 +56,6 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     const download = suite.page.waitForEvent('download');
     await tiles.first().click();
     await suite.page.getByTestId('progress-overlay').waitFor();
-    await suite.page.waitForTimeout(200);
     await screenshot(suite.page, 'content-02-wallpaper-saving');
     // The veil lies over the app bar too: its back arrow cannot be reached.
     const back = (await suite.page.getByLabel('Go back').boundingBox())!;
@@ -70,8 +64,7 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
       true,
     );
     await suite.page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
-    await suite.page.waitForTimeout(300);
-    assert.equal(await suite.page.getByRole('heading', { name: 'वॉलपेपर' }).count(), 1, 'still on the wallpapers');
+    await holdsFor(300, 'still on the wallpapers', async () => (await suite.page.getByRole('heading', { name: 'वॉलपेपर' }).count()) === 1);
     release();
 
     const saved = await download;
@@ -97,7 +90,7 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     assert.equal(await suite.page.getByText(/Error|Failed/).count(), 0);
     await screenshot(suite.page, 'content-04-wallpaper-not-downloaded');
     await suite.page.unroute(/\/w1\.[0-9a-f]+\.jpg/);
-    await backToDashboard();
+    await backToDashboard(suite.page);
   });
 
   test('a darshan run lets 30 flowers fall as one band over the picture in 4 seconds, with the button disabled meanwhile', async () => {
@@ -114,11 +107,13 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     await button.click();
     const pressedAt = Date.now();
     assert.equal(await button.getAttribute('aria-disabled'), 'true');
-    await suite.page.waitForTimeout(1800);
-    const rows = await paintedRows(suite.page);
+    let rows: number[] = [];
+    await eventually('flowers are drawn, and fall past a third of the screen', async () => {
+      rows = await paintedRows(suite.page);
+      return rows.length > 10 && Math.min(...rows) > height / 3;
+    });
     const elapsed = Date.now() - pressedAt;
     await screenshot(suite.page, 'content-05-darshan-falling');
-    assert.ok(rows.length > 10, 'flowers are drawn');
     const top = Math.min(...rows);
     // One band, 50 points high, at the height the time says (give or take the frames in between).
     assert.ok(Math.max(...rows) - top <= 50, `one band: rows ${top}–${Math.max(...rows)}`);
@@ -129,7 +124,7 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     await suite.page.waitForFunction(() => document.querySelector('[aria-disabled="true"]') === null, undefined, { timeout: 4000 });
     assert.ok(Date.now() - pressedAt >= 3900, 'the run lasts 4 seconds');
     assert.deepEqual(await paintedRows(suite.page), [], 'the band has fallen out of sight');
-    await backToDashboard();
+    await backToDashboard(suite.page);
   });
 
   test('"About us" shows every text, with the contact address, and nothing to tap', async () => {
@@ -148,12 +143,10 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     assert.equal(await suite.page.getByText('• Web Development').count(), 1);
     assert.equal(await suite.page.getByTestId('about-page').getByRole('button').count(), 0);
     assert.equal(await suite.page.getByTestId('about-page').getByRole('link').count(), 0);
-    await suite.page.waitForTimeout(300);
     await screenshot(suite.page, 'content-06-about');
-    await backToDashboard();
+    await backToDashboard(suite.page);
     // The drawer is still open on the dashboard: a tap beside it closes it.
-    await suite.page.mouse.click(400, 400);
-    await suite.page.waitForTimeout(400);
+    await closeDrawer(suite.page);
   });
 
   test('"हमारे अन्य ऐप" lists the two apps, and a card opens its store page', async () => {
@@ -164,7 +157,6 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     assert.deepEqual((await cards.allInnerTexts()).map((text) => text.split('\n')[0]), ['Dhunika Haridhyanji Maharaj', 'Smarani - Digital Bead Tally']);
     await suite.page.getByText('गुरु हरिध्यान जी महाराज की शिक्षाओं का संक्षिप्त संग्रह।', { exact: true }).waitFor();
     await suite.page.getByText('A bead tally for chanting, wherever you are.', { exact: true }).waitFor();
-    await suite.page.waitForTimeout(300);
     await screenshot(suite.page, 'content-07-more-apps');
 
     for (const [index, id] of [
