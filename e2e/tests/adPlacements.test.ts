@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test, type TestContext } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { phoneSuite, screenshot } from '../harness.ts';
+import { holdsFor } from '../waits.ts';
 
 const VIEWPORT = { width: 412, height: 915 };
 
@@ -128,7 +129,6 @@ describe('banner placements with the preview banner on', () => {
       await placement.open(suite.page);
       const strip = await visibleStrip(suite.page);
       assert.ok(strip, `${placement.screen} shows its banner strip`);
-      await suite.page.waitForTimeout(300);
       await screenshot(suite.page, `ads-${placement.screen}`);
       const [banner, stripBox] = [await boxOf(strip.getByTestId('banner-box')), await boxOf(strip)];
       t.diagnostic(`banner ${JSON.stringify(banner)}, strip ${JSON.stringify(stripBox)}`);
@@ -142,7 +142,6 @@ describe('banner placements with the preview banner on', () => {
       await openDashboard();
       await openTile(suite.page, 'दैनिक वीडियो', 'धुनिका');
       await suite.page.getByRole('button', { name: 'Reload' }).waitFor();
-      await suite.page.waitForTimeout(300);
       await screenshot(suite.page, 'ads-HomeScreen-error');
       assert.equal(await visibleStrip(suite.page), undefined, 'no banner under the error view');
     } finally {
@@ -157,7 +156,6 @@ describe('banner placements with the preview banner on', () => {
   test('without the preview, no banner and no room for one', async () => {
     await suite.page.goto(`${suite.stack.origin}/`);
     await suite.page.getByText('By: Kavira Labs').waitFor({ timeout: 15_000 });
-    await suite.page.waitForTimeout(300);
-    assert.equal(await suite.page.getByTestId('banner-strip').count(), 0);
+    await holdsFor(300, 'no banner strip', async () => (await suite.page.getByTestId('banner-strip').count()) === 0);
   });
 });

@@ -2,10 +2,25 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { phonePage, screenshot, serveApp } from '../harness.ts';
+import { holdsFor } from '../waits.ts';
 
 const FORM_TITLE = 'छोटा सर्वे (सिर्फ जानकारी के लिए)';
 const PROMPT_TITLE = 'Update Available';
 const FIELDS = ['नाम', 'शहर', 'आपकी उम्र'];
+
+/**
+ * The browser's back button, once the app has answered it: the app's own listener of the history
+ * comes first, so a later one runs when it is done.
+ */
+async function backAnswered(page: Page) {
+  await page.evaluate(() => {
+    const marked = window as unknown as { backsAnswered?: number };
+    marked.backsAnswered = 0;
+    window.addEventListener('popstate', () => (marked.backsAnswered! += 1), { once: true });
+  });
+  await page.goBack();
+  await page.waitForFunction(() => (window as unknown as { backsAnswered: number }).backsAnswered === 1, null, { timeout: 2000 });
+}
 
 const form = (page: Page) => page.getByRole('dialog', { name: FORM_TITLE });
 const submitButton = (page: Page) => page.getByRole('button', { name: 'सबमिट करे' });
@@ -57,8 +72,7 @@ describe('the overlays in a phone browser: dialogs that fit and hold the focus, 
       const tile = (await suite.page.getByRole('button', { name: 'श्रीमद् भागवत कथा', exact: true, includeHidden: true }).boundingBox())!;
       await suite.page.mouse.click(tile.x + 10, tile.y + 10);
       await suite.page.keyboard.press('Enter');
-      await suite.page.waitForTimeout(400);
-      assert.equal(await suite.page.getByRole('heading', { name: 'श्रीमद् भागवत कथा' }).count(), 0);
+      await holdsFor(400, 'the tile stays shut', async () => (await suite.page.getByRole('heading', { name: 'श्रीमद् भागवत कथा' }).count()) === 0);
       await form(suite.page).waitFor();
     });
 
@@ -74,7 +88,6 @@ describe('the overlays in a phone browser: dialogs that fit and hold the focus, 
         for (const label of FIELDS) await suite.page.getByLabel(label, { exact: true }).fill('');
         await submitButton(suite.page).click();
         await suite.page.getByText('कृपया अपनी उम्र दर्ज करें').waitFor();
-        await suite.page.waitForTimeout(300);
         await screenshot(suite.page, `overlays-01-form-${shape.name}`);
         assert.ok(await wholeInWindow(suite.page, suite.page.getByText(FORM_TITLE)), 'the title is in the window');
         assert.ok(await wholeInWindow(suite.page, submitButton(suite.page)), 'the button is in the window');
@@ -149,7 +162,7 @@ describe('the overlays in a phone browser: dialogs that fit and hold the focus, 
       await suite.page.getByRole('heading', { name: 'दैनिक सुविचार' }).waitFor();
       await suite.page.getByLabel('Go back').click();
       await suite.page.getByText('By: Kavira Labs').waitFor();
-      await suite.page.waitForTimeout(300);
+      await suite.page.waitForFunction(() => history.state?.dhunikaBackDepth === undefined, null, { timeout: 2000 });
       await suite.page.goBack();
       assert.equal(suite.page.url(), visitedBefore);
     });
@@ -171,8 +184,7 @@ describe('the overlays in a phone browser: dialogs that fit and hold the focus, 
       const prompt = suite.page.getByRole('dialog', { name: PROMPT_TITLE });
       await prompt.waitFor();
       for (let press = 0; press < 2; press++) {
-        await suite.page.goBack();
-        await suite.page.waitForTimeout(400);
+        await backAnswered(suite.page);
         await prompt.waitFor();
         assert.ok((await suite.page.getByTestId('video-card').count()) > 0, 'the list is still open');
       }

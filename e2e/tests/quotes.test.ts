@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { phoneSuite, screenshot, storedVisits, waitForStoredVisit } from '../harness.ts';
+import { holdsFor } from '../waits.ts';
 
 const FIRST_CAPTION = 'मन को शांत रखो, हर उत्तर भीतर ही मिलेगा।';
 const INVITATION = 'गुरु श्री हरिध्यानजी महाराज के दैनिक वीडियो और सुविचार के लिए हमारा ऐप डाउनलोड करें: https://play.google.com/store/apps/details?id=com.kaviralabs.dhunikaapp';
@@ -19,19 +20,24 @@ describe('the daily quotes in a phone browser', () => {
   });
   const cards = () => suite.page.getByTestId('quote-card');
   const firstCardAction = (name: string) => cards().first().getByRole('button', { name });
+  const sharedCount = () => suite.page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData.length);
 
-  /** Holds every visit report until `release` is called, and says when each was answered. */
+  /** Holds every visit report until `release` is called, and says when one arrived and when each was answered. */
   async function holdVisitReports() {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
     const answeredAt: number[] = [];
     await suite.page.route('**/pageTracker.php', async (route) => {
+      arrive();
       await held;
       await route.continue();
       answeredAt.push(Date.now());
     });
     return {
       release,
+      arrived,
       answeredAt,
       done: () => suite.page.unroute('**/pageTracker.php'),
     };
@@ -50,7 +56,6 @@ describe('the daily quotes in a phone browser', () => {
     const picture = (await suite.page.getByTestId('list-picture').first().boundingBox())!;
     assert.ok(Math.abs(picture.width - picture.height) < 1, 'the square picture keeps its own aspect ratio');
     await waitForStoredVisit(suite.stack, (v) => v.page_name === 'suvichar');
-    await suite.page.waitForTimeout(300);
     await screenshot(suite.page, 'quotes-01-list');
   });
 
@@ -58,8 +63,8 @@ describe('the daily quotes in a phone browser', () => {
     const reports = await holdVisitReports();
     await firstCardAction('कॉपी करें').click();
     await suite.page.waitForFunction(async (caption) => (await navigator.clipboard.readText()) === caption, FIRST_CAPTION);
-    await suite.page.waitForTimeout(500);
-    assert.equal(await suite.page.getByText('Text copied to clipboard!').count(), 0, 'no confirmation while the report is under way');
+    await reports.arrived;
+    await holdsFor(500, 'no confirmation while the report is under way', async () => (await suite.page.getByText('Text copied to clipboard!').count()) === 0);
     reports.release();
     await suite.page.getByText('Text copied to clipboard!').waitFor();
     assert.equal(reports.answeredAt.length, 1);
@@ -80,8 +85,8 @@ describe('the daily quotes in a phone browser', () => {
     });
     const reports = await holdVisitReports();
     await firstCardAction('शेयर करें').click();
-    await suite.page.waitForTimeout(500);
-    assert.deepEqual(await suite.page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData), [], 'nothing is shared before the report is answered');
+    await reports.arrived;
+    await holdsFor(500, 'nothing is shared before the report is answered', async () => (await sharedCount()) === 0);
     reports.release();
     await suite.page.waitForFunction(() => (window as unknown as { sharedData: unknown[] }).sharedData.length === 1);
     const [shared] = (await suite.page.evaluate(() => (window as unknown as { sharedData: SharedData[] }).sharedData)) as SharedData[];
@@ -113,12 +118,16 @@ describe('the daily quotes in a phone browser', () => {
       navigator.canShare = () => true;
     });
     await suite.page.route('**/images/quotes/quote-1.jpg', (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }));
-    const sharedBefore = await suite.page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData.length);
-    const logged = suite.page.waitForEvent('console', (message) => message.text().startsWith('Error sharing image: '));
+    const sharedBefore = await sharedCount();
+    const refused = suite.page.waitForResponse('**/images/quotes/quote-1.jpg');
     await firstCardAction('शेयर करें').click();
-    assert.equal((await logged).text(), 'Error sharing image: The picture could not be downloaded (status 404).');
-    assert.equal(await suite.page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData.length), sharedBefore);
+    assert.equal((await refused).status(), 404);
     await suite.page.unroute('**/images/quotes/quote-1.jpg');
+    // Shared again, it goes through: the refused one, had it been shared, would have come first.
+    await firstCardAction('शेयर करें').click();
+    await suite.page.waitForFunction((before) => (window as unknown as { sharedData: unknown[] }).sharedData.length > before, sharedBefore);
+    const sharedSince = (await suite.page.evaluate(() => (window as unknown as { sharedData: SharedData[] }).sharedData)).slice(sharedBefore);
+    assert.deepEqual(sharedSince.map((shared) => shared.files.map((file) => file.type)), [['image/jpeg']]);
   });
 
   test('an empty list shows "No Quotes Found"; a failed one the toast and "Reload" alone', async () => {

@@ -168,9 +168,10 @@ describe('the web app under its security policy', () => {
 
     const framer = await suite.context.newPage();
     try {
+      // The page's load waits for its frame's, refused or not; the app's page carries its root from the start.
       await framer.setContent(`<iframe src="${suite.stack.origin}/"></iframe>`);
-      await framer.waitForTimeout(1000);
       const framed = framer.frames().find((f) => f !== framer.mainFrame());
+      await framed?.waitForLoadState();
       assert.equal(await framed?.locator('#root').count().catch(() => 0), 0, 'the app must not render inside another page');
     } finally {
       await framer.close();

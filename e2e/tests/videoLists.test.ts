@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { phoneSuite, screenshot, waitForStoredVisit } from '../harness.ts';
+import { backToDashboard, nextFrame } from '../waits.ts';
 
 const DAILY_FIRST_TITLE = 'प्रातः सत्संग: मन की शांति का मार्ग';
 const KATHA_FIRST_TITLE = 'श्रीमद् भागवत कथा – दिवस 1: मंगलाचरण';
@@ -17,7 +18,7 @@ async function pullDown(page: Page, target: Locator, beforeRelease?: () => Promi
   await touch('touchStart', y);
   for (let step = 1; step <= 12; step++) {
     await touch('touchMove', y + (distance * step) / 12);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await beforeRelease?.();
   await touch('touchEnd', y + distance);
@@ -40,10 +41,6 @@ describe('the video lists in a phone browser', () => {
   async function openFromTile(tile: string, title: string) {
     await suite.page.getByRole('button', { name: tile, exact: true }).click();
     await suite.page.getByRole('heading', { name: title }).waitFor();
-  }
-  async function back() {
-    await suite.page.getByLabel('Go back').click();
-    await suite.page.getByText('By: Kavira Labs').waitFor();
   }
 
   test('"दैनिक वीडियो": the daily list from the server, with its pictures, titles and dates', async () => {
@@ -97,12 +94,12 @@ describe('the video lists in a phone browser', () => {
   });
 
   test('an empty list shows "No Video Found"; a failed one the toast and "Reload" alone; "Reload" brings the list', async () => {
-    await back();
+    await backToDashboard(suite.page);
     await suite.page.route('**/video_list.php', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: '{"videoList":[]}' }));
     await openFromTile('दैनिक वीडियो', 'धुनिका');
     await suite.page.getByText('No Video Found').waitFor();
     await screenshot(suite.page, 'videos-03-empty');
-    await back();
+    await backToDashboard(suite.page);
 
     await suite.page.unroute('**/video_list.php');
     await suite.page.route('**/video_list.php', (route) => route.abort('internetdisconnected'));
@@ -116,7 +113,7 @@ describe('the video lists in a phone browser', () => {
     await suite.page.unroute('**/video_list.php');
     await suite.page.getByRole('button', { name: 'Reload' }).click();
     await suite.page.getByRole('button', { name: DAILY_FIRST_TITLE }).waitFor();
-    await back();
+    await backToDashboard(suite.page);
   });
 
   test('"श्रीमद् भागवत कथा": the katha list from its own script', async () => {
