@@ -64,7 +64,6 @@ describe('the nginx front of deploy/', { skip }, () => {
   let origin: string;
   let plainOrigin: string;
   let agent: https.Agent;
-  let dataDir: string;
   const servers: Awaited<ReturnType<typeof startServerProcess>>[] = [];
 
   function request(method: string, urlPath: string, { headers = {}, body }: { headers?: Record<string, string>; body?: Buffer | string } = {}): Promise<Answer> {
@@ -102,7 +101,7 @@ describe('the nginx front of deploy/', { skip }, () => {
       agent = new https.Agent({ ca: fs.readFileSync(certificate.cert) });
 
       // Two servers on one SQLite database, each told it is behind a proxy.
-      dataDir = path.join(dir, 'data');
+      const dataDir = path.join(dir, 'data');
       process.env.ADMIN_TOKEN = TOKEN;
       process.env.TRUST_PROXY = 'true';
       try {
