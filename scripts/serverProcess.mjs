@@ -19,10 +19,10 @@ export async function freePort() {
  * Runs server/src/server.ts on a free port with the given settings and waits until it answers.
  * One serving process unless `workers` asks for more (the tests need no more).
  * `webDir` serves another web build than the app's own. `built` runs the compiled server instead
- * (`npm run build` made it), with plain node as `npm run serve` does.
- * @param {{ dataDir: string, databaseUrl?: string, logLevel?: string, captureOutput?: boolean, workers?: number, webDir?: string, built?: boolean }} options
+ * (`npm run build` made it), with plain node as `npm run serve` does. `env` adds settings.
+ * @param {{ dataDir: string, databaseUrl?: string, logLevel?: string, captureOutput?: boolean, workers?: number, webDir?: string, built?: boolean, env?: Record<string, string> }} options
  */
-export async function startServerProcess({ dataDir, databaseUrl = '', logLevel = 'warn', captureOutput = false, workers = 1, webDir, built = false }) {
+export async function startServerProcess({ dataDir, databaseUrl = '', logLevel = 'warn', captureOutput = false, workers = 1, webDir, built = false, env = {} }) {
   const port = await freePort();
   const child = spawn(process.execPath, built ? [builtServerEntry] : ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: repoRoot,
@@ -35,6 +35,7 @@ export async function startServerProcess({ dataDir, databaseUrl = '', logLevel =
       LOG_LEVEL: logLevel,
       WORKERS: String(workers),
       ...(webDir && { WEB_DIR: webDir }),
+      ...env,
     },
     stdio: ['ignore', captureOutput ? 'pipe' : 'inherit', captureOutput ? 'pipe' : 'inherit'],
   });

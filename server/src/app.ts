@@ -12,6 +12,7 @@ import {
   cutSlowBodies,
   DEFAULT_MAX_CONNECTIONS,
   HEADERS_TIMEOUT_MS,
+  limitConnections,
   LONGEST_REQUEST_MS,
   TIMEOUT_CHECK_EVERY_MS,
 } from './clientLimits.ts';
@@ -71,7 +72,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Refused by refuseWhileStopping instead, which answers with the headers of every answer.
     return503OnClosing: false,
   });
-  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  limitConnections(app.server, options.maxConnections ?? DEFAULT_MAX_CONNECTIONS);
   app.server.on('checkExpectation', answerUnknownExpectation);
 
   const db = options.db;

@@ -15,8 +15,12 @@ const SMALL_BODY_BYTES = 8 * 1024;
 export const LONGEST_REQUEST_MS = 300_000;
 /** How often Node looks for requests past their headers' or their whole time. */
 export const TIMEOUT_CHECK_EVERY_MS = 1_000;
-/** Connections one process keeps open at most unless MAX_CONNECTIONS says otherwise; beyond it, new ones are closed at once. */
+/** Connections one process keeps open at most unless MAX_CONNECTIONS says otherwise. */
 export const DEFAULT_MAX_CONNECTIONS = 1_000;
+/** How long an idle keep-alive connection is kept, and how long once the process holds PRESSURE_SHARE of its cap. */
+export const KEEP_ALIVE_MS = 72_000;
+export const KEEP_ALIVE_UNDER_PRESSURE_MS = 5_000;
+const PRESSURE_SHARE = 0.75;
 
 /** The time a body of `length` bytes (as the request declares it; unknown counts as large) may take to arrive. */
 function bodyTimeoutMs(length: number): number {
@@ -69,6 +73,57 @@ export function cutSlowBodies(app: FastifyInstance): void {
       request.raw.once('end', () => clearTimeout(cut));
     }
     done();
+  });
+}
+
+/**
+ * Keeps at most `max` connections open. One client that opens connections up to the cap and lets
+ * them idle would otherwise shut every other client out for as long as it keeps them alive (Node's
+ * own `maxConnections` even leaves a new connection hanging in a process of a cluster). At the cap
+ * the connection idle the longest (its last answer sent, no request since) is closed to make room;
+ * only when every connection has a request under way, or has yet to send its first (which it must
+ * within 5 s), is the new one refused, at once. From PRESSURE_SHARE of the cap on, idle connections
+ * are kept 5 s, not 72.
+ */
+export function limitConnections(server: http.Server, max: number): void {
+  // Ordered by last activity: a connection moves to the end when it connects and when its answer
+  // is sent, so the first idle one is the one idle the longest.
+  const open = new Map<Socket, { underWay: number; answered: boolean }>();
+  const closeLongestIdle = () => {
+    for (const [socket, state] of open) {
+      if (state.answered && state.underWay === 0) {
+        open.delete(socket);
+        socket.destroy();
+        return true;
+      }
+    }
+    return false;
+  };
+  const keepAliveFor = () => {
+    server.keepAliveTimeout = open.size >= max * PRESSURE_SHARE ? KEEP_ALIVE_UNDER_PRESSURE_MS : KEEP_ALIVE_MS;
+  };
+  server.on('connection', (socket: Socket) => {
+    if (open.size >= max && !closeLongestIdle()) {
+      refuseOnSocket(socket, 503, clientErrorBody('the server has too many connections; try again later'));
+      return;
+    }
+    open.set(socket, { underWay: 0, answered: false });
+    keepAliveFor();
+    socket.once('close', () => {
+      open.delete(socket);
+      keepAliveFor();
+    });
+  });
+  server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
+    const socket = request.socket;
+    const state = open.get(socket);
+    if (!state) return;
+    state.underWay++;
+    response.once('close', () => {
+      state.underWay--;
+      state.answered = true;
+      if (open.delete(socket)) open.set(socket, state);
+    });
   });
 }
 
