@@ -24,7 +24,12 @@ if (!env.TEST_DATABASE_URL) {
   env.TEST_POSTGRES_DATA_DIR = cluster.dataDir;
 }
 
-const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], { stdio: 'inherit', env });
+// A test that never ends and keeps the process alive is stopped by the timeout (Node 20 applies it to
+// each file; the slowest file takes about 25 s). One that never ends and holds nothing alive ends its
+// file early, with exit code 0: the reporter fails such a file.
+const reporter = path.join(testDir, '../../scripts/testReporter.mjs');
+const args = ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=120000', `--test-reporter=${reporter}`, ...files];
+const child = spawn(process.execPath, args, { stdio: 'inherit', env });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
 const code = await new Promise<number>((resolve) => child.on('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0))));
 await cluster?.stop();
