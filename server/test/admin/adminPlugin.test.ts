@@ -60,6 +60,8 @@ describeOnEachDatabase('admin access', (factory) => {
       { origin: 'null' },
       { origin: '' },
       { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' },
+      // A page on another subdomain of the same site is no admin page either.
+      { origin: 'https://blog.localhost', 'sec-fetch-site': 'same-site' },
     ];
     for (const headers of crossSite) {
       const res = await t.call('PUT', '/admin/api/version', { cookie, body: { version: '6.6.6' }, headers });

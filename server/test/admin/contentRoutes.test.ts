@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
+import { sql } from 'kysely';
 import { ContentVersionRepository } from '../../src/repositories/contentVersionRepository.ts';
 import { describeOnEachDatabase } from '../support/databases.ts';
 import { startAdminApp } from '../support/adminHarness.ts';
@@ -214,6 +215,37 @@ describeOnEachDatabase('admin content', (factory) => {
       assert.equal((await t.call('DELETE', `${c.api}/abc`, { cookie })).statusCode, 400);
     });
   }
+
+  /** Makes the database refuse every insert into and update of `table` while `work` runs. */
+  async function whileRefusing(table: 'video' | 'app_setting', work: () => Promise<void>) {
+    const refuse =
+      factory.name === 'sqlite'
+        ? ['INSERT', 'UPDATE'].map((event) => `CREATE TRIGGER refuse_${event} BEFORE ${event} ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`)
+        : [
+            `CREATE FUNCTION refuse() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'refused'; END $$`,
+            `CREATE TRIGGER refuse BEFORE INSERT OR UPDATE ON ${table} FOR EACH ROW EXECUTE FUNCTION refuse()`,
+          ];
+    const allow = factory.name === 'sqlite' ? ['DROP TRIGGER refuse_INSERT', 'DROP TRIGGER refuse_UPDATE'] : [`DROP TRIGGER refuse ON ${table}`, 'DROP FUNCTION refuse'];
+    for (const statement of refuse) await sql.raw(statement).execute(t.db);
+    try {
+      await work();
+    } finally {
+      for (const statement of allow) await sql.raw(statement).execute(t.db);
+    }
+  }
+
+  test('a write and its bump of the content version happen together or not at all', async () => {
+    for (const table of ['video', 'app_setting'] as const) {
+      const listed = (await t.call('GET', '/admin/api/videos/daily', { cookie })).json();
+      const versionBefore = await version();
+      await whileRefusing(table, async () => {
+        const res = await t.call('POST', '/admin/api/videos/daily', { cookie, body: { ...video, title: `refused by ${table}` } });
+        assert.equal(res.statusCode, 500, table);
+      });
+      assert.deepEqual((await t.call('GET', '/admin/api/videos/daily', { cookie })).json(), listed, `nothing stored when ${table} refuses`);
+      assert.equal(await version(), versionBefore, `the version stays when ${table} refuses`);
+    }
+  });
 
   test('the lists are separate: a daily video cannot be edited or deleted through the katha list', async () => {
     const daily = (await t.call('GET', '/admin/api/videos/daily', { cookie })).json()[0];

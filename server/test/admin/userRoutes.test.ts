@@ -2,11 +2,12 @@ import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 import { startAdminApp } from '../support/adminHarness.ts';
 import { describeOnEachDatabase } from '../support/databases.ts';
-import { forSuite } from '../support/harness.ts';
+import { BASE, forSuite } from '../support/harness.ts';
 
 const A = 'aaaaaaaa-0000-4000-8000-000000000001';
 const B = 'bbbbbbbb-0000-4000-8000-000000000002';
 const C = 'cccccccc-0000-4000-8000-000000000003';
+const visit = (uid: string, page_name: string) => ({ uid, page_name, received_at: '2026-12-20T09:00:00.000Z' });
 
 describeOnEachDatabase('deleting an installation on request', (factory) => {
   const t = forSuite(() => factory.create(), (database) => startAdminApp(database));
@@ -15,7 +16,6 @@ describeOnEachDatabase('deleting an installation on request', (factory) => {
     cookie = await t.login();
     const user = (uid: string) => ({ uid, name: 'राधा', gender: 'महिला', city: 'वृंदावन', age: '34', first_seen: '2026-12-20T08:00:00.000Z', last_seen: '2026-12-20T08:00:00.000Z' });
     await t.db.insertInto('app_user').values([user(A), user(B)]).execute();
-    const visit = (uid: string, page_name: string) => ({ uid, page_name, received_at: '2026-12-20T09:00:00.000Z' });
     await t.db.insertInto('page_visit').values([visit(A, 'home'), visit(B, 'home'), visit(A, 'quotes'), visit(C, 'home')]).execute();
     // Far along the ids, where a walk over them in ranges has to reach too.
     await t.db.insertInto('page_visit').values({ id: 250_001, ...visit(A, 'about us') }).execute();
@@ -42,6 +42,34 @@ describeOnEachDatabase('deleting an installation on request', (factory) => {
 
     const csv = (await t.call('GET', '/admin/api/users.csv', { cookie })).body;
     assert.equal(csv, '\uFEFFuid,name,gender,city,age,first_seen (Asia/Kolkata),last_seen (Asia/Kolkata)\r\n');
+  });
+
+  test('the visits the tracker took from an id in capitals are deleted with the installation', async () => {
+    const uid = 'DDDDDDDD-0000-4000-8000-00000000000D';
+    const sent = await t.app.inject({
+      method: 'POST',
+      url: `${BASE}pageTracker.php`,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ task: 'pageTrackerEntry', uid, page_name: 'sent in capitals' }),
+    });
+    assert.equal(sent.statusCode, 200);
+    assert.equal((await remove(uid.toLowerCase(), '?withVisits=true')).statusCode, 204);
+    assert.ok(!(await visitsLeft()).some((row) => row.endsWith('sent in capitals')));
+  });
+
+  // The visits are deleted a range of 100,000 ids at a time, from the lowest id stored to the highest.
+  const idSpans: [what: string, ids: number[]][] = [
+    ['a single visit', [500_000]],
+    ['visits whose ids fill one range', [500_000, 599_999]],
+    ['visits whose ids span exactly 100,000', [500_000, 600_000]],
+  ];
+  test('deletes every visit of an installation whatever span of ids they take', async () => {
+    for (const [what, ids] of idSpans) {
+      await t.db.deleteFrom('page_visit').execute();
+      await t.db.insertInto('page_visit').values(ids.map((id) => ({ id, ...visit(C, what) }))).execute();
+      assert.equal((await remove(C, '?withVisits=true')).statusCode, 204, what);
+      assert.deepEqual(await visitsLeft(), [], what);
+    }
   });
 
   test('refuses a malformed uid or query, and anyone without a session', async () => {
