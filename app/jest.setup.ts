@@ -1,3 +1,9 @@
+// The debug log is on, as in a developer's build, so that tests read the lines the app logs.
+jest.mock('./src/config', () => {
+  const actual = jest.requireActual('./src/config');
+  return { ...actual, config: { ...actual.config, debugLog: true } };
+});
+
 // Stand-ins for the native SDKs, which cannot load outside a device. Tests that care what the app
 // asks of a facility mock the app's own adapter in src/platform instead.
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));

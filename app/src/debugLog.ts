@@ -1,6 +1,11 @@
-/** The app's debug log: plain lines with fixed English prefixes, no levels. */
+import { config } from './config';
+
+/**
+ * The app's debug log: plain lines with fixed English prefixes, no levels, printed only by a build
+ * with the debug log on.
+ */
 export function debugLog(line: string): void {
-  console.log(line);
+  if (config.debugLog) console.log(line);
 }
 
 /** The readable text of anything thrown. */

@@ -11,6 +11,7 @@ export const SETTING_VARIABLES = {
   firebaseMessagingSenderId: 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
   firebaseProjectId: 'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
   previewBanner: 'EXPO_PUBLIC_PREVIEW_BANNER',
+  debugLog: 'EXPO_PUBLIC_DEBUG_LOG',
 } as const;
 
 /** The settings as the build found them, not yet checked; unset ones are absent. */

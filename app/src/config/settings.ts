@@ -22,6 +22,8 @@ export interface Settings {
   firebase: FirebaseOptions | undefined;
   /** Web only: draw a 320 × 50 stand-in wherever a banner would load, for checking the layout. */
   previewBanner: boolean;
+  /** Whether the debug log prints its lines; off, the app writes nothing to the console. */
+  debugLog: boolean;
 }
 
 // Google's published test units: they show test ads and earn nothing until real ids are set.
@@ -94,6 +96,7 @@ export function parseSettings(raw: RawSettings, fallbackBaseUrl: string): Settin
     youtubeIframeApiUrl: checkYoutubeIframeApiUrl(raw.youtubeIframeApiUrl || DEFAULT_YOUTUBE_IFRAME_API_URL),
     firebase: checkFirebase(raw),
     previewBanner: checkSwitch('previewBanner', raw.previewBanner),
+    debugLog: checkSwitch('debugLog', raw.debugLog),
   };
 }
 

@@ -12,6 +12,7 @@ describe('rawSettingsFrom', () => {
     ['EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID', 'firebaseMessagingSenderId'],
     ['EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'firebaseProjectId'],
     ['EXPO_PUBLIC_PREVIEW_BANNER', 'previewBanner'],
+    ['EXPO_PUBLIC_DEBUG_LOG', 'debugLog'],
   ])('%s sets %s and nothing else', (variable, setting) => {
     // Other variables of the environment, the app's prefix or not, reach no setting.
     expect(rawSettingsFrom({ [variable]: 'the value', EXPO_PUBLIC_OTHER: 'other', BASE_URL: 'other' })).toEqual({ [setting]: 'the value' });

@@ -12,6 +12,7 @@ describe('parseSettings', () => {
       youtubeIframeApiUrl: 'https://www.youtube.com/iframe_api',
       firebase: undefined,
       previewBanner: false,
+      debugLog: false,
     });
   });
 
@@ -74,19 +75,21 @@ describe('parseSettings', () => {
   });
 });
 
-test.each([
-  [undefined, false],
-  ['', false],
-  ['false', false],
-  ['0', false],
-  ['true', true],
-  ['1', true],
-])('the preview banner setting %p turns the preview on: %p', (previewBanner, on) => {
-  expect(parseSettings({ previewBanner }, FALLBACK).previewBanner).toBe(on);
-});
+describe.each(['previewBanner', 'debugLog'] as const)('the switch %s', (setting) => {
+  test.each([
+    [undefined, false],
+    ['', false],
+    ['false', false],
+    ['0', false],
+    ['true', true],
+    ['1', true],
+  ])('set to %p is on: %p', (value, on) => {
+    expect(parseSettings({ [setting]: value }, FALLBACK)[setting]).toBe(on);
+  });
 
-test('a preview banner setting that is neither on nor off is refused', () => {
-  expect(() => parseSettings({ previewBanner: 'yes' }, FALLBACK)).toThrow(/previewBanner "yes"/);
+  test('set to neither on nor off is refused', () => {
+    expect(() => parseSettings({ [setting]: 'yes' }, FALLBACK)).toThrow(new RegExp(`${setting} "yes"`));
+  });
 });
 
 describe('checkReleaseSettings', () => {
