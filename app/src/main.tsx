@@ -5,6 +5,7 @@ import { config } from './config';
 import { debugLog, describeFailure } from './debugLog';
 import { MyApp } from './MyApp';
 import { initializeAds } from './platform/ads';
+import { silenceJsAnimationNotice } from './platform/animatedNotice';
 import { initializeFirebase, setBackgroundMessageHandler, subscribeToTopic, type PushMessage } from './platform/push';
 
 /** How long start-up waits for Firebase or the topic before it shows the app without them. */
@@ -45,6 +46,8 @@ async function bounded(what: string, step: () => Promise<void>, limitMs: number)
 
 /** Start-up, step by step; the root comes up whatever Firebase and the ads service do. */
 export async function main(steps: StartupSteps = platformSteps, limitMs = STARTUP_STEP_LIMIT_MS): Promise<void> {
+  // Before anything can animate.
+  silenceJsAnimationNotice();
   steps.registerRoot();
   steps.initializeAds().catch((failure) => debugLog(`error: ads initialisation failed: ${describeFailure(failure)}`));
   await bounded('Firebase initialisation', steps.initializeFirebase, limitMs);
@@ -75,10 +78,7 @@ function Root() {
 const platformSteps: StartupSteps = {
   registerRoot: () => registerRootComponent(Root),
   initializeAds,
-  initializeFirebase: async () => {
-    if (!config.firebase) throw new Error('the build names no Firebase project');
-    await initializeFirebase(config.firebase);
-  },
+  initializeFirebase: () => initializeFirebase(config.firebase),
   setBackgroundMessageHandler,
   subscribeToTopic,
   showRoot: () => {

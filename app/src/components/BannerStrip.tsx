@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { config } from '../config';
 import { debugLog } from '../debugLog';
-import { BannerAdView } from '../platform/ads';
+import { BannerAdView, bannersServed } from '../platform/ads';
 
 const BANNER_WIDTH = 320;
 const BANNER_HEIGHT = 50;
@@ -22,7 +22,8 @@ interface BannerStripProps {
 /**
  * A screen's banner (`_bannerAd`): requested once when mounted, drawn once it has loaded and
  * released when the screen closes. Until it loads, and for good when it fails, the strip takes no
- * room at all. The one failure handler of every screen's banner lives here.
+ * room at all; where no banners are served, it is not there at all. The one failure handler of
+ * every screen's banner lives here.
  */
 export function BannerStrip({ height = BANNER_HEIGHT, visible = true, align = 'center' }: BannerStripProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -31,7 +32,7 @@ export function BannerStrip({ height = BANNER_HEIGHT, visible = true, align = 'c
     debugLog(`fail to load error: ${message}`);
     setState('failed');
   }, []);
-  if (state === 'failed') return null;
+  if (state === 'failed' || !bannersServed()) return null;
   const shown = state === 'loaded' && visible;
   return (
     <View

@@ -8,6 +8,7 @@ jest.mock('../../src/platform/ads', () => {
   const banners: { onLoaded(): void; onFailed(message: string): void; unmounted: boolean }[] = [];
   return {
     banners,
+    bannersServed: jest.fn(),
     BannerAdView: (props: { onLoaded(): void; onFailed(message: string): void }) => {
       const react = require('react');
       react.useEffect(() => {
@@ -27,6 +28,7 @@ const { banners } = ads as unknown as { banners: { onLoaded(): void; onFailed(me
 let log: jest.SpyInstance;
 beforeEach(() => {
   banners.length = 0;
+  jest.mocked(ads.bannersServed).mockReturnValue(true);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -68,6 +70,14 @@ describe('BannerStrip', () => {
     render(<BannerStrip visible={false} />);
     act(() => banners[0]!.onLoaded());
     expect(hiddenStrip()).toHaveStyle({ height: 0 });
+  });
+
+  test('where no banners are served, requests none, draws nothing and logs nothing', () => {
+    jest.mocked(ads.bannersServed).mockReturnValue(false);
+    render(<BannerStrip />);
+    expect(banners).toHaveLength(0);
+    expect(screen.queryByTestId('banner-strip', { includeHiddenElements: true })).toBeNull();
+    expect(log).not.toHaveBeenCalled();
   });
 
   test('sits at the start side where asked', () => {

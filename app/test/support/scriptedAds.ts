@@ -9,6 +9,8 @@ export const scriptedAds = {
   openingSteps: [] as string[],
 };
 
+export const bannersServed = () => true;
+
 export function BannerAdView({ onLoaded, onFailed }: BannerAdViewProps) {
   useEffect(() => {
     scriptedAds.openingSteps.push('banner');

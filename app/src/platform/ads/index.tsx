@@ -3,6 +3,11 @@ import type { BannerAdViewProps, InterstitialCallbacks, ReleaseAd } from './type
 
 export type { BannerAdViewProps, InterstitialCallbacks, ReleaseAd } from './types';
 
+/** Whether banners are requested at all: always, where Google Mobile Ads serves them. */
+export function bannersServed(): boolean {
+  return true;
+}
+
 /** Starts the Google Mobile Ads service; resolves when it is ready. */
 export async function initializeAds(): Promise<void> {
   await mobileAds().initialize();

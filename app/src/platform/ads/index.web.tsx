@@ -5,23 +5,22 @@ import type { BannerAdViewProps, InterstitialCallbacks, ReleaseAd } from './type
 
 export type { BannerAdViewProps, InterstitialCallbacks, ReleaseAd } from './types';
 
-// AdMob serves no web pages: the web build initialises nothing and every advertisement fails to
-// load, so each screen shows its content as it does without one. To check where banners go, a
-// stand-in of the banner's size is drawn instead when the build turns the preview setting on, or
-// when the page address asks for it (`?previewBanner`), which lets one build serve both.
+// AdMob serves no web pages: the web build initialises nothing, requests no banner and is never
+// offered an interstitial, so each screen shows its content as it does without one, and nothing
+// reports their absence. To check where banners go, a stand-in of the banner's size is drawn
+// instead when the build turns the preview setting on, or when the page address asks for it
+// (`?previewBanner`), which lets one build serve both.
 
-const NOT_SERVED = 'ads are not served on the web';
-
-function previewBanner(): boolean {
+/** Whether banners are requested at all: on the web, only the preview's stand-ins. */
+export function bannersServed(): boolean {
   return config.previewBanner || new URLSearchParams(globalThis.location?.search).has('previewBanner');
 }
 
 export async function initializeAds(): Promise<void> {}
 
-export function BannerAdView({ onLoaded, onFailed }: BannerAdViewProps) {
-  const preview = previewBanner();
-  useEffect(() => (preview ? onLoaded() : onFailed(NOT_SERVED)), [preview, onLoaded, onFailed]);
-  if (!preview) return null;
+/** The preview's stand-in, loaded at once. */
+export function BannerAdView({ onLoaded }: BannerAdViewProps) {
+  useEffect(() => onLoaded(), [onLoaded]);
   return (
     <View style={styles.preview} testID="banner-preview" accessibilityLabel="Banner preview">
       <Text style={styles.label}>Banner preview</Text>
@@ -29,9 +28,9 @@ export function BannerAdView({ onLoaded, onFailed }: BannerAdViewProps) {
   );
 }
 
-export function loadInterstitial(_unitId: string, { onFailed }: InterstitialCallbacks): ReleaseAd {
-  const timer = setTimeout(() => onFailed(NOT_SERVED), 0);
-  return () => clearTimeout(timer);
+/** No interstitial ever arrives, and none is missed: neither callback runs. */
+export function loadInterstitial(_unitId: string, _callbacks: InterstitialCallbacks): ReleaseAd {
+  return () => undefined;
 }
 
 const styles = StyleSheet.create({

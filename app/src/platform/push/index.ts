@@ -13,8 +13,12 @@ import type { PushMessage, Unsubscribe } from './types';
 
 export type { PushMessage, Unsubscribe } from './types';
 
-/** Initialises the default Firebase app with the build's options, unless the native side already has. */
-export async function initializeFirebase(options: FirebaseOptions): Promise<void> {
+/**
+ * Initialises the default Firebase app with the build's options, unless the native side already
+ * has; a build that names none fails here.
+ */
+export async function initializeFirebase(options: FirebaseOptions | undefined): Promise<void> {
+  if (!options) throw new Error('the build names no Firebase project');
   if (getApps().length > 0) return;
   await initializeApp({ ...options, databaseURL: '', storageBucket: '' });
 }

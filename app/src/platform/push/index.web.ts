@@ -4,9 +4,10 @@ import type { PushMessage, Unsubscribe } from './types';
 export type { PushMessage, Unsubscribe } from './types';
 
 // A web page cannot subscribe itself to a topic and the web build's service worker takes no push
-// messages, so it receives none: every call succeeds and no message ever arrives.
+// messages, so it receives none: there is no Firebase to start, every call succeeds quietly and no
+// message ever arrives.
 
-export async function initializeFirebase(_options: FirebaseOptions): Promise<void> {}
+export async function initializeFirebase(_options: FirebaseOptions | undefined): Promise<void> {}
 
 export function setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>): void {}
 

@@ -14,29 +14,31 @@ describe('ads on the web', () => {
   afterEach(() => jest.useRealTimers());
 
   test.each([
-    { previewBanner: false, address: 'http://127.0.0.1:8080/', loads: false },
-    { previewBanner: true, address: 'http://127.0.0.1:8080/', loads: true },
-    { previewBanner: false, address: 'http://127.0.0.1:8080/?previewBanner', loads: true },
-  ])('with the preview setting $previewBanner on $address, a banner loads: $loads', ({ previewBanner, address, loads }) => {
+    { previewBanner: false, address: 'http://127.0.0.1:8080/', served: false },
+    { previewBanner: true, address: 'http://127.0.0.1:8080/', served: true },
+    { previewBanner: false, address: 'http://127.0.0.1:8080/?previewBanner', served: true },
+  ])('with the preview setting $previewBanner on $address, banners are served: $served', ({ previewBanner, address, served }) => {
     mockSettings.previewBanner = previewBanner;
-    const onLoaded = jest.fn();
-    const onFailed = jest.fn();
-    const { BannerAdView } = web(address);
-    render(<BannerAdView unitId="ca-app-pub-1234567890123456/1234567890" onLoaded={onLoaded} onFailed={onFailed} />);
-    expect(onLoaded).toHaveBeenCalledTimes(loads ? 1 : 0);
-    expect(onFailed).toHaveBeenCalledTimes(loads ? 0 : 1);
-    expect(screen.queryByTestId('banner-preview') !== null).toBe(loads);
+    expect(web(address).bannersServed()).toBe(served);
   });
 
-  test('an interstitial fails to load, and a released one reports nothing', () => {
+  test('a served banner is the preview\'s stand-in, loaded at once', () => {
+    const onLoaded = jest.fn();
+    const onFailed = jest.fn();
+    const { BannerAdView } = web();
+    render(<BannerAdView unitId="ca-app-pub-1234567890123456/1234567890" onLoaded={onLoaded} onFailed={onFailed} />);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(onFailed).not.toHaveBeenCalled();
+    expect(screen.getByTestId('banner-preview')).toBeTruthy();
+  });
+
+  test('an interstitial never arrives, and no failure is reported', () => {
     const { loadInterstitial } = web();
-    const failed = { onLoaded: jest.fn(), onFailed: jest.fn() };
-    const released = { onLoaded: jest.fn(), onFailed: jest.fn() };
-    loadInterstitial('unit', failed);
-    loadInterstitial('unit', released)();
+    const callbacks = { onLoaded: jest.fn(), onFailed: jest.fn() };
+    const release = loadInterstitial('unit', callbacks);
     jest.runAllTimers();
-    expect(failed.onFailed).toHaveBeenCalledTimes(1);
-    expect(released.onFailed).not.toHaveBeenCalled();
-    expect(failed.onLoaded).not.toHaveBeenCalled();
+    release();
+    expect(callbacks.onLoaded).not.toHaveBeenCalled();
+    expect(callbacks.onFailed).not.toHaveBeenCalled();
   });
 });

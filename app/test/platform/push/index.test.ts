@@ -50,9 +50,7 @@ describe('the push adapter without a default Firebase app', () => {
     const steps: StartupSteps = {
       registerRoot: () => calls.push('registerRoot'),
       initializeAds: async () => undefined,
-      initializeFirebase: async () => {
-        throw new Error('the build names no Firebase project');
-      },
+      initializeFirebase: () => push.initializeFirebase(undefined),
       setBackgroundMessageHandler: push.setBackgroundMessageHandler,
       subscribeToTopic: push.subscribeToTopic,
       showRoot: () => calls.push('showRoot'),

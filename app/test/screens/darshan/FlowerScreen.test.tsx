@@ -8,7 +8,7 @@ import { installFakeBackend } from '../../support/fakeBackend';
 import { asInstallation, UID } from '../../support/installation';
 
 jest.mock('../../../src/platform/files', () => ({ readAssetBytes: jest.fn(), writeTemporaryFile: jest.fn() }));
-jest.mock('../../../src/platform/ads', () => ({ BannerAdView: () => null }));
+jest.mock('../../../src/platform/ads', () => ({ bannersServed: () => true, BannerAdView: () => null }));
 
 const readAssetBytes = files.readAssetBytes as jest.Mock;
 const gif = (name: string) => new Uint8Array(fs.readFileSync(path.join(__dirname, '../../../assets/icons', name)));

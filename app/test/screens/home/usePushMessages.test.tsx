@@ -10,7 +10,7 @@ jest.mock('../../../src/platform/urlOpener', () => ({ openWebAddress: jest.fn(as
 jest.mock('../../../src/platform/share', () => ({ shareFileWithText: jest.fn(async () => undefined) }));
 jest.mock('../../../src/platform/files', () => ({ readAssetBytes: jest.fn(async () => new Uint8Array()), writeTemporaryFile: jest.fn() }));
 jest.mock('../../../src/platform/packageInfo', () => ({ getPackageInfo: jest.fn(async () => ({ version: '2.0.0' })) }));
-jest.mock('../../../src/platform/ads', () => ({ BannerAdView: () => null, loadInterstitial: () => () => undefined }));
+jest.mock('../../../src/platform/ads', () => ({ bannersServed: () => true, BannerAdView: () => null, loadInterstitial: () => () => undefined }));
 
 const MESSAGE = { notification: { title: 'नया वीडियो', body: 'आज का सत्संग' } };
 
