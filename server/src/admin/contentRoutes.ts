@@ -3,9 +3,10 @@ import type { Kysely } from 'kysely';
 import { readYouTubeLink, videoIdFrom } from '@dhunika/protocol';
 import type { Database, VideoListName } from '../db/schema.ts';
 import { ContentVersionRepository } from '../repositories/contentVersionRepository.ts';
+import { PictureRepository } from '../repositories/pictureRepository.ts';
 import { QuoteRepository, type QuoteFields, type StoredQuote } from '../repositories/quoteRepository.ts';
 import { VideoRepository, type StoredVideo, type VideoRecord } from '../repositories/videoRepository.ts';
-import { pictureExists, removePictureIfUnused } from './pictures.ts';
+import { removePictureIfUnused } from './pictures.ts';
 import { DATE_PATTERN, FieldError, ID_PARAMS, IMG_PATTERN, isCalendarDate, LINE_PATTERN, LINES_PATTERN, recordIdOf } from './validation.ts';
 
 const TITLE_MAX_LENGTH = 200;
@@ -71,8 +72,9 @@ interface Collection<Fields, Stored extends { id: number }> {
   reorder(db: Kysely<Database>, ids: number[]): Promise<void>;
 }
 
-async function checkPicture(db: Kysely<Database>, img: string | null | undefined): Promise<void> {
-  if (img && !(await pictureExists(db, img))) throw new FieldError('img', 'is no longer stored: upload the picture again');
+/** Checks that the picture is stored and holds it so until the transaction ends. */
+async function checkPicture(trx: Kysely<Database>, img: string | null | undefined): Promise<void> {
+  if (img && !(await new PictureRepository(trx).holdForUse(img))) throw new FieldError('img', 'is no longer stored: upload the picture again');
 }
 
 function videoCollection(list: VideoListName): Collection<VideoRecord, StoredVideo> {
@@ -137,9 +139,10 @@ function collectionRoutes<F, S extends { id: number }>(collection: Collection<F,
   return async (app) => {
     app.get(collection.path, async () => collection.list(db));
 
+    // The fields are read in the write's transaction: their picture is checked (and held) there, so a
+    // deletion beside it cannot take the picture between the check and the write.
     app.post(collection.path, { schema: { body: collection.bodySchema } }, async (request, reply) => {
-      const fields = await collection.fields(request.body, db);
-      return reply.code(201).send(await write((trx) => collection.insert(trx, fields)));
+      return reply.code(201).send(await write(async (trx) => collection.insert(trx, await collection.fields(request.body, trx))));
     });
 
     app.put(`${collection.path}/order`, { schema: { body: orderBody } }, async (request) => {
@@ -157,11 +160,10 @@ function collectionRoutes<F, S extends { id: number }>(collection: Collection<F,
 
     app.put<{ Params: { id: string } }>(`${collection.path}/:id`, { schema: { params: ID_PARAMS, body: collection.bodySchema } }, async (request, reply) => {
       const id = recordIdOf(request.params.id);
-      const fields = await collection.fields(request.body, db);
       const before = id && (await collection.find(db, id));
       if (!id || !before) return reply.code(404).send(notFound);
       const after = await write(async (trx) => {
-        const updated = await collection.update(trx, id, fields);
+        const updated = await collection.update(trx, id, await collection.fields(request.body, trx));
         if (updated && collection.imgOf(before) !== collection.imgOf(updated)) await removePictureIfUnused(trx, collection.imgOf(before));
         return updated;
       });

@@ -32,18 +32,16 @@ export async function storeUpload(db: Kysely<Database>, upload: Buffer, now: Dat
   return { img, original: picture.original, stored: picture.stored };
 }
 
-export async function pictureExists(db: Kysely<Database>, img: string): Promise<boolean> {
-  return (await new PictureRepository(db).head(img)) !== undefined;
-}
-
 /**
  * Deletes the picture once no video or quote names it any more; answers whether it is gone. Run
  * in a transaction that bumps the content version, so every server's cache lets the picture go too.
  */
 export async function removePictureIfUnused(trx: Kysely<Database>, img: string | null): Promise<boolean> {
   if (!img) return true;
+  const pictures = new PictureRepository(trx);
+  if (!(await pictures.holdForRemoval(img))) return true;
   const uses = (await new VideoRepository(trx).countUsingImage(img)) + (await new QuoteRepository(trx).countUsingImage(img));
-  if (uses === 0) await new PictureRepository(trx).delete(img);
+  if (uses === 0) await pictures.delete(img);
   return uses === 0;
 }
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type CompiledQuery, type LogEvent, type SqliteDialectConfig } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, SqliteDriver, type DatabaseConnection, type LogEvent, type SqliteDialectConfig } from 'kysely';
 import pg from 'pg';
 import { movesContentVersion } from '../repositories/contentVersionRepository.ts';
 import { StorageFaults, type FaultLog } from '../storageFaults.ts';
@@ -82,6 +82,27 @@ function watchStatements(faults: StorageFaults, isStored: (query: CompiledQuery)
   };
 }
 
+/**
+ * Every transaction here writes. One begun as a plain BEGIN reads under a snapshot and fails at
+ * once (SQLITE_BUSY_SNAPSHOT) when it then writes after another process's commit; BEGIN IMMEDIATE
+ * takes the write lock first, waiting up to busy_timeout for it, so writers queue instead of failing.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly settings: SqliteDialectConfig) {
+    super(settings);
+  }
+
+  override createDriver(): SqliteDriver {
+    return new ImmediateSqliteDriver(this.settings);
+  }
+}
+
 const isStoredWrite = (query: CompiledQuery) => query.query.kind === 'InsertQueryNode' || query.sql === 'commit';
 
 /**
@@ -133,7 +154,7 @@ export function openDatabase(options: { databaseUrl?: string; dataDir: string; p
     // back (a rolled-back one is announced too, which only costs the readers one read).
     let moved = false;
     const db = new Kysely<Database>({
-      dialect: new SqliteDialect({ database: withStatementCache(sqlite, signal) }),
+      dialect: new ImmediateSqliteDialect({ database: withStatementCache(sqlite, signal) }),
       // A write inside a transaction is stored only by its commit, which SQLite may still refuse.
       log: (event) => {
         watch(event);
