@@ -2,13 +2,24 @@ import type { LoginFailureRepository } from '../repositories/loginFailureReposit
 
 /** Failures allowed from one address before each further attempt has to wait. */
 export const FREE_FAILURES = 5;
-const LONGEST_WAIT_MS = 15 * 60_000;
+/** A 32-character random token is not guessed at one try a minute, and the maker never waits long. */
+export const LONGEST_WAIT_MS = 60_000;
 const FORGET_AFTER_MS = 60 * 60_000;
+
+/** The wait after the nth attempt: none up to FREE_FAILURES, then 1 s, 2 s, 4 s … up to the longest. */
+const WAIT_AFTER_ATTEMPT: readonly number[] = (() => {
+  const waits = [0];
+  for (let n = 1; waits.at(-1)! < LONGEST_WAIT_MS; n++) waits.push(n < FREE_FAILURES ? 0 : Math.min(1000 * 2 ** (n - FREE_FAILURES), LONGEST_WAIT_MS));
+  return waits;
+})();
+
+export type Attempt = { checked: true; attempts: number } | { checked: false; waitSeconds: number };
 
 /**
  * Slows guessing: after FREE_FAILURES wrong tokens from one address, that address must wait before
- * its next attempt is even checked, twice as long after each further failure (1 s, 2 s, 4 s … 15 min).
- * The failures are counted in the database, so they hold across processes, servers and restarts.
+ * its next attempt is even checked, twice as long after each further failure (1 s, 2 s, 4 s … 60 s).
+ * Each attempt is counted before its token is checked, in the database, so the count holds across
+ * processes, servers and restarts, and a burst of attempts has at most FREE_FAILURES checked.
  */
 export class LoginThrottle {
   constructor(
@@ -16,21 +27,16 @@ export class LoginThrottle {
     private readonly now: () => number,
   ) {}
 
-  /** Seconds the address must still wait, or 0 when its attempt may be checked. */
-  async waitSeconds(address: string): Promise<number> {
-    const entry = await this.failures.find(address);
-    if (!entry || entry.failures < FREE_FAILURES) return 0;
-    const wait = Math.min(1000 * 2 ** (entry.failures - FREE_FAILURES), LONGEST_WAIT_MS);
-    const left = Date.parse(entry.last_failed_at) + wait - this.now();
-    return left > 0 ? Math.ceil(left / 1000) : 0;
-  }
-
-  /** Counts a wrong token from the address and answers how many it has sent lately. */
-  failed(address: string): Promise<number> {
+  /** Counts an attempt of the address; answers whether its token may be checked, or how long it must wait. */
+  async attempt(address: string): Promise<Attempt> {
     const now = this.now();
-    return this.failures.add(address, new Date(now).toISOString(), new Date(now - FORGET_AFTER_MS).toISOString());
+    const attempts = await this.failures.claimAttempt(address, now, WAIT_AFTER_ATTEMPT, now - FORGET_AFTER_MS);
+    if (attempts !== undefined) return { checked: true, attempts };
+    const left = ((await this.failures.blockedUntil(address)) ?? now) - now;
+    return { checked: false, waitSeconds: Math.min(Math.max(1, Math.ceil(left / 1000)), LONGEST_WAIT_MS / 1000) };
   }
 
+  /** The right token: the attempts counted so far are forgiven. */
   succeeded(address: string): Promise<void> {
     return this.failures.delete(address);
   }

@@ -31,13 +31,13 @@ export function sessionRoutes(
   return async (app) => {
     app.post('/session', { schema: { body: loginBody } }, async (request, reply) => {
       const address = addressOf(request);
-      const wait = await throttle.waitSeconds(address);
-      if (wait > 0) {
+      const attempt = await throttle.attempt(address);
+      if (!attempt.checked) {
+        const wait = attempt.waitSeconds;
         return reply.code(429).header('Retry-After', String(wait)).send({ error: `too many wrong tokens; try again in ${wait} s` });
       }
       if (!tokensMatch((request.body as { token: string }).token, options.token)) {
-        const failures = await throttle.failed(address);
-        request.log.warn({ address, failures }, 'admin login refused: wrong token');
+        request.log.warn({ address, failures: attempt.attempts }, 'admin login refused: wrong token');
         return reply.code(401).send({ error: 'wrong token' });
       }
       await throttle.succeeded(address);

@@ -119,6 +119,15 @@ function migrations(dialect: DialectName): Record<string, Migration> {
         await db.schema.createIndex('login_failure_last_failed_at').on('login_failure').column('last_failed_at').execute();
       },
     },
+    '0006_login_failure_blocked_until': {
+      async up(db: Kysely<unknown>) {
+        // Milliseconds since 1970: the moment the address may try again, compared in the statement that counts an attempt.
+        await db.schema
+          .alterTable('login_failure')
+          .addColumn('blocked_until', 'bigint', (col) => col.notNull().defaultTo(0))
+          .execute();
+      },
+    },
   };
 }
 

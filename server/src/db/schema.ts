@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 export type VideoListName = 'daily' | 'katha';
 
@@ -86,8 +86,11 @@ export interface PictureTable {
 /** Wrong admin tokens per address, counted for every process and server on the database. */
 export interface LoginFailureTable {
   address: string;
+  /** Attempts since the address last logged in, the one under way included. */
   failures: number;
   last_failed_at: string;
+  /** When the address may try again, in milliseconds since 1970 (PostgreSQL's bigint comes as a string). */
+  blocked_until: ColumnType<number | string, number, number>;
 }
 
 export interface Database {

@@ -128,4 +128,18 @@ describeOnEachDatabase('two servers', (factory) => {
       assert.equal(slowed.headers.get('retry-after'), '1');
     }
   });
+
+  test('a burst of wrong tokens from one address to both servers at once has at most five checked', async () => {
+    const attempt = (server: Server) =>
+      fetch(`${server.origin}/admin/api/session`, {
+        method: 'POST',
+        headers: { Origin: server.origin, 'Content-Type': 'application/json', 'X-Forwarded-For': '198.51.100.99' },
+        body: JSON.stringify({ token: WRONG_TOKEN }),
+      }).then((res) => res.status);
+    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => attempt(i % 2 === 0 ? a : b)));
+    assert.deepEqual(
+      { checked: answers.filter((status) => status === 401).length, slowed: answers.filter((status) => status === 429).length },
+      { checked: FREE_FAILURES, slowed: 200 - FREE_FAILURES },
+    );
+  });
 });

@@ -28,7 +28,7 @@ async function adminOf(server: Server) {
     },
     async upload(bytes: Buffer): Promise<string> {
       const form = new FormData();
-      form.append('file', new Blob([bytes], { type: 'image/jpeg' }), 'photo.jpg');
+      form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'photo.jpg');
       const res = await fetch(`${server.origin}/admin/api/images`, { method: 'POST', headers: { origin: server.origin, cookie }, body: form });
       assert.equal(res.status, 201);
       return ((await res.json()) as { img: string }).img;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { FREE_FAILURES } from '../../src/admin/loginThrottle.ts';
+import { FREE_FAILURES, LONGEST_WAIT_MS } from '../../src/admin/loginThrottle.ts';
 import { ADMIN_TOKEN, startAdminApp, type AdminTestApp } from '../support/adminHarness.ts';
 import { describeOnEachDatabase } from '../support/databases.ts';
 import { forSuite } from '../support/harness.ts';
@@ -76,6 +76,30 @@ describeOnEachDatabase('admin sessions', (factory) => {
     clock += 2000;
     assert.equal((await attempt(ADMIN_TOKEN, '203.0.113.9')).statusCode, 204);
     assert.equal((await attempt('guess', '203.0.113.9')).statusCode, 401, 'a login forgives the earlier failures');
+  });
+
+  test('the wait grows to a minute at most, and a clock set back does not lengthen it', async () => {
+    const attempt = (token: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/admin/api/session',
+        remoteAddress: '203.0.113.77',
+        headers: { origin: 'http://localhost', host: 'localhost', 'content-type': 'application/json' },
+        payload: JSON.stringify({ token }),
+      });
+    // Each round a wrong token once the wait is over, then one more at once: checked (and counted)
+    // while the address may still guess freely, refused with the wait after that.
+    const waits: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      assert.equal((await attempt('guess')).statusCode, 401);
+      waits.push(String((await attempt('guess')).headers['retry-after'] ?? 'checked'));
+      clock += LONGEST_WAIT_MS;
+    }
+    assert.deepEqual(waits, ['checked', 'checked', '1', '2', '4', '8', '16', '32', '60', '60', '60', '60']);
+    assert.equal((await attempt('guess')).statusCode, 401);
+    clock -= 2 * 3600_000;
+    const afterStepBack = await attempt(ADMIN_TOKEN);
+    assert.equal(afterStepBack.statusCode, 204, `answered ${afterStepBack.statusCode}, Retry-After ${afterStepBack.headers['retry-after']}`);
   });
 
   test('behind a trusted proxy, failures count per address the proxy saw; otherwise the header is ignored', async () => {
