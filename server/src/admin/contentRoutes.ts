@@ -15,6 +15,8 @@ const URL_MAX_LENGTH = 300;
 const CAPTION_MAX_LENGTH = 1000;
 const IMG_MAX_LENGTH = 200;
 const MOST_RECORDS = 10_000;
+/** The whole list's ids, each up to 10 digits and a comma, with room to spare: past the 8 KiB of every other body. */
+const ORDER_BODY_LIMIT_BYTES = 16 + MOST_RECORDS * 12;
 
 const img = { type: 'string', maxLength: IMG_MAX_LENGTH, pattern: IMG_PATTERN } as const;
 
@@ -145,7 +147,7 @@ function collectionRoutes<F, S extends { id: number }>(collection: Collection<F,
       return reply.code(201).send(await write(async (trx) => collection.insert(trx, await collection.fields(request.body, trx))));
     });
 
-    app.put(`${collection.path}/order`, { schema: { body: orderBody } }, async (request) => {
+    app.put(`${collection.path}/order`, { schema: { body: orderBody }, bodyLimit: ORDER_BODY_LIMIT_BYTES }, async (request) => {
       const { ids } = request.body as { ids: number[] };
       await write(async (trx) => {
         const stored = (await collection.list(trx)).map((record) => record.id);
