@@ -13,6 +13,7 @@ import {
   DEFAULT_MAX_CONNECTIONS,
   HEADERS_TIMEOUT_MS,
   limitConnections,
+  requireHost,
   LONGEST_REQUEST_MS,
   TIMEOUT_CHECK_EVERY_MS,
 } from './clientLimits.ts';
@@ -66,7 +67,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       stream: process.stdout,
     },
     requestTimeout: LONGEST_REQUEST_MS,
-    http: { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: TIMEOUT_CHECK_EVERY_MS },
+    http: { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: TIMEOUT_CHECK_EVERY_MS, requireHostHeader: false },
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
     // Refused by refuseWhileStopping instead, which answers with the headers of every answer.
@@ -80,6 +81,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler((error: FastifyError, request, reply) => sendErrorReply(error, request, reply, (message) => ({ status: 'error', message }), faults));
 
   noSniff(app);
+  requireHost(app);
   refuseWhileStopping(app);
   cutSlowBodies(app);
   await app.register(formbody);

@@ -127,6 +127,19 @@ export function limitConnections(server: http.Server, max: number): void {
   });
 }
 
+/**
+ * HTTP/1.1 requires a Host header. Node would refuse a request without one itself, without the
+ * headers of every answer, so the server is made with `requireHostHeader: false` and refuses it here.
+ */
+export function requireHost(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      reply.code(400).header('connection', 'close').send({ status: 'error', message: 'the request has no Host header' });
+    }
+    done();
+  });
+}
+
 /** Fastify's refusals before any route is found: an address it cannot decode, a parameter too long. */
 export function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
   reply

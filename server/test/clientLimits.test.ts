@@ -38,6 +38,7 @@ describe('slow and greedy clients', () => {
     { name: 'a request line that is no HTTP', request: 'HELLO THERE\r\n\r\n', status: 400 },
     { name: 'headers past Node’s size limit', request: `GET ${BASE}home-data.php HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`, status: 431 },
     { name: 'an Expect header Node does not know', request: `POST ${BASE}pageTracker.php HTTP/1.1\r\nHost: x\r\nExpect: tea\r\nContent-Length: 2\r\n\r\n`, status: 417 },
+    { name: 'an HTTP/1.1 request without Host', request: 'GET /healthz HTTP/1.1\r\nConnection: close\r\n\r\n', status: 400 },
     { name: 'an address that cannot be decoded', request: `GET ${BASE}images/%E0%A4%A.jpg HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, status: 400 },
   ];
   for (const { name, request, status } of answers) {
