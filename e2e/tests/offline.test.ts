@@ -75,6 +75,36 @@ describe('the web app kept for the next start by its service worker', () => {
       assert.deepEqual(cached.filter((entry) => !entry.startsWith('GET ') || /\/kv-apps\/|\/admin/.test(entry)), []);
     });
 
+    test('in control of the page, it leaves the admin and the health check to the server, and offline it fails them', async () => {
+      const inControl = await context.newPage();
+      try {
+        await inControl.goto(`${served.stack.origin}/`);
+        assert.equal(await inControl.evaluate(() => navigator.serviceWorker.controller?.state), 'activated');
+        const fetchedByPage = (address: string) =>
+          inControl.evaluate(async (a) => {
+            const answer = await fetch(a);
+            return { status: answer.status, body: await answer.text() };
+          }, address);
+        for (const address of ['/healthz', '/admin/']) {
+          const fromServer = await fetch(`${served.stack.origin}${address}`);
+          const expected = { status: fromServer.status, body: await fromServer.text() };
+          assert.deepEqual(await fetchedByPage(address), expected, `fetched ${address}`);
+          const opened = (await inControl.goto(`${served.stack.origin}${address}`))!;
+          assert.equal(opened.fromServiceWorker(), false, `opened ${address}`);
+          assert.deepEqual({ status: opened.status(), body: await opened.text() }, expected, `opened ${address}`);
+        }
+        await inControl.goto(`${served.stack.origin}/`);
+        await context.setOffline(true);
+        for (const address of ['/healthz', '/admin/']) await assert.rejects(fetchedByPage(address), /Failed to fetch/, `fetched ${address} offline`);
+        for (const address of ['/healthz', '/admin/']) {
+          await assert.rejects(inControl.goto(`${served.stack.origin}${address}`), /ERR_INTERNET_DISCONNECTED/, `opened ${address} offline`);
+        }
+      } finally {
+        await context.setOffline(false);
+        await inControl.close();
+      }
+    });
+
     test('offline, the app opens from it and a list shows its error view', async () => {
       await context.setOffline(true);
       await page.reload();
