@@ -20,7 +20,7 @@ const pages: Record<string, { title: string; show: (root: HTMLElement) => void |
 };
 
 const app = document.getElementById('root')!;
-const pageName = () => (location.hash.slice(1) in pages ? location.hash.slice(1) : 'daily');
+const pageName = () => (Object.hasOwn(pages, location.hash.slice(1)) ? location.hash.slice(1) : 'daily');
 
 /** The token form, on its own page or over the page; answers once the token opened a session. */
 function loginForm(heading: string, intro: string | null, loggedIn: () => void, extra?: HTMLElement) {

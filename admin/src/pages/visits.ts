@@ -21,7 +21,7 @@ function chart(target: HTMLElement, title: string, days: string[], series: Serie
   const width = Math.max(280, Math.min(inner || 900, 1100));
   const last = days.length - 1;
   const dayLabel = (i: number) => (i === last ? `${dayText(days[i]!)} (today, so far)` : dayText(days[i]!));
-  new uPlot(
+  const plot = new uPlot(
     {
       title,
       width,
@@ -51,6 +51,9 @@ function chart(target: HTMLElement, title: string, days: string[], series: Serie
     [days.map((_, i) => i), ...series.map((s) => s.values)],
     target,
   );
+  // The legend cuts a long page name with an ellipsis; the whole name shows on hover, and the top
+  // pages table below gives it in full.
+  for (const label of plot.root.querySelectorAll<HTMLElement>('.u-legend .u-label')) label.title = label.textContent ?? '';
 }
 
 const hasAny = (series: Series[]) => series.some((s) => s.values.some((n) => n > 0));
