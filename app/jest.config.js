@@ -1,5 +1,7 @@
 module.exports = {
   preset: 'jest-expo/android',
+  // A line per file, and a failed file in full as it ends; the summary need not print its failures again.
+  reporters: [['default', { summaryThreshold: Infinity }]],
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./test/support/failOnConsole.ts'],
   // A busy CI machine can take seconds over a first render; no test here is about time.
