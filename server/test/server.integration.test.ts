@@ -164,6 +164,8 @@ describe('the server process while PostgreSQL restarts', { skip: postgresOutOfRe
       const stored = new Set(await storedPageNames(database, 'restart '));
       const answered = visits.filter((visit) => visit.status === 200);
       assert.deepEqual(answered.filter((visit) => !stored.has(visit.pageName)), [], 'every visit answered 200 is stored');
+      const refused = visits.filter((visit) => visit.status !== 200);
+      assert.deepEqual(refused.filter((visit) => stored.has(visit.pageName)), [], 'no visit refused is stored');
       const firstAfter = answered.find((visit) => visit.answeredAt >= back);
       assert.ok(firstAfter && firstAfter.answeredAt - back < 2000, 'a visit is stored again within 2 s');
       // One line as each process loses the database, one as it has it again; none for each request.

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
+import type { KyselyPlugin } from 'kysely';
 import { PageVisitRepository, type PageVisit } from '../../src/repositories/pageVisitRepository.ts';
-import { describeOnEachDatabase } from '../support/databases.ts';
+import { createPostgresDatabase, describeOnEachDatabase } from '../support/databases.ts';
 import { forSuite, SAMPLE_UID, startTestApp } from '../support/harness.ts';
 
 describeOnEachDatabase('page visits stored together', (factory) => {
@@ -19,4 +20,44 @@ describeOnEachDatabase('page visits stored together', (factory) => {
     );
     assert.deepEqual((await visits.all()).map((v) => v.page_name).sort(), sent.filter((_, i) => i !== 17).map((v) => v.page_name).sort());
   });
+});
+
+describe('page visits when PostgreSQL ends the connection under a statement', () => {
+  const t = forSuite(createPostgresDatabase, startTestApp);
+
+  /** A connection ended by a restart, before the statement ran or after it committed. */
+  const endsConnection = (when: 'before' | 'after'): KyselyPlugin => {
+    let ended = false;
+    const terminated = () => Object.assign(new Error('terminating connection due to administrator command'), { code: '57P01' });
+    return {
+      transformQuery: ({ node }) => {
+        if (when === 'before' && !ended && node.kind === 'InsertQueryNode') {
+          ended = true;
+          throw terminated();
+        }
+        return node;
+      },
+      transformResult: async ({ result }) => {
+        if (when === 'after' && !ended && 'numAffectedRows' in result) {
+          ended = true;
+          throw terminated();
+        }
+        return result;
+      },
+    };
+  };
+
+  for (const [when, outcome] of [
+    ['after', 'fulfilled'],
+    ['before', 'rejected'],
+  ] as const) {
+    test(`a batch whose connection ended ${when} its commit is answered ${outcome === 'fulfilled' ? 'as stored' : 'as refused'}, as it is`, async () => {
+      const pageName = `ended ${when}`;
+      const visits = new PageVisitRepository(t.db.withPlugin(endsConnection(when)));
+      const settled = await Promise.allSettled([1, 2, 3].map((n) => visits.add({ uid: SAMPLE_UID, page_name: `${pageName} ${n}`, received_at: new Date().toISOString() })));
+      assert.deepEqual(settled.map((s) => s.status), [outcome, outcome, outcome]);
+      const stored = (await new PageVisitRepository(t.db).all()).filter((v) => v.page_name.startsWith(pageName));
+      assert.equal(stored.length, outcome === 'fulfilled' ? 3 : 0);
+    });
+  }
 });
