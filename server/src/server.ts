@@ -21,6 +21,9 @@ const log = pino({ level: config.logLevel }, process.stdout);
 
 const databaseName = config.databaseUrl ? describePostgresAddress(config.databaseUrl) : `SQLite in ${config.dataDir}`;
 
+/** Whether this start filled an empty database with the sample content, for the line that says the server is up. */
+let seededAtStart = false;
+
 /** Migrates the database, moves in the pictures an earlier version kept on disk and seeds, once, before any process serves from it. */
 async function prepareDatabase(): Promise<void> {
   if (!config.databaseUrl) prepareDataDir(config.dataDir);
@@ -30,8 +33,8 @@ async function prepareDatabase(): Promise<void> {
     if (newerMigrations.length > 0) log.warn({ newerMigrations }, 'the database was migrated by a newer version; this one serves on it as it is');
     const folder = await importImagesFolder(db, imagesDir, new Date());
     if (folder) log.info({ folder: imagesDir, imported: folder.imported.length, skipped: folder.skipped }, 'pictures moved from the images folder into the database');
-    const seeded = config.seedSampleContent && (await seedSampleContent(db));
-    log.debug({ database: dialect, seeded, workers: config.workers }, 'database ready');
+    seededAtStart = config.seedSampleContent && (await seedSampleContent(db));
+    log.debug({ database: dialect, seeded: seededAtStart, workers: config.workers }, 'database ready');
   } catch (error) {
     throw databaseProblem(error, config.databaseUrl);
   } finally {
@@ -67,7 +70,11 @@ async function prepareDatabaseOnceReachable(): Promise<void> {
 /** The one line that says the server is up, once every process listens. */
 function announceServing(address: string): void {
   const processes = config.workers === 1 ? 'one process' : `${config.workers} processes`;
-  log.info({ address, database: databaseName, processes: config.workers }, `Dhunika is served at ${address}/ from ${databaseName}, by ${processes}`);
+  const seeded = seededAtStart ? ', seeded with the sample content' : '';
+  log.info(
+    { address, database: databaseName, processes: config.workers, seeded: seededAtStart },
+    `Dhunika is served at ${address}/ from ${databaseName}${seeded}, by ${processes}`,
+  );
 }
 
 /** Fastify says "Server listening at …" in every process; `announceServing` says it once for all of them. */
