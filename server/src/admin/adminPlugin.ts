@@ -9,7 +9,7 @@ import { storageFaultsOf } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
 import { AdminSessionRepository } from '../repositories/adminSessionRepository.ts';
 import { adminHeaders } from '../securityHeaders.ts';
-import { contentRoutes } from './contentRoutes.ts';
+import { contentRoutes, purgeTrash } from './contentRoutes.ts';
 import { imageRoutes } from './imageRoutes.ts';
 import { removeUnusedUploads } from './pictures.ts';
 import { pushRoutes } from './pushRoutes.ts';
@@ -64,7 +64,7 @@ function api(options: AdminOptions & { token: string }, calendar: ZoneCalendar, 
     });
 
     await app.register(sessionRoutes(db, sessions, options, now));
-    await app.register(contentRoutes(db));
+    await app.register(contentRoutes(db, now));
     await app.register(versionRoutes(db));
     await app.register(imageRoutes(db, now));
     await app.register(pushRoutes(db, options.pushSender, now));
@@ -102,7 +102,7 @@ export function adminPlugin(options: AdminOptions): FastifyPluginAsync {
 
         // Once the server listens, and then every ten minutes: finished days are rolled up, so a report
         // rarely has to wait for it, then the raw visits past keeping are deleted; and uploads that no
-        // record took are cleared away.
+        // record took are cleared away, and so is what lay in the trash for 30 days.
         const retentionDays = options.visitRetentionDays ?? DEFAULT_VISIT_RETENTION_DAYS;
         const closing = new AbortController();
         const warnOnFailure = (what: string) => (failure: unknown) => admin.log.warn({ err: String(failure) }, what);
@@ -113,6 +113,7 @@ export function adminPlugin(options: AdminOptions): FastifyPluginAsync {
               .then(() => deleteExpiredVisits(options.db, calendar, now(), retentionDays, closing.signal))
               .catch(warnOnFailure('visit roll-up failed')),
             removeUnusedUploads(options.db, now()).catch(warnOnFailure('clearing unused uploads failed')),
+            purgeTrash(options.db, now()).catch(warnOnFailure('emptying the trash failed')),
           ]).finally(() => (running = undefined));
         };
         let timer: NodeJS.Timeout | undefined;

@@ -4,6 +4,7 @@ import type { Database } from '../db/schema.ts';
 import { ContentVersionRepository } from '../repositories/contentVersionRepository.ts';
 import { PictureRepository } from '../repositories/pictureRepository.ts';
 import { QuoteRepository } from '../repositories/quoteRepository.ts';
+import { TrashRepository } from '../repositories/trashRepository.ts';
 import { VideoRepository } from '../repositories/videoRepository.ts';
 import { normalisePicture, type PictureSize } from './pictureNormaliser.ts';
 
@@ -33,14 +34,15 @@ export async function storeUpload(db: Kysely<Database>, upload: Buffer, now: Dat
 }
 
 /**
- * Deletes the picture once no video or quote names it any more; answers whether it is gone. Run
+ * Deletes the picture once no video, quote or record in the trash names it any more; answers whether it is gone. Run
  * in a transaction that bumps the content version, so every server's cache lets the picture go too.
  */
 export async function removePictureIfUnused(trx: Kysely<Database>, img: string | null): Promise<boolean> {
   if (!img) return true;
   const pictures = new PictureRepository(trx);
   if (!(await pictures.holdForRemoval(img))) return true;
-  const uses = (await new VideoRepository(trx).countUsingImage(img)) + (await new QuoteRepository(trx).countUsingImage(img));
+  const uses =
+    (await new VideoRepository(trx).countUsingImage(img)) + (await new QuoteRepository(trx).countUsingImage(img)) + (await new TrashRepository(trx).countUsingImage(img));
   if (uses === 0) await pictures.delete(img);
   return uses === 0;
 }

@@ -17,6 +17,7 @@ export function useAdminValidation(app: FastifyInstance, faults: StorageFaults):
       return reply.code(400).send({ error: `${field} ${problem}`, field });
     }
     if (error instanceof FieldError) return reply.code(400).send({ error: error.message, field: error.field });
+    if (error instanceof AnsweredRefusal) return reply.code(error.statusCode).send(error.body);
     return sendErrorReply(error, request, reply, (message) => ({ error: message }), faults);
   });
 }
@@ -29,6 +30,16 @@ export class FieldError extends Error {
     problem: string,
   ) {
     super(`${field} ${problem}`);
+  }
+}
+
+/** A refusal whose answer carries more than words, such as the newer record a save would have undone. */
+export class AnsweredRefusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly body: { error: string } & Record<string, unknown>,
+  ) {
+    super(body.error);
   }
 }
 

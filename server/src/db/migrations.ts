@@ -128,6 +128,34 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .execute();
       },
     },
+    '0007_revisions_trash_and_repeated_adds': {
+      async up(db: Kysely<unknown>) {
+        // Each save of a record moves its revision on, so a save from a form opened on an older one is refused.
+        for (const table of ['video', 'quote']) {
+          await db.schema.alterTable(table).addColumn('revision', 'integer', (col) => col.notNull().defaultTo(1)).execute();
+        }
+        // A deleted record, whole, for 30 days: it can be put back, and its picture stays as long.
+        await withIdColumn(db.schema.createTable('trash'), dialect)
+          .addColumn('collection', 'text', (col) => col.notNull())
+          .addColumn('record_id', 'integer', (col) => col.notNull())
+          .addColumn('record', 'text', (col) => col.notNull())
+          .addColumn('img', 'text')
+          .addColumn('deleted_at', 'text', (col) => col.notNull())
+          .execute();
+        await db.schema.createIndex('trash_deleted_at').on('trash').column('deleted_at').execute();
+        await db.schema.createIndex('trash_img').on('trash').column('img').execute();
+        // The answer of an add, kept under the key its form sent, so a repeat of it stores nothing new.
+        await db.schema
+          .createTable('repeated_add')
+          .addColumn('collection', 'text', (col) => col.notNull())
+          .addColumn('key', 'text', (col) => col.notNull())
+          .addColumn('answer', 'text')
+          .addColumn('created_at', 'text', (col) => col.notNull())
+          .addPrimaryKeyConstraint('repeated_add_key', ['collection', 'key'])
+          .execute();
+        await db.schema.createIndex('repeated_add_created_at').on('repeated_add').column('created_at').execute();
+      },
+    },
   };
 }
 

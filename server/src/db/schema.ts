@@ -10,6 +10,8 @@ export interface VideoTable {
   upload_date: string | null;
   url: string | null;
   img: string | null;
+  /** Moves on with each save of the record. */
+  revision: Generated<number>;
 }
 
 export interface QuoteTable {
@@ -18,6 +20,7 @@ export interface QuoteTable {
   caption: string | null;
   img: string | null;
   date: string | null;
+  revision: Generated<number>;
 }
 
 export interface AppSettingTable {
@@ -93,6 +96,30 @@ export interface LoginFailureTable {
   blocked_until: ColumnType<number | string, number, number>;
 }
 
+/** The admin's collections, as their addresses name them. */
+export type CollectionName = VideoListName | 'quotes';
+
+/** A deleted record kept whole for 30 days, so that it can be put back. */
+export interface TrashTable {
+  id: Generated<number>;
+  collection: CollectionName;
+  record_id: number;
+  /** The stored record as JSON, its position and revision included. */
+  record: string;
+  /** The picture it names, which stays as long as the record is kept here. */
+  img: string | null;
+  deleted_at: string;
+}
+
+/** An add's answer under the key its form sent: a repeat gets this answer and stores nothing. */
+export interface RepeatedAddTable {
+  collection: CollectionName;
+  key: string;
+  /** The answered record as JSON; null while the first add is still under way. */
+  answer: string | null;
+  created_at: string;
+}
+
 export interface Database {
   video: VideoTable;
   quote: QuoteTable;
@@ -105,4 +132,6 @@ export interface Database {
   visit_day_page: VisitDayPageTable;
   picture: PictureTable;
   login_failure: LoginFailureTable;
+  trash: TrashTable;
+  repeated_add: RepeatedAddTable;
 }

@@ -65,7 +65,7 @@ export class PictureRepository {
   }
 
   /**
-   * In a transaction: deletes the pictures named from `prefix` on that no video or quote names and
+   * In a transaction: deletes the pictures named from `prefix` on that no video, quote or trash entry names and
    * that were last kept before `keptBefore`; answers their names.
    */
   async deleteUnused(prefix: string, keptBefore: string): Promise<string[]> {
@@ -80,6 +80,7 @@ export class PictureRepository {
         eb.and([
           eb('name', 'not in', eb.selectFrom('video').select('img').where('img', 'is not', null).$narrowType<{ img: string }>()),
           eb('name', 'not in', eb.selectFrom('quote').select('img').where('img', 'is not', null).$narrowType<{ img: string }>()),
+          eb('name', 'not in', eb.selectFrom('trash').select('img').where('img', 'is not', null).$narrowType<{ img: string }>()),
         ]),
       )
       .returning('name')

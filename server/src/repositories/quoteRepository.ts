@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { numbered, positionsFor, writePositions, type Placed } from './listOrder.ts';
 
 export interface QuoteRecord {
   caption: string | null;
@@ -10,11 +11,12 @@ export interface QuoteRecord {
 
 export interface StoredQuote extends QuoteRecord {
   position: number;
+  revision: number;
 }
 
 export type QuoteFields = Omit<QuoteRecord, 'id'>;
 
-const storedColumns = ['id', 'position', 'caption', 'img', 'date'] as const;
+const storedColumns = ['id', 'position', 'revision', 'caption', 'img', 'date'] as const;
 
 export class QuoteRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -48,20 +50,45 @@ export class QuoteRepository {
     return this.db.insertInto('quote').values({ position, ...quote }).returning(storedColumns).executeTakeFirstOrThrow();
   }
 
-  update(id: number, quote: QuoteFields): Promise<StoredQuote | undefined> {
-    return this.db.updateTable('quote').set(quote).where('id', '=', id).returning(storedColumns).executeTakeFirst();
+  /** Saves the quote over the given revision, moving it on; answers nothing when the quote is not at that revision. */
+  update(id: number, revision: number, quote: QuoteFields): Promise<StoredQuote | undefined> {
+    return this.db
+      .updateTable('quote')
+      .set({ ...quote, revision: revision + 1 })
+      .where('id', '=', id)
+      .where('revision', '=', revision)
+      .returning(storedColumns)
+      .executeTakeFirst();
   }
 
-  async delete(id: number): Promise<boolean> {
-    const result = await this.db.deleteFrom('quote').where('id', '=', id).executeTakeFirst();
+  /** Deletes the quote at the given revision; answers whether it did. */
+  async delete(id: number, revision: number): Promise<boolean> {
+    const result = await this.db.deleteFrom('quote').where('id', '=', id).where('revision', '=', revision).executeTakeFirst();
     return Number(result.numDeletedRows) > 0;
   }
 
-  /** Gives the quotes the positions of the ids' order. */
-  async reorder(ids: number[]): Promise<void> {
-    for (const [position, id] of ids.entries()) {
-      await this.db.updateTable('quote').set({ position }).where('id', '=', id).execute();
-    }
+  /** Puts a deleted quote back under its own id and at its own position, one revision on. */
+  restore(quote: StoredQuote): Promise<StoredQuote> {
+    return this.db
+      .insertInto('quote')
+      .values({ id: quote.id, position: quote.position, revision: quote.revision + 1, caption: quote.caption, img: quote.img, date: quote.date })
+      .returning(storedColumns)
+      .executeTakeFirstOrThrow();
+  }
+
+  /** Each quote's id and position, in the feed's order. */
+  placed(): Promise<Placed[]> {
+    return this.db.selectFrom('quote').select(['id', 'position']).orderBy('position').orderBy('id').execute();
+  }
+
+  /** Numbers the records afresh in the order of the ids, every one of them. */
+  async renumber(ids: number[]): Promise<void> {
+    await writePositions(this.db, 'quote', numbered(ids));
+  }
+
+  /** Gives the quotes, `current` in their order, the order of the ids. */
+  async reorder(current: Placed[], ids: number[]): Promise<void> {
+    await writePositions(this.db, 'quote', positionsFor(current, ids));
   }
 
   async countUsingImage(img: string): Promise<number> {

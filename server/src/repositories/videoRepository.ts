@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database, VideoListName } from '../db/schema.ts';
+import { numbered, positionsFor, writePositions, type Placed } from './listOrder.ts';
 
 export interface VideoRecord {
   title: string | null;
@@ -11,9 +12,10 @@ export interface VideoRecord {
 export interface StoredVideo extends VideoRecord {
   id: number;
   position: number;
+  revision: number;
 }
 
-const storedColumns = ['id', 'position', 'title', 'upload_date', 'url', 'img'] as const;
+const storedColumns = ['id', 'position', 'revision', 'title', 'upload_date', 'url', 'img'] as const;
 
 export class VideoRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -62,20 +64,46 @@ export class VideoRepository {
     return this.db.insertInto('video').values({ list, position, ...video }).returning(storedColumns).executeTakeFirstOrThrow();
   }
 
-  async update(list: VideoListName, id: number, video: VideoRecord): Promise<StoredVideo | undefined> {
-    return this.db.updateTable('video').set(video).where('list', '=', list).where('id', '=', id).returning(storedColumns).executeTakeFirst();
+  /** Saves the video over the given revision, moving it on; answers nothing when the video is not at that revision. */
+  update(list: VideoListName, id: number, revision: number, video: VideoRecord): Promise<StoredVideo | undefined> {
+    return this.db
+      .updateTable('video')
+      .set({ ...video, revision: revision + 1 })
+      .where('list', '=', list)
+      .where('id', '=', id)
+      .where('revision', '=', revision)
+      .returning(storedColumns)
+      .executeTakeFirst();
   }
 
-  async delete(list: VideoListName, id: number): Promise<boolean> {
-    const result = await this.db.deleteFrom('video').where('list', '=', list).where('id', '=', id).executeTakeFirst();
+  /** Deletes the video at the given revision; answers whether it did. */
+  async delete(list: VideoListName, id: number, revision: number): Promise<boolean> {
+    const result = await this.db.deleteFrom('video').where('list', '=', list).where('id', '=', id).where('revision', '=', revision).executeTakeFirst();
     return Number(result.numDeletedRows) > 0;
   }
 
-  /** Gives the list's records the positions of the ids' order. */
-  async reorder(list: VideoListName, ids: number[]): Promise<void> {
-    for (const [position, id] of ids.entries()) {
-      await this.db.updateTable('video').set({ position }).where('list', '=', list).where('id', '=', id).execute();
-    }
+  /** Puts a deleted video back under its own id and at its own position, one revision on. */
+  restore(list: VideoListName, video: StoredVideo): Promise<StoredVideo> {
+    return this.db
+      .insertInto('video')
+      .values({ list, id: video.id, position: video.position, revision: video.revision + 1, title: video.title, upload_date: video.upload_date, url: video.url, img: video.img })
+      .returning(storedColumns)
+      .executeTakeFirstOrThrow();
+  }
+
+  /** Each record's id and position, in the list's order. */
+  placed(list: VideoListName): Promise<Placed[]> {
+    return this.db.selectFrom('video').select(['id', 'position']).where('list', '=', list).orderBy('position').orderBy('id').execute();
+  }
+
+  /** Numbers the records afresh in the order of the ids, every one of them. */
+  async renumber(ids: number[]): Promise<void> {
+    await writePositions(this.db, 'video', numbered(ids));
+  }
+
+  /** Gives the list's records, `current` in its order, the order of the ids. */
+  async reorder(current: Placed[], ids: number[]): Promise<void> {
+    await writePositions(this.db, 'video', positionsFor(current, ids));
   }
 
   async countUsingImage(img: string): Promise<number> {

@@ -95,7 +95,7 @@ describeOnEachDatabase('two servers', (factory) => {
     }
   });
 
-  test('a picture uploaded through one server is served by the other, and deleted through one it is gone from both', async () => {
+  test('a picture uploaded through one server is served by the other, and dropped through one it is gone from both', async () => {
     const cookie = (await admin(a, 'POST', '/session', { body: { token: TOKEN } })).headers.get('set-cookie')!.split(';')[0]!;
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(await sidewaysPhoto())], { type: 'image/jpeg' }), 'IMG_0001.JPG');
@@ -110,7 +110,8 @@ describeOnEachDatabase('two servers', (factory) => {
     for (const dataDir of [database.dataDir, otherDataDir]) assert.equal(fs.existsSync(path.join(dataDir, 'images')), false, `nothing written to ${dataDir}`);
 
     const record = (await (await admin(a, 'POST', '/videos/daily', { cookie, body: { title: 'दोनों सर्वर का चित्र', url: 'dQw4w9WgXcQ', img } })).json()) as { id: number };
-    assert.equal((await admin(a, 'DELETE', `/videos/daily/${record.id}`, { cookie })).status, 204);
+    // A deleted record keeps its picture in the trash; an edit that drops it deletes it at once.
+    assert.equal((await admin(a, 'PUT', `/videos/daily/${record.id}`, { cookie, body: { title: 'दोनों सर्वर का चित्र', url: 'dQw4w9WgXcQ', img: null } })).status, 200);
     assert.equal((await fetch(b.base + img)).status, 404, 'the other server no longer serves it from its memory');
   });
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 import { sql } from 'kysely';
+import { purgeTrash, TRASH_KEEP_MS } from '../../src/admin/contentRoutes.ts';
 import { ContentVersionRepository } from '../../src/repositories/contentVersionRepository.ts';
 import { describeOnEachDatabase } from '../support/databases.ts';
 import { startAdminApp } from '../support/adminHarness.ts';
@@ -183,10 +184,16 @@ describeOnEachDatabase('admin content', (factory) => {
       assert.deepEqual(listed, (await t.call('GET', c.api, { cookie })).json().map(c.asListed));
 
       const versionBefore = await version();
-      for (const bad of [reversed.slice(1), [...reversed, 9999], [reversed[0], ...reversed.slice(0, -1)], reversed.map(String)]) {
+      for (const bad of [[reversed[0], ...reversed.slice(0, -1)], reversed.map(String)]) {
         const refused = await t.call('PUT', `${c.api}/order`, { cookie, body: { ids: bad } });
         assert.equal(refused.statusCode, 400);
         assert.equal(refused.json().field, 'ids');
+      }
+      // Another list than the stored one: it changed meanwhile, and here it is as it is.
+      for (const other of [reversed.slice(1), [...reversed, 9999]]) {
+        const refused = await t.call('PUT', `${c.api}/order`, { cookie, body: { ids: other } });
+        assert.equal(refused.statusCode, 409);
+        assert.deepEqual(refused.json().records.map((r: { id: number }) => r.id), reversed);
       }
       assert.deepEqual(await appList(c), listed, 'a refused order changes nothing');
       assert.equal(await version(), versionBefore);
@@ -256,7 +263,7 @@ describeOnEachDatabase('admin content', (factory) => {
   /** Whether the app can still fetch the picture, by its address. */
   const served = async (img: string) => (await t.app.inject({ method: 'GET', url: BASE + img })).statusCode === 200;
 
-  test('deleting a record removes its picture only when no other record uses it', async () => {
+  test('a deleted record’s picture goes only when no other record, nor the trash, names it', async () => {
     const shared = 'images/videos/daily-5.jpg';
     const [a, b] = await Promise.all(
       [0, 1].map(async () => (await t.call('POST', '/admin/api/videos/daily', { cookie, body: { ...video, img: shared } })).json()),
@@ -271,7 +278,9 @@ describeOnEachDatabase('admin content', (factory) => {
 
     const sample = (await t.call('GET', '/admin/api/videos/daily', { cookie })).json().find((r: { img: string }) => r.img === shared);
     await t.call('DELETE', `/admin/api/videos/daily/${sample.id}`, { cookie });
-    assert.ok(!(await served(shared)), 'the last record using it is gone');
+    assert.ok(await served(shared), 'the deleted records in the trash still name it');
+    await purgeTrash(t.db, new Date(Date.now() + TRASH_KEEP_MS + 60_000));
+    assert.ok(!(await served(shared)), 'the last record using it is gone from the trash too');
     assert.ok(!(await t.call('GET', '/admin/api/videos/daily', { cookie })).json().some((r: { id: number }) => r.id === sample.id));
 
     // A quote's picture counts as a use of it too.
@@ -282,11 +291,13 @@ describeOnEachDatabase('admin content', (factory) => {
     assert.ok(await served(kathaPicture));
   });
 
-  test('an edit that replaces a picture removes the old one when nothing else uses it', async () => {
+  test('an edit that replaces a picture removes the old one when no record, nor the trash, names it', async () => {
     const created = (await t.call('POST', '/admin/api/videos/katha', { cookie, body: { ...video, img: 'images/videos/katha-7.jpg' } })).json();
     const sample = (await t.call('GET', '/admin/api/videos/katha', { cookie })).json().find((r: { img: string; id: number }) => r.img === 'images/videos/katha-7.jpg' && r.id !== created.id);
     await t.call('DELETE', `/admin/api/videos/katha/${sample.id}`, { cookie });
     await t.call('PUT', `/admin/api/videos/katha/${created.id}`, { cookie, body: { ...video, img: 'images/videos/katha-8.jpg' } });
+    assert.ok(await served('images/videos/katha-7.jpg'), 'the deleted sample in the trash still names it');
+    await purgeTrash(t.db, new Date(Date.now() + TRASH_KEEP_MS + 60_000));
     assert.ok(!(await served('images/videos/katha-7.jpg')));
     assert.ok(await served('images/videos/katha-8.jpg'));
   });
