@@ -28,6 +28,7 @@ import { QuoteRepository } from './repositories/quoteRepository.ts';
 import { UserRepository } from './repositories/userRepository.ts';
 import { VideoRepository } from './repositories/videoRepository.ts';
 import { PictureCache } from './pictureCache.ts';
+import { PictureVariants } from './pictureVariants.ts';
 import { ResponseCache } from './responseCache.ts';
 import { getQuotesRoutes } from './routes/getQuotesRoutes.ts';
 import { healthRoutes } from './routes/healthRoutes.ts';
@@ -100,7 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await scripts.register(homeDataRoutes(new AppSettingRepository(db), cache));
       await scripts.register(pageTrackerRoutes(new PageVisitRepository(db)));
       await scripts.register(manageUserRoutes(new UserRepository(db)));
-      await scripts.register(pictureRoutes(new PictureCache(new PictureRepository(db), () => cache.contentVersion())));
+      await scripts.register(pictureRoutes(new PictureCache(new PictureRepository(db), new PictureVariants(db), () => cache.contentVersion())));
     },
     { prefix: BACKEND_PATH.slice(0, -1) },
   );

@@ -10,6 +10,7 @@ import { openDatabase } from './db/database.ts';
 import { IMAGES_FOLDER, importImagesFolder } from './db/imagesFolderImport.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { seedSampleContent } from './db/seed.ts';
+import { makeMissingVariantsAtStart } from './pictureVariants.ts';
 import { armExitBound, closeGracefully, EXIT_BOUND_MS, exitWhenIdle } from './shutdown.ts';
 import { checkPortFree, DatabaseUnreachable, databaseProblem, listenProblem, prepareDataDir } from './startupChecks.ts';
 
@@ -179,6 +180,7 @@ if (cluster.isPrimary) {
     await checkPortFree(config.host, config.port);
     await prepareDatabaseOnceReachable();
   });
+  void makeMissingVariantsAtStart(config, log);
   if (config.workers === 1) await exitOnSettingErrorAsync(serve);
   else superviseWorkers();
 } else {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { PictureTable } from '../src/db/schema.ts';
-import { PictureCache } from '../src/pictureCache.ts';
+import { etagOf, PictureCache } from '../src/pictureCache.ts';
+import type { VariantHead } from '../src/pictureVariants.ts';
 
 /** Pictures in a map, counting how often each kind of read reached it. */
 class CountedPictures {
@@ -22,9 +23,38 @@ class CountedPictures {
   }
 }
 
-function cacheOver(pictures: CountedPictures, budgetBytes = 10_000) {
+/** Each picture's variants at the given widths, in WebP, made on first asking; counting reads and makings. */
+class CountedVariants {
+  readonly made = new Map<string, { source: string; kept: VariantHead[] }>();
+  makes = 0;
+  reads = 0;
+
+  constructor(
+    private readonly pictures: CountedPictures,
+    private readonly widths: number[],
+  ) {}
+  async heads(name: string, source: string) {
+    const made = this.made.get(name);
+    return made?.source === source ? made.kept : [];
+  }
+  async bytes(name: string, source: string, width: number) {
+    this.reads++;
+    return this.made.get(name)?.source === source ? Buffer.alloc(width, `${name}@${width}`) : undefined;
+  }
+  async make(name: string) {
+    this.makes++;
+    const picture = this.pictures.rows.get(name);
+    if (!picture) return null;
+    const made = { source: etagOf(picture), kept: this.widths.map((width) => ({ width, height: width, media_type: 'image/webp', size: width })) };
+    this.made.set(name, made);
+    return made;
+  }
+}
+
+function cacheOver(pictures: CountedPictures, budgetBytes = 10_000, variantWidths = [100, 200]) {
   const clock = { version: 1 };
-  return { clock, cache: new PictureCache(pictures, async () => clock.version, budgetBytes) };
+  const variants = new CountedVariants(pictures, variantWidths);
+  return { clock, variants, cache: new PictureCache(pictures, variants, async () => clock.version, budgetBytes) };
 }
 
 test('a picture asked for again, or by many at once, is read from the database once', async () => {
@@ -78,4 +108,29 @@ test('past its budget the cache drops the picture served least lately, and holds
 
   assert.equal((await cache.get('images/huge.jpg'))?.bytes.length, 3000, 'a picture larger than the budget is served all the same');
   assert.ok(cache.bytesHeld <= 2500);
+});
+
+test('variants are made once, read once, and share the byte budget with the pictures as stored', async () => {
+  const pictures = new CountedPictures();
+  for (const name of ['images/a.jpg', 'images/b.jpg']) pictures.store(name, 1000);
+  const { cache, variants, clock } = cacheOver(pictures, 2500, [300, 600]);
+  const sized = await Promise.all(Array.from({ length: 10 }, () => cache.getSized('images/a.jpg', 250, true)));
+  assert.ok(sized.every((picture) => picture?.bytes.length === 300 && picture.mediaType === 'image/webp'));
+  assert.equal(variants.makes, 1);
+  assert.equal(variants.reads, 1);
+  assert.equal((await cache.getSized('images/a.jpg', 600, true))?.bytes.length, 600);
+  assert.equal(variants.reads, 2);
+
+  await cache.get('images/a.jpg');
+  await cache.get('images/b.jpg');
+  assert.ok(cache.bytesHeld <= 2500, `${cache.bytesHeld} bytes held`);
+  await cache.getSized('images/a.jpg', 250, true);
+  assert.equal(variants.reads, 3, 'the 300 variant, served least lately, made room for the pictures');
+
+  // Stored anew: the variants of the earlier bytes are never served again.
+  pictures.store('images/a.jpg', 1200, '2026-12-21T11:00:00.000Z');
+  clock.version = 2;
+  const after = await cache.getSized('images/a.jpg', 250, true);
+  assert.equal(variants.makes, 2);
+  assert.notEqual(after?.etag, sized[0]?.etag);
 });

@@ -1,4 +1,5 @@
-import sharp, { type Metadata } from 'sharp';
+import { PICTURE_WIDTHS } from '@dhunika/protocol';
+import sharp, { type Metadata, type Sharp } from 'sharp';
 import { isWithinPixelLimits, MOST_PIXELS, MOST_PIXELS_A_SIDE, pictureSizeOf, pictureTypeOf, type PictureSize as Canvas } from './pictureHeader.ts';
 
 /** An upload may be this large; what is stored is far smaller. */
@@ -97,4 +98,47 @@ export async function fitForPhones(input: Buffer): Promise<{ bytes: Buffer; medi
   if (metadata.width <= MAX_WIDTH && !hasMetadata) return { bytes: input, mediaType: MEDIA_TYPES[metadata.format]! };
   const { bytes, mediaType } = await normalisePicture(input);
   return { bytes, mediaType };
+}
+
+export interface EncodedVariant {
+  width: number;
+  height: number;
+  mediaType: 'image/jpeg' | 'image/png' | 'image/webp';
+  bytes: Buffer;
+}
+
+const VARIANT_JPEG_QUALITY = 80;
+const VARIANT_WEBP_QUALITY = 75;
+
+/** The widths a picture `width` wide is kept at: each step of the ladder below it, and its own. */
+export function variantWidths(width: number): number[] {
+  return [...PICTURE_WIDTHS.filter((step) => step < width), width];
+}
+
+/**
+ * A stored picture at each of its variant widths, as WebP and as JPEG (PNG when it has transparent
+ * pixels), upright and without metadata. At its own width, the copy in its own format is left out:
+ * the picture itself serves there.
+ */
+export async function encodeVariants(input: Buffer): Promise<EncodedVariant[]> {
+  const metadata = await sharp(input, decodeOptions).metadata();
+  const upright = () => sharp(input, { ...decodeOptions, autoOrient: true });
+  const transparent = metadata.hasAlpha && !(await upright().stats()).isOpaque;
+  const width = metadata.autoOrient.width;
+  const ownType = MEDIA_TYPES[metadata.format];
+  const formats: { mediaType: EncodedVariant['mediaType']; encode: (picture: Sharp) => Sharp }[] = [
+    { mediaType: 'image/webp', encode: (picture: Sharp) => picture.webp({ quality: VARIANT_WEBP_QUALITY }) },
+    transparent
+      ? { mediaType: 'image/png', encode: (picture: Sharp) => picture.png({ compressionLevel: 9 }) }
+      : { mediaType: 'image/jpeg', encode: (picture: Sharp) => picture.removeAlpha().jpeg({ quality: VARIANT_JPEG_QUALITY, progressive: true }) },
+  ] as const;
+  const jobs = variantWidths(width).flatMap((step) =>
+    formats
+      .filter(({ mediaType }) => step < width || mediaType !== ownType)
+      .map(async ({ mediaType, encode }) => {
+        const { data, info } = await encode(upright().resize({ width: step })).toBuffer({ resolveWithObject: true });
+        return { width: info.width, height: info.height, mediaType, bytes: data };
+      }),
+  );
+  return Promise.all(jobs);
 }
