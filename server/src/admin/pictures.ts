@@ -6,6 +6,7 @@ import { PictureRepository } from '../repositories/pictureRepository.ts';
 import { QuoteRepository } from '../repositories/quoteRepository.ts';
 import { TrashRepository } from '../repositories/trashRepository.ts';
 import { VideoRepository } from '../repositories/videoRepository.ts';
+import { PictureVariants } from '../pictureVariants.ts';
 import { normalisePicture, type PictureSize } from './pictureNormaliser.ts';
 
 /** Uploaded pictures are named under their own folder of the images addresses. */
@@ -25,11 +26,12 @@ export interface StoredUpload {
   stored: PictureSize;
 }
 
-/** Normalises an uploaded picture and stores it under a generated name. */
+/** Normalises an uploaded picture and stores it under a generated name, with its variants. */
 export async function storeUpload(db: Kysely<Database>, upload: Buffer, now: Date): Promise<StoredUpload> {
   const picture = await normalisePicture(upload);
   const img = uploadImg(`${crypto.randomUUID()}.${picture.extension}`);
   await new PictureRepository(db).insertNew(img, picture.mediaType, picture.bytes, now.toISOString());
+  await new PictureVariants(db).make(img);
   return { img, original: picture.original, stored: picture.stored };
 }
 

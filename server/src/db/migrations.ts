@@ -156,6 +156,22 @@ function migrations(dialect: DialectName): Record<string, Migration> {
         await db.schema.createIndex('repeated_add_created_at').on('repeated_add').column('created_at').execute();
       },
     },
+    // Each picture at the widths phones show it at, as JPEG (PNG when transparent) and WebP.
+    '0008_picture_variant': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('picture_variant')
+          .addColumn('name', 'text', (col) => col.notNull())
+          .addColumn('source', 'text', (col) => col.notNull())
+          .addColumn('width', 'integer', (col) => col.notNull())
+          .addColumn('height', 'integer', (col) => col.notNull())
+          .addColumn('media_type', 'text', (col) => col.notNull())
+          .addColumn('bytes', dialect === 'postgres' ? 'bytea' : 'blob', (col) => col.notNull())
+          .addColumn('size', 'integer', (col) => col.notNull())
+          .addPrimaryKeyConstraint('picture_variant_key', ['name', 'width', 'media_type'])
+          .execute();
+      },
+    },
   };
 }
 

@@ -86,6 +86,19 @@ export interface PictureTable {
   kept_at: string;
 }
 
+/** A stored picture made smaller for a client that shows it smaller: one width in one format. */
+export interface PictureVariantTable {
+  /** The picture's name, as in `picture`. */
+  name: string;
+  /** The ETag of the picture it was made from, so that a picture stored anew never gets an older one's. */
+  source: string;
+  width: number;
+  height: number;
+  media_type: string;
+  bytes: Buffer;
+  size: number;
+}
+
 /** Wrong admin tokens per address, counted for every process and server on the database. */
 export interface LoginFailureTable {
   address: string;
@@ -131,6 +144,7 @@ export interface Database {
   visit_day: VisitDayTable;
   visit_day_page: VisitDayPageTable;
   picture: PictureTable;
+  picture_variant: PictureVariantTable;
   login_failure: LoginFailureTable;
   trash: TrashTable;
   repeated_add: RepeatedAddTable;

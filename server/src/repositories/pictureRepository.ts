@@ -53,8 +53,10 @@ export class PictureRepository {
     return new Set(rows.map((row) => row.name));
   }
 
+  /** Deletes the picture with its variants. */
   async delete(name: string): Promise<void> {
     await this.db.deleteFrom('picture').where('name', '=', name).execute();
+    await this.db.deleteFrom('picture_variant').where('name', '=', name).execute();
   }
 
   /** Marks the named pictures kept at `at`; answers the names among them that are stored. */
@@ -66,7 +68,7 @@ export class PictureRepository {
 
   /**
    * In a transaction: deletes the pictures named from `prefix` on that no video, quote or trash entry names and
-   * that were last kept before `keptBefore`; answers their names.
+   * that were last kept before `keptBefore`, with their variants; answers their names.
    */
   async deleteUnused(prefix: string, keptBefore: string): Promise<string[]> {
     const due = this.db.selectFrom('picture').select('name').where('name', 'like', `${prefix}%`).where('kept_at', '<', keptBefore);
@@ -85,6 +87,8 @@ export class PictureRepository {
       )
       .returning('name')
       .execute();
-    return rows.map((row) => row.name).sort();
+    const names = rows.map((row) => row.name);
+    if (names.length > 0) await this.db.deleteFrom('picture_variant').where('name', 'in', names).execute();
+    return names.sort();
   }
 }
