@@ -82,7 +82,8 @@ describe('the quote list', () => {
   test('each card shows its picture, its caption or "No Name", and the two named actions', async () => {
     await openQuotes();
     const [first, second] = cards();
-    expect(within(first!).getByTestId('list-picture').props.source).toEqual({ uri: `${BASE}images/quotes/quote-1.jpg` });
+    fireEvent(within(first!).getByTestId('list-picture-box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 368, height: 368 } } });
+    expect(within(first!).getByTestId('list-picture').props.source.uri).toMatch(`${BASE}images/quotes/quote-1.jpg?w=`);
     expect(within(first!).getByText('मन को शांत रखो।')).toBeTruthy();
     expect(within(second!).getByText('No Name')).toBeTruthy();
     for (const card of cards()) expect(within(card).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['शेयर करें', 'कॉपी करें']);

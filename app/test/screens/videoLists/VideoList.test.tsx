@@ -81,7 +81,8 @@ describe('the states of the list', () => {
     const [first, untitled, withoutPicture] = cards();
     expect(within(first!).getByText('नाम जप की महिमा')).toBeTruthy();
     expect(within(first!).getByText('Uploaded: 19-12-2026')).toBeTruthy();
-    expect(within(first!).getByTestId('list-picture').props.source).toEqual({ uri: `${BASE}images/videos/daily-1.jpg` });
+    fireEvent(within(first!).getByTestId('list-picture-box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 368, height: 207 } } });
+    expect(within(first!).getByTestId('list-picture').props.source.uri).toMatch(`${BASE}images/videos/daily-1.jpg?w=`);
     expect(within(untitled!).getByText('No Name')).toBeTruthy();
     expect(within(withoutPicture!).queryByTestId('list-picture')).toBeNull();
     expect(within(withoutPicture!).getByTestId('missing-picture')).toHaveStyle({ height: 80 });
@@ -200,7 +201,7 @@ describe('the states of the list', () => {
     await openList();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     expect(cards().length).toBeLessThanOrEqual(20);
-    expect(screen.getAllByTestId('list-picture')).toHaveLength(cards().length);
+    expect(screen.getAllByTestId('list-picture-box')).toHaveLength(cards().length);
   });
 });
 
