@@ -6,6 +6,8 @@ export class ApiError extends Error {
     readonly status: number,
     message: string,
     readonly field?: string,
+    /** The whole answer, such as the newer record a refused save would have undone. */
+    readonly answer?: Record<string, unknown>,
   ) {
     super(message);
   }
@@ -14,18 +16,21 @@ export class ApiError extends Error {
 /** The request never reached the server, or its answer never came back. */
 export class Unreachable extends Error {}
 
+/** An add whose answer was lost twice: the server may or may not have stored it. */
+export class Unanswered extends Error {}
+
 /** Resolves once the maker has logged in again; rejects when they give up. */
 let logInAgain: () => Promise<void> = () => Promise.reject(new ApiError(401, 'not logged in'));
 export function whenSessionEnds(handler: () => Promise<void>): void {
   logInAgain = handler;
 }
 
-async function send(method: string, path: string, body: unknown): Promise<Response> {
-  const init: RequestInit = { method, credentials: 'same-origin' };
+async function send(method: string, path: string, body: unknown, headers: Record<string, string>): Promise<Response> {
+  const init: RequestInit = { method, credentials: 'same-origin', headers };
   if (body instanceof FormData) init.body = body;
   else if (body !== undefined) {
     init.body = JSON.stringify(body);
-    init.headers = { 'Content-Type': 'application/json' };
+    init.headers = { ...headers, 'Content-Type': 'application/json' };
   }
   try {
     return await fetch(`/admin/api${path}`, init);
@@ -40,11 +45,15 @@ async function send(method: string, path: string, body: unknown): Promise<Respon
  * a refused request stored nothing, so nothing is stored twice. A quiet call (background upkeep)
  * does not ask.
  */
-export async function api<T>(method: string, path: string, body?: unknown, options: { quiet?: boolean } = {}): Promise<T> {
-  const res = await send(method, path, body);
+export async function api<T>(method: string, path: string, body?: unknown, options: { quiet?: boolean; headers?: Record<string, string> } = {}): Promise<T> {
+  return (await call<T>(method, path, body, options)).data;
+}
+
+async function call<T>(method: string, path: string, body: unknown, options: { quiet?: boolean; headers?: Record<string, string> }): Promise<{ data: T; res: Response }> {
+  const res = await send(method, path, body, options.headers ?? {});
   if (res.status === 401 && path !== '/session' && !options.quiet) {
     await logInAgain();
-    return api(method, path, body, options);
+    return call(method, path, body, options);
   }
   let text: string;
   try {
@@ -55,8 +64,31 @@ export async function api<T>(method: string, path: string, body?: unknown, optio
   const data = text && res.headers.get('content-type')?.includes('json') ? JSON.parse(text) : undefined;
   // A fault of the server itself comes without words worth showing ("internal error", a proxy's page).
   const words = res.status >= 500 && data?.error === 'internal error' ? undefined : data?.error;
-  if (!res.ok) throw new ApiError(res.status, words ?? '', data?.field);
-  return data as T;
+  if (!res.ok) throw new ApiError(res.status, words ?? '', data?.field, data);
+  return { data: data as T, res };
+}
+
+/** 16 random bytes in hex: the key under which the server recognises an add sent again. */
+export function addKey(): string {
+  return [...crypto.getRandomValues(new Uint8Array(16))].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Adds a record under the form's key. When the answer is lost, the same add is sent once more at
+ * once: the server stores it once whatever happened to the first, and says whether it had.
+ * Answers the record and whether an earlier sending had stored it already.
+ */
+export async function addRecord<T>(path: string, body: unknown, key: string): Promise<{ record: T; storedBefore: boolean }> {
+  const headers = { 'Idempotency-Key': key };
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const { data, res } = await call<T>('POST', path, body, { headers });
+      return { record: data, storedBefore: res.headers.get('idempotent-replayed') === 'true' };
+    } catch (failure) {
+      if (!(failure instanceof Unreachable)) throw failure;
+      if (attempt > 0) throw new Unanswered();
+    }
+  }
 }
 
 /**
@@ -64,10 +96,14 @@ export async function api<T>(method: string, path: string, body?: unknown, optio
  * action's past participle: "saved", "moved", "deleted", "sent", "uploaded".
  */
 export function failureText(failure: unknown, what: string): string {
+  if (failure instanceof Unanswered) {
+    return `The server did not answer, so it is not known whether this was ${what}. Press Save again once the connection is back: it is stored only once.`;
+  }
   if (failure instanceof Unreachable) return `Could not reach the server; nothing was ${what}. Try again.`;
   if (failure instanceof ApiError) {
     if (failure.status === 401) return `You are logged out, so nothing was ${what}. Log in, then try again.`;
-    if (!failure.message) return `The server ran into a fault (error ${failure.status}). Look whether it was ${what}, then try again.`;
+    if (failure.status === 413) return `This is too large for the server, so nothing was ${what}. Make it shorter or smaller, then try again.`;
+    if (!failure.message) return `The server ran into a fault. Look whether it was ${what}, then try again.`;
     const sentence = failure.message[0]!.toUpperCase() + failure.message.slice(1);
     return /[.!?]$/.test(sentence) ? sentence : `${sentence}.`;
   }
@@ -78,13 +114,14 @@ export function failureText(failure: unknown, what: string): string {
 export function loadFailureText(failure: unknown, what: string): string {
   if (failure instanceof Unreachable) return `Could not load ${what}: the server cannot be reached.`;
   if (failure instanceof ApiError && failure.status === 401) return `Could not load ${what}: you are logged out.`;
-  if (failure instanceof ApiError) return `Could not load ${what}: the server answered with error ${failure.status}.`;
+  if (failure instanceof ApiError) return `Could not load ${what}: the server ran into a fault. Try again in a while.`;
   return `Could not load ${what}: something went wrong on this page.`;
 }
 
 export interface Video {
   id: number;
   position: number;
+  revision: number;
   title: string | null;
   upload_date: string | null;
   url: string | null;
@@ -94,6 +131,7 @@ export interface Video {
 export interface Quote {
   id: number;
   position: number;
+  revision: number;
   caption: string | null;
   img: string | null;
   date: string | null;

@@ -5,6 +5,7 @@ import { loadFonts } from './fonts.ts';
 import { formsWithTypedWork, mayDiscard } from './form.ts';
 import { pushPage } from './pages/push.ts';
 import { quotesPage } from './pages/quotes.ts';
+import { trashPage } from './pages/trash.ts';
 import { versionPage } from './pages/version.ts';
 import { videosPage } from './pages/videos.ts';
 import { visitsPage } from './pages/visits.ts';
@@ -14,6 +15,7 @@ const pages: Record<string, { title: string; show: (root: HTMLElement) => void |
   daily: { title: 'Daily videos', show: (root) => videosPage(root, 'daily') },
   katha: { title: 'Bhagwat Katha', show: (root) => videosPage(root, 'katha') },
   quotes: { title: 'Quotes', show: quotesPage },
+  trash: { title: 'Trash', show: trashPage },
   version: { title: 'Version', show: versionPage },
   push: { title: 'Push', show: pushPage },
   visits: { title: 'Visits', show: visitsPage },

@@ -317,7 +317,11 @@ describe('the maker’s admin in a desktop browser', () => {
       await page.getByLabel('Title').fill('बिना नेटवर्क');
       await page.getByLabel('YouTube address or id').fill('dQw4w9WgXcQ');
       await page.getByRole('button', { name: 'Save' }).click();
-      await page.getByRole('form', { name: 'Add video' }).getByText('Could not reach the server; nothing was saved. Try again.').waitFor();
+      // No answer cannot tell a request lost on its way from an answer lost on its way back.
+      await page
+        .getByRole('form', { name: 'Add video' })
+        .getByText('The server did not answer, so it is not known whether this was saved. Press Save again once the connection is back: it is stored only once.')
+        .waitFor();
       assert.equal(await page.getByLabel('Title').inputValue(), 'बिना नेटवर्क');
       assert.equal(await page.getByRole('button', { name: 'Save' }).isEnabled(), true);
       await screenshot(page, 'admin-10-unreachable');

@@ -1,7 +1,9 @@
+import { PUSH_TEXT_LIMITS } from '@dhunika/protocol/textLimits';
 import { api, ApiError, type PushEntry } from '../api.ts';
 import { dateTimeText } from '../calendar.ts';
 import { field, h, replace, statusLine } from '../dom.ts';
 import { managedForm } from '../form.ts';
+import { characterLimit, firstProblem } from '../textLimit.ts';
 
 function logTable(log: PushEntry[]): HTMLElement {
   if (log.length === 0) return h('p', {}, 'Nothing sent yet.');
@@ -29,25 +31,22 @@ function logTable(log: PushEntry[]): HTMLElement {
 export async function pushPage(root: HTMLElement): Promise<void> {
   const { configured, log } = await api<{ configured: boolean; log: PushEntry[] }>('GET', '/push');
   const logSlot = h('div', {}, logTable(log));
-  if (!configured) {
-    replace(
-      root,
-      h('h2', {}, 'Push'),
-      h('p', { class: 'notice', role: 'status' }, 'Sending is not configured: set FIREBASE_SERVICE_ACCOUNT to the service account file of the Firebase project and restart the server.'),
-      log.length ? logSlot : null,
-    );
-    return;
-  }
   const showLog = async () => replace(logSlot, logTable((await api<{ log: PushEntry[] }>('GET', '/push')).log));
-  const title = h('input', { name: 'title', required: true, maxlength: 100 });
-  const body = h('textarea', { name: 'body', required: true, maxlength: 1000, rows: 3 });
+  const title = h('input', { name: 'title', required: true });
+  const body = h('textarea', { name: 'body', required: true, rows: 3 });
+  const limits = { title: characterLimit(title, PUSH_TEXT_LIMITS.title), body: characterLimit(body, PUSH_TEXT_LIMITS.body) };
   const done = statusLine();
   const form = managedForm({
     name: 'Compose a push message',
-    children: [h('p', {}, 'Goes to the topic "my_topic", to which every installation of the app subscribes.'), field('Title', title), field('Body', body)],
+    children: [
+      h('p', {}, 'A push message shows as a notification on every phone where the app is installed, even when the app is closed.'),
+      field('Title', title, limits.title.counter),
+      field('Body', body, limits.body.counter),
+    ],
     saveText: 'Send to every installation',
     busyText: 'Sending…',
     what: 'sent',
+    check: () => firstProblem(limits.title.check(), limits.body.check()),
     confirm: () => confirm(`Send "${title.value}" to every installation?`),
     async save() {
       done.say('');
@@ -64,5 +63,18 @@ export async function pushPage(root: HTMLElement): Promise<void> {
       await showLog();
     },
   });
-  replace(root, h('h2', {}, 'Push'), form.element, done.element, h('h3', {}, 'Messages sent'), logSlot);
+  const notice =
+    !configured &&
+    h(
+      'div',
+      { class: 'notice', role: 'status' },
+      h('strong', {}, 'Sending is not set up yet.'),
+      h(
+        'p',
+        {},
+        'Push messages go out through Google’s Firebase service, which needs the app’s Firebase account on the server. Whoever runs the server sets it up once (the server’s setting FIREBASE_SERVICE_ACCOUNT) and restarts it; then this form sends.',
+      ),
+    );
+  if (!configured) for (const control of form.element.querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLButtonElement>('input, textarea, button')) control.disabled = true;
+  replace(root, h('h2', {}, 'Push'), notice, form.element, done.element, h('h3', {}, 'Messages sent'), logSlot);
 }

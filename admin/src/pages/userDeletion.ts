@@ -1,9 +1,12 @@
 import { api, ApiError, failureText } from '../api.ts';
 import { field, h, showError, whileBusy } from '../dom.ts';
 
+/** An installation id as the app makes it and the CSV lists it. */
+const UID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 /** Deleting one installation's details on its user's request, by the uid the CSV lists, and its visits when ticked. */
 export function userDeletionForm(): HTMLElement {
-  const uid = h('input', { name: 'uid', required: true, maxlength: 36, placeholder: '3f1c2b9e-8d4a-4c6b-9e2f-1a2b3c4d5e6f', autocomplete: 'off' });
+  const uid = h('input', { name: 'uid', required: true, placeholder: '3f1c2b9e-8d4a-4c6b-9e2f-1a2b3c4d5e6f', autocomplete: 'off' });
   const withVisits = h('input', { type: 'checkbox', name: 'withVisits' });
   const done = h('p', { class: 'hint', role: 'status' });
   const submit = h('button', { type: 'submit', class: 'danger' }, 'Delete');
@@ -21,7 +24,16 @@ export function userDeletionForm(): HTMLElement {
   form.addEventListener('submit', async (event) => {
     event.preventDefault();
     done.textContent = '';
+    // Pasted from the CSV or a message, often with spaces around it: trimmed before it is checked.
     const id = uid.value.trim();
+    if (!UID.test(id)) {
+      showError(form, {
+        field: 'uid',
+        message: id ? 'uid must be 36 characters of letters a to f, digits and dashes, like 3f1c2b9e-8d4a-4c6b-9e2f-1a2b3c4d5e6f; check that it was copied whole' : 'uid is required',
+      });
+      uid.focus();
+      return;
+    }
     if (!confirm(`Delete the details${withVisits.checked ? ' and the visits' : ''} of ${id}?`)) return;
     try {
       await whileBusy(submit, 'Deleting…', () => api('DELETE', `/users/${encodeURIComponent(id)}${withVisits.checked ? '?withVisits=true' : ''}`));

@@ -1,12 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
+import { characterCount, PUSH_TEXT_LIMITS } from '@dhunika/protocol/textLimits';
 import type { Database } from '../db/schema.ts';
 import { PushLogRepository } from '../repositories/pushLogRepository.ts';
 import type { PushSender } from './pushSender.ts';
-import { LINE_PATTERN, LINES_PATTERN } from './validation.ts';
+import { FieldError, LINE_PATTERN, LINES_PATTERN } from './validation.ts';
 
-const PUSH_TITLE_MAX_LENGTH = 100;
-const PUSH_BODY_MAX_LENGTH = 1000;
 const LOG_LENGTH = 50;
 const DETAIL_MAX_LENGTH = 500;
 
@@ -14,8 +13,8 @@ const pushBody = {
   type: 'object',
   additionalProperties: false,
   properties: {
-    title: { type: 'string', maxLength: PUSH_TITLE_MAX_LENGTH, pattern: LINE_PATTERN },
-    body: { type: 'string', maxLength: PUSH_BODY_MAX_LENGTH, pattern: LINES_PATTERN },
+    title: { type: 'string', pattern: LINE_PATTERN },
+    body: { type: 'string', pattern: LINES_PATTERN },
   },
   required: ['title', 'body'],
 } as const;
@@ -26,7 +25,12 @@ export function pushRoutes(db: Kysely<Database>, sender: PushSender | undefined,
   return async (app) => {
     app.get('/push', async () => ({ configured: sender !== undefined, log: await log.latest(LOG_LENGTH) }));
 
-    app.post('/push', { schema: { body: pushBody } }, async (request, reply) => {
+    // Counted in characters as the page counts them; an emoji joined of several takes dozens of bytes.
+    app.post('/push', { schema: { body: pushBody }, bodyLimit: 64 * 1024 }, async (request, reply) => {
+      for (const field of ['title', 'body'] as const) {
+        const limit = PUSH_TEXT_LIMITS[field];
+        if (characterCount((request.body as Record<typeof field, string>)[field]) > limit) throw new FieldError(field, `must be at most ${limit} characters long`);
+      }
       if (!sender) return reply.code(503).send({ error: 'sending is not configured: set FIREBASE_SERVICE_ACCOUNT' });
       const { title, body } = request.body as { title: string; body: string };
       const sentAt = now().toISOString();
