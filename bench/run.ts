@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.mjs';
+import { adminListFigures } from './adminList.ts';
 import { adminVisitsFigures } from './adminVisits.ts';
 import { androidBundleFigures } from './androidBundle.js';
 import { backendFigures, printBackendFigures } from './backend.ts';
@@ -59,9 +60,10 @@ const darshan = await measureDarshan();
 const videoList2000 = await measureVideoList();
 const player = await measurePlayer();
 const adminVisits = await adminVisitsFigures();
+const adminList = await adminListFigures();
 
-const figures = { web, android, backend, pictures, darshan, videoList2000, player, adminVisits };
-console.log(JSON.stringify({ darshan, videoList2000, player, adminVisits }, null, 2));
+const figures = { web, android, backend, pictures, darshan, videoList2000, player, adminVisits, adminList };
+console.log(JSON.stringify({ darshan, videoList2000, player, adminVisits, adminList }, null, 2));
 fs.mkdirSync(path.join(repoRoot, 'bench/results'), { recursive: true });
 fs.writeFileSync(path.join(repoRoot, 'bench/results/latest.json'), JSON.stringify(figures, null, 2));
 const targetsMet =
@@ -73,5 +75,6 @@ const targetsMet =
   darshan.p95AtMost20Ms &&
   darshan.noCommitPerFrame &&
   player.noPageOrTitleDraw &&
-  adminVisits.every((f) => f.withinBudget);
+  adminVisits.every((f) => f.withinBudget) &&
+  adminList.withinBudget;
 if (!targetsMet) process.exitCode = 1;
