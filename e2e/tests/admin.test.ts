@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { pictureWidthFor } from '@dhunika/protocol';
 import { adminBuildDir, ensureAdminBuild } from '../../scripts/adminBuild.mjs';
 import { ensureWebBuild, webBuildDir } from '../../scripts/webBuild.mjs';
 import type { PushMessage } from '../../server/src/admin/pushSender.ts';
@@ -33,6 +34,27 @@ type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 const inside = (inner: Box, outer: Box) =>
   inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height;
+/** A picture's size and the mean colours of its top and bottom rows, decoded by the browser. */
+const pictureFacts = (page: Page, address: string) =>
+  page.evaluate(async (url) => {
+    const picture = new Image();
+    picture.src = url;
+    await picture.decode();
+    const canvas = new OffscreenCanvas(picture.naturalWidth, picture.naturalHeight);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(picture, 0, 0);
+    // No named functions in here: the test's compiler would wrap them in a helper the page lacks.
+    const [top, bottom] = [0, canvas.height - 1].map((y) => {
+      const row = g.getImageData(0, y, canvas.width, 1).data;
+      const sums = [0, 0, 0];
+      for (let i = 0; i < row.length; i++) if (i % 4 < 3) sums[i % 4]! += row[i]!;
+      return sums.map((sum) => Math.round(sum / canvas.width));
+    });
+    return { width: picture.naturalWidth, height: picture.naturalHeight, top: top!, bottom: bottom! };
+  }, address);
+/** The phone photo's morning sky (amber: red over green over blue) and its hills (green over red). */
+const isSky = ([r, g, b]: number[]) => r! > g! && g! > b!;
+const isHill = ([r, g]: number[]) => g! > r!;
 const boxOf = async (locator: Locator) => (await locator.boundingBox()) ?? assert.fail(`${locator} is not on screen`);
 
 /** Thirty days of visits that rise and fall differently per page, and a few users a day. */
@@ -237,10 +259,21 @@ describe('the maker’s admin in a desktop browser', () => {
     try {
       const app = await openDailyVideos(phone);
       await app.getByText('प्रातःकाल के दर्शन').waitFor();
+      // The stored original, asked for without a width: 1080 wide, and upright (the sky on top, the hills below).
+      const original = await pictureFacts(app, `${origin}/kv-apps/haridhyanji/${img}`);
+      assert.deepEqual([original.width, original.height], [1080, 810]);
+      assert.ok(isSky(original.top) && isHill(original.bottom), `upright: top ${original.top}, bottom ${original.bottom}`);
+      // The app asks for the same picture at the width its card fills in device pixels.
       const firstPicture = app.getByTestId('list-picture').first().locator('img');
       await app.waitForFunction((element) => (element as HTMLImageElement).complete && (element as HTMLImageElement).naturalWidth > 0, await firstPicture.elementHandle());
-      assert.deepEqual(await firstPicture.evaluate((element) => [(element as HTMLImageElement).naturalWidth, (element as HTMLImageElement).naturalHeight]), [1080, 810]);
-      assert.match((await firstPicture.getAttribute('src')) ?? '', new RegExp(`/kv-apps/haridhyanji/${img}$`));
+      const src = (await firstPicture.getAttribute('src')) ?? '';
+      const asked = new RegExp(`/kv-apps/haridhyanji/${img}\\?w=(\\d+)$`).exec(src);
+      assert.ok(asked, `the app's picture address: ${src}`);
+      const cardPixels = await app.getByTestId('list-picture-box').first().evaluate((box) => Math.ceil(box.getBoundingClientRect().width * devicePixelRatio));
+      assert.equal(Number(asked[1]), pictureWidthFor(cardPixels), `asked for the card's ${cardPixels} pixels`);
+      const shown = await pictureFacts(app, new URL(src, origin).href);
+      assert.deepEqual([shown.width, shown.height], [Number(asked[1]), Math.round((Number(asked[1]) * 810) / 1080)]);
+      assert.ok(isSky(shown.top) && isHill(shown.bottom), `the same picture: top ${shown.top}, bottom ${shown.bottom}`);
       await screenshot(app, 'admin-03b-app-large-photo');
     } finally {
       await phone.close();
