@@ -29,6 +29,8 @@ async function logInAt(page: Page, address: string): Promise<void> {
 }
 const TWO_LINE_CAPTION = 'मन को शांत रखो।\nहर उत्तर भीतर ही मिलेगा।';
 const PAGES = ['home', 'video list', 'bhagwat katha', 'suvichar', 'wallpaper', 'flower', 'about us'];
+/** A page name as long as the tracker takes: 200 characters. */
+const LONG_PAGE = `satsang ${'radhe-krishna '.repeat(15)}`.slice(0, 200);
 
 type Box = { x: number; y: number; width: number; height: number };
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -69,6 +71,7 @@ function seededVisits(now: Date) {
         visits.push({ uid: `00000000-0000-4000-8000-${String(i % 12).padStart(12, '0')}`, page_name, received_at: day.toISOString() });
       }
     });
+    for (let i = 0; i < 5; i++) visits.push({ uid: '00000000-0000-4000-8000-000000000000', page_name: LONG_PAGE, received_at: day.toISOString() });
   }
   return visits;
 }
@@ -114,6 +117,17 @@ async function phonePhoto(browser: Browser): Promise<Buffer> {
   } finally {
     await context.close();
   }
+}
+
+/** The 200-character page name in the visits legend: cut with an ellipsis inside the chart, whole in its title. */
+async function assertLegendCutsLongName(page: Page): Promise<void> {
+  const label = page.locator('#visits-chart .u-legend .u-label', { hasText: 'satsang radhe-krishna' });
+  assert.equal(await label.getAttribute('title'), LONG_PAGE);
+  const chart = await boxOf(page.locator('#visits-chart'));
+  const box = await boxOf(label);
+  assert.ok(box.x >= chart.x && box.x + box.width <= chart.x + chart.width, `the label (${box.x}–${box.x + box.width}) runs out of the chart (${chart.x}–${chart.x + chart.width})`);
+  const [overflow, cut] = await label.evaluate((element) => [getComputedStyle(element).textOverflow, element.scrollWidth > element.clientWidth]);
+  assert.deepEqual([overflow, cut], ['ellipsis', true], 'the name is cut with an ellipsis');
 }
 
 describe('the maker’s admin in a desktop browser', () => {
@@ -175,6 +189,23 @@ describe('the maker’s admin in a desktop browser', () => {
       cookies.map((c) => [c.name, c.path, c.httpOnly, c.sameSite]),
       [['dhunika_admin', '/admin', true, 'Strict']],
     );
+  });
+
+  test('an address naming a built-in of every object (#constructor) opens the daily videos, without a page error', async () => {
+    for (const name of ['constructor', '__proto__', 'toString']) {
+      const fresh = await context.newPage();
+      const errors: string[] = [];
+      fresh.on('pageerror', (error) => errors.push(error.message));
+      try {
+        await fresh.goto(`${origin}/admin/#${name}`);
+        await fresh.getByRole('heading', { name: 'Daily videos' }).waitFor();
+        await fresh.locator('.records > li.record').first().waitFor();
+        assert.equal(await fresh.title(), 'Daily videos · Dhunika admin', name);
+        assert.deepEqual(errors, [], name);
+      } finally {
+        await fresh.close();
+      }
+    }
   });
 
   test('adds a video with an uploaded thumbnail; it leads the list the app reads', async () => {
@@ -522,6 +553,7 @@ describe('the maker’s admin in a desktop browser', () => {
     const box = await boxOf(page.locator('#visits-chart .u-over'));
     await page.mouse.move(box.x + box.width - 1, box.y + box.height / 2);
     assert.equal(await page.locator('#visits-chart .u-legend tr').first().locator('.u-value').textContent(), `${today} (today, so far)`);
+    await assertLegendCutsLongName(page);
     await screenshot(page, 'admin-05-visits');
     const csv = await page.evaluate(async () => (await fetch('/admin/api/users.csv')).text());
     assert.equal(csv.trim().split('\r\n').length, 41);
@@ -607,6 +639,7 @@ describe('the maker’s admin in a desktop browser', () => {
       }
       await small.getByRole('link', { name: 'Visits' }).click();
       await small.locator('#visits-chart canvas').waitFor();
+      await assertLegendCutsLongName(small);
       await screenshot(small, 'admin-11-phone-visits');
       assert.equal(await small.evaluate(() => document.documentElement.scrollWidth), 412, 'the visits scroll sideways');
     } finally {
