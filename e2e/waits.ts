@@ -93,6 +93,6 @@ export async function closeDrawer(page: Page): Promise<void> {
 
 /** The app bar's back arrow, and the dashboard shown again. */
 export async function backToDashboard(page: Page): Promise<void> {
-  await page.getByLabel('Go back').click();
+  await page.getByRole('button', { name: 'वापस जाएँ', exact: true }).click();
   await page.getByText('By: Kavira Labs').waitFor();
 }

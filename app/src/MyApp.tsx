@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackbarProvider } from './components/Snackbar';
+import { HeaderBackButton } from './components/HeaderBackButton';
 import { ToastHost } from './components/Toast';
 import { historyTracking, navigationRef } from './navigation/backAction';
 import type { RootStackParamList } from './navigation/types';
@@ -20,6 +21,7 @@ import { Wallpaper } from './screens/wallpaper/Wallpaper';
 import { FontLoadingContext, useFontLoading } from './theme/fontLoading';
 import { laila } from './theme/fonts';
 import { PaperIcon } from './theme/icons/PaperIcon';
+import { readableColumn } from './theme/sizes';
 import { navigationTheme, theme } from './theme/theme';
 
 const APP_TITLE = 'Dhunika';
@@ -41,19 +43,19 @@ export function MyApp({ initialRouteName = 'SplashScreen' }: { initialRouteName?
             <NavigationContainer ref={navigationRef} {...historyTracking} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
               <Stack.Navigator
                 initialRouteName={initialRouteName}
-                screenOptions={{
+                screenOptions={({ navigation }) => ({
                   headerTitleStyle: { ...laila.semiBold, fontSize: 20 },
                   headerTitleAlign: 'left',
-                  // The back arrow alone, which screen readers call "Go back".
-                  headerBackTitle: 'Back',
-                  headerBackButtonDisplayMode: 'minimal',
-                }}
+                  contentStyle: readableColumn,
+                  headerLeft: ({ canGoBack, tintColor }) => (canGoBack ? <HeaderBackButton onPress={navigation.goBack} tintColor={tintColor} /> : null),
+                })}
               >
                 <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
                 <Stack.Screen name="HomePage" component={HomePage} options={{ headerShown: false }} />
                 <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ title: 'धुनिका' }} />
                 <Stack.Screen name="BhagwatKatha" component={BhagwatKatha} options={{ title: 'श्रीमद् भागवत कथा' }} />
-                <Stack.Screen name="PlayerScreen" component={PlayerScreen} options={{ headerShown: false }} />
+                {/* The player sizes itself: full screen takes the whole window. */}
+                <Stack.Screen name="PlayerScreen" component={PlayerScreen} options={{ headerShown: false, contentStyle: undefined }} />
                 <Stack.Screen name="SuvicharScreen" component={SuvicharScreen} options={{ title: 'दैनिक सुविचार' }} />
                 <Stack.Screen name="Wallpaper" component={Wallpaper} options={{ title: 'वॉलपेपर' }} />
                 <Stack.Screen name="FlowerScreen" component={FlowerScreen} options={{ title: 'नित्य दर्शन', headerTitleStyle: { ...laila.bold, fontSize: 20 } }} />

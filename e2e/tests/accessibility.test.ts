@@ -92,11 +92,11 @@ describe('every screen for a screen reader and a keyboard: axe, languages, text 
     await suite.page.getByRole('heading', { name: 'Our Expertise' }).waitFor();
     assert.equal(await suite.page.getByText('Contact Us', { exact: true }).evaluate((element) => element.closest('[lang]')?.getAttribute('lang')), 'en');
     await assertNoViolations(suite.page, 'about');
-    await suite.page.getByLabel('Go back').click();
+    await suite.page.getByRole('button', { name: 'वापस जाएँ', exact: true }).click();
     await suite.page.getByRole('button', { name: 'हमारे अन्य ऐप' }).click();
     await suite.page.getByRole('heading', { name: 'हमारे अन्य ऐप' }).waitFor();
     await assertNoViolations(suite.page, 'more apps');
-    await suite.page.getByLabel('Go back').click();
+    await suite.page.getByRole('button', { name: 'वापस जाएँ', exact: true }).click();
     await closeDrawer(suite.page);
   });
 

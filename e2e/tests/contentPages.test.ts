@@ -58,7 +58,7 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     await suite.page.getByTestId('progress-overlay').waitFor();
     await screenshot(suite.page, 'content-02-wallpaper-saving');
     // The veil lies over the app bar too: its back arrow cannot be reached.
-    const back = (await suite.page.getByLabel('Go back').boundingBox())!;
+    const back = (await suite.page.getByRole('button', { name: 'वापस जाएँ', exact: true }).boundingBox())!;
     assert.equal(
       await suite.page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="progress-overlay"]') !== null, [back.x + back.width / 2, back.y + back.height / 2]),
       true,

@@ -108,7 +108,7 @@ describe('the home dashboard in a phone browser', () => {
     await waitForStoredVisit(suite.stack, (v) => v.page_name === 'our apps');
     await suite.page.getByRole('heading', { name: 'हमारे अन्य ऐप' }).waitFor();
     await screenshot(suite.page, '04-more-apps');
-    await suite.page.getByLabel('Go back').click();
+    await suite.page.getByRole('button', { name: 'वापस जाएँ', exact: true }).click();
     await suite.page.getByText('Version: 2.0.0').waitFor();
   });
 
@@ -116,7 +116,7 @@ describe('the home dashboard in a phone browser', () => {
     await suite.page.getByRole('button', { name: 'About us' }).click();
     await suite.page.getByRole('heading', { name: 'About us' }).waitFor();
     await waitForStoredVisit(suite.stack, (v) => v.page_name === 'about');
-    await suite.page.getByLabel('Go back').click();
+    await suite.page.getByRole('button', { name: 'वापस जाएँ', exact: true }).click();
   });
 
   test('each tile opens its screen on top of the dashboard, which is unchanged on return', async () => {

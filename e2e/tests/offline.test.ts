@@ -112,7 +112,7 @@ describe('the web app kept for the next start by its service worker', () => {
       await page.getByRole('button', { name: 'दैनिक वीडियो', exact: true }).click();
       await page.getByRole('button', { name: 'Reload' }).waitFor();
       await screenshot(page, 'offline-01-list-error');
-      await page.getByLabel('Go back').click();
+      await page.getByRole('button', { name: 'वापस जाएँ', exact: true }).click();
       await context.setOffline(false);
     });
   });

@@ -160,7 +160,7 @@ describe('the overlays in a phone browser: dialogs that fit and hold the focus, 
     test('the app bar\'s back arrow takes its entry along: the next browser back leaves the bare home page', async () => {
       await suite.page.getByRole('button', { name: 'दैनिक सुविचार', exact: true }).click();
       await suite.page.getByRole('heading', { name: 'दैनिक सुविचार' }).waitFor();
-      await suite.page.getByLabel('Go back').click();
+      await suite.page.getByRole('button', { name: 'वापस जाएँ', exact: true }).click();
       await suite.page.getByText('By: Kavira Labs').waitFor();
       await suite.page.waitForFunction(() => history.state?.dhunikaBackDepth === undefined, null, { timeout: 2000 });
       await suite.page.goBack();

@@ -199,7 +199,7 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
     await suite.page.unroute('https://www.youtube.com/iframe_api');
     try {
       await openPlayer(VIDEO_ID, 'No Name');
-      await suite.page.getByText('The player could not be loaded. Check the connection and open the video again.').waitFor({ timeout: 10_000 });
+      await suite.page.getByText('वीडियो प्लेयर लोड नहीं हो सका। इंटरनेट जाँचें और वीडियो फिर से खोलें।').waitFor({ timeout: 10_000 });
       assert.equal(await suite.page.getByText(/^Error Code:/).count(), 0);
       await navigateApp(suite.page, { goBackFrom: 'PlayerScreen' });
       await suite.page.getByText('By: Kavira Labs').waitFor();
@@ -211,11 +211,11 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
   test('an address that names no video shows a message and the back action, without a player', async () => {
     const count = (await players()).length;
     await openPlayer('https://example.com/watch', 'Some video');
-    await suite.page.getByText('This video cannot be played').waitFor();
+    await suite.page.getByText('यह वीडियो नहीं चल सकता').waitFor();
     assert.equal(await suite.page.locator('iframe[title="YouTube video player"]').count(), 0);
     assert.equal((await players()).length, count);
     await screenshot(suite.page, 'player-07-no-video-id');
-    await suite.page.getByRole('button', { name: 'Go back' }).click();
+    await suite.page.getByRole('button', { name: 'वापस जाएँ', exact: true }).click();
     await suite.page.getByText('By: Kavira Labs').waitFor();
   });
 

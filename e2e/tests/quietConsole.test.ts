@@ -70,7 +70,7 @@ describe('the browser\'s console through a walk in normal use', () => {
     await openDrawer(page());
     await page().getByRole('button', { name: 'About us' }).click();
     await page().getByRole('heading', { name: 'About us' }).waitFor();
-    await page().getByLabel('Go back').click();
+    await page().getByRole('button', { name: 'वापस जाएँ', exact: true }).click();
     await closeDrawer(page());
   });
 

@@ -74,7 +74,7 @@ describe('the daily quotes in a phone browser', () => {
     await screenshot(suite.page, 'quotes-02-copied');
   });
 
-  test('share hands "image.png" and the exact text to the Web Share API, after the "quote-share " report', async () => {
+  test('share hands the picture, named after its quote, and the exact text to the Web Share API, after the "quote-share " report', async () => {
     await suite.page.evaluate(() => {
       const shared: unknown[] = [];
       Object.assign(window, { sharedData: shared });
@@ -92,7 +92,7 @@ describe('the daily quotes in a phone browser', () => {
     const [shared] = (await suite.page.evaluate(() => (window as unknown as { sharedData: SharedData[] }).sharedData)) as SharedData[];
     await reports.done();
     assert.equal(shared!.files.length, 1);
-    assert.equal(shared!.files[0]!.name, 'image.png');
+    assert.match(shared!.files[0]!.name, /^suvichar-\d+\.jpg$/);
     assert.equal(shared!.files[0]!.type, 'image/jpeg');
     assert.ok(shared!.files[0]!.size > 1000, 'the picture itself');
     assert.equal(shared!.text, SHARE_TEXT);
@@ -100,14 +100,14 @@ describe('the daily quotes in a phone browser', () => {
     assert.ok(storedVisits(suite.stack).some((v) => /^quote-share \d+$/.test(v.page_name)));
   });
 
-  test('without file sharing, share downloads "image.png", puts the text on the clipboard and says so', async () => {
+  test('without file sharing, share downloads "suvichar-<id>.jpg", puts the text on the clipboard and says so', async () => {
     await suite.page.evaluate(() => {
       navigator.canShare = () => false;
     });
     await suite.page.evaluate(() => navigator.clipboard.writeText(''));
     const download = suite.page.waitForEvent('download');
     await firstCardAction('शेयर करें').click();
-    assert.equal((await download).suggestedFilename(), 'image.png');
+    assert.match((await download).suggestedFilename(), /^suvichar-\d+\.jpg$/);
     await suite.page.getByText('चित्र डाउनलोड हो गया और उसका संदेश क्लिपबोर्ड पर कॉपी हो गया।').waitFor();
     assert.equal(await suite.page.evaluate(() => navigator.clipboard.readText()), SHARE_TEXT);
     await screenshot(suite.page, 'quotes-03-downloaded');
@@ -131,16 +131,16 @@ describe('the daily quotes in a phone browser', () => {
   });
 
   test('an empty list shows "No Quotes Found"; a failed one the toast and "Reload" alone', async () => {
-    await suite.page.getByLabel('Go back').click();
+    await suite.page.getByRole('button', { name: 'वापस जाएँ', exact: true }).click();
     await suite.page.route('**/get_quotes.php', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: '{"quoteList":[]}' }));
     await suite.page.getByRole('button', { name: 'दैनिक सुविचार', exact: true }).click();
     await suite.page.getByText('No Quotes Found').waitFor();
     await screenshot(suite.page, 'quotes-04-empty');
-    await suite.page.getByLabel('Go back').click();
+    await suite.page.getByRole('button', { name: 'वापस जाएँ', exact: true }).click();
     await suite.page.unroute('**/get_quotes.php');
     await suite.page.route('**/get_quotes.php', (route) => route.fulfill({ contentType: 'text/html', body: '<b>Fatal error</b>' }));
     await suite.page.getByRole('button', { name: 'दैनिक सुविचार', exact: true }).click();
-    await suite.page.getByText('The server sent an answer that is not JSON.').waitFor();
+    await suite.page.getByText('सर्वर से गलत उत्तर आया। थोड़ी देर बाद फिर कोशिश करें।').waitFor();
     await suite.page.getByRole('button', { name: 'Reload' }).waitFor();
     assert.equal(await cards().count(), 0);
     await suite.page.unroute('**/get_quotes.php');

@@ -104,7 +104,7 @@ describe('the video lists in a phone browser', () => {
     await suite.page.unroute('**/video_list.php');
     await suite.page.route('**/video_list.php', (route) => route.abort('internetdisconnected'));
     await openFromTile('दैनिक वीडियो', 'धुनिका');
-    await suite.page.getByText('Could not reach the server. Please check your internet connection.').waitFor();
+    await suite.page.getByText('सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।').waitFor();
     await suite.page.getByRole('button', { name: 'Reload' }).waitFor();
     assert.equal(await suite.page.getByLabel('Loading').count(), 0);
     assert.equal(await cards().count(), 0);

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import { BACKEND_PATH } from '@dhunika/protocol';
@@ -123,6 +124,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
         if (/\.html(\.br|\.gz)?$/.test(filePath)) setWebPageHeaders(reply);
       },
+    });
+    // The app's own screens have paths of their own (a reload, a shared link, a new tab): a page
+    // asked for at any path outside the backend and the admin is the app's page.
+    const appPage = path.join(options.webDir, 'index.html');
+    app.setNotFoundHandler((request, reply) => {
+      const isPageRequest = (request.method === 'GET' || request.method === 'HEAD') && /text\/html/.test(request.headers.accept ?? '');
+      if (!isPageRequest || /^\/(kv-apps|admin)(\/|\?|$)/.test(request.url)) {
+        return reply.code(404).send({ message: `Route ${request.method}:${request.url} not found`, error: 'Not Found', statusCode: 404 });
+      }
+      setWebPageHeaders(reply);
+      return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(fs.readFileSync(appPage));
     });
   }
 

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { Text } from 'react-native-paper';
 import { laila } from '../theme/fonts';
 
-const TILE_LABEL_HEIGHT = 40;
+const TILE_LABEL_MIN_HEIGHT = 40;
 
 /** A picture filling the tile, cropped to cover it, with its label in a bar along the bottom. */
 export function PictureTile({ picture, label, onPress }: { picture: ImageSourcePropType; label: string; onPress: () => void }) {
@@ -10,7 +10,8 @@ export function PictureTile({ picture, label, onPress }: { picture: ImageSourceP
     <Pressable style={({ pressed }) => [styles.tile, pressed && styles.pressed]} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       <Image source={picture} style={styles.picture} resizeMode="cover" accessible={false} />
       <View style={styles.labelBar}>
-        <Text style={styles.label} numberOfLines={1}>
+        {/* Large text wraps to a second line, and the bar grows with it, rather than cutting the label. */}
+        <Text style={styles.label} numberOfLines={2}>
           {label}
         </Text>
       </View>
@@ -23,6 +24,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   // Sized explicitly: a packaged picture otherwise keeps its own pixel size and is cut, not scaled.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  labelBar: { height: TILE_LABEL_HEIGHT, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  label: { ...laila.semiBold, color: '#FFFFFF', fontSize: 16 },
+  labelBar: { minHeight: TILE_LABEL_MIN_HEIGHT, paddingHorizontal: 4, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  label: { ...laila.semiBold, color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
 });

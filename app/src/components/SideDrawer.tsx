@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useIsFocused } from '@react-navigation/native';
+import { useEscapeKey } from '../hooks/useEscapeKey';
 import { useBackAction } from '../navigation/backAction';
+import { useModalFocus } from '../platform/modalFocus';
 import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View, type PanResponderGestureState } from 'react-native';
 
 const APP_BAR_HEIGHT = 56;
@@ -30,7 +32,9 @@ interface Props {
 /**
  * A screen's modal drawer, sliding in over it from the left: opened through `open`, or by a swipe
  * from the left edge; closed by a tap on the dimmed page, a swipe to the left or the back action.
- * Shut, it takes no touches and screen readers skip it; open, they skip the page behind it.
+ * Shut, it takes no touches and screen readers skip it; open, they skip the page behind it. In a
+ * browser, open, it is a modal: the page behind is inert, focus moves in and goes back to where it
+ * came from, Escape closes it; shut, it is out of the Tab order.
  */
 export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, children }: Props) {
   const width = drawerWidthFor(useWindowDimensions().width);
@@ -66,6 +70,8 @@ export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, childre
     },
     inFront,
   );
+  const modal = useModalFocus(open && inFront);
+  useEscapeKey(onClose, open && inFront);
 
   // The handlers read the ref only when a touch moves, never while drawing.
   // eslint-disable-next-line react-hooks/refs
@@ -104,12 +110,15 @@ export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, childre
       <View style={styles.container} aria-hidden={open}>
         {children}
       </View>
-      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]} pointerEvents={open ? 'auto' : 'none'} aria-hidden={!open}>
-        <Pressable style={styles.container} onPress={onClose} accessibilityRole="button" accessibilityLabel="मेनू बंद करें" />
-      </Animated.View>
-      <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }]} pointerEvents={open ? 'auto' : 'none'} aria-hidden={!open}>
-        {contentDrawn && renderDrawerContent()}
-      </Animated.View>
+      <View ref={modal} style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-modal={open} role={open ? 'dialog' : undefined} aria-label="मेनू">
+        {/* A tap beside the drawer closes it; keyboards have Escape, so it takes no focus. */}
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]} pointerEvents={open ? 'auto' : 'none'} aria-hidden={!open}>
+          <Pressable style={styles.container} onPress={onClose} accessibilityRole="button" accessibilityLabel="मेनू बंद करें" focusable={false} />
+        </Animated.View>
+        <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }]} pointerEvents={open ? 'auto' : 'none'} aria-hidden={!open}>
+          {contentDrawn && renderDrawerContent()}
+        </Animated.View>
+      </View>
     </View>
   );
 }

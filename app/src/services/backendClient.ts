@@ -1,6 +1,7 @@
 import type { ListScript, Script } from '@dhunika/protocol';
 import { config } from '../config';
 import { debugLog } from '../debugLog';
+import { isOffline } from '../platform/connectivity';
 import { decodeBody } from './textDecoding';
 
 // The wire format of every exchange with the maker's backend: which script, how the body is
@@ -32,6 +33,24 @@ export interface QuoteRecord {
   img: string | null;
 }
 
+// The user reads these in the toast and the snack bar: Hindi, like the rest of the app.
+export const failureTexts = {
+  offline: 'फ़ोन इंटरनेट से जुड़ा नहीं है। इंटरनेट चालू करके फिर कोशिश करें।',
+  unreachable: 'सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।',
+  unreadable: 'सर्वर का उत्तर पढ़ा नहीं जा सका। थोड़ी देर बाद फिर कोशिश करें।',
+  notJson: 'सर्वर से गलत उत्तर आया। थोड़ी देर बाद फिर कोशिश करें।',
+  unexpectedForm: 'सर्वर का उत्तर अधूरा या गलत है। थोड़ी देर बाद फिर कोशिश करें।',
+  noList: 'सर्वर के उत्तर में सूची नहीं है। थोड़ी देर बाद फिर कोशिश करें।',
+  noVersion: 'सर्वर के उत्तर में ऐप का संस्करण नहीं है।',
+  pictureStatus: 'चित्र डाउनलोड नहीं हो सका।',
+  notAPicture: 'सर्वर से आई फ़ाइल चित्र नहीं है।',
+} as const;
+
+/** The failure of a request that got no answer: no network on the phone, or no server on it. */
+async function noAnswer(failure: unknown): Promise<BackendError> {
+  return new BackendError((await isOffline()) ? failureTexts.offline : failureTexts.unreachable, failure);
+}
+
 interface AudienceAnswer {
   status: number;
   body: string;
@@ -52,7 +71,7 @@ async function post(address: string, contentType: string, body: string | Uint8Ar
     // No cookies or other credentials go with any request, also from the web build on the backend's own origin.
     return await fetch(address, { method: 'POST', headers: { 'Content-Type': contentType }, body, credentials: 'omit' });
   } catch (failure) {
-    throw new BackendError('Could not reach the server. Please check your internet connection.', failure);
+    throw await noAnswer(failure);
   }
 }
 
@@ -60,7 +79,7 @@ async function readText(response: Response): Promise<string> {
   try {
     return decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
   } catch (failure) {
-    throw new BackendError('The server sent an answer that could not be read.', failure);
+    throw new BackendError(failureTexts.unreadable, failure);
   }
 }
 
@@ -72,10 +91,10 @@ async function postTask(script: Script, task: string, baseUrl: string): Promise<
   try {
     value = JSON.parse(text);
   } catch (failure) {
-    throw new BackendError('The server sent an answer that is not JSON.', failure);
+    throw new BackendError(failureTexts.notJson, failure);
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new BackendError('The server sent an answer in an unexpected form.');
+    throw new BackendError(failureTexts.unexpectedForm);
   }
   return value as Record<string, unknown>;
 }
@@ -83,9 +102,12 @@ async function postTask(script: Script, task: string, baseUrl: string): Promise<
 async function fetchList(script: ListScript, task: string, member: string, baseUrl: string): Promise<unknown[]> {
   const answer = await postTask(script, task, baseUrl);
   const list = answer[member];
-  if (!Array.isArray(list)) throw new BackendError(`The server's answer has no ${member}.`);
+  if (!Array.isArray(list)) throw new BackendError(failureTexts.noList, new Error(`no ${member} in the answer`));
   return list;
 }
+
+/** The id of a quote record that has none. */
+export const NO_ID = 'No id';
 
 const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
@@ -99,7 +121,7 @@ function toVideoRecord(raw: unknown): VideoRecord {
 
 function toQuoteRecord(raw: unknown): QuoteRecord {
   const record = asObject(raw);
-  const id = typeof record.id === 'number' || typeof record.id === 'string' ? String(record.id) : 'No id';
+  const id = typeof record.id === 'number' || typeof record.id === 'string' ? String(record.id) : NO_ID;
   return { caption: textOr(record.caption, 'No Name'), id, img: textOrNull(record.img) };
 }
 
@@ -120,7 +142,7 @@ export async function fetchCurrentVersion(baseUrl = config.baseUrl): Promise<str
   const answer = await postTask('home-data.php', 'getHomeData', baseUrl);
   debugLog(JSON.stringify(answer));
   if (answer.status !== 'success') return null;
-  if (typeof answer.version !== 'string') throw new BackendError("The server's answer names no version.");
+  if (typeof answer.version !== 'string') throw new BackendError(failureTexts.noVersion);
   return answer.version;
 }
 
@@ -156,11 +178,11 @@ export async function fetchPicture(address: string): Promise<DownloadedPicture> 
   try {
     response = await fetch(address, { credentials: 'omit' });
   } catch (failure) {
-    throw new BackendError('Could not reach the server. Please check your internet connection.', failure);
+    throw await noAnswer(failure);
   }
-  if (response.status < 200 || response.status > 299) throw new BackendError(`The picture could not be downloaded (status ${response.status}).`);
+  if (response.status < 200 || response.status > 299) throw new BackendError(failureTexts.pictureStatus, new Error(`status ${response.status}`));
   const bytes = new Uint8Array(await response.arrayBuffer());
   const mimeType = PICTURE_SIGNATURES.find((signature) => signature.matches(bytes))?.mimeType;
-  if (!mimeType) throw new BackendError('The server sent something that is not a picture.');
+  if (!mimeType) throw new BackendError(failureTexts.notAPicture);
   return { bytes, mimeType };
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { showToast, ToastHost } from '../../src/components/Toast';
 
-const LONGEST_DESCRIPTION = 'Could not reach the server. Please check your internet connection.';
+const LONGEST_DESCRIPTION = 'सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।';
 
 describe('the toast', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -23,7 +23,7 @@ describe('PageVisitTracker', () => {
 
   test.each([
     ['another status', () => ({ status: 500, body: 'oops' }), ['funcation called', 'Response status: 500', 'Response body: oops', 'Failed to track visit: 500']],
-    ['no connection', () => new TypeError('Network request failed'), ['funcation called', expect.stringMatching(/^Error tracking visit: Could not reach the server/)]],
+    ['no connection', () => new TypeError('Network request failed'), ['funcation called', expect.stringMatching(/^Error tracking visit: सर्वर से संपर्क नहीं हो पाया/)]],
   ])('with %s it only logs, and completes normally', async (_name, answer, expected) => {
     installFakeBackend(answer);
     await expect(new PageVisitTracker().trackVisit(uid, 'home')).resolves.toBeUndefined();

@@ -1,5 +1,8 @@
 import { BackendError, fetchCurrentVersion, fetchPicture, fetchQuoteList, fetchVideoList, postAudienceData } from '../../src/services/backendClient';
+import { getNetworkStateAsync, type NetworkState } from 'expo-network';
 import { installFakeBackend } from '../support/fakeBackend';
+
+jest.mock('expo-network', () => ({ getNetworkStateAsync: jest.fn() }));
 
 const BASE = 'http://127.0.0.1:8080/kv-apps/haridhyanji/';
 
@@ -39,11 +42,11 @@ describe('list answers', () => {
   });
 
   test.each([
-    ['an array at the top', '[]', /unexpected form/],
-    ['an object without the list', '{}', /no videoList/],
-    ['a list member that is no array', '{"videoList":{"0":{}}}', /no videoList/],
-    ['a body that is not JSON', '<html>Server error</html>', /not JSON/],
-    ['null', 'null', /unexpected form/],
+    ['an array at the top', '[]', /सर्वर का उत्तर अधूरा या गलत है/],
+    ['an object without the list', '{}', /सर्वर के उत्तर में सूची नहीं है/],
+    ['a list member that is no array', '{"videoList":{"0":{}}}', /सर्वर के उत्तर में सूची नहीं है/],
+    ['a body that is not JSON', '<html>Server error</html>', /सर्वर से गलत उत्तर आया/],
+    ['null', 'null', /सर्वर का उत्तर अधूरा या गलत है/],
   ])('fails on %s with a readable description', async (_name, body, description) => {
     installFakeBackend(() => ({ body }));
     const failure = await fetchVideoList('video_list.php', BASE).catch((e: unknown) => e);
@@ -51,11 +54,24 @@ describe('list answers', () => {
     expect((failure as Error).message).toMatch(description);
   });
 
-  test('fails when the server cannot be reached, or sends bytes that are not UTF-8', async () => {
+  test.each([
+    ['the phone has no network', { isConnected: false, isInternetReachable: false }, 'फ़ोन इंटरनेट से जुड़ा नहीं है। इंटरनेट चालू करके फिर कोशिश करें।'],
+    ['a network without internet', { isConnected: true, isInternetReachable: false }, 'फ़ोन इंटरनेट से जुड़ा नहीं है। इंटरनेट चालू करके फिर कोशिश करें।'],
+    ['a network on which the server does not answer', { isConnected: true, isInternetReachable: true }, 'सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।'],
+    ['a network state that cannot be read', new Error('no module'), 'सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।'],
+  ])('no answer, when %s, says so in Hindi', async (_name, state, description) => {
+    jest.mocked(getNetworkStateAsync).mockImplementation(async () => {
+      if (state instanceof Error) throw state;
+      return state as NetworkState;
+    });
     installFakeBackend(() => new TypeError('Network request failed'));
-    await expect(fetchQuoteList(BASE)).rejects.toThrow(/Could not reach the server/);
+    await expect(fetchQuoteList(BASE)).rejects.toThrow(description);
+    await expect(fetchPicture(`${BASE}images/a.jpg`)).rejects.toThrow(description);
+  });
+
+  test('fails when the server sends bytes that are not UTF-8', async () => {
     installFakeBackend(() => ({ body: new Uint8Array([0x7b, 0xff, 0x7d]) }));
-    await expect(fetchQuoteList(BASE)).rejects.toThrow(/could not be read/);
+    await expect(fetchQuoteList(BASE)).rejects.toThrow('सर्वर का उत्तर पढ़ा नहीं जा सका। थोड़ी देर बाद फिर कोशिश करें।');
   });
 
   test('video records take their defaults for missing or null members', async () => {
@@ -88,7 +104,7 @@ describe('the version answer', () => {
 
   test('a success answer without a text version fails', async () => {
     installFakeBackend(() => ({ body: '{"status":"success","version":2}' }));
-    await expect(fetchCurrentVersion(BASE)).rejects.toThrow(/names no version/);
+    await expect(fetchCurrentVersion(BASE)).rejects.toThrow(/संस्करण नहीं है/);
   });
 });
 
@@ -129,6 +145,6 @@ describe('fetchPicture tells a picture by its first bytes', () => {
     installFakeBackend(() => ({ body: new Uint8Array(bytes), contentType: 'image/jpeg' }));
     const result = fetchPicture(`${BASE}images/x.jpg`);
     if (mimeType) await expect(result).resolves.toEqual({ bytes: new Uint8Array(bytes), mimeType });
-    else await expect(result).rejects.toThrow('The server sent something that is not a picture.');
+    else await expect(result).rejects.toThrow('सर्वर से आई फ़ाइल चित्र नहीं है।');
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { tallButtonContent } from '../../theme/sizes';
 import { BannerStrip } from '../BannerStrip';
 import { ListRefreshControl } from './ListRefreshControl';
 import type { BackendListScreen } from './useBackendList';
@@ -67,7 +68,7 @@ export function BackendList<T>({ screen, emptyText, renderCard, cardsPerScreen, 
     <View style={styles.fill} testID="list-column">
       {hasError && (
         <View style={styles.centered}>
-          <Button mode="text" onPress={reload}>
+          <Button mode="text" onPress={reload} contentStyle={tallButtonContent}>
             Reload
           </Button>
         </View>

@@ -3,6 +3,8 @@
 /** Side of the square each flower is drawn into, in logical pixels. */
 export const FLOWER_SIZE = 50;
 export const FLOWERS_PER_RUN = 30;
+/** A run for someone who asked the system for less motion. */
+export const FLOWERS_PER_CALM_RUN = 8;
 export const RUN_DURATION_MS = 4000;
 /** A flower's sideways step per tick is its horizontal velocity times this. */
 const DRIFT_PER_TICK = 0.02;
@@ -50,9 +52,9 @@ function nextInt(bound: number, random: () => number): number {
  * column below the integer part of W − 50 (0 when there is none), a horizontal velocity in
  * [−20, 20) and one of the pictures.
  */
-export function spawnFlowers<Image>(images: readonly Image[], screenWidth: number, random: () => number = Math.random): Flower<Image>[] {
+export function spawnFlowers<Image>(images: readonly Image[], screenWidth: number, random: () => number = Math.random, count = FLOWERS_PER_RUN): Flower<Image>[] {
   const columns = Math.trunc(screenWidth - FLOWER_SIZE);
-  return Array.from({ length: FLOWERS_PER_RUN }, () => {
+  return Array.from({ length: count }, () => {
     const x = columns > 0 ? nextInt(columns, random) : 0;
     const velocity = { x: random() * 40 - 20, y: 0 };
     const image = images[nextInt(images.length, random)]!;

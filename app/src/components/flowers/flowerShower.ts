@@ -114,8 +114,8 @@ export class FlowerShower<Image> {
   }
 
   /** Replaces the flowers by a new run's across a screen `screenWidth` wide and starts it. */
-  start(images: readonly Image[], screenWidth: number): Flower<Image>[] {
-    this.flowers = spawnFlowers(images, screenWidth, this.random);
+  start(images: readonly Image[], screenWidth: number, count?: number): Flower<Image>[] {
+    this.flowers = spawnFlowers(images, screenWidth, this.random, count);
     this.controller.forward();
     return this.flowers;
   }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import type { YouTubeController } from '../../platform/youtube';
 import { laila } from '../../theme/fonts';
+import { MIN_TAP_TARGET } from '../../theme/sizes';
 import { PLAYER_WHITE } from './colors';
 import { formatRemaining, formatTime } from './playerArithmetic';
 import { ProgressBar } from './ProgressBar';
@@ -65,5 +66,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   // A steady width, so that the bar beside it keeps its size while the digits change.
   time: { ...laila.regular, color: PLAYER_WHITE, fontSize: 12, fontVariant: ['tabular-nums'], minWidth: 40, textAlign: 'center' },
-  button: { margin: 0, width: 36, height: 36 },
+  button: { margin: 0, width: MIN_TAP_TARGET, height: MIN_TAP_TARGET },
 });

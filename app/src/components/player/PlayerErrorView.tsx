@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import type { YouTubeController } from '../../platform/youtube';
 import { laila } from '../../theme/fonts';
-import { PLAYER_LOAD_FAILED, playerErrorMessage } from './playerErrors';
+import { tallButtonContent } from '../../theme/sizes';
+import { GO_BACK_LABEL, PLAYER_LOAD_FAILED, playerErrorMessage } from './playerErrors';
 import { usePlayerValue } from './usePlayerValue';
 
 /** In place of the picture once YouTube's player has raised an error or has not loaded; its button closes the screen. */
@@ -15,8 +16,8 @@ export function PlayerErrorView({ controller, onGoBack }: { controller: YouTubeC
       <Icon source="alert-circle-outline" size={40} color="#FF5252" />
       <Text style={styles.message}>{errorCode === null ? PLAYER_LOAD_FAILED : playerErrorMessage(errorCode, controller.videoId)}</Text>
       {errorCode !== null && <Text style={styles.code}>{`Error Code: ${errorCode}`}</Text>}
-      <Button mode="contained" icon="arrow-left" style={styles.goBack} onPress={onGoBack}>
-        Go back
+      <Button mode="contained" icon="arrow-left" style={styles.goBack} contentStyle={tallButtonContent} onPress={onGoBack}>
+        {GO_BACK_LABEL}
       </Button>
     </View>
   );

@@ -33,7 +33,7 @@ export function SpeedPicker({ controller, onPicked }: { controller: YouTubeContr
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', right: 8, bottom: 52, maxHeight: '75%', width: 96, backgroundColor: 'rgba(33, 33, 33, 0.92)', borderRadius: 8, paddingVertical: 4 },
+  panel: { position: 'absolute', right: 8, bottom: 64, maxHeight: '75%', width: 96, backgroundColor: 'rgba(33, 33, 33, 0.92)', borderRadius: 8, paddingVertical: 4 },
   item: { paddingVertical: 6, paddingHorizontal: 12 },
   label: { ...laila.regular, color: PLAYER_WHITE, fontSize: 14 },
   current: { ...laila.semiBold, color: PLAYER_ORANGE },

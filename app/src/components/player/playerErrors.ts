@@ -19,4 +19,7 @@ export function playerErrorMessage(code: number, videoId: string): string {
   }
 }
 
-export const PLAYER_LOAD_FAILED = 'The player could not be loaded. Check the connection and open the video again.';
+export const PLAYER_LOAD_FAILED = 'वीडियो प्लेयर लोड नहीं हो सका। इंटरनेट जाँचें और वीडियो फिर से खोलें।';
+
+/** The label of the button that closes the player, in its error view and beside a link without a video. */
+export const GO_BACK_LABEL = 'वापस जाएँ';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, View } from 'react-native';
-import { TickerCopies, tickerStyles as styles, useTickerSizes } from './tickerLayout';
+import { useReducedMotion } from '../../hooks/useReducedMotion';
+import { StillTicker, TickerCopies, tickerStyles as styles, useTickerSizes } from './tickerLayout';
 import { advanceOffset, draggedOffset, TICKER_START_OFFSET, visibleShift } from './tickerMotion';
 
 /**
@@ -8,7 +9,7 @@ import { advanceOffset, draggedOffset, TICKER_START_OFFSET, visibleShift } from 
  * can drag it; it moves on once the finger is lifted. Each display frame moves the row's transform
  * directly, so React renders the strip only when its size changes.
  */
-export function Ticker({ text }: { text: string }) {
+function MovingTicker({ text }: { text: string }) {
   const [shift] = useState(() => new Animated.Value(0));
   const motion = useRef({ offset: TICKER_START_OFFSET, copyWidth: 0, touched: false, offsetAtTouch: 0 });
   // The motion reads one copy's width at every frame.
@@ -73,4 +74,9 @@ export function Ticker({ text }: { text: string }) {
       </Animated.View>
     </View>
   );
+}
+
+/** With less motion asked for, the text stands still, whole and wrapped. */
+export function Ticker({ text }: { text: string }) {
+  return useReducedMotion() ? <StillTicker text={text} /> : <MovingTicker text={text} />;
 }

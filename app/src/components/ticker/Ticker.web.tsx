@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { View, type GestureResponderEvent } from 'react-native';
-import { TickerCopies, tickerStyles as styles, useTickerSizes } from './tickerLayout';
+import { useReducedMotion } from '../../hooks/useReducedMotion';
+import { StillTicker, TickerCopies, tickerStyles as styles, useTickerSizes } from './tickerLayout';
 import { advanceOffset, draggedOffset, TICKER_START_OFFSET, visibleShift } from './tickerMotion';
 
 type PointerEvent = GestureResponderEvent & { nativeEvent: { clientX: number; pointerId: number }; currentTarget: HTMLElement };
@@ -9,7 +10,7 @@ type PointerEvent = GestureResponderEvent & { nativeEvent: { clientX: number; po
  * The browser's ticker: the same motion as on Android, driven by animation frames that move the
  * row's transform directly, so React renders the strip only when its size changes.
  */
-export function Ticker({ text }: { text: string }) {
+function MovingTicker({ text }: { text: string }) {
   const row = useRef<View>(null);
   const motion = useRef({ offset: TICKER_START_OFFSET, copyWidth: 0, touched: false, offsetAtTouch: 0, xAtTouch: 0 });
   // The motion reads one copy's width at every frame.
@@ -62,4 +63,9 @@ export function Ticker({ text }: { text: string }) {
       </View>
     </View>
   );
+}
+
+/** With less motion asked for, the text stands still, whole and wrapped. */
+export function Ticker({ text }: { text: string }) {
+  return useReducedMotion() ? <StillTicker text={text} /> : <MovingTicker text={text} />;
 }

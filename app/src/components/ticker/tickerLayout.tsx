@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { copiesToCover } from './tickerMotion';
 
@@ -9,7 +9,18 @@ export const tickerStyles = StyleSheet.create({
   strip: { height: TICKER_HEIGHT, overflow: 'hidden', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', position: 'absolute', left: 0, top: 0, bottom: 0 },
   text: { fontSize: 16, flexShrink: 0 },
+  stillStrip: { minHeight: TICKER_HEIGHT, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 4 },
+  stillText: { fontSize: 16, textAlign: 'center' },
 });
+
+/** The ticker's text once, standing still, wrapped to the strip's width. */
+export function StillTicker({ text }: { text: string }) {
+  return (
+    <View style={tickerStyles.stillStrip} testID="still-ticker">
+      <Text style={tickerStyles.stillText}>{text.trim()}</Text>
+    </View>
+  );
+}
 
 /** The identical copies of the text, side by side; the first reports the width of one copy. */
 export function TickerCopies({ text, count, onCopyWidth }: { text: string; count: number; onCopyWidth: (width: number) => void }) {
@@ -19,6 +30,8 @@ export function TickerCopies({ text, count, onCopyWidth }: { text: string; count
       style={tickerStyles.text}
       numberOfLines={1}
       importantForAccessibility="no-hide-descendants"
+      // A browser's screen reader reads the text of the first copy, once.
+      aria-hidden={i > 0}
       onLayout={i === 0 ? (event) => onCopyWidth(event.nativeEvent.layout.width) : undefined}
     >
       {text}

@@ -62,12 +62,23 @@ function onKeyDown(event: KeyboardEvent) {
   }
 }
 
-/** Gives the dialog's frame a modal's focus and makes the page behind it inert while it is shown. */
-export function useModalFocus(): RefObject<View | null> {
+/** The first control of the page that is not inert: where focus goes when it came from nowhere. */
+function firstControlOfPage(): HTMLElement | undefined {
+  return focusablesIn(document.body).find((element) => !element.closest('[inert]'));
+}
+
+/**
+ * Gives the dialog's frame a modal's focus and makes the page behind it inert while it is open. A
+ * frame that stays in the page while shut (a drawer) passes `open`, and is inert itself while shut:
+ * out of the Tab order and of screen readers' reach.
+ */
+export function useModalFocus(open = true): RefObject<View | null> {
   const frame = useRef<View>(null);
   useEffect(() => {
     const dialog = frame.current as unknown as HTMLElement | null;
     if (!dialog) return;
+    dialog.inert = !open;
+    if (!open) return;
     const focusedBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const held = holdInertOutside(dialog);
     openDialogs.push(dialog);
@@ -80,8 +91,11 @@ export function useModalFocus(): RefObject<View | null> {
       openDialogs.splice(openDialogs.indexOf(dialog), 1);
       if (openDialogs.length === 0) document.removeEventListener('keydown', onKeyDown);
       release(held);
-      if (focusedBefore?.isConnected && !focusedBefore.closest('[inert]')) focusedBefore.focus();
+      // Back where it was; a dialog that opened by itself, before anything had the focus, leaves
+      // it at the start of the page's controls rather than nowhere.
+      if (focusedBefore?.isConnected && focusedBefore !== document.body && !focusedBefore.closest('[inert]')) focusedBefore.focus();
+      else if (!dialog.isConnected || dialog.contains(document.activeElement) || document.activeElement === document.body) firstControlOfPage()?.focus();
     };
-  }, []);
+  }, [open]);
   return frame;
 }

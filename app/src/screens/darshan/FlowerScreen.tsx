@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions, Image, StyleSheet, View } from 'react-native';
+import { Dimensions, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { BannerStrip } from '../../components/BannerStrip';
 import { decodeFlowerImage } from '../../components/flowers/decodeFlowerImage';
-import type { Flower } from '../../components/flowers/flowerModel';
+import { FLOWERS_PER_CALM_RUN, FLOWERS_PER_RUN, type Flower } from '../../components/flowers/flowerModel';
 import { FlowerShower } from '../../components/flowers/flowerShower';
 import { ParticlePainter } from '../../components/flowers/ParticlePainter';
 import type { FlowerImage, PainterHandle } from '../../components/flowers/types';
 import { debugLog, describeFailure } from '../../debugLog';
 import { useFetchUserId } from '../../hooks/useFetchUserId';
 import { useMountedRef } from '../../hooks/useMountedRef';
+import { useReducedMotion } from '../../hooks/useReducedMotion';
 import type { ScreenProps } from '../../navigation/types';
 import { readAssetBytes } from '../../platform/files';
 
@@ -19,6 +20,12 @@ const FLOWER_BUTTON_LABEL = '🌸 पुष्प';
 const FLOWER_ASSETS = [require('../../../assets/icons/f1.gif'), require('../../../assets/icons/f2.gif'), require('../../../assets/icons/f3.gif')];
 
 const INSTANT_PRESS = { animation: { scale: 0 } };
+
+/**
+ * Narrower than this (a phone's page at a big browser zoom), the app bar cannot hold the back
+ * arrow, the title and the 100-wide button side by side: the button goes to a row of its own.
+ */
+const NARROWEST_BAR_WITH_BUTTON = 300;
 
 interface Run {
   flowers: Flower<FlowerImage>[];
@@ -39,6 +46,8 @@ export function FlowerScreen({ navigation }: ScreenProps<'FlowerScreen'>) {
   const shower = useRef<FlowerShower<FlowerImage>>(null);
   // The leading "_" is the app's naming convention for private members, not a mark of "unused".
   const _imagesLoaded = flowerImages !== undefined;
+  // Flowers fall only at a press anyway; less motion asked for makes it a few.
+  const flowersPerRun = useReducedMotion() ? FLOWERS_PER_CALM_RUN : FLOWERS_PER_RUN;
 
   useEffect(() => {
     const _loadImages = async () => {
@@ -61,14 +70,14 @@ export function FlowerScreen({ navigation }: ScreenProps<'FlowerScreen'>) {
 
   const _startAnimation = useCallback(() => {
     if (!flowerImages || !shower.current) return;
-    const flowers = shower.current.start(flowerImages, Dimensions.get('window').width);
+    const flowers = shower.current.start(flowerImages, Dimensions.get('window').width, flowersPerRun);
     setRun({ flowers, isAnimating: true });
-  }, [flowerImages]);
+  }, [flowerImages, flowersPerRun]);
 
   const enabled = _imagesLoaded && !run.isAnimating;
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
+  const buttonInBar = useWindowDimensions().width >= NARROWEST_BAR_WITH_BUTTON;
+  const flowerButton = useCallback(
+    () => (
         <Button
           mode="elevated"
           disabled={!enabled}
@@ -83,12 +92,16 @@ export function FlowerScreen({ navigation }: ScreenProps<'FlowerScreen'>) {
         >
           {FLOWER_BUTTON_LABEL}
         </Button>
-      ),
-    });
-  }, [navigation, enabled, _startAnimation]);
+    ),
+    [enabled, _startAnimation],
+  );
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: buttonInBar ? flowerButton : undefined });
+  }, [navigation, buttonInBar, flowerButton]);
 
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.screen}>
+      {!buttonInBar && <View style={styles.buttonRow}>{flowerButton()}</View>}
       <View style={styles.pictureArea} testID="picture-area">
         <Image source={require('../../../assets/img/w1.jpg')} style={styles.picture} resizeMode="cover" />
         {_imagesLoaded ? (
@@ -107,6 +120,7 @@ const styles = StyleSheet.create({
   // Above the banner, so that the band keeps falling over it rather than under it.
   pictureArea: { flex: 1, zIndex: 1, overflow: 'visible', alignItems: 'center', justifyContent: 'center' },
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  buttonRow: { alignItems: 'flex-end', paddingVertical: 4 },
   button: { width: 100, height: 40, borderRadius: 12, marginRight: 8 },
   buttonContent: { height: 40 },
   buttonLabel: { fontSize: 16, marginHorizontal: 8 },

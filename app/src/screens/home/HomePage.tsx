@@ -11,6 +11,7 @@ import { openWebAddress } from '../../platform/urlOpener';
 import { trackVisit } from '../../services/PageVisitTracker';
 import { APP_UPDATE_LINK, SMARANI_APPLICATION_ID, storeDetailsPage } from '../../services/storeLinks';
 import { laila } from '../../theme/fonts';
+import { tallButtonContent } from '../../theme/sizes';
 import { HomeDrawerContent, type DrawerEntry } from './HomeDrawerContent';
 import { UpdateDialog } from './UpdateDialog';
 import { usePushMessages } from './usePushMessages';
@@ -78,7 +79,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
           <Text variant="bodySmall" style={styles.cardText}>
             नाम जप का नया डिजिटल साधन, हर समय आपके पास। जप शुरू करें और अपनी माला का संकल्प पूरा करें। अभी डाउनलोड करें!
           </Text>
-          <Button mode="contained" style={styles.cardButton} onPress={reportThen('smarani app download', () => openStorePage(SMARANI_STORE_PAGE))}>
+          <Button mode="contained" style={styles.cardButton} contentStyle={tallButtonContent} labelStyle={styles.cardButtonLabel} onPress={reportThen('smarani app download', () => openStorePage(SMARANI_STORE_PAGE))}>
             नाम जप शुरू करें
           </Button>
         </View>
@@ -134,10 +135,12 @@ const styles = StyleSheet.create({
   scrollContent: { paddingBottom: 12 },
   row: { flexDirection: 'row', paddingHorizontal: 6 },
   card: { marginHorizontal: 12, marginTop: 12 },
-  cardRow: { flexDirection: 'row', padding: 12, gap: 12, alignItems: 'flex-start' },
+  // On a very narrow window (a big zoom) the column goes below the picture rather than off the edge.
+  cardRow: { flexDirection: 'row', flexWrap: 'wrap', padding: 12, gap: 12, alignItems: 'flex-start' },
   cardPicture: { width: 50, height: 50, borderRadius: 8 },
-  cardColumn: { flex: 1, alignItems: 'flex-start' },
+  cardColumn: { flexGrow: 1, flexShrink: 1, flexBasis: 120, alignItems: 'flex-start' },
   cardText: { maxWidth: 250, marginTop: 2 },
-  cardButton: { marginTop: 8 },
+  cardButton: { marginTop: 8, maxWidth: '100%' },
+  cardButtonLabel: { marginHorizontal: 16 },
   credit: { textAlign: 'center', marginTop: 16 },
 });

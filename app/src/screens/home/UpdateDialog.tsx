@@ -1,5 +1,6 @@
 import { Button, Text } from 'react-native-paper';
 import { ModalDialog } from '../../components/ModalDialog';
+import { tallButtonContent } from '../../theme/sizes';
 
 /** The update prompt: only "Cancel" closes it; neither the back action nor a tap outside does. */
 export function UpdateDialog({ visible, onCancel, onUpdate }: { visible: boolean; onCancel: () => void; onUpdate: () => void }) {
@@ -12,8 +13,12 @@ export function UpdateDialog({ visible, onCancel, onUpdate }: { visible: boolean
       testID="update-dialog"
       actions={
         <>
-          <Button onPress={onCancel}>Cancel</Button>
-          <Button onPress={onUpdate}>Update</Button>
+          <Button onPress={onCancel} contentStyle={tallButtonContent}>
+            Cancel
+          </Button>
+          <Button onPress={onUpdate} contentStyle={tallButtonContent}>
+            Update
+          </Button>
         </>
       }
     >

@@ -5,6 +5,7 @@ import { Button, HelperText, Icon, Menu, Text, TextInput, useTheme } from 'react
 import { ModalDialog } from '../../components/ModalDialog';
 import { debugLog, describeFailure } from '../../debugLog';
 import { cutToLength } from './textLimits';
+import { tallButtonContent } from '../../theme/sizes';
 
 type SubmitUserInfo = (name: string, gender: string, city: string, age: string) => Promise<void>;
 
@@ -84,6 +85,8 @@ export function UserInfoDialog({ onSubmit, onDismiss }: { onSubmit: SubmitUserIn
         value={answers[key]}
         onChangeText={(text) => setAnswers((previous) => ({ ...previous, [key]: cutToLength(text, maxLength) }))}
         autoCorrect={false}
+        // Paper caps the fields' text at 1.5 times; they grow as far as the user's text size does.
+        maxFontSizeMultiplier={null}
       />
       {emptyFields.has(key) && (
         <HelperText type="error" padding="none">
@@ -116,7 +119,7 @@ export function UserInfoDialog({ onSubmit, onDismiss }: { onSubmit: SubmitUserIn
       onBack={onBack}
       testID="user-info-dialog"
       actions={
-        <Button mode="contained" onPress={() => void submit()}>
+        <Button mode="contained" onPress={() => void submit()} contentStyle={tallButtonContent}>
           {'सबमिट करे '}
         </Button>
       }

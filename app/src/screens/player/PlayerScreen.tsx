@@ -1,17 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { GO_BACK_LABEL } from '../../components/player/playerErrors';
 import { VideoPlayer } from '../../components/player/VideoPlayer';
 import { useFetchUserId } from '../../hooks/useFetchUserId';
 import type { ScreenProps } from '../../navigation/types';
 import { useFullScreen, YouTubeController } from '../../platform/youtube';
 import { videoIdFrom } from '@dhunika/protocol';
 import { laila } from '../../theme/fonts';
+import { READABLE_WIDTH, tallButtonContent } from '../../theme/sizes';
 
 const MORE_VIDEOS_TEXT = 'More Videos Coming Soon';
-const NO_VIDEO_TITLE = 'This video cannot be played';
-const NO_VIDEO_MESSAGE = 'Its link does not name a YouTube video.';
+/** What the page keeps in view below the player: the title's first lines. */
+const ROOM_FOR_TITLE = 96;
+const NO_VIDEO_TITLE = 'यह वीडियो नहीं चल सकता';
+const NO_VIDEO_MESSAGE = 'इसका लिंक किसी YouTube वीडियो का नहीं है।';
 
 /** Plays one video of a list inside the app, with the app's own controls; full screen in landscape. */
 export function PlayerScreen({ navigation, route }: ScreenProps<'PlayerScreen'>) {
@@ -23,6 +27,10 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'PlayerScreen'>)
     return videoId === null ? null : new YouTubeController(videoId);
   });
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  // As wide as the screen on a phone; on a wide screen as wide as reads well and low enough that
+  // the title stays in view under it.
+  const playerWidth = Math.min(window.width, READABLE_WIDTH, ((window.height - insets.top - ROOM_FOR_TITLE) * 16) / 9);
   const frame = useRef<View>(null);
   const fullScreen = useFullScreen(frame);
   const { isFullScreen } = fullScreen;
@@ -55,8 +63,8 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'PlayerScreen'>)
         </Text>
         <Text style={styles.centred}>{NO_VIDEO_MESSAGE}</Text>
         <Text style={[styles.centred, styles.gap]}>{title}</Text>
-        <Button mode="contained" icon="arrow-left" style={styles.gap} onPress={() => navigation.goBack()}>
-          Go back
+        <Button mode="contained" icon="arrow-left" style={styles.gap} contentStyle={tallButtonContent} onPress={() => navigation.goBack()}>
+          {GO_BACK_LABEL}
         </Button>
       </View>
     );
@@ -65,7 +73,7 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'PlayerScreen'>)
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={isFullScreen ? styles.fill : { paddingTop: insets.top }}
+      contentContainerStyle={isFullScreen ? styles.fill : [styles.page, { paddingTop: insets.top }]}
       scrollEnabled={!isFullScreen}
       testID="player-screen"
     >
@@ -75,7 +83,7 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'PlayerScreen'>)
         isFullScreen={isFullScreen}
         onToggleFullScreen={isFullScreen ? fullScreen.exit : fullScreen.enter}
         onGoBack={() => navigation.goBack()}
-        style={isFullScreen ? styles.fill : styles.portraitFrame}
+        style={isFullScreen ? styles.fill : [styles.portraitFrame, { width: Math.max(playerWidth, 0) }]}
       />
       {!isFullScreen && (
         <>
@@ -92,7 +100,8 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'PlayerScreen'>)
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  portraitFrame: { width: '100%', aspectRatio: 16 / 9 },
+  page: { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center', alignItems: 'stretch' },
+  portraitFrame: { aspectRatio: 16 / 9, alignSelf: 'center' },
   title: { ...laila.semiBold, fontSize: 18, marginHorizontal: 16, marginTop: 12 },
   centred: { textAlign: 'center', marginHorizontal: 16 },
   gap: { marginTop: 24 },

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { Platform } from 'react-native';
 import { BackendList } from '../../components/backendList/BackendList';
 import { useBackendList } from '../../components/backendList/useBackendList';
 import { useInterstitialAd } from '../../hooks/useInterstitialAd';
@@ -8,12 +9,26 @@ import { QuoteCard } from './QuoteCard';
 import { APPLICATION_ID } from '@dhunika/protocol';
 import { debugLog, describeFailure } from '../../debugLog';
 import { copyText } from '../../platform/clipboard';
-import { fetchPicture, fetchQuoteList, pictureAddress, type QuoteRecord } from '../../services/backendClient';
+import { fetchPicture, fetchQuoteList, NO_ID, pictureAddress, type QuoteRecord } from '../../services/backendClient';
 import { trackVisit } from '../../services/PageVisitTracker';
 import { storeDetailsPage } from '../../services/storeLinks';
 
 const COPY_CONFIRMATION = 'Text copied to clipboard!';
-const COPY_FAILED = 'The text could not be copied.';
+const COPY_FAILED = 'संदेश कॉपी नहीं हो सका।';
+
+const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' };
+
+/**
+ * The shared picture's file name. Android's share sheet gets "image.png" whatever the picture is;
+ * a browser downloads it into the user's folder, where it keeps its real type and says which quote
+ * it is (by its id, or the day when it has none), so that shares of different quotes do not pile
+ * up as numbered copies of one name.
+ */
+export function sharedPictureName(quoteId: string, mimeType: string, platform = Platform.OS, today = new Date()): string {
+  if (platform !== 'web') return 'image.png';
+  const name = quoteId === NO_ID ? today.toISOString().slice(0, 10) : quoteId.replace(/[^\p{L}\p{N}_-]+/gu, '-');
+  return `suvichar-${name}.${EXTENSIONS[mimeType] ?? 'jpg'}`;
+}
 
 /** The text that goes with a shared quote picture: the caption and the invitation to the app. */
 function quoteShareText(caption: string): string {
@@ -30,12 +45,11 @@ export function SuvicharScreen() {
 
   // The leading "_" is the app's naming convention for private members, not a mark of "unused".
   const _shareImageAndText = useCallback(
-    async (address: string | null, caption: string) => {
+    async (address: string | null, caption: string, quoteId: string) => {
       try {
         if (address === null) throw new Error('the quote names no picture');
         const picture = await fetchPicture(address);
-        // The name stays "image.png" whatever the picture's real type.
-        await shareWithFeedback({ name: 'image.png', bytes: picture.bytes, mimeType: picture.mimeType }, quoteShareText(caption));
+        await shareWithFeedback({ name: sharedPictureName(quoteId, picture.mimeType), bytes: picture.bytes, mimeType: picture.mimeType }, quoteShareText(caption));
       } catch (failure) {
         debugLog(`Error sharing image: ${describeFailure(failure)}`);
       }
@@ -48,7 +62,7 @@ export function SuvicharScreen() {
       // Before the id is known nothing can be reported, and the share waits for its report.
       if (userId === undefined) return;
       await trackVisit(userId, `quote-share ${quote.id}`);
-      await _shareImageAndText(pictureAddress(quote.img), quote.caption);
+      await _shareImageAndText(pictureAddress(quote.img), quote.caption, quote.id);
     },
     [userId, _shareImageAndText],
   );

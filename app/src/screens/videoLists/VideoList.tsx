@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import type { VideoRecord } from '../../services/backendClient';
 import { VideoCard } from './VideoCard';
 
-const VIDEO_WITHOUT_ADDRESS = 'This video has no address and cannot be played.';
+const VIDEO_WITHOUT_ADDRESS = 'इस वीडियो का पता नहीं है, इसलिए यह नहीं चल सकता।';
 
 /** A list of videos; a tap opens the player with the record's "url" and the card's title. */
 export function VideoList({ screen }: { screen: BackendListScreen<VideoRecord> }) {

@@ -13,13 +13,26 @@ export function languageOf(children: unknown): 'en' | undefined {
 const rootFontSize = typeof document === 'undefined' ? 16 : parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
 export const browserFontScale = rootFontSize / 16;
 
-/** A style's font size and line height grown by the user's scale, as Android's allowFontScaling does. */
-export function scaledStyle(style: StyleProp<TextStyle>, allowFontScaling: boolean | undefined, maxMultiplier: number | null | undefined): StyleProp<TextStyle> {
+/** React Native Web's size for a text whose style names none. */
+const DEFAULT_FONT_SIZE = 14;
+
+/**
+ * A style's font size and line height grown by the user's scale, as Android's allowFontScaling
+ * does. A text without a size of its own grows from the default one, unless it sits inside another
+ * text, whose grown size it inherits.
+ */
+export function scaledStyle(
+  style: StyleProp<TextStyle>,
+  allowFontScaling: boolean | undefined,
+  maxMultiplier: number | null | undefined,
+  insideText = false,
+): StyleProp<TextStyle> {
   if (browserFontScale === 1 || allowFontScaling === false) return style;
   const scale = maxMultiplier && maxMultiplier >= 1 ? Math.min(browserFontScale, maxMultiplier) : browserFontScale;
   const { fontSize, lineHeight } = StyleSheet.flatten(style) ?? {};
   const grown: TextStyle = {};
   if (typeof fontSize === 'number') grown.fontSize = fontSize * scale;
+  else if (fontSize === undefined && !insideText) grown.fontSize = DEFAULT_FONT_SIZE * scale;
   if (typeof lineHeight === 'number') grown.lineHeight = lineHeight * scale;
   return [style, grown];
 }

@@ -105,7 +105,7 @@ test('without a network the form still opens and closes on submit; the details g
   await screen.findByText(FORM_TITLE);
   await submitDetails();
   await waitFor(() => expect(screen.queryByText(FORM_TITLE)).toBeNull());
-  expect(log).toHaveBeenCalledWith('Error saving user information: Could not reach the server. Please check your internet connection.');
+  expect(log).toHaveBeenCalledWith('Error saving user information: सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।');
   expect(await preferences('userInfoFilled', 'userInfoPending')).toEqual({ userInfoFilled: 'true', userInfoPending: 'true' });
   offline.unmount();
 

@@ -246,7 +246,7 @@ describe('PlayerScreen', () => {
     screen.getByText(message);
     screen.getByText(`Error Code: ${code}`);
     expect(screen.queryByTestId('player-bottom-bar')).toBeNull();
-    fireEvent.press(screen.getByText('Go back'));
+    fireEvent.press(screen.getByText('वापस जाएँ'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -263,7 +263,7 @@ describe('PlayerScreen', () => {
     act(() => jest.advanceTimersByTime(1_000));
     expect(screen.queryByText(PLAYER_LOAD_FAILED) !== null).toBe(fails);
     if (!fails) return;
-    fireEvent.press(screen.getByText('Go back'));
+    fireEvent.press(screen.getByText('वापस जाएँ'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -327,10 +327,10 @@ describe('PlayerScreen', () => {
 
   test('an address without a video id shows a message and the back action, and no player', async () => {
     const { navigation } = await renderPlayer('https://example.com/not-a-video', 'Some video');
-    screen.getByText('This video cannot be played');
+    screen.getByText('यह वीडियो नहीं चल सकता');
     screen.getByText('Some video');
     expect(screen.queryByTestId('youtube-webview')).toBeNull();
-    fireEvent.press(screen.getByText('Go back'));
+    fireEvent.press(screen.getByText('वापस जाएँ'));
     expect(navigation.goBack).toHaveBeenCalled();
     await waitFor(() => expect(backend.visits().map((v) => v.page_name)).toEqual(['video - https://example.com/not-a-video']));
   });

@@ -90,9 +90,9 @@ describe('the quote list', () => {
   });
 
   test.each([
-    { failure: 'no connection', list: () => new TypeError('offline'), description: 'Could not reach the server. Please check your internet connection.' },
-    { failure: 'not JSON', list: () => ({ body: 'Fatal error' }), description: 'The server sent an answer that is not JSON.' },
-    { failure: 'no "quoteList"', list: () => ({ body: '{"videoList":[]}' }), description: "The server's answer has no quoteList." },
+    { failure: 'no connection', list: () => new TypeError('offline'), description: 'सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।' },
+    { failure: 'not JSON', list: () => ({ body: 'Fatal error' }), description: 'सर्वर से गलत उत्तर आया। थोड़ी देर बाद फिर कोशिश करें।' },
+    { failure: 'no "quoteList"', list: () => ({ body: '{"videoList":[]}' }), description: 'सर्वर के उत्तर में सूची नहीं है। थोड़ी देर बाद फिर कोशिश करें।' },
   ])('$failure: toast, log line and "Reload" alone', async ({ list, description }) => {
     scriptedAds.bannerOutcome = 'loaded';
     answer({ list });
@@ -136,7 +136,7 @@ describe('share', () => {
     answer({ visit: () => new TypeError('offline'), picture: jpegAnswer });
     pressOn(1, 'शेयर करें');
     await waitFor(() => expect(shareFileWithText).toHaveBeenCalledTimes(1));
-    expect(log).toHaveBeenCalledWith('Error tracking visit: Could not reach the server. Please check your internet connection.');
+    expect(log).toHaveBeenCalledWith('Error tracking visit: सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।');
     expect(pageNames().at(-1)).toBe('quote-share q-2');
     expect(shareFileWithText.mock.calls[0][1]).toBe(`*No Name* \n\n${INVITATION}`);
   });
@@ -152,9 +152,9 @@ describe('share', () => {
   });
 
   test.each([
-    { picture: 'a 404 error page', answer: (): ScriptedAnswer => ({ status: 404, body: '<h1>Not Found</h1>', contentType: 'text/html' }), reason: 'The picture could not be downloaded (status 404).' },
-    { picture: 'a 200 that is not a picture', answer: (): ScriptedAnswer => ({ body: '<html>maintenance</html>', contentType: 'text/html' }), reason: 'The server sent something that is not a picture.' },
-    { picture: 'no connection', answer: () => new TypeError('offline'), reason: 'Could not reach the server. Please check your internet connection.' },
+    { picture: 'a 404 error page', answer: (): ScriptedAnswer => ({ status: 404, body: '<h1>Not Found</h1>', contentType: 'text/html' }), reason: 'चित्र डाउनलोड नहीं हो सका।' },
+    { picture: 'a 200 that is not a picture', answer: (): ScriptedAnswer => ({ body: '<html>maintenance</html>', contentType: 'text/html' }), reason: 'सर्वर से आई फ़ाइल चित्र नहीं है।' },
+    { picture: 'no connection', answer: () => new TypeError('offline'), reason: 'सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।' },
   ])('$picture is not shared as "image.png": only the log line', async ({ answer: picture, reason }) => {
     await openQuotes();
     answer({ picture });
@@ -214,7 +214,7 @@ describe('copy', () => {
     await openQuotes();
     copyText.mockRejectedValueOnce(new Error('The clipboard did not take the text.'));
     pressOn(0, 'कॉपी करें');
-    await screen.findByText('The text could not be copied.');
+    await screen.findByText('संदेश कॉपी नहीं हो सका।');
     expect(pageNames()).toEqual(['suvichar']);
   });
 });

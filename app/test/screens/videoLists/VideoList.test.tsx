@@ -90,11 +90,11 @@ describe('the states of the list', () => {
   });
 
   test.each([
-    { failure: 'no connection', answer: () => new TypeError('Network request failed'), description: 'Could not reach the server. Please check your internet connection.' },
-    { failure: 'a body that is not JSON', answer: () => ({ body: '<html>busy</html>' }), description: 'The server sent an answer that is not JSON.' },
-    { failure: 'a top-level array', answer: () => ({ body: '[]' }), description: 'The server sent an answer in an unexpected form.' },
-    { failure: 'no "videoList"', answer: () => ({ body: '{}' }), description: "The server's answer has no videoList." },
-    { failure: 'a "videoList" that is not a list', answer: () => ({ body: '{"videoList":{"0":{}}}' }), description: "The server's answer has no videoList." },
+    { failure: 'no connection', answer: () => new TypeError('Network request failed'), description: 'सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।' },
+    { failure: 'a body that is not JSON', answer: () => ({ body: '<html>busy</html>' }), description: 'सर्वर से गलत उत्तर आया। थोड़ी देर बाद फिर कोशिश करें।' },
+    { failure: 'a top-level array', answer: () => ({ body: '[]' }), description: 'सर्वर का उत्तर अधूरा या गलत है। थोड़ी देर बाद फिर कोशिश करें।' },
+    { failure: 'no "videoList"', answer: () => ({ body: '{}' }), description: 'सर्वर के उत्तर में सूची नहीं है। थोड़ी देर बाद फिर कोशिश करें।' },
+    { failure: 'a "videoList" that is not a list', answer: () => ({ body: '{"videoList":{"0":{}}}' }), description: 'सर्वर के उत्तर में सूची नहीं है। थोड़ी देर बाद फिर कोशिश करें।' },
   ])('$failure: the toast with the description, the log line, and "Reload" alone without the loaded banner', async ({ answer, description }) => {
     scriptedAds.bannerOutcome = 'loaded';
     answerList(answer);
@@ -237,7 +237,7 @@ describe('a tap on a card', () => {
     await openList();
     await waitFor(() => expect(cards()).toHaveLength(4));
     fireEvent.press(screen.getByRole('button', { name: /^बिना पता/ }));
-    await screen.findByText('This video has no address and cannot be played.');
+    await screen.findByText('इस वीडियो का पता नहीं है, इसलिए यह नहीं चल सकता।');
     expect(cards()).toHaveLength(4);
     await act(async () => undefined);
     expect(backend.visits().map((v) => v.page_name)).toEqual(['video list']);
