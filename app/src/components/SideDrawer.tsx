@@ -113,7 +113,7 @@ export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, childre
       <View ref={modal} style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-modal={open} role={open ? 'dialog' : undefined} aria-label="मेनू">
         {/* A tap beside the drawer closes it; keyboards have Escape, so it takes no focus. */}
         <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]} pointerEvents={open ? 'auto' : 'none'} aria-hidden={!open}>
-          <Pressable style={styles.container} onPress={onClose} accessibilityRole="button" accessibilityLabel="मेनू बंद करें" focusable={false} />
+          <Pressable style={styles.container} onPress={onClose} accessibilityRole="button" accessibilityLabel="मेनू बंद करें" focusable={false} tabIndex={-1} />
         </Animated.View>
         <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }]} pointerEvents={open ? 'auto' : 'none'} aria-hidden={!open}>
           {contentDrawn && renderDrawerContent()}
