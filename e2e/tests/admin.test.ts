@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { pictureWidthFor } from '@dhunika/protocol';
 import { adminBuildDir, ensureAdminBuild } from '../../scripts/adminBuild.mjs';
 import { ensureWebBuild, webBuildDir } from '../../scripts/webBuild.mjs';
@@ -77,17 +77,19 @@ function seededVisits(now: Date) {
 }
 
 /**
- * A photo as a phone camera saves it: 4032 × 3024, a morning sky over hills with the grain of a
- * small sensor, a JPEG of several megabytes. Drawn in the browser, saved by its screenshot.
+ * A photo as a phone camera saves it: by default 4032 × 3024, a morning sky over hills with the
+ * grain of a small sensor, a JPEG of several megabytes. Drawn in the browser, saved by its screenshot.
  */
-async function phonePhoto(browser: Browser): Promise<Buffer> {
-  const context = await browser.newContext({ viewport: { width: 4032, height: 3024 }, deviceScaleFactor: 1 });
+async function phonePhoto(browser: Browser, { width = 4032, height = 3024, quality = 92 } = {}): Promise<Buffer> {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
   try {
     const page = await context.newPage();
-    await page.setContent('<body style="margin:0"><canvas width="4032" height="3024"></canvas></body>');
+    await page.setContent(`<body style="margin:0"><canvas width="${width}" height="${height}"></canvas></body>`);
     await page.evaluate(() => {
       const canvas = document.querySelector('canvas')!;
       const g = canvas.getContext('2d')!;
+      // The scene is drawn on a 4032 × 3024 plan, stretched to the canvas.
+      g.scale(canvas.width / 4032, canvas.height / 3024);
       const sky = g.createLinearGradient(0, 0, 0, 3024);
       sky.addColorStop(0, '#f59e0b');
       sky.addColorStop(0.55, '#fde68a');
@@ -106,14 +108,14 @@ async function phonePhoto(browser: Browser): Promise<Buffer> {
         g.lineTo(4032, 3024);
         g.fill();
       }
-      const pixels = g.getImageData(0, 0, 4032, 3024);
+      const pixels = g.getImageData(0, 0, canvas.width, canvas.height);
       for (let i = 0; i < pixels.data.length; i += 4) {
         const grain = (Math.random() - 0.5) * 40;
         for (let c = 0; c < 3; c++) pixels.data[i + c] = pixels.data[i + c]! + grain;
       }
       g.putImageData(pixels, 0, 0);
     });
-    return await page.screenshot({ type: 'jpeg', quality: 92 });
+    return await page.screenshot({ type: 'jpeg', quality });
   } finally {
     await context.close();
   }
@@ -309,6 +311,49 @@ describe('the maker’s admin in a desktop browser', () => {
     } finally {
       await phone.close();
     }
+  });
+
+  test('a photo over 15 MB is shrunk here to 4000 pixels before it is sent; HEIC, GIF and narrow pictures are told what to do', async () => {
+    const MEGABYTE = 1024 * 1024;
+    const megabytes = (bytes: number) => `${(bytes / MEGABYTE).toFixed(1)} MB`;
+    await page.getByRole('link', { name: 'Daily videos' }).click();
+    await page.getByRole('button', { name: 'Add video' }).click();
+    const form = page.getByRole('form', { name: 'Add video' });
+    const picture = form.locator('[data-field="img"]');
+    const uploads: number[] = [];
+    const noteUpload = (request: Request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/admin/api/images') uploads.push(request.postDataBuffer()?.length ?? 0);
+    };
+    page.on('request', noteUpload);
+    try {
+      for (const [name, mimeType, words] of [
+        ['IMG_0420.HEIC', 'image/heic', 'choose Most Compatible in the camera settings, or send it through WhatsApp first'],
+        ['namaste.gif', 'image/gif', 'GIF pictures are not taken'],
+      ] as const) {
+        await form.getByLabel('Thumbnail').setInputFiles({ name, mimeType, buffer: Buffer.from('the bytes are not read') });
+        await picture.getByText(words).waitFor();
+      }
+      assert.deepEqual(uploads, [], 'neither is sent');
+
+      const large = await phonePhoto(browser, { width: 5600, height: 4200, quality: 100 });
+      assert.ok(large.length > 15 * MEGABYTE, `over 15 MB (${large.length} bytes)`);
+      await form.getByLabel('Thumbnail').setInputFiles({ name: 'IMG_20261222_064500.jpg', mimeType: 'image/jpeg', buffer: large });
+      await picture.getByTestId('picture-size').getByText(/^4000 × 3000, [\d.]+ MB → 1080 × 810, \d+ KB$/).waitFor();
+      assert.equal(uploads.length, 1);
+      assert.ok(uploads[0]! < 15 * MEGABYTE, `sent ${uploads[0]} bytes`);
+      assert.match((await picture.getByTestId('picture-shrunk').textContent()) ?? '', new RegExp(`^Shrunk on this device before sending: 5600 × 4200, ${megabytes(large.length)} → 4000 × 3000, [\\d.]+ MB$`));
+      assert.equal(await picture.locator('.warning').textContent(), '', 'wide enough: no warning');
+      await screenshot(page, 'admin-03c-shrunk-photo');
+
+      await form.getByLabel('Thumbnail').setInputFiles({ name: 'small.jpg', mimeType: 'image/jpeg', buffer: await phonePhoto(browser, { width: 400, height: 300 }) });
+      await picture.getByText('This picture is only 400 pixels wide, so it will look blurred on phones.', { exact: false }).waitFor();
+      assert.equal(await picture.getByTestId('picture-shrunk').textContent(), '', 'a small file is sent as it is');
+    } finally {
+      page.off('request', noteUpload);
+    }
+    page.once('dialog', (dialog) => void dialog.accept());
+    await form.getByRole('button', { name: 'Cancel' }).click();
+    await form.waitFor({ state: 'detached' });
   });
 
   test('a double click on Save while the save is slow stores one video; the button says Saving… and Saved follows', async () => {

@@ -3,6 +3,12 @@ import { field, h } from '../dom.ts';
 
 const MAX_MEGABYTES = 15;
 const MEGABYTE = 1024 * 1024;
+/** The long side a photo over MAX_MEGABYTES is shrunk to here before it is sent. */
+const SHRINK_TO = 4000;
+/** Tried in turn until the shrunk photo fits. */
+const SHRINK_QUALITIES = [0.9, 0.8, 0.65];
+/** Narrower than this, a picture shows blurred across a phone's card. */
+const SHARP_WIDTH = 600;
 const UPLOADS = 'images/uploads/';
 /** Well inside the day after which the server clears away uploads that no form keeps. */
 const KEEP_EVERY_MS = 30 * 60_000;
@@ -13,8 +19,40 @@ const describe = ({ width, height, bytes }: PictureSize) =>
 
 const uploadName = (img: string) => img.slice(UPLOADS.length);
 
+const isHeic = (file: File) => /^image\/hei[cf]/i.test(file.type) || /\.hei[cf]$/i.test(file.name);
+const isGif = (file: File) => file.type === 'image/gif' || /\.gif$/i.test(file.name);
+
 /**
- * A picture field: upload a JPEG, PNG or WebP and see it; the record keeps the name the server gave
+ * A photo too large to send, drawn upright at most SHRINK_TO pixels on its long side and saved as a
+ * JPEG that fits; null when it does not fit even so, or cannot be read as a picture.
+ */
+async function shrunk(file: File): Promise<{ file: File; width: number; height: number; from: { width: number; height: number } } | null> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    return null;
+  }
+  const from = { width: bitmap.width, height: bitmap.height };
+  const scale = Math.min(1, SHRINK_TO / Math.max(from.width, from.height));
+  const canvas = new OffscreenCanvas(Math.round(from.width * scale), Math.round(from.height * scale));
+  const g = canvas.getContext('2d')!;
+  // A JPEG has no transparent pixels: they are white, as on the app's cards.
+  g.fillStyle = '#fff';
+  g.fillRect(0, 0, canvas.width, canvas.height);
+  g.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  bitmap.close();
+  for (const quality of SHRINK_QUALITIES) {
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    if (blob.size <= MAX_MEGABYTES * MEGABYTE) {
+      return { file: new File([blob], `${file.name.replace(/\.[^.]*$/, '')}.jpg`, { type: 'image/jpeg' }), width: canvas.width, height: canvas.height, from };
+    }
+  }
+  return null;
+}
+
+/**
+ * A picture field: upload a JPEG, PNG or WebP (a photo too large to send is shrunk here first) and see it; the record keeps the name the server gave
  * it. An upload no save has taken yet belongs to this form: the form keeps it alive on the server
  * while it is open, sends it again should it have been cleared away, and deletes it when the form
  * closes unsaved or another picture takes its place.
@@ -28,6 +66,8 @@ export function picturePicker(label: string, initial: string | null, options: { 
   const status = h('span', { class: 'hint', role: 'status' });
   // What the server made of the upload, so the maker sees how much lighter the phones get it.
   const fitted = h('span', { class: 'hint', 'data-testid': 'picture-size' });
+  const shrinking = h('span', { class: 'hint', 'data-testid': 'picture-shrunk' });
+  const warning = h('span', { class: 'hint warning', 'aria-live': 'polite' });
   const input = h('input', { type: 'file', name: 'img', accept: 'image/jpeg,image/png,image/webp', 'aria-required': options.required ? 'true' : undefined });
   const remove = h('button', { type: 'button', class: 'secondary' }, 'Remove picture');
   const show = () => {
@@ -54,6 +94,10 @@ export function picturePicker(label: string, initial: string | null, options: { 
     own = { img: uploaded.img, file };
     img = uploaded.img;
     fitted.textContent = `${describe(uploaded.original)} → ${describe(uploaded.stored)}`;
+    warning.textContent =
+      uploaded.original.width < SHARP_WIDTH
+        ? `This picture is only ${uploaded.original.width} pixels wide, so it will look blurred on phones. One at least ${SHARP_WIDTH} pixels wide looks sharp.`
+        : '';
     show();
   };
   const keepTimer = setInterval(() => {
@@ -62,12 +106,26 @@ export function picturePicker(label: string, initial: string | null, options: { 
   }, KEEP_EVERY_MS);
 
   input.addEventListener('change', async () => {
-    const file = input.files?.[0];
+    let file = input.files?.[0];
     if (!file) return;
-    fitted.textContent = '';
-    if (file.size > MAX_MEGABYTES * MEGABYTE) {
-      status.textContent = `${label} is larger than ${MAX_MEGABYTES} MB; choose a smaller picture.`;
+    for (const line of [fitted, shrinking, warning]) line.textContent = '';
+    if (isHeic(file)) {
+      status.textContent = 'This is a HEIC photo, an iPhone format that browsers and most phones cannot show. On the iPhone, choose Most Compatible in the camera settings, or send it through WhatsApp first; then choose the photo again.';
       return;
+    }
+    if (isGif(file)) {
+      status.textContent = 'GIF pictures are not taken: the app shows still pictures only. Save the picture as a JPEG or PNG (a screenshot of it will do), then choose that.';
+      return;
+    }
+    if (file.size > MAX_MEGABYTES * MEGABYTE) {
+      status.textContent = 'Shrinking…';
+      const small = await shrunk(file);
+      if (!small) {
+        status.textContent = `${label} is larger than ${MAX_MEGABYTES} MB and could not be made smaller here; choose a smaller picture.`;
+        return;
+      }
+      shrinking.textContent = `Shrunk on this device before sending: ${describe({ ...small.from, bytes: file.size })} → ${describe({ width: small.width, height: small.height, bytes: small.file.size })}`;
+      file = small.file;
     }
     status.textContent = 'Uploading…';
     try {
@@ -79,13 +137,13 @@ export function picturePicker(label: string, initial: string | null, options: { 
   remove.addEventListener('click', () => {
     if (own?.img === img) deleteOwn();
     img = null;
-    fitted.textContent = '';
+    for (const line of [fitted, shrinking, warning]) line.textContent = '';
     input.value = '';
     show();
   });
   show();
   return {
-    element: field(label, input, h('div', { class: 'picture' }, preview, status, fitted, remove)),
+    element: field(label, input, h('div', { class: 'picture' }, preview, status, shrinking, fitted, warning, remove)),
     value: () => img,
     /** Before a save: keeps this form's upload another day, and sends it again if it was cleared away. */
     async ready(): Promise<string | null> {
