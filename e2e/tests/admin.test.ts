@@ -11,6 +11,7 @@ import type { PushMessage } from '../../server/src/admin/pushSender.ts';
 import { buildApp } from '../../server/src/app.ts';
 import { openDatabase } from '../../server/src/db/database.ts';
 import { migrateToLatest } from '../../server/src/db/migrations.ts';
+import { sampleDailyVideos } from '../../server/src/db/sampleContent.ts';
 import { SAMPLE_IMAGES_DIR, seedSampleContent } from '../../server/src/db/seed.ts';
 import { launchBrowser, newPhoneContext, screenshot as phoneScreenshot, skipUserDetailsForm } from '../harness.ts';
 
@@ -72,6 +73,12 @@ function seededVisits(now: Date) {
       }
     });
     for (let i = 0; i < 5; i++) visits.push({ uid: '00000000-0000-4000-8000-000000000000', page_name: LONG_PAGE, received_at: day.toISOString() });
+    // In the last week one sample video's player, named by its id and by a link to it.
+    if (daysAgo < 7) {
+      for (const page_name of [`video - ${sampleDailyVideos[0]!.url}`, `video - https://youtu.be/${sampleDailyVideos[0]!.url}`]) {
+        for (let i = 0; i < 4; i++) visits.push({ uid: '00000000-0000-4000-8000-000000000001', page_name, received_at: day.toISOString() });
+      }
+    }
   }
   return visits;
 }
@@ -600,6 +607,28 @@ describe('the maker’s admin in a desktop browser', () => {
     assert.equal(await page.locator('#visits-chart .u-legend tr').first().locator('.u-value').textContent(), `${today} (today, so far)`);
     await assertLegendCutsLongName(page);
     await screenshot(page, 'admin-05-visits');
+
+    // A video's page by its title, counted once whichever form of its link named it.
+    const video = sampleDailyVideos[0]!;
+    const topRows = page.getByRole('table', { name: 'Top pages' }).locator('tbody tr');
+    assert.deepEqual(await topRows.filter({ hasText: video.url! }).allInnerTexts(), [`video - ${video.url}\t${video.title}\t56`]);
+
+    // The range picker: each span's totals are the visits stored since its first midnight in India.
+    const visitsSince = async (days: number) => {
+      const [day, month, year] = today.split('-').map(Number);
+      const from = new Date(Date.UTC(year!, month! - 1, day! - (days - 1)) - 5.5 * 3_600_000).toISOString();
+      const row = await db.selectFrom('page_visit').select((eb) => eb.fn.countAll<number>().as('n')).where('received_at', '>=', from).executeTakeFirstOrThrow();
+      return Number(row.n).toLocaleString('en-US');
+    };
+    const totals = page.getByRole('definition').first();
+    assert.equal(await totals.textContent(), await visitsSince(30));
+    for (const days of [7, 90, 30]) {
+      await page.getByRole('group', { name: 'Days shown' }).getByRole('button', { name: `${days} days` }).click();
+      await page.getByRole('heading', { name: `Visits, last ${days} days` }).waitFor();
+      assert.equal(await page.getByRole('button', { name: `${days} days` }).getAttribute('aria-pressed'), 'true');
+      assert.equal(await totals.textContent(), await visitsSince(days), `${days} days`);
+      if (days === 7) await screenshot(page, 'admin-05c-visits-week');
+    }
     const csv = await page.evaluate(async () => (await fetch('/admin/api/users.csv')).text());
     assert.equal(csv.trim().split('\r\n').length, 41);
     assert.match(csv, /^uid,name,gender,city,age,first_seen \(Asia\/Kolkata\),last_seen \(Asia\/Kolkata\)\r\n/);

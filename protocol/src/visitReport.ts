@@ -5,9 +5,10 @@ export interface VisitReport {
   timeZone: string;
   /** Days ("YYYY-MM-DD") in that zone, oldest first, the last one today and still under way; every series below has one number per day. */
   days: string[];
-  pages: { page_name: string; visits: number[] }[];
+  /** A video's pages, whatever form of its link the app named them by, count as one: "video - <id>", with the title of its record when one plays it. */
+  pages: { page_name: string; title: string | null; visits: number[] }[];
   otherPages: number[];
-  topPages: { page_name: string; visits: number }[];
+  topPages: { page_name: string; title: string | null; visits: number }[];
   installs: number[];
   userDetails: number[];
 }

@@ -57,11 +57,20 @@ function chart(target: HTMLElement, title: string, days: string[], series: Serie
 }
 
 const hasAny = (series: Series[]) => series.some((s) => s.values.some((n) => n > 0));
+const sum = (values: number[]) => values.reduce((total, n) => total + n, 0);
+
+/** The spans of days the page offers; the report goes back at most 90. */
+const RANGES = [7, 30, 90] as const;
+let shownDays: (typeof RANGES)[number] = 30;
+
+/** A page as the maker knows it: a video's page by its title too. */
+const pageLabel = (page: { page_name: string; title: string | null }) => (page.title ? `${page.title} (${page.page_name})` : page.page_name);
 
 export async function visitsPage(root: HTMLElement): Promise<void> {
-  const report = await api<VisitReport>('GET', '/visits?days=30');
+  const report = await api<VisitReport>('GET', `/visits?days=${shownDays}`);
+  const first = dayText(report.days[0]!);
   const today = dayText(report.days.at(-1)!);
-  const pageSeries: Series[] = report.pages.map((page) => ({ label: page.page_name, values: page.visits }));
+  const pageSeries: Series[] = report.pages.map((page) => ({ label: pageLabel(page), values: page.visits }));
   if (report.otherPages.some((n) => n > 0)) pageSeries.push({ label: 'all other pages', values: report.otherPages });
   const peopleSeries: Series[] = [
     { label: 'distinct installations', values: report.installs },
@@ -69,15 +78,43 @@ export async function visitsPage(root: HTMLElement): Promise<void> {
   ];
   const pagesChart = h('figure', { class: 'chart', id: 'visits-chart', 'aria-label': 'Visits per page per day' });
   const peopleChart = h('figure', { class: 'chart', id: 'people-chart', 'aria-label': 'Installations and user details per day' });
-  const total = report.topPages.reduce((sum, page) => sum + page.visits, 0);
+  const visits = sum(report.pages.map((page) => sum(page.visits))) + sum(report.otherPages);
+  const rangePicker = h(
+    'div',
+    { class: 'range', role: 'group', 'aria-label': 'Days shown' },
+    ...RANGES.map((days) =>
+      h(
+        'button',
+        {
+          type: 'button',
+          class: 'secondary',
+          'aria-pressed': String(days === shownDays),
+          onclick: () => {
+            shownDays = days;
+            void visitsPage(root);
+          },
+        },
+        `${days} days`,
+      ),
+    ),
+  );
+  const totals = h(
+    'dl',
+    { class: 'totals', 'aria-label': 'Totals for these days' },
+    h('div', {}, h('dt', {}, 'Visits'), h('dd', {}, visits.toLocaleString())),
+    h('div', {}, h('dt', {}, 'User details submitted'), h('dd', {}, sum(report.userDetails).toLocaleString())),
+    h('div', {}, h('dt', {}, 'Installations on an average day'), h('dd', {}, Math.round(sum(report.installs) / report.days.length).toLocaleString())),
+  );
   replace(
     root,
-    h('div', { class: 'page-head' }, h('h2', {}, 'Visits, last 30 days'), h('a', { class: 'button', href: '/admin/api/users.csv', download: 'dhunika-users.csv' }, 'Download user details (CSV)')),
+    h('div', { class: 'page-head' }, h('h2', {}, `Visits, last ${shownDays} days`), h('a', { class: 'button', href: '/admin/api/users.csv', download: 'dhunika-users.csv' }, 'Download user details (CSV)')),
+    rangePicker,
     h(
       'p',
       { class: 'hint zone' },
-      `Days run from midnight to midnight in ${report.timeZone} time, from ${dayText(report.days[0]!)} to ${today}. Today, ${today}, is still under way: its figures so far are shaded.`,
+      `Days run from midnight to midnight in ${report.timeZone} time, from ${first} to ${today}. Today, ${today}, is still under way: its figures so far are shaded.`,
     ),
+    totals,
     hasAny(pageSeries) ? pagesChart : h('p', { class: 'empty-chart' }, 'No visits yet'),
     hasAny(peopleSeries) ? peopleChart : h('p', { class: 'empty-chart' }, 'No installations or user details yet'),
     h('h3', {}, 'Top pages'),
@@ -85,11 +122,10 @@ export async function visitsPage(root: HTMLElement): Promise<void> {
       ? h(
           'table',
           { class: 'log', 'aria-label': 'Top pages' },
-          h('thead', {}, h('tr', {}, h('th', {}, 'Page'), h('th', { class: 'number' }, 'Visits'))),
-          h('tbody', {}, ...report.topPages.map((page) => h('tr', {}, h('td', {}, page.page_name), h('td', { class: 'number' }, page.visits.toLocaleString())))),
+          h('thead', {}, h('tr', {}, h('th', {}, 'Page'), h('th', {}, 'Video'), h('th', { class: 'number' }, 'Visits'))),
+          h('tbody', {}, ...report.topPages.map((page) => h('tr', {}, h('td', {}, page.page_name), h('td', {}, page.title ?? ''), h('td', { class: 'number' }, page.visits.toLocaleString())))),
         )
       : h('p', {}, 'No visits yet'),
-    total ? h('p', { class: 'hint' }, `The top ${report.topPages.length} pages had ${total.toLocaleString()} visits from ${dayText(report.days[0]!)} to ${today} (today so far).`) : null,
     userDeletionForm(),
   );
   if (hasAny(pageSeries)) chart(pagesChart, 'Visits per page per day', report.days, pageSeries);

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { VisitReport } from '@dhunika/protocol';
+import { videoIdFrom, type VisitReport } from '@dhunika/protocol';
 import type { Database } from '../db/schema.ts';
 import { VisitReportRepository, type DayPageVisits } from '../repositories/visitReportRepository.ts';
 import { ZoneCalendar } from '@dhunika/protocol/zoneCalendar';
@@ -46,18 +46,38 @@ export async function rollUpFinishedDays(db: Kysely<Database>, calendar: ZoneCal
   return rolled;
 }
 
+/** The app names a video's page by this and the record's url as stored: a link in any form, or the id. */
+const VIDEO_PAGE = 'video - ';
+
+/** One name per video, however its link was written when the visit was counted; other pages keep theirs. */
+function oneNamePerVideo(pageName: string): { name: string; videoId: string | null } {
+  const videoId = pageName.startsWith(VIDEO_PAGE) ? videoIdFrom(pageName.slice(VIDEO_PAGE.length)) : null;
+  return { name: videoId ? `${VIDEO_PAGE}${videoId}` : pageName, videoId };
+}
+
+/** The title of the first record, in the app's order, that plays each video id. */
+async function titlesByVideoId(repo: VisitReportRepository): Promise<Map<string, string | null>> {
+  const titles = new Map<string, string | null>();
+  for (const { url, title } of await repo.videoTitles()) {
+    const id = url && videoIdFrom(url);
+    if (id && !titles.has(id)) titles.set(id, title);
+  }
+  return titles;
+}
+
 export async function visitReport(db: Kysely<Database>, calendar: ZoneCalendar, dayCount: number, now: Date): Promise<VisitReport> {
   const repo = new VisitReportRepository(db);
   const days = calendar.lastDays(dayCount, now);
   const firstDay = days[0]!;
   const rolled = await rollUpFinishedDays(db, calendar, now);
   const live = days.filter((day) => !rolled.has(day)).map((day) => calendar.range(day));
-  const [rolledPages, rolledInstalls, livePages, liveInstalls, users] = await Promise.all([
+  const [rolledPages, rolledInstalls, livePages, liveInstalls, users, titles] = await Promise.all([
     repo.rolledPageVisits(firstDay),
     repo.rolledInstalls(firstDay),
     repo.livePageVisits(live),
     repo.liveInstalls(live),
     repo.firstDetailsPerDay(days.map((day) => calendar.range(day))),
+    titlesByVideoId(repo),
   ]);
   const index = new Map(days.map((day, i) => [day, i]));
   const perDay = (rows: { day: string; n: number }[]) => {
@@ -70,20 +90,23 @@ export async function visitReport(db: Kysely<Database>, calendar: ZoneCalendar, 
   };
 
   const byPage = new Map<string, DayPageVisits[]>();
+  const titleOf = new Map<string, string | null>();
   for (const row of [...rolledPages, ...livePages]) {
     if (!index.has(row.day)) continue;
-    const rows = byPage.get(row.page_name);
+    const { name, videoId } = oneNamePerVideo(row.page_name);
+    titleOf.set(name, videoId ? (titles.get(videoId) ?? null) : null);
+    const rows = byPage.get(name);
     if (rows) rows.push(row);
-    else byPage.set(row.page_name, [row]);
+    else byPage.set(name, [row]);
   }
   const totals = [...byPage.entries()]
-    .map(([page_name, rows]) => ({ page_name, visits: rows.reduce((sum, row) => sum + row.visits, 0) }))
+    .map(([page_name, rows]) => ({ page_name, title: titleOf.get(page_name)!, visits: rows.reduce((sum, row) => sum + row.visits, 0) }))
     .sort((a, b) => b.visits - a.visits || a.page_name.localeCompare(b.page_name));
   const charted = totals.slice(0, CHARTED_PAGES);
   return {
     timeZone: calendar.timeZone,
     days,
-    pages: charted.map(({ page_name }) => ({ page_name, visits: perDay(byPage.get(page_name)!.map((r) => ({ day: r.day, n: r.visits }))) })),
+    pages: charted.map(({ page_name, title }) => ({ page_name, title, visits: perDay(byPage.get(page_name)!.map((r) => ({ day: r.day, n: r.visits }))) })),
     otherPages: perDay(
       totals.slice(CHARTED_PAGES).flatMap(({ page_name }) => byPage.get(page_name)!.map((r) => ({ day: r.day, n: r.visits }))),
     ),

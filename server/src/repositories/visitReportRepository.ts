@@ -116,6 +116,11 @@ export class VisitReportRepository {
     });
   }
 
+  /** Every video's link and title, in the app's order, the daily list first. */
+  videoTitles(): Promise<{ url: string | null; title: string | null }[]> {
+    return this.db.selectFrom('video').select(['url', 'title']).orderBy('list').orderBy('position').orderBy('id').execute();
+  }
+
   /** How many installations first sent their details on each of the days. */
   firstDetailsPerDay(days: DayRange[]): Promise<{ day: string; users: number }[]> {
     return perDay(days, async ({ from, to }) => {

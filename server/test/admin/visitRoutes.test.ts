@@ -54,9 +54,9 @@ describeOnEachDatabase('admin visit reports', (factory) => {
     assert.deepEqual(last(seriesOf(r, 'video list'), 2), [1, 0]);
     assert.deepEqual(last(seriesOf(r, 'quotes'), 6), [4, 0, 0, 0, 0, 0]);
     assert.deepEqual(r.topPages, [
-      { page_name: 'home', visits: 6 },
-      { page_name: 'quotes', visits: 4 },
-      { page_name: 'video list', visits: 1 },
+      { page_name: 'home', title: null, visits: 6 },
+      { page_name: 'quotes', title: null, visits: 4 },
+      { page_name: 'video list', title: null, visits: 1 },
     ]);
     assert.deepEqual(last(r.installs, 6), [1, 0, 0, 0, 2, 2]);
     assert.deepEqual(last(r.userDetails, 4), [1, 0, 0, 2]);
@@ -95,6 +95,33 @@ describeOnEachDatabase('admin visit reports', (factory) => {
     assert.equal(r.otherPages.at(-1), 12 + 11 + 10 + 9);
     // home (2 + 5), quotes (4) and video list (1) of the earlier days fall among the rest.
     assert.equal(r.otherPages.reduce((a: number, b: number) => a + b, 0), 42 + 7 + 4 + 1);
+  });
+
+  test('a video counts under one name, with its title, whatever form of its link the app named its page by', async () => {
+    await t.db
+      .insertInto('video')
+      .values([
+        { list: 'daily', position: 0, title: 'गुरु पूर्णिमा विशेष', upload_date: null, url: 'https://youtu.be/dQw4w9WgXcQ', img: null },
+        { list: 'katha', position: 0, title: 'वही वीडियो कथा में', upload_date: null, url: 'dQw4w9WgXcQ', img: null },
+      ])
+      .execute();
+    const names: [pageName: string, visits: number][] = [
+      ['video - https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=90s', 20],
+      ['video - https://youtu.be/dQw4w9WgXcQ', 15],
+      ['video - dQw4w9WgXcQ', 10],
+      ['video - not a link', 1],
+    ];
+    await t.db
+      .insertInto('page_visit')
+      .values(names.flatMap(([page_name, n]) => Array.from({ length: n }, () => ({ uid: B, page_name, received_at: at('2026-12-22', '00:02:00.000') }))))
+      .execute();
+    const r = await report(7);
+    assert.deepEqual(r.pages[0], { page_name: 'video - dQw4w9WgXcQ', title: 'गुरु पूर्णिमा विशेष', visits: [0, 0, 0, 0, 0, 0, 45] });
+    assert.deepEqual(r.topPages[0], { page_name: 'video - dQw4w9WgXcQ', title: 'गुरु पूर्णिमा विशेष', visits: 45 });
+    assert.deepEqual(
+      r.topPages.filter((p: { page_name: string }) => p.page_name.includes('dQw4w9WgXcQ') || p.page_name.includes('not a link')),
+      [r.topPages[0], { page_name: 'video - not a link', title: null, visits: 1 }],
+    );
   });
 
   test('days is a whole number from 1 to 90', async () => {
@@ -169,7 +196,7 @@ describeOnEachDatabase('admin visit reports in India time', (factory) => {
     const r = res.json();
     assert.equal(r.timeZone, 'Asia/Kolkata');
     assert.deepEqual(r.days, ['2026-12-20', '2026-12-21', '2026-12-22']);
-    assert.deepEqual(r.pages, [{ page_name: 'home', visits: [1, 2, 2] }]);
+    assert.deepEqual(r.pages, [{ page_name: 'home', title: null, visits: [1, 2, 2] }]);
     assert.deepEqual(r.installs, [1, 1, 2]);
     assert.deepEqual(r.userDetails, [0, 0, 1]);
     const rolled = await t.db.selectFrom('visit_day_page').select(['day', 'visits']).where('day', '>=', '2026-12-20').orderBy('day').execute();
