@@ -246,6 +246,29 @@ describe('the maker’s admin in a desktop browser', () => {
     assert.equal(picture.headers.get('content-type'), 'image/jpeg');
   });
 
+  test('a start time in a pasted link is noted beside the id: the app starts from the beginning', async () => {
+    const cases: [link: string, line: string][] = [
+      ['https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=90s', 'The app will play video id dQw4w9WgXcQ. The link starts at 1:30, but the app starts from the beginning.'],
+      ['https://youtu.be/dQw4w9WgXcQ?t=1m30s', 'The app will play video id dQw4w9WgXcQ. The link starts at 1:30, but the app starts from the beginning.'],
+      ['https://www.youtube.com/embed/dQw4w9WgXcQ?start=90', 'The app will play video id dQw4w9WgXcQ. The link starts at 1:30, but the app starts from the beginning.'],
+      [
+        'youtube.com/live/dQw4w9WgXcQ?t=1h2m3s',
+        'The app will play video id dQw4w9WgXcQ; it is saved as this plain id, which the app reads. The link starts at 1:02:03, but the app starts from the beginning.',
+      ],
+      ['https://youtu.be/dQw4w9WgXcQ?t=0', 'The app will play video id dQw4w9WgXcQ'],
+      ['https://youtu.be/dQw4w9WgXcQ', 'The app will play video id dQw4w9WgXcQ'],
+    ];
+    await page.getByRole('button', { name: 'Add video' }).click();
+    const form = page.getByRole('form', { name: 'Add video' });
+    for (const [link, line] of cases) {
+      await form.getByLabel('YouTube address or id').fill(link);
+      assert.equal(await form.locator('.derived-id').textContent(), line, link);
+    }
+    page.once('dialog', (dialog) => void dialog.accept());
+    await form.getByRole('button', { name: 'Cancel' }).click();
+    await form.waitFor({ state: 'detached' });
+  });
+
   /** The app on a phone, past its details form, on the daily video screen. */
   async function openDailyVideos(phone: BrowserContext): Promise<Page> {
     await skipUserDetailsForm(phone);

@@ -2,6 +2,7 @@ import { readYouTubeLink, videoIdFrom } from '@dhunika/protocol';
 import { RECORD_TEXT_LIMITS } from '@dhunika/protocol/textLimits';
 import { pictureUrl, type Video } from '../api.ts';
 import { dayText, today } from '../calendar.ts';
+import { clockText, linkStartSeconds } from '../linkStart.ts';
 import { field, h } from '../dom.ts';
 import { managedForm } from '../form.ts';
 import { characterLimit, firstProblem } from '../textLimit.ts';
@@ -15,7 +16,9 @@ function derivedId(text: string): string {
   const link = readYouTubeLink(text);
   if ('problem' in link) return `The address ${link.problem}.`;
   const plain = videoIdFrom(text.trim()) === link.id ? '' : '; it is saved as this plain id, which the app reads';
-  return `The app will play video id ${link.id}${plain}`;
+  const start = linkStartSeconds(text);
+  const startNote = start === null ? '' : `. The link starts at ${clockText(start)}, but the app starts from the beginning.`;
+  return `The app will play video id ${link.id}${plain}${startNote}`;
 }
 
 function videoForm(path: string, record: Video | null, handlers: RecordFormHandlers<Video>) {
