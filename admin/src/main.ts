@@ -2,6 +2,7 @@ import { api, ApiError, failureText, loadFailureText, Unreachable, whenSessionEn
 import { useTimeZone } from './calendar.ts';
 import { field, h, replace, showError, whileBusy } from './dom.ts';
 import { loadFonts } from './fonts.ts';
+import { language, LANGUAGES, useLanguage, words, type Language } from './language.ts';
 import { formsWithTypedWork, mayDiscard } from './form.ts';
 import { pushPage } from './pages/push.ts';
 import { quotesPage } from './pages/quotes.ts';
@@ -11,15 +12,16 @@ import { videosPage } from './pages/videos.ts';
 import { visitsPage } from './pages/visits.ts';
 import './style.css';
 
-const pages: Record<string, { title: string; show: (root: HTMLElement) => void | Promise<void> }> = {
-  daily: { title: 'Daily videos', show: (root) => videosPage(root, 'daily') },
-  katha: { title: 'Bhagwat Katha', show: (root) => videosPage(root, 'katha') },
-  quotes: { title: 'Quotes', show: quotesPage },
-  trash: { title: 'Trash', show: trashPage },
-  version: { title: 'Version', show: versionPage },
-  push: { title: 'Push', show: pushPage },
-  visits: { title: 'Visits', show: visitsPage },
+const pages: Record<string, { show: (root: HTMLElement) => void | Promise<void> }> = {
+  daily: { show: (root) => videosPage(root, 'daily') },
+  katha: { show: (root) => videosPage(root, 'katha') },
+  quotes: { show: quotesPage },
+  trash: { show: trashPage },
+  version: { show: versionPage },
+  push: { show: pushPage },
+  visits: { show: visitsPage },
 };
+const titleOf = (name: string) => words().pages[name as keyof ReturnType<typeof words>['pages']];
 
 const app = document.getElementById('root')!;
 const pageName = () => (Object.hasOwn(pages, location.hash.slice(1)) ? location.hash.slice(1) : 'daily');
@@ -27,13 +29,13 @@ const pageName = () => (Object.hasOwn(pages, location.hash.slice(1)) ? location.
 /** The token form, on its own page or over the page; answers once the token opened a session. */
 function loginForm(heading: string, intro: string | null, loggedIn: () => void, extra?: HTMLElement) {
   const token = h('input', { name: 'token', type: 'password', required: true, autocomplete: 'current-password' });
-  const submit = h('button', { type: 'submit' }, 'Log in');
+  const submit = h('button', { type: 'submit' }, words().logIn);
   const form = h(
     'form',
     { class: 'login', 'aria-label': heading, novalidate: true },
     h('h1', {}, heading),
     intro && h('p', {}, intro),
-    field('Admin token', token),
+    field(words().token, token),
     h('p', { class: 'form-error', role: 'alert' }),
     h('div', { class: 'actions' }, submit, extra),
   );
@@ -41,14 +43,14 @@ function loginForm(heading: string, intro: string | null, loggedIn: () => void, 
     event.preventDefault();
     if (submit.disabled) return;
     try {
-      await whileBusy(submit, 'Logging in…', () => api('POST', '/session', { token: token.value }));
+      await whileBusy(submit, words().loggingIn, () => api('POST', '/session', { token: token.value }));
       loggedIn();
     } catch (failure) {
       const message =
         failure instanceof ApiError && failure.status === 401
-          ? 'Wrong token. Check it and try again.'
+          ? words().wrongToken
           : failure instanceof Unreachable
-            ? 'Could not reach the server; try again.'
+            ? words().unreachableLogin
             : failureText(failure, 'done');
       showError(form, { message });
     }
@@ -57,7 +59,7 @@ function loginForm(heading: string, intro: string | null, loggedIn: () => void, 
 }
 
 function loginView(): void {
-  const { form, token } = loginForm('Dhunika admin', null, () => void start());
+  const { form, token } = loginForm(words().brand, null, () => void start());
   replace(app, form);
   token.focus();
 }
@@ -102,20 +104,48 @@ function logInAgain(): Promise<void> {
 
 let shownPage = pageName();
 
+/** English and Hindi, each named in itself; a switch asks first when a form holds typed work. */
+function languageSwitch(): HTMLElement {
+  return h(
+    'div',
+    { class: 'languages', role: 'group', 'aria-label': `${words().languages} · Language` },
+    ...(Object.keys(LANGUAGES) as Language[]).map((code) =>
+      h(
+        'button',
+        {
+          type: 'button',
+          class: 'secondary',
+          lang: code,
+          'aria-pressed': String(code === language()),
+          onclick: () => {
+            if (code === language()) return;
+            const typed = formsWithTypedWork();
+            if (!mayDiscard(typed)) return;
+            typed.forEach((form) => form.discard());
+            useLanguage(code);
+            void show();
+          },
+        },
+        LANGUAGES[code].name,
+      ),
+    ),
+  );
+}
+
 async function show(): Promise<void> {
   const name = pageName();
   shownPage = name;
   const content = h('main', { id: 'content' });
   const headerMessage = h('p', { class: 'form-error', role: 'alert' });
-  const logOut = h('button', { type: 'button', class: 'secondary' }, 'Log out');
+  const logOut = h('button', { type: 'button', class: 'secondary' }, words().logOut);
   logOut.addEventListener('click', async () => {
     const typed = formsWithTypedWork();
     if (!mayDiscard(typed)) return;
     headerMessage.textContent = '';
     try {
-      await whileBusy(logOut, 'Logging out…', () => api('DELETE', '/session'));
+      await whileBusy(logOut, words().loggingOut, () => api('DELETE', '/session'));
     } catch (failure) {
-      headerMessage.textContent = failure instanceof Unreachable ? 'Could not reach the server, so you are still logged in. Try again.' : failureText(failure, 'done');
+      headerMessage.textContent = failure instanceof Unreachable ? words().stillLoggedIn : failureText(failure, 'done');
       return;
     }
     typed.forEach((form) => form.discard());
@@ -123,19 +153,19 @@ async function show(): Promise<void> {
   });
   const nav = h(
     'nav',
-    { 'aria-label': 'Admin pages' },
-    ...Object.entries(pages).map(([key, page]) => h('a', { href: `#${key}`, 'aria-current': key === name ? 'page' : undefined }, page.title)),
+    { 'aria-label': words().navigation },
+    ...Object.keys(pages).map((key) => h('a', { href: `#${key}`, 'aria-current': key === name ? 'page' : undefined }, titleOf(key))),
     logOut,
   );
-  replace(app, h('header', {}, h('strong', { class: 'brand' }, 'Dhunika admin'), nav, headerMessage), content);
-  document.title = `${pages[name]!.title} · Dhunika admin`;
+  replace(app, h('header', {}, h('strong', { class: 'brand' }, words().brand), nav, languageSwitch(), headerMessage), content);
+  document.title = `${titleOf(name)} · ${words().brand}`;
   try {
     await pages[name]!.show(content);
   } catch (failure) {
     replace(
       content,
-      h('p', { class: 'form-error', role: 'alert' }, loadFailureText(failure, `the ${pages[name]!.title.toLowerCase()} page`)),
-      h('button', { type: 'button', class: 'secondary', onclick: () => void show() }, 'Try again'),
+      h('p', { class: 'form-error', role: 'alert' }, loadFailureText(failure, `the ${titleOf(name).toLowerCase()} page`)),
+      h('button', { type: 'button', class: 'secondary', onclick: () => void show() }, words().tryAgain),
     );
   }
 }

@@ -200,6 +200,32 @@ describe('the maker’s admin in a desktop browser', () => {
     );
   });
 
+  test('the language switch shows the page in Hindi and back, remembered on this browser; a Hindi browser starts in Hindi', async () => {
+    const languages = page.getByRole('group', { name: /Language/ });
+    await languages.getByRole('button', { name: 'हिन्दी' }).click();
+    const nav = page.getByRole('navigation', { name: 'एडमिन के पन्ने' });
+    await nav.getByRole('link', { name: 'दैनिक वीडियो' }).waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
+    await screenshot(page, 'admin-00-hindi');
+    await page.reload();
+    await nav.getByRole('button', { name: 'लॉग आउट' }).waitFor();
+    await languages.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('navigation', { name: 'Admin pages' }).getByRole('link', { name: 'Daily videos' }).waitFor();
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+
+    const hindiContext = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'hi-IN' });
+    try {
+      const hindi = await hindiContext.newPage();
+      await hindi.goto(`${origin}/admin/`);
+      await hindi.getByLabel('एडमिन टोकन').fill(TOKEN);
+      await hindi.getByRole('button', { name: 'लॉग इन करें' }).click();
+      await hindi.getByRole('link', { name: 'विज़िट' }).waitFor();
+      await screenshot(hindi, 'admin-00-hindi-phone');
+    } finally {
+      await hindiContext.close();
+    }
+  });
+
   test('an address naming a built-in of every object (#constructor) opens the daily videos, without a page error', async () => {
     for (const name of ['constructor', '__proto__', 'toString']) {
       const fresh = await context.newPage();
