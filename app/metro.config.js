@@ -32,9 +32,17 @@ const singleCopies = new Map(['color', 'react-is'].map((name) => [name, require.
 const webTextDir = path.join(__dirname, 'src/theme/webText');
 const webTextParts = /react-native-web[\\/]dist[\\/](?:cjs[\\/])?exports[\\/](Text|TextInput)[\\/]index\.js$/;
 
+// On the web the splash and the home page draw their packaged pictures as copies at the size they
+// are shown (web/sizedPictures.js), which scripts/webBuild.mjs makes before the export.
+const { sizedPictures } = require('./web/sizedPictures');
+const sizedPictureFor = (originModulePath, moduleName) =>
+  sizedPictures.find(({ picture, shownBy }) => originModulePath === path.join(__dirname, shownBy) && moduleName.endsWith(`/assets/img/${picture}`));
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (glyphMapNames.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
+  const sized = platform === 'web' && sizedPictureFor(context.originModulePath, moduleName);
+  if (sized) return { type: 'sourceFile', filePath: path.join(__dirname, 'web/generated/pictures', `${path.parse(sized.picture).name}.js`) };
   if (singleCopies.has(moduleName)) return { type: 'sourceFile', filePath: singleCopies.get(moduleName) };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   const part = platform === 'web' && resolved.type === 'sourceFile' ? webTextParts.exec(resolved.filePath) : null;

@@ -1,8 +1,11 @@
 // Builds the web app when its build is missing or older than any of its sources, and writes the
-// brotli and gzip copies the server sends to browsers that take them. Run as a script, it finishes
-// an export: the page gets its splash inline and the build its service worker.
+// brotli and gzip copies the server sends to browsers that take them. Run as a script with
+// --prepare, it writes what the export takes in (the fonts cut for the web, the sized pictures);
+// run as a script alone, it finishes an export: the page gets its splash inline, a small favicon
+// and the build its service worker.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
@@ -55,6 +58,70 @@ export function ensureWebBuild() {
   compressWebBuild();
 }
 
+/** What the export takes in that the build makes; none of it is kept in the repository. */
+const generatedDir = path.join(appDir, 'web/generated');
+const requireFromApp = createRequire(path.join(appDir, 'package.json'));
+
+/** Writes `bytes` unless the file holds them already: an unchanged input leaves the build as it was. */
+function writeIfChanged(file, bytes) {
+  const held = fs.existsSync(file) ? fs.readFileSync(file) : null;
+  if (held?.equals(Buffer.from(bytes))) return;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, bytes);
+}
+
+const FONT_WEIGHTS = ['Laila_400Regular', 'Laila_500Medium', 'Laila_600SemiBold', 'Laila_700Bold'];
+/** Latin and Devanagari with its Vedic signs: every letter of the app's texts, and of the titles and captions the backend may send. */
+const FULL_FONT_RANGES = [[0x20, 0x7e], [0xa0, 0x17f], [0x900, 0x97f], [0x1cd0, 0x1cff], [0x2000, 0x206f], [0x20a0, 0x20cf], [0x25cc, 0x25cc], [0xa830, 0xa83f], [0xa8e0, 0xa8ff]];
+const FULL_FONT_TEXT = FULL_FONT_RANGES.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i))).join('');
+
+/**
+ * Each Laila weight the app uses, as WOFF2 without its TrueType hinting (phones' browsers do not run
+ * it), twice: cut to Latin and Devanagari, and cut to the glyphs of the first screen's texts in
+ * that weight (web/firstScreenTexts.json), which is all a first visit waits for before the home page.
+ */
+async function writeWebFonts() {
+  const { default: subsetFont } = await import('subset-font');
+  const firstScreenTexts = JSON.parse(fs.readFileSync(path.join(appDir, 'web/firstScreenTexts.json'), 'utf8'));
+  const options = { noHinting: true, targetFormat: 'woff2' };
+  for (const name of FONT_WEIGHTS) {
+    const ttf = fs.readFileSync(requireFromApp.resolve(`@expo-google-fonts/laila/${name}.ttf`));
+    writeIfChanged(path.join(generatedDir, `fonts/${name}.woff2`), await subsetFont(ttf, FULL_FONT_TEXT, options));
+    writeIfChanged(path.join(generatedDir, `fonts/${name}.first.woff2`), await subsetFont(ttf, firstScreenTexts[name].join(''), options));
+  }
+}
+
+const SIZED_WEBP_QUALITY = 55;
+const SIZED_JPEG_QUALITY = 75;
+
+/**
+ * The packaged pictures the web app shows at a size of its own (web/sizedPictures.js), cropped to
+ * that size: as WebP, and for browsers without it as JPEG (PNG for a transparent picture), with a
+ * module that names the one the browser draws.
+ */
+async function writeSizedPictures() {
+  const { default: sharp } = await import('sharp');
+  const { sizedPictures } = requireFromApp('./web/sizedPictures.js');
+  for (const { picture, width, height } of sizedPictures) {
+    const { name, ext } = path.parse(picture);
+    const source = path.join(appDir, 'assets/img', picture);
+    const sized = () => sharp(source).resize(width, height, { fit: 'cover' });
+    const fallback = ext === '.png' ? { ext: 'png', bytes: await sized().png({ compressionLevel: 9, palette: true }).toBuffer() } : { ext: 'jpg', bytes: await sized().jpeg({ quality: SIZED_JPEG_QUALITY, progressive: true, mozjpeg: true }).toBuffer() };
+    writeIfChanged(path.join(generatedDir, `pictures/${name}.webp`), await sized().webp({ quality: SIZED_WEBP_QUALITY, effort: 6 }).toBuffer());
+    writeIfChanged(path.join(generatedDir, `pictures/${name}.${fallback.ext}`), fallback.bytes);
+    writeIfChanged(
+      path.join(generatedDir, `pictures/${name}.js`),
+      `// ${picture} at ${width} × ${height}, made by scripts/webBuild.mjs.\nmodule.exports = require('../../../src/platform/webPictures').drawsWebp ? require('./${name}.webp') : require('./${name}.${fallback.ext}');\n`,
+    );
+  }
+}
+
+/** What the export takes in that the build makes. */
+export async function prepareWebBuild() {
+  await writeWebFonts();
+  await writeSizedPictures();
+}
+
 const STARTUP_SPLASH_MARK = '%STARTUP_SPLASH%';
 const STARTUP_SPLASH = path.join(appDir, 'web/startup-splash.jpg');
 
@@ -79,7 +146,7 @@ export async function writeServiceWorker(dir = webBuildDir) {
   const { generateSW } = await import('workbox-build');
   const { warnings } = await generateSW({
     globDirectory: dir,
-    globPatterns: ['**/*.{html,js,woff2,ttf,png,jpg,jpeg,gif,ico,webmanifest}'],
+    globPatterns: ['**/*.{html,js,woff2,ttf,png,jpg,jpeg,webp,gif,ico,webmanifest}'],
     // The install icons are the browser's to fetch, the compressed copies the server's; of React
     // Navigation's pictures the app draws only the back arrow.
     globIgnores: ['sw.js', 'icons/**', '**/*.br', '**/*.gz', '**/{clear,close,search}-icon*'],
@@ -97,9 +164,37 @@ export async function writeServiceWorker(dir = webBuildDir) {
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
 }
 
+/** An ICO file holding PNG pictures, as every browser reads it. */
+function icoOf(pngs) {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ size, bytes }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size, entry);
+    header.writeUInt8(size, entry + 1);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(bytes.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += bytes.length;
+  });
+  return Buffer.concat([header, ...pngs.map(({ bytes }) => bytes)]);
+}
+
+/** Every browser asks for /favicon.ico on a first visit: the export's holds three bitmaps (15 KB), this two small PNGs. */
+async function writeFavicon(dir) {
+  const { default: sharp } = await import('sharp');
+  const source = path.join(appDir, 'assets/app/favicon.png');
+  const pngs = await Promise.all([16, 32].map(async (size) => ({ size, bytes: await sharp(source).resize(size, size).png({ compressionLevel: 9, palette: true }).toBuffer() })));
+  fs.writeFileSync(path.join(dir, 'favicon.ico'), icoOf(pngs));
+}
+
 /** What an export still needs before it is served. */
 export async function finishWebBuild(dir = webBuildDir) {
   inlineStartupSplash(dir);
+  await writeFavicon(dir);
   await writeServiceWorker(dir);
 }
 
@@ -144,4 +239,7 @@ export function compressWebBuild(dir = webBuildDir) {
   }
 }
 
-if (process.argv[1] && fs.realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) await finishWebBuild();
+if (process.argv[1] && fs.realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  if (process.argv.includes('--prepare')) await prepareWebBuild();
+  else await finishWebBuild();
+}
