@@ -172,6 +172,28 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
     assert.equal((await lastPlayer()).destroyed, false, 'still playing on the page');
   });
 
+  test('the browser\'s back in full screen leaves full screen and keeps playing; the next back closes the player', async () => {
+    await suite.page.setViewportSize({ width: 915, height: 412 });
+    try {
+      await showControls();
+      await suite.page.getByRole('button', { name: 'Full screen' }).click();
+      await suite.page.waitForFunction(() => document.fullscreenElement?.getAttribute('data-testid') === 'player-frame');
+      await suite.page.getByRole('button', { name: 'Exit full screen' }).waitFor();
+      await suite.page.goBack();
+      await suite.page.waitForFunction(() => document.fullscreenElement === null);
+      await suite.page.getByText('More Videos Coming Soon').waitFor();
+      assert.equal((await lastPlayer()).destroyed, false, 'still playing on the page');
+    } finally {
+      await suite.page.setViewportSize({ width: 412, height: 915 });
+    }
+    await suite.page.goBack();
+    await suite.page.getByText('By: Kavira Labs').waitFor();
+    assert.equal((await lastPlayer()).destroyed, true);
+    // The player open and playing again, as the next test expects it.
+    await openPlayer(VIDEO_URL, 'भजन संध्या');
+    await eventually('the new player plays', async () => (await lastPlayer()).state === 1 && !(await lastPlayer()).destroyed);
+  });
+
   test('the browser\'s back button leaves the player and stops it at once', async () => {
     const player = await lastPlayer();
     assert.equal(player.state, 1);

@@ -9,10 +9,11 @@ import type { View } from 'react-native';
 const inertHolds = new Map<Element, number>();
 const openDialogs: HTMLElement[] = [];
 
-const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
+/** What Tab reaches in the dialog: a control taken out of the Tab order (tabindex -1) is not. */
 function focusablesIn(dialog: HTMLElement): HTMLElement[] {
-  return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => !element.hasAttribute('disabled') && element.getClientRects().length > 0);
+  return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => element.tabIndex >= 0 && !element.hasAttribute('disabled') && element.getClientRects().length > 0);
 }
 
 /** Makes every element beside the dialog and beside each of its ancestors inert; answers them. */

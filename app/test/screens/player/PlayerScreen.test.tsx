@@ -5,7 +5,9 @@ import { PLAYER_LOAD_FAILED } from '../../../src/components/player/playerErrors'
 import type { ScreenProps } from '../../../src/navigation/types';
 import * as orientation from '../../../src/platform/orientation';
 import { PLAYER_SCRIPT } from '@dhunika/protocol';
+import { MyApp } from '../../../src/MyApp';
 import { PlayerScreen } from '../../../src/screens/player/PlayerScreen';
+import { installBackKey } from '../../support/backKey';
 import { installFakeBackend } from '../../support/fakeBackend';
 
 jest.mock('../../../src/platform/orientation', () => ({
@@ -14,11 +16,24 @@ jest.mock('../../../src/platform/orientation', () => ({
   unlockOrientation: jest.fn(async () => undefined),
 }));
 
-// The window's shape, as each test turns the phone.
-let mockWindow = { width: 412, height: 915 };
+// The window's shape, as each test turns the phone; a turn redraws whatever reads it.
+const PORTRAIT = { width: 412, height: 915 };
+const LANDSCAPE = { width: 915, height: 412 };
+let mockWindow = PORTRAIT;
+const mockWindowListeners = new Set<() => void>();
+function turnPhone(shape: typeof mockWindow) {
+  mockWindow = shape;
+  act(() => mockWindowListeners.forEach((listener) => listener()));
+}
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
-  default: () => ({ ...mockWindow, scale: 2, fontScale: 1 }),
+  default: () => {
+    const window = jest.requireActual<typeof import('react')>('react').useSyncExternalStore(
+      (listener: () => void) => (mockWindowListeners.add(listener), () => mockWindowListeners.delete(listener)),
+      () => mockWindow,
+    );
+    return { ...window, scale: 2, fontScale: 1 };
+  },
 }));
 
 const injected: string[] = jest.requireMock('react-native-webview').injected;
@@ -126,7 +141,7 @@ beforeAll(() => MaterialCommunityIcons.loadFont());
 
 let backend: ReturnType<typeof installFakeBackend>;
 beforeEach(async () => {
-  mockWindow = { width: 412, height: 915 };
+  mockWindow = PORTRAIT;
   jest.useFakeTimers();
   injected.length = 0;
   await AsyncStorage.clear();
@@ -298,7 +313,7 @@ describe('PlayerScreen', () => {
   });
 
   test('landscape is full screen without the page or the system bars; the back action leaves it instead of closing', async () => {
-    mockWindow = { width: 915, height: 412 };
+    mockWindow = LANDSCAPE;
     const { navigation } = await renderPlayer(VIDEO_ID, 'Katha');
     const page = startPage();
     page.ready();
@@ -314,6 +329,36 @@ describe('PlayerScreen', () => {
     expect(orientation.lockPortraitUp).toHaveBeenCalled();
     page.runInjected();
     expect(page.player.calls).not.toContain('stopVideo');
+  });
+
+  test('Android\'s back key in landscape full screen leaves full screen; once the phone is upright, the next closes the player', async () => {
+    const backKey = installBackKey();
+    backend.answerWith((request) =>
+      request.url.endsWith('video_list.php') ? { body: JSON.stringify({ videoList: [{ title: 'Katha', upload_date: '19-12-2026', url: VIDEO_ID }] }) } : { body: '{"status":"success"}' },
+    );
+    mockWindow = LANDSCAPE;
+    render(<MyApp initialRouteName="HomeScreen" />);
+    fireEvent.press(await screen.findByText('Katha'));
+    const page = startPage();
+    page.ready();
+    page.player.setState(1);
+    expect(screen.getByLabelText('Exit full screen')).toBeTruthy();
+
+    const portraitAsked = (orientation.lockPortraitUp as jest.Mock).mock.calls.length;
+    act(() => expect(backKey.press()).toBe(true));
+    expect(orientation.lockPortraitUp).toHaveBeenCalledTimes(portraitAsked + 1);
+    expect(screen.getByTestId('youtube-webview')).toBeTruthy();
+    page.runInjected();
+    expect(page.player.calls).not.toContain('stopVideo');
+
+    // The platform turns the screen upright in answer: the page again, then back to the list.
+    turnPhone(PORTRAIT);
+    expect(screen.getByTestId('player-title')).toHaveTextContent('Katha');
+    act(() => expect(backKey.press()).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('youtube-webview')).toBeNull());
+    page.runInjected();
+    expect(page.player.calls).toContain('stopVideo');
+    expect(screen.getByText('Uploaded: 19-12-2026')).toBeTruthy();
   });
 
   test('the thumbnail is WebP first, then JPEG, then nothing', async () => {
