@@ -91,33 +91,6 @@ export async function addRecord<T>(path: string, body: unknown, key: string): Pr
   }
 }
 
-/**
- * What the maker reads when an action failed for a reason that no field explains. `what` is the
- * action's past participle: "saved", "moved", "deleted", "sent", "uploaded".
- */
-export function failureText(failure: unknown, what: string): string {
-  if (failure instanceof Unanswered) {
-    return `The server did not answer, so it is not known whether this was ${what}. Press Save again once the connection is back: it is stored only once.`;
-  }
-  if (failure instanceof Unreachable) return `Could not reach the server; nothing was ${what}. Try again.`;
-  if (failure instanceof ApiError) {
-    if (failure.status === 401) return `You are logged out, so nothing was ${what}. Log in, then try again.`;
-    if (failure.status === 413) return `This is too large for the server, so nothing was ${what}. Make it shorter or smaller, then try again.`;
-    if (!failure.message) return `The server ran into a fault. Look whether it was ${what}, then try again.`;
-    const sentence = failure.message[0]!.toUpperCase() + failure.message.slice(1);
-    return /[.!?]$/.test(sentence) ? sentence : `${sentence}.`;
-  }
-  return `Something went wrong on this page, so nothing was ${what}. Reload the page and try again.`;
-}
-
-/** Why a list or a page could not be loaded, in words. */
-export function loadFailureText(failure: unknown, what: string): string {
-  if (failure instanceof Unreachable) return `Could not load ${what}: the server cannot be reached.`;
-  if (failure instanceof ApiError && failure.status === 401) return `Could not load ${what}: you are logged out.`;
-  if (failure instanceof ApiError) return `Could not load ${what}: the server ran into a fault. Try again in a while.`;
-  return `Could not load ${what}: something went wrong on this page.`;
-}
-
 export interface Video {
   id: number;
   position: number;

@@ -1,4 +1,8 @@
+import { language, words } from './language.ts';
+
 type Child = Node | string | null | undefined | false;
+/** What the page says: plain text, or text with a part in another language marked so. */
+export type Line = string | Node;
 type Attrs = Record<string, string | boolean | number | undefined | ((event: Event) => void)>;
 
 /** Builds an element: attributes (on* names take listeners), then children; text is never parsed as HTML. */
@@ -13,6 +17,9 @@ export function h<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Attrs = 
   return element;
 }
 
+/** "hi" for the maker's Devanagari text on a page shown in another language, for its lang attribute. */
+export const hindiIn = (text: string): string | undefined => (language() !== 'hi' && /[\u0900-\u097f]/.test(text) ? 'hi' : undefined);
+
 export function replace(parent: Element, ...children: Child[]): void {
   parent.replaceChildren(...(children.filter(Boolean) as (Node | string)[]));
 }
@@ -22,19 +29,21 @@ function clearFieldError(slot: Element): void {
   slot.querySelector('.field-error')!.textContent = '';
 }
 
+let fields = 0;
+
 /**
  * A labelled field: the label names the control for screen readers, a required one is marked so,
  * and the message slot shows its error until the field is edited.
  */
 export function field(label: string, control: HTMLInputElement | HTMLTextAreaElement, hint?: Node): HTMLElement {
-  control.id ||= `field-${label.toLowerCase().replace(/\W+/g, '-')}`;
+  control.id ||= `field-${control.name}-${++fields}`;
   const message = h('span', { class: 'field-error', id: `${control.id}-error`, role: 'alert' });
   control.setAttribute('aria-describedby', message.id);
   const required = control.required || control.getAttribute('aria-required') === 'true';
   const slot = h(
     'div',
     { class: 'field', 'data-field': control.name, 'data-label': label },
-    h('label', { for: control.id }, label, required && h('span', { class: 'required', 'aria-hidden': 'true' }, ' (required)')),
+    h('label', { for: control.id }, label, required && h('span', { class: 'required', 'aria-hidden': 'true' }, words().required)),
     control,
     hint,
     message,
@@ -43,23 +52,26 @@ export function field(label: string, control: HTMLInputElement | HTMLTextAreaEle
   return slot;
 }
 
-/** A server's refusal begins with the field's name; the maker reads the field's label in its place. */
-function inWords(message: string, field: string, label: string): string {
-  const text = message.startsWith(`${field} `) ? `${label}${message.slice(field.length)}` : message;
-  return /[.!?]$/.test(text) ? text : `${text}.`;
+/** The label the maker reads for a control inside a field. */
+export const labelOf = (control: Element): string => control.closest<HTMLElement>('[data-field]')!.dataset.label!;
+
+/** A problem with what was typed: the field it concerns, and what the maker reads about it. */
+export interface Problem {
+  field: string;
+  message: Line;
 }
 
 /** Shows a refusal next to the field it names, or in the form's own message line. */
-export function showError(form: HTMLElement, error: { message: string; field?: string }): void {
+export function showError(form: HTMLElement, error: { message: Line; field?: string }): void {
   for (const slot of form.querySelectorAll('[data-field]')) clearFieldError(slot);
   const line = form.querySelector('.form-error');
   if (line) line.textContent = '';
   const slot = error.field ? form.querySelector<HTMLElement>(`[data-field="${error.field}"]`) : null;
   if (slot) {
     slot.querySelector('input, textarea')?.setAttribute('aria-invalid', 'true');
-    slot.querySelector('.field-error')!.textContent = inWords(error.message, error.field!, slot.dataset.label!);
+    slot.querySelector('.field-error')!.replaceChildren(error.message);
   } else if (line) {
-    line.textContent = error.message;
+    line.replaceChildren(error.message);
   }
 }
 

@@ -1,5 +1,7 @@
-import { ApiError, failureText } from './api.ts';
-import { h, showError, whileBusy } from './dom.ts';
+import { h, labelOf, showError, whileBusy, type Problem } from './dom.ts';
+import { failureText, fieldRefusal } from './failures.ts';
+import { words } from './language.ts';
+import type { Action } from './messages/en.ts';
 
 type Child = Node | string | null | undefined | false;
 
@@ -10,12 +12,12 @@ export interface FormOptions {
   children: Child[];
   saveText?: string;
   busyText?: string;
-  /** The action's past participle, for a failure ("nothing was saved"). */
-  what?: string;
+  /** The action, for a failure ("nothing was saved"). */
+  what?: Action;
   /** Asked before the save starts; false leaves the form as it is. */
   confirm?: () => boolean;
   /** A problem the fields' own rules cannot see, such as a missing picture. */
-  check?: () => { field: string; message: string } | null;
+  check?: () => Problem | null;
   /** Stores the form, or throws and leaves it as it is. */
   save(): Promise<void>;
   /** Closes the form unsaved: a Cancel button, and Escape. */
@@ -47,7 +49,7 @@ export function formsWithTypedWork(): ManagedForm[] {
 
 /** Asks before typed work is thrown away; answers whether to go on. */
 export function mayDiscard(typed: ManagedForm[]): boolean {
-  return typed.length === 0 || confirm(`Discard what you typed in ${typed.map((form) => `"${form.name}"`).join(' and ')}? It is not saved.`);
+  return typed.length === 0 || confirm(words().discardTyped(typed.map((form) => form.name)));
 }
 
 const FIELDS = 'input:not([type="file"]), textarea';
@@ -59,7 +61,8 @@ const FIELDS = 'input:not([type="file"]), textarea';
  */
 export function managedForm(options: FormOptions): ManagedForm {
   const what = options.what ?? 'saved';
-  const saveButton = h('button', { type: 'submit' }, options.saveText ?? 'Save');
+  const w = words();
+  const saveButton = h('button', { type: 'submit' }, options.saveText ?? w.save);
   const element = h(
     'form',
     { class: 'record-form', 'aria-label': options.name, novalidate: true },
@@ -70,19 +73,19 @@ export function managedForm(options: FormOptions): ManagedForm {
       'div',
       { class: 'actions' },
       saveButton,
-      options.cancel && h('button', { type: 'button', class: 'secondary', onclick: () => form.requestCancel() }, 'Cancel'),
+      options.cancel && h('button', { type: 'button', class: 'secondary', onclick: () => form.requestCancel() }, w.cancel),
     ),
   );
   const multiline = element.querySelector('textarea') !== null;
-  element.append(h('p', { class: 'hint keys' }, `Enter saves${multiline ? ' (Ctrl+Enter in a box of several lines)' : ''}${options.cancel ? '; Escape closes the form' : ''}.`));
+  element.append(h('p', { class: 'hint keys' }, w.keys(multiline, Boolean(options.cancel))));
 
   const state = () => JSON.stringify([[...element.querySelectorAll<HTMLInputElement>(FIELDS)].map((control) => control.value), options.extraState?.()]);
   let saved = state();
   let saving = false;
   const focusField = (name: string) => element.querySelector<HTMLElement>(`[data-field="${name}"] input, [data-field="${name}"] textarea`)?.focus();
-  const missingRequired = () => {
+  const missingRequired = (): Problem | null => {
     const empty = [...element.querySelectorAll<HTMLInputElement>(FIELDS)].find((control) => control.required && !control.value.trim());
-    return empty ? { field: empty.name, message: `${empty.name} is required` } : null;
+    return empty ? { field: empty.name, message: w.problems.required(labelOf(empty)) } : null;
   };
 
   const form: ManagedForm = {
@@ -93,7 +96,7 @@ export function managedForm(options: FormOptions): ManagedForm {
     focusFirstField: () => element.querySelector<HTMLElement>('input, textarea')?.focus(),
     discard: () => options.discard?.(),
     requestCancel() {
-      if (form.hasTypedWork() && !confirm(`Close "${options.name}"? What you typed is not saved.`)) return false;
+      if (form.hasTypedWork() && !confirm(w.closeTyped(options.name))) return false;
       form.discard();
       options.cancel?.();
       return true;
@@ -114,12 +117,13 @@ export function managedForm(options: FormOptions): ManagedForm {
     showError(element, { message: '' });
     element.setAttribute('aria-busy', 'true');
     try {
-      await whileBusy(saveButton, options.busyText ?? 'Saving…', options.save);
+      await whileBusy(saveButton, options.busyText ?? w.saving, options.save);
       saved = state();
     } catch (failure) {
-      if (failure instanceof ApiError && failure.field && element.querySelector(`[data-field="${failure.field}"]`)) {
-        showError(element, failure);
-        focusField(failure.field);
+      const refusal = fieldRefusal(element, failure);
+      if (refusal) {
+        showError(element, refusal);
+        focusField(refusal.field);
       } else {
         showError(element, { message: failureText(failure, what) });
       }

@@ -1,6 +1,7 @@
-import { api, ApiError, failureText, loadFailureText, Unreachable, whenSessionEnds } from './api.ts';
+import { api, ApiError, Unreachable, whenSessionEnds } from './api.ts';
 import { useTimeZone } from './calendar.ts';
 import { field, h, replace, showError, whileBusy } from './dom.ts';
+import { failureText, loadFailureText } from './failures.ts';
 import { loadFonts } from './fonts.ts';
 import { language, LANGUAGES, useLanguage, words, type Language } from './language.ts';
 import { formsWithTypedWork, mayDiscard } from './form.ts';
@@ -73,8 +74,8 @@ let loggingInAgain: Promise<void> | null = null;
 function logInAgain(): Promise<void> {
   loggingInAgain ??= new Promise<void>((resolve, reject) => {
     const before = document.activeElement as HTMLElement | null;
-    const cancel = h('button', { type: 'button', class: 'secondary' }, 'Cancel');
-    const dialog = h('dialog', { class: 'relogin', 'aria-label': 'Log in again' });
+    const cancel = h('button', { type: 'button', class: 'secondary' }, words().cancel);
+    const dialog = h('dialog', { class: 'relogin', 'aria-label': words().logInAgain });
     const finish = (then: () => void) => {
       loggingInAgain = null;
       dialog.close();
@@ -82,12 +83,7 @@ function logInAgain(): Promise<void> {
       before?.focus();
       then();
     };
-    const { form, token } = loginForm(
-      'Log in again',
-      'Your session has ended: logged out here or in another tab, or 12 hours after logging in. What you typed stays on the page, and what you were doing goes on once you are back in.',
-      () => finish(resolve),
-      cancel,
-    );
+    const { form, token } = loginForm(words().logInAgain, words().sessionEnded, () => finish(resolve), cancel);
     const giveUp = () => finish(() => reject(new ApiError(401, 'not logged in')));
     cancel.addEventListener('click', giveUp);
     dialog.addEventListener('cancel', (event) => {
@@ -145,7 +141,7 @@ async function show(): Promise<void> {
     try {
       await whileBusy(logOut, words().loggingOut, () => api('DELETE', '/session'));
     } catch (failure) {
-      headerMessage.textContent = failure instanceof Unreachable ? words().stillLoggedIn : failureText(failure, 'done');
+      replace(headerMessage, failure instanceof Unreachable ? words().stillLoggedIn : failureText(failure, 'done'));
       return;
     }
     typed.forEach((form) => form.discard());
@@ -164,7 +160,7 @@ async function show(): Promise<void> {
   } catch (failure) {
     replace(
       content,
-      h('p', { class: 'form-error', role: 'alert' }, loadFailureText(failure, `the ${titleOf(name).toLowerCase()} page`)),
+      h('p', { class: 'form-error', role: 'alert' }, loadFailureText(failure, words().loadFailed.page(titleOf(name)))),
       h('button', { type: 'button', class: 'secondary', onclick: () => void show() }, words().tryAgain),
     );
   }
@@ -176,7 +172,7 @@ async function start(): Promise<void> {
     useTimeZone((await api<{ timeZone: string }>('GET', '/time-zone', undefined, { quiet: true })).timeZone);
   } catch (failure) {
     if (failure instanceof ApiError && failure.status === 401) return loginView();
-    replace(app, h('p', { class: 'form-error', role: 'alert' }, loadFailureText(failure, 'the admin')), h('button', { type: 'button', class: 'secondary', onclick: () => void start() }, 'Try again'));
+    replace(app, h('p', { class: 'form-error', role: 'alert' }, loadFailureText(failure, words().loadFailed.admin)), h('button', { type: 'button', class: 'secondary', onclick: () => void start() }, words().tryAgain));
     return;
   }
   await show();

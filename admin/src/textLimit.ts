@@ -1,11 +1,12 @@
 import { characterCount } from '@dhunika/protocol/textLimits';
-import { h } from './dom.ts';
+import { h, labelOf, type Problem } from './dom.ts';
+import { words } from './language.ts';
 
 export interface CharacterLimit {
   /** The counter shown under the field. */
   counter: HTMLElement;
   /** The field's problem when it holds more than fits, for the form to refuse the save. */
-  check(): { field: string; message: string } | null;
+  check(): Problem | null;
 }
 
 /**
@@ -18,7 +19,7 @@ export function characterLimit(control: HTMLInputElement | HTMLTextAreaElement, 
   const show = () => {
     const n = count();
     counter.classList.toggle('over', n > limit);
-    counter.textContent = n > limit ? `${n} characters: at most ${limit} fit. Shorten it to save.` : `${n} / ${limit} characters`;
+    counter.textContent = n > limit ? words().tooManyCharacters(n, limit) : words().characters(n, limit);
   };
   control.addEventListener('input', show);
   show();
@@ -26,10 +27,10 @@ export function characterLimit(control: HTMLInputElement | HTMLTextAreaElement, 
     counter,
     check() {
       const n = count();
-      return n > limit ? { field: control.name, message: `${control.name} is ${n} characters long; at most ${limit} fit, so shorten it` } : null;
+      return n > limit ? { field: control.name, message: words().problems.tooLong(labelOf(control), n, limit) } : null;
     },
   };
 }
 
 /** The first of the problems, or none. */
-export const firstProblem = (...problems: ({ field: string; message: string } | null)[]) => problems.find((problem) => problem !== null) ?? null;
+export const firstProblem = (...problems: (Problem | null)[]) => problems.find((problem) => problem !== null) ?? null;

@@ -704,7 +704,7 @@ describe('the maker’s admin in a desktop browser', () => {
   test('deletes an installation’s details and visits on its user’s request, by the uid of the CSV', async () => {
     const uid = '11111111-0000-4000-8000-000000000003';
     const form = page.getByRole('form', { name: 'Delete an installation’s details' });
-    await form.getByLabel('Installation id (uid)').fill(uid);
+    await form.getByLabel('Installation id').fill(uid);
     await form.getByLabel(/^With visits/).check();
     page.once('dialog', (dialog) => void dialog.accept());
     await form.getByRole('button', { name: 'Delete' }).click();
@@ -715,7 +715,7 @@ describe('the maker’s admin in a desktop browser', () => {
     assert.equal(csv.trim().split('\r\n').length, 40);
     assert.doesNotMatch(csv, new RegExp(uid));
 
-    await form.getByLabel('Installation id (uid)').fill(uid);
+    await form.getByLabel('Installation id').fill(uid);
     page.once('dialog', (dialog) => void dialog.accept());
     await form.getByRole('button', { name: 'Delete' }).click();
     await form.getByText('neither details nor visits of this installation are stored').waitFor();

@@ -222,11 +222,11 @@ describe('the admin when two devices work on it, with a list of thousands', () =
       const form = page.getByRole('form', { name: 'Delete an installation’s details' });
       const asked: string[] = [];
       page.on('dialog', (dialog) => (asked.push(dialog.message()), void dialog.accept()));
-      await form.getByLabel('Installation id (uid)').fill(`${uid.slice(0, 20)}`);
+      await form.getByLabel('Installation id').fill(`${uid.slice(0, 20)}`);
       await form.getByRole('button', { name: 'Delete' }).click();
-      await form.getByText(/^Installation id \(uid\) must be 36 characters/).waitFor();
+      await form.getByText(/^Installation id must be 36 characters/).waitFor();
       assert.deepEqual(asked, [], 'a cut id is refused before the confirm');
-      await form.getByLabel('Installation id (uid)').fill(`   ${uid}  `);
+      await form.getByLabel('Installation id').fill(`   ${uid}  `);
       await form.getByRole('button', { name: 'Delete' }).click();
       await form.getByText(`Deleted: the details of ${uid}.`).waitFor();
       assert.deepEqual(asked, [`Delete the details of ${uid}?`]);

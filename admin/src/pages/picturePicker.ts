@@ -1,5 +1,7 @@
-import { api, ApiError, failureText, pictureUrl, uploadPicture, type PictureSize } from '../api.ts';
-import { field, h } from '../dom.ts';
+import { api, ApiError, pictureUrl, uploadPicture, type PictureSize } from '../api.ts';
+import { field, h, replace } from '../dom.ts';
+import { failureText, problemText } from '../failures.ts';
+import { words } from '../language.ts';
 
 const MAX_MEGABYTES = 15;
 const MEGABYTE = 1024 * 1024;
@@ -58,6 +60,7 @@ async function shrunk(file: File): Promise<{ file: File; width: number; height: 
  * closes unsaved or another picture takes its place.
  */
 export function picturePicker(label: string, initial: string | null, options: { required?: boolean } = {}) {
+  const w = words();
   let img = initial;
   /** This form's upload that no save has taken yet, with its bytes. */
   let own: { img: string; file: File } | null = null;
@@ -69,15 +72,15 @@ export function picturePicker(label: string, initial: string | null, options: { 
   const shrinking = h('span', { class: 'hint', 'data-testid': 'picture-shrunk' });
   const warning = h('span', { class: 'hint warning', 'aria-live': 'polite' });
   const input = h('input', { type: 'file', name: 'img', accept: 'image/jpeg,image/png,image/webp', 'aria-required': options.required ? 'true' : undefined });
-  const remove = h('button', { type: 'button', class: 'secondary' }, 'Remove picture');
+  const remove = h('button', { type: 'button', class: 'secondary' }, w.removePicture);
   const show = () => {
     preview.hidden = !img;
     remove.hidden = !img;
     if (img) {
       preview.src = pictureUrl(img);
-      preview.alt = `Picture ${img}`;
+      preview.alt = w.picture(img);
     }
-    status.textContent = img ? img : 'No picture';
+    status.textContent = img ? img : w.noPicture;
   };
   const deleteOwn = () => {
     if (own) void api('DELETE', `/images/uploads/${uploadName(own.img)}`, undefined, { quiet: true }).catch(() => {});
@@ -94,10 +97,7 @@ export function picturePicker(label: string, initial: string | null, options: { 
     own = { img: uploaded.img, file };
     img = uploaded.img;
     fitted.textContent = `${describe(uploaded.original)} → ${describe(uploaded.stored)}`;
-    warning.textContent =
-      uploaded.original.width < SHARP_WIDTH
-        ? `This picture is only ${uploaded.original.width} pixels wide, so it will look blurred on phones. One at least ${SHARP_WIDTH} pixels wide looks sharp.`
-        : '';
+    warning.textContent = uploaded.original.width < SHARP_WIDTH ? w.blurred(uploaded.original.width, SHARP_WIDTH) : '';
     show();
   };
   const keepTimer = setInterval(() => {
@@ -110,28 +110,30 @@ export function picturePicker(label: string, initial: string | null, options: { 
     if (!file) return;
     for (const line of [fitted, shrinking, warning]) line.textContent = '';
     if (isHeic(file)) {
-      status.textContent = 'This is a HEIC photo, an iPhone format that browsers and most phones cannot show. On the iPhone, choose Most Compatible in the camera settings, or send it through WhatsApp first; then choose the photo again.';
+      status.textContent = w.heic;
       return;
     }
     if (isGif(file)) {
-      status.textContent = 'GIF pictures are not taken: the app shows still pictures only. Save the picture as a JPEG or PNG (a screenshot of it will do), then choose that.';
+      status.textContent = w.gif;
       return;
     }
     if (file.size > MAX_MEGABYTES * MEGABYTE) {
-      status.textContent = 'Shrinking…';
+      status.textContent = w.shrinking;
       const small = await shrunk(file);
       if (!small) {
-        status.textContent = `${label} is larger than ${MAX_MEGABYTES} MB and could not be made smaller here; choose a smaller picture.`;
+        status.textContent = w.couldNotShrink(label, MAX_MEGABYTES);
         return;
       }
-      shrinking.textContent = `Shrunk on this device before sending: ${describe({ ...small.from, bytes: file.size })} → ${describe({ width: small.width, height: small.height, bytes: small.file.size })}`;
+      shrinking.textContent = w.shrunk(describe({ ...small.from, bytes: file.size }), describe({ width: small.width, height: small.height, bytes: small.file.size }));
       file = small.file;
     }
-    status.textContent = 'Uploading…';
+    status.textContent = w.uploading;
     try {
       await upload(file);
     } catch (failure) {
-      status.textContent = failure instanceof ApiError && failure.field === 'file' ? `${label}${failure.message.slice('file'.length)}.` : failureText(failure, 'uploaded');
+      // The server names the uploaded part "file": its refusal is this field's.
+      const prefix = 'file ';
+      replace(status, failure instanceof ApiError && failure.field === 'file' && failure.message.startsWith(prefix) ? problemText(label, failure.message.slice(prefix.length)) : failureText(failure, 'uploaded'));
     }
   });
   remove.addEventListener('click', () => {

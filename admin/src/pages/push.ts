@@ -2,15 +2,18 @@ import { PUSH_TEXT_LIMITS } from '@dhunika/protocol/textLimits';
 import { api, ApiError, type PushEntry } from '../api.ts';
 import { dateTimeText } from '../calendar.ts';
 import { field, h, replace, statusLine } from '../dom.ts';
+import { Explained } from '../failures.ts';
 import { managedForm } from '../form.ts';
+import { words } from '../language.ts';
 import { characterLimit, firstProblem } from '../textLimit.ts';
 
 function logTable(log: PushEntry[]): HTMLElement {
-  if (log.length === 0) return h('p', {}, 'Nothing sent yet.');
+  const w = words();
+  if (log.length === 0) return h('p', {}, w.nothingSent);
   return h(
     'table',
-    { class: 'log', 'aria-label': 'Messages sent' },
-    h('thead', {}, h('tr', {}, h('th', {}, 'Sent'), h('th', {}, 'Title'), h('th', {}, 'Body'), h('th', {}, 'Outcome'))),
+    { class: 'log', 'aria-label': w.messagesSent },
+    h('thead', {}, h('tr', {}, h('th', {}, w.sentAt), h('th', {}, w.title), h('th', {}, w.body), h('th', {}, w.outcome))),
     h(
       'tbody',
       {},
@@ -21,7 +24,8 @@ function logTable(log: PushEntry[]): HTMLElement {
           h('td', {}, dateTimeText(entry.sent_at)),
           h('td', {}, entry.title),
           h('td', {}, entry.body),
-          h('td', { class: entry.status }, entry.status === 'sent' ? 'Sent' : `Failed: ${entry.detail}`),
+          // The messaging service's reason comes in English.
+          h('td', { class: entry.status }, ...(entry.status === 'sent' ? [w.sent] : [w.sendFailed, h('span', { lang: 'en' }, entry.detail)])),
         ),
       ),
     ),
@@ -29,6 +33,7 @@ function logTable(log: PushEntry[]): HTMLElement {
 }
 
 export async function pushPage(root: HTMLElement): Promise<void> {
+  const w = words();
   const { configured, log } = await api<{ configured: boolean; log: PushEntry[] }>('GET', '/push');
   const logSlot = h('div', {}, logTable(log));
   const showLog = async () => replace(logSlot, logTable((await api<{ log: PushEntry[] }>('GET', '/push')).log));
@@ -37,29 +42,29 @@ export async function pushPage(root: HTMLElement): Promise<void> {
   const limits = { title: characterLimit(title, PUSH_TEXT_LIMITS.title), body: characterLimit(body, PUSH_TEXT_LIMITS.body) };
   const done = statusLine();
   const form = managedForm({
-    name: 'Compose a push message',
-    children: [
-      h('p', {}, 'A push message shows as a notification on every phone where the app is installed, even when the app is closed.'),
-      field('Title', title, limits.title.counter),
-      field('Body', body, limits.body.counter),
-    ],
-    saveText: 'Send to every installation',
-    busyText: 'Sending…',
+    name: w.composePush,
+    children: [h('p', {}, w.pushIntro), field(w.title, title, limits.title.counter), field(w.body, body, limits.body.counter)],
+    saveText: w.sendToAll,
+    busyText: w.sending,
     what: 'sent',
     check: () => firstProblem(limits.title.check(), limits.body.check()),
-    confirm: () => confirm(`Send "${title.value}" to every installation?`),
+    confirm: () => confirm(w.confirmPush(title.value)),
     async save() {
       done.say('');
       try {
         await api('POST', '/push', { title: title.value, body: body.value });
       } catch (failure) {
-        // The refusal is logged as failed; the form keeps the message for another try.
-        if (failure instanceof ApiError && failure.status === 502) await showLog();
+        // The refusal is logged as failed, with its reason; the form keeps the message for another try.
+        if (failure instanceof ApiError && failure.status === 502) {
+          await showLog();
+          throw new Explained(w.pushRefused);
+        }
+        if (failure instanceof ApiError && failure.status === 503) throw new Explained(w.pushNotConfigured);
         throw failure;
       }
       title.value = '';
       body.value = '';
-      done.say('Sent');
+      done.say(w.sent);
       await showLog();
     },
   });
@@ -68,13 +73,10 @@ export async function pushPage(root: HTMLElement): Promise<void> {
     h(
       'div',
       { class: 'notice', role: 'status' },
-      h('strong', {}, 'Sending is not set up yet.'),
-      h(
-        'p',
-        {},
-        'Push messages go out through Google’s Firebase service, which needs the app’s Firebase account on the server. Whoever runs the server sets it up once (the server’s setting FIREBASE_SERVICE_ACCOUNT) and restarts it; then this form sends.',
-      ),
+      h('strong', {}, w.pushNotSetUp),
+      h('p', {}, w.pushNeedsSetup),
+      h('p', { class: 'hint' }, `${w.pushSetting} `, h('code', { lang: 'en' }, 'FIREBASE_SERVICE_ACCOUNT'), '.'),
     );
   if (!configured) for (const control of form.element.querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLButtonElement>('input, textarea, button')) control.disabled = true;
-  replace(root, h('h2', {}, 'Push'), notice, form.element, done.element, h('h3', {}, 'Messages sent'), logSlot);
+  replace(root, h('h2', {}, w.pages.push), notice, form.element, done.element, h('h3', {}, w.messagesSent), logSlot);
 }

@@ -1,8 +1,9 @@
 import { RECORD_TEXT_LIMITS } from '@dhunika/protocol/textLimits';
 import { pictureUrl, type Quote } from '../api.ts';
 import { dayText, isoDay, timeZone, today } from '../calendar.ts';
-import { field, h } from '../dom.ts';
+import { field, h, hindiIn } from '../dom.ts';
 import { managedForm } from '../form.ts';
+import { words } from '../language.ts';
 import { characterLimit, firstProblem } from '../textLimit.ts';
 import { picturePicker } from './picturePicker.ts';
 import { recordList, type RecordFormHandlers } from './recordList.ts';
@@ -11,36 +12,33 @@ import { recordSaving } from './recordSaving.ts';
 const DAY_TEXT = /^\d{2}-\d{2}-\d{4}$/;
 
 function quoteForm(record: Quote | null, handlers: RecordFormHandlers<Quote>) {
+  const w = words();
   const caption = h('textarea', { name: 'caption', required: true, rows: 3 });
   caption.value = record?.caption ?? '';
   const captionLimit = characterLimit(caption, RECORD_TEXT_LIMITS.caption);
-  const date = h('input', { name: 'date', required: true, placeholder: 'DD-MM-YYYY', value: dayText(record?.date ?? today()) });
-  const dateHint = h(
-    'span',
-    { class: 'hint' },
-    `The day this quote is for, DD-MM-YYYY; a new quote starts with today in ${timeZone()}. Only for your own records: the app neither shows it nor orders quotes by it (the order of the list does).`,
-  );
-  const picture = picturePicker('Quote picture', record?.img ?? null, { required: true });
+  const date = h('input', { name: 'date', required: true, placeholder: w.dayFormat, value: dayText(record?.date ?? today()) });
+  const dateHint = h('span', { class: 'hint' }, w.quoteDateHint(timeZone()));
+  const picture = picturePicker(w.quotePicture, record?.img ?? null, { required: true });
   const saving = recordSaving<Quote>({
     path: '/quotes',
     record,
-    noun: 'quote',
-    describe: (newer) => [h('span', { class: 'caption' }, `Caption: ${newer.caption ?? ''}`), h('span', {}, `Date: ${newer.date ? dayText(newer.date) : ''}`)],
+    kind: 'quote',
+    describe: (newer) => [h('span', { class: 'caption' }, w.newerCaption(newer.caption ?? '')), h('span', {}, w.newerDate(newer.date ? dayText(newer.date) : ''))],
     holds: (newer, body) => newer.caption === String(body.caption).trim() && newer.date === body.date && newer.img === body.img,
     saveAgain: () => form.element.requestSubmit(),
   });
   const form = managedForm({
-    name: record ? 'Edit quote' : 'Add quote',
+    name: record ? w.quote.edit : w.quote.add,
     heading: true,
-    children: [saving.notice, field('Caption', caption, captionLimit.counter), field('Date', date, dateHint), picture.element],
+    children: [saving.notice, field(w.caption, caption, captionLimit.counter), field(w.date, date, dateHint), picture.element],
     extraState: picture.value,
     discard: picture.discard,
     cancel: handlers.cancelled,
     check: () =>
       firstProblem(
         captionLimit.check(),
-        !DAY_TEXT.test(date.value.trim()) ? { field: 'date', message: 'date must be a day written DD-MM-YYYY, such as 22-12-2026' } : null,
-        picture.value() ? null : { field: 'img', message: 'img is required' },
+        !DAY_TEXT.test(date.value.trim()) ? { field: 'date', message: w.problems.notADay(w.date) } : null,
+        picture.value() ? null : { field: 'img', message: w.problems.required(w.quotePicture) },
       ),
     async save() {
       const body = { caption: caption.value, date: isoDay(date.value.trim()), img: await picture.ready() };
@@ -53,18 +51,25 @@ function quoteForm(record: Quote | null, handlers: RecordFormHandlers<Quote>) {
 }
 
 export function quotesPage(root: HTMLElement): void {
+  const w = words();
+  const nameOf = (quote: Quote) => quote.caption ?? w.noName;
   recordList<Quote>(root, {
-    heading: 'Quotes',
+    heading: w.pages.quotes,
     path: '/quotes',
-    noun: 'quote',
-    searchIn: 'caption',
+    kind: 'quote',
+    searchHint: w.searchCaptions,
     searchText: (quote) => quote.caption ?? '',
     dateText: (quote) => (quote.date ? dayText(quote.date) : ''),
     row: (quote) => [
       quote.img ? h('img', { class: 'thumb', src: pictureUrl(quote.img), alt: '', loading: 'lazy', width: 96 }) : h('span', { class: 'thumb empty' }),
-      h('div', { class: 'record-text' }, h('strong', {}, quote.caption ?? 'No Name'), h('span', {}, `${quote.date ? dayText(quote.date) : ''} · id ${quote.id}`)),
+      h(
+        'div',
+        { class: 'record-text' },
+        h('strong', { lang: hindiIn(nameOf(quote)) }, nameOf(quote)),
+        h('span', {}, `${quote.date ? dayText(quote.date) : ''} · ${w.quoteNumber(quote.id)}`),
+      ),
     ],
-    label: (quote) => (quote.caption ?? 'No Name').slice(0, 40),
+    label: (quote) => nameOf(quote).slice(0, 40),
     form: quoteForm,
   });
 }

@@ -1,6 +1,9 @@
-import { api, ApiError, failureText, loadFailureText } from '../api.ts';
-import { field, h, replace, statusLine, whileBusy } from '../dom.ts';
+import { api, ApiError } from '../api.ts';
+import { field, h, replace, statusLine, whileBusy, type Line } from '../dom.ts';
+import { failureText, loadFailureText } from '../failures.ts';
 import { mayDiscard, type ManagedForm } from '../form.ts';
+import { words } from '../language.ts';
+import type { Action } from '../messages/en.ts';
 
 export interface RecordFormHandlers<R> {
   /** The save stored this record; `doneText` says how ("Saved"). */
@@ -12,9 +15,10 @@ export interface RecordFormHandlers<R> {
 interface ListOptions<R extends { id: number; revision: number }> {
   heading: string;
   path: string;
-  noun: string;
-  /** What the search looks in, e.g. "title". */
-  searchIn: string;
+  /** What the list holds, naming its words. */
+  kind: 'video' | 'quote';
+  /** Says what the search looks in. */
+  searchHint: string;
   searchText(record: R): string;
   /** The record's date as the page writes it, DD-MM-YYYY, for the date filter. */
   dateText(record: R): string;
@@ -27,11 +31,11 @@ interface ListOptions<R extends { id: number; revision: number }> {
 const PAGE_SIZE = 50;
 
 type Move = 'up' | 'down' | 'top' | 'bottom';
-const MOVES: { kind: Move; label: string; text: string }[] = [
-  { kind: 'up', label: 'Move up', text: '↑' },
-  { kind: 'down', label: 'Move down', text: '↓' },
-  { kind: 'top', label: 'Move to top', text: '⤒' },
-  { kind: 'bottom', label: 'Move to bottom', text: '⤓' },
+const MOVES: { kind: Move; text: string }[] = [
+  { kind: 'up', text: '↑' },
+  { kind: 'down', text: '↓' },
+  { kind: 'top', text: '⤒' },
+  { kind: 'bottom', text: '⤓' },
 ];
 /** Where focus goes when the pressed move button is off after the move (the row is now first or last). */
 const TWIN: Record<Move, Move> = { up: 'down', down: 'up', top: 'bottom', bottom: 'top' };
@@ -42,16 +46,18 @@ const TWIN: Record<Move, Move> = { up: 'down', down: 'up', top: 'bottom', bottom
  * is under way and when it is done, and focus stays where the maker was working.
  */
 export function recordList<R extends { id: number; revision: number }>(root: HTMLElement, options: ListOptions<R>): void {
+  const w = words();
+  const these = w[options.kind];
   const formSlot = h('div');
   const list = h('ol', { class: 'records', 'aria-label': options.heading });
   const message = h('p', { class: 'form-error', role: 'alert' });
   const done = statusLine();
-  const addButton = h('button', { type: 'button', onclick: () => openForm(null) }, `Add ${options.noun}`);
+  const addButton = h('button', { type: 'button', onclick: () => openForm(null) }, these.add);
   const search = h('input', { name: 'search', type: 'search', autocomplete: 'off' });
-  const dateFilter = h('input', { name: 'date-filter', autocomplete: 'off', placeholder: 'DD-MM-YYYY, MM-YYYY or YYYY' });
+  const dateFilter = h('input', { name: 'date-filter', autocomplete: 'off', placeholder: w.dayFilterFormat });
   const shown = h('p', { class: 'hint', role: 'status' });
-  const previous = h('button', { type: 'button', class: 'secondary', onclick: () => showPage(page - 1) }, 'Previous page');
-  const next = h('button', { type: 'button', class: 'secondary', onclick: () => showPage(page + 1) }, 'Next page');
+  const previous = h('button', { type: 'button', class: 'secondary', onclick: () => showPage(page - 1) }, w.previousPage);
+  const next = h('button', { type: 'button', class: 'secondary', onclick: () => showPage(page + 1) }, w.nextPage);
   const pager = h('div', { class: 'pager' }, previous, shown, next);
   let records: R[] = [];
   let matching: R[] = [];
@@ -95,7 +101,7 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
   }
 
   /** Runs a move or a delete with every row's buttons still, then shows the list afresh around `keep`. */
-  const act = async (pressed: HTMLButtonElement, busyText: string, work: () => Promise<unknown>, what: string, doneText: string, keep: number | null, refused: (failure: ApiError) => string | null) => {
+  const act = async (pressed: HTMLButtonElement, busyText: string, work: () => Promise<unknown>, what: Action, doneText: string, keep: number | null, refused: (failure: ApiError) => Line | null) => {
     if (busy) return false;
     busy = true;
     message.textContent = '';
@@ -107,7 +113,7 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
       await whileBusy(pressed, busyText, work);
       succeeded = true;
     } catch (failure) {
-      message.textContent = (failure instanceof ApiError && refused(failure)) || failureText(failure, what);
+      replace(message, (failure instanceof ApiError && refused(failure)) || failureText(failure, what));
     } finally {
       busy = false;
     }
@@ -115,7 +121,7 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
     if (succeeded) done.say(doneText);
     return succeeded;
   };
-  const listChanged = (failure: ApiError) => (failure.status === 409 ? 'The list changed meanwhile on another device; here it is afresh. Nothing was moved.' : null);
+  const listChanged = (failure: ApiError) => (failure.status === 409 ? w.listChanged : null);
 
   /** Where a move puts the record: before which record of the whole list, or last. */
   const beforeFor = (record: R, kind: Move): number | null | undefined => {
@@ -132,7 +138,7 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
     }
   };
   const moveTo = (record: R, before: number | null, pressed: HTMLButtonElement) =>
-    act(pressed, 'Moving…', () => api('PUT', `${options.path}/move`, { id: record.id, before }), 'moved', 'Moved', record.id, listChanged);
+    act(pressed, w.moving, () => api('PUT', `${options.path}/move`, { id: record.id, before }), 'moved', w.moved, record.id, listChanged);
   const move = async (record: R, kind: Move, pressed: HTMLButtonElement) => {
     const before = beforeFor(record, kind);
     if (before === undefined) return;
@@ -143,16 +149,11 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
   };
   const remove = async (record: R, pressed: HTMLButtonElement) => {
     const name = options.label(record);
-    if (!confirm(`Delete "${name}"? It goes to the trash, where you can restore it for 30 days.`)) return;
+    if (!confirm(w.confirmDelete(name))) return;
     const index = matching.indexOf(record);
     const nextRecord = matching[index + 1] ?? matching[index - 1];
-    const refused = (failure: ApiError) =>
-      failure.status === 409
-        ? `"${name}" was changed meanwhile on another device, so it was not deleted. Here is the list afresh: look at it, then delete it again if you still want to.`
-        : failure.status === 404
-          ? `"${name}" had already been deleted on another device.`
-          : null;
-    const deleted = await act(pressed, 'Deleting…', () => api('DELETE', `${options.path}/${record.id}?revision=${record.revision}`), 'deleted', 'Deleted: it is in the trash', nextRecord?.id ?? null, refused);
+    const refused = (failure: ApiError) => (failure.status === 409 ? w.changedBeforeDelete(name) : failure.status === 404 ? w.deletedBefore(name) : null);
+    const deleted = await act(pressed, w.deleting, () => api('DELETE', `${options.path}/${record.id}?revision=${record.revision}`), 'deleted', w.deleted, nextRecord?.id ?? null, refused);
     const target = deleted ? nextRecord && button(nextRecord.id, 'edit') : button(record.id, 'delete');
     (target ?? addButton).focus();
   };
@@ -183,11 +184,11 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
       h(
         'div',
         { class: 'record-actions' },
-        ...MOVES.map(({ kind, label, text }) =>
-          action(kind, label, text, 'icon', (b) => void move(record, kind, b), kind === 'up' || kind === 'top' ? index === 0 : index === records.length - 1),
+        ...MOVES.map(({ kind, text }) =>
+          action(kind, w.moves[kind], text, 'icon', (b) => void move(record, kind, b), kind === 'up' || kind === 'top' ? index === 0 : index === records.length - 1),
         ),
-        action('edit', 'Edit', 'Edit', 'secondary', () => openForm(record)),
-        action('delete', 'Delete', 'Delete', 'danger', (b) => void remove(record, b)),
+        action('edit', w.edit, w.edit, 'secondary', () => openForm(record)),
+        action('delete', w.delete, w.delete, 'danger', (b) => void remove(record, b)),
       ),
     );
     row.addEventListener('dragstart', (event) => {
@@ -211,10 +212,9 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
     const first = page * PAGE_SIZE;
     const rows = matching.slice(first, first + PAGE_SIZE);
     replace(list, ...rows.map(rowOf));
-    if (records.length === 0) list.append(h('li', { class: 'empty-list' }, `No ${options.noun}s yet.`));
-    else if (matching.length === 0) list.append(h('li', { class: 'empty-list' }, `No ${options.noun} matches the search.`));
-    const filtered = matching.length === records.length ? '' : ` (of ${records.length})`;
-    shown.textContent = matching.length === 0 ? '' : `${first + 1}–${first + rows.length} of ${matching.length} ${options.noun}s${filtered}`;
+    if (records.length === 0) list.append(h('li', { class: 'empty-list' }, these.none));
+    else if (matching.length === 0) list.append(h('li', { class: 'empty-list' }, these.noMatch));
+    shown.textContent = matching.length === 0 ? '' : these.shown(first + 1, first + rows.length, matching.length, records.length);
     pager.hidden = matching.length <= PAGE_SIZE;
     previous.disabled = page === 0;
     next.disabled = page === pages - 1;
@@ -222,9 +222,9 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
 
   /** Applies the search and the date filter, and shows the page holding `keep` (a record just saved or moved). */
   function filter(keep: number | null = null) {
-    const words = search.value.trim().toLocaleLowerCase();
+    const wanted = search.value.trim().toLocaleLowerCase();
     const day = dateFilter.value.trim();
-    matching = records.filter((record) => (!words || options.searchText(record).toLocaleLowerCase().includes(words)) && (!day || options.dateText(record).includes(day)));
+    matching = records.filter((record) => (!wanted || options.searchText(record).toLocaleLowerCase().includes(wanted)) && (!day || options.dateText(record).includes(day)));
     const at = keep === null ? -1 : matching.findIndex((record) => record.id === keep);
     showPage(at >= 0 ? Math.floor(at / PAGE_SIZE) : keep === null ? 0 : page);
   }
@@ -242,8 +242,8 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
         h(
           'li',
           { class: 'load-failed' },
-          h('span', { role: 'alert' }, loadFailureText(failure, 'the list')),
-          h('button', { type: 'button', class: 'secondary', onclick: () => void load() }, 'Try again'),
+          h('span', { role: 'alert' }, loadFailureText(failure, w.loadFailed.list)),
+          h('button', { type: 'button', class: 'secondary', onclick: () => void load() }, w.tryAgain),
         ),
       );
       return;
@@ -254,8 +254,8 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
   const tools = h(
     'div',
     { class: 'list-tools', role: 'search' },
-    field('Search', search, h('span', { class: 'hint' }, `Looks in the ${options.searchIn}s.`)),
-    field('Day, month or year', dateFilter),
+    field(w.search, search, h('span', { class: 'hint' }, options.searchHint)),
+    field(w.dayFilter, dateFilter),
   );
   replace(root, h('div', { class: 'page-head' }, h('h2', {}, options.heading), done.element, addButton), formSlot, message, tools, list, pager);
   void load();

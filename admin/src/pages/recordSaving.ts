@@ -1,11 +1,13 @@
 import { addKey, addRecord, api, ApiError, Unanswered, Unreachable } from '../api.ts';
 import { h, replace } from '../dom.ts';
+import { Explained } from '../failures.ts';
+import { words } from '../language.ts';
 
 interface SavingOptions<R> {
   path: string;
   record: R | null;
-  /** "video", "quote". */
-  noun: string;
+  /** What the record is, naming its words. */
+  kind: 'video' | 'quote';
   /** The newer version's fields as the maker reads them. */
   describe(record: R): Node[];
   /** Whether the stored record holds what the form sent. */
@@ -33,36 +35,38 @@ export function recordSaving<R extends { id: number; revision: number }>(options
   };
 
   async function save(body: Record<string, unknown>): Promise<{ record: R; doneText: string }> {
+    const w = words();
     if (asNew) {
       const { record, storedBefore } = await addRecord<R>(options.path, body, key);
-      return { record, doneText: storedBefore ? 'Saved: an earlier try had already stored it, once' : 'Saved' };
+      return { record, doneText: storedBefore ? w.savedBefore : w.saved };
     }
     const id = options.record!.id;
     try {
-      return { record: await api<R>('PUT', `${options.path}/${id}`, { ...body, revision }), doneText: 'Saved' };
+      return { record: await api<R>('PUT', `${options.path}/${id}`, { ...body, revision }), doneText: w.saved };
     } catch (failure) {
       if (failure instanceof Unreachable) throw new Unanswered();
       if (!(failure instanceof ApiError)) throw failure;
       const newer = failure.answer?.record as R | null | undefined;
       // The form's own earlier save, whose answer was lost.
-      if (failure.status === 409 && newer && options.holds(newer, body)) return { record: newer, doneText: 'Saved' };
+      if (failure.status === 409 && newer && options.holds(newer, body)) return { record: newer, doneText: w.saved };
       if (failure.status === 409 && newer) {
         revision = newer.revision;
         showNotice(
-          h('strong', {}, 'Changed meanwhile on another device: here is the newer version; your changes are kept below.'),
+          h('strong', {}, w.changedMeanwhile),
           h('div', { class: 'newer' }, ...options.describe(newer)),
-          h('span', {}, 'Press Save to put your changes over it, or Cancel to keep the newer version.'),
+          h('span', {}, w.putOverNewer),
         );
-        throw new ApiError(409, 'Changed meanwhile on another device, so nothing was saved. Your changes are kept: press Save to put them over the newer version');
+        throw new Explained(w.changedNotSaved);
       }
       if (failure.status === 404 || failure.status === 409) {
-        const saveAsNew = h('button', { type: 'button' }, 'Save as new');
+        const saveAsNew = h('button', { type: 'button' }, w.saveAsNew);
         saveAsNew.addEventListener('click', () => {
           asNew = true;
           options.saveAgain();
         });
-        showNotice(h('strong', {}, `This ${options.noun} was deleted on another device.`), h('span', {}, ` Your version is kept below: "Save as new" adds it as a new ${options.noun}.`), saveAsNew);
-        throw new ApiError(404, `This ${options.noun} was deleted on another device, so it was not saved. Your version is kept: "Save as new" adds it`);
+        const these = w[options.kind];
+        showNotice(h('strong', {}, these.deletedMeanwhile), h('span', {}, these.keptAsNew), saveAsNew);
+        throw new Explained(these.deletedNotSaved);
       }
       throw failure;
     }

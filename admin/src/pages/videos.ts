@@ -3,48 +3,56 @@ import { RECORD_TEXT_LIMITS } from '@dhunika/protocol/textLimits';
 import { pictureUrl, type Video } from '../api.ts';
 import { dayText, today } from '../calendar.ts';
 import { clockText, linkStartSeconds } from '../linkStart.ts';
-import { field, h } from '../dom.ts';
+import { field, h, hindiIn, type Line } from '../dom.ts';
+import { problemText } from '../failures.ts';
 import { managedForm } from '../form.ts';
+import { words } from '../language.ts';
 import { characterLimit, firstProblem } from '../textLimit.ts';
 import { picturePicker } from './picturePicker.ts';
 import { recordList, type RecordFormHandlers } from './recordList.ts';
 import { recordSaving } from './recordSaving.ts';
 
 /** What the app will make of the text once saved: the id it plays, or what is wrong with the link. */
-function derivedId(text: string): string {
+function derivedId(text: string): Line {
   if (!text.trim()) return '';
+  const w = words().link;
   const link = readYouTubeLink(text);
-  if ('problem' in link) return `The address ${link.problem}.`;
-  const plain = videoIdFrom(text.trim()) === link.id ? '' : '; it is saved as this plain id, which the app reads';
+  if ('problem' in link) return problemText(words().youtube, link.problem);
+  const plain = videoIdFrom(text.trim()) === link.id ? '' : w.plainId;
   const start = linkStartSeconds(text);
-  const startNote = start === null ? '' : `. The link starts at ${clockText(start)}, but the app starts from the beginning.`;
-  return `The app will play video id ${link.id}${plain}${startNote}`;
+  return `${w.plays(link.id)}${plain}${start === null ? '' : w.startsAt(clockText(start))}`;
 }
 
 function videoForm(path: string, record: Video | null, handlers: RecordFormHandlers<Video>) {
+  const w = words();
   const title = h('input', { name: 'title', required: true, value: record?.title ?? '' });
-  const date = h('input', { name: 'upload_date', value: record ? (record.upload_date ?? '') : dayText(today()), placeholder: 'DD-MM-YYYY' });
-  const url = h('input', { name: 'url', required: true, value: record?.url ?? '', placeholder: 'https://youtu.be/… or the 11-character id' });
+  const date = h('input', { name: 'upload_date', value: record ? (record.upload_date ?? '') : dayText(today()), placeholder: w.dayFormat });
+  const url = h('input', { name: 'url', required: true, value: record?.url ?? '', placeholder: w.youtubeFormat });
   const limits = { title: characterLimit(title, RECORD_TEXT_LIMITS.title), date: characterLimit(date, RECORD_TEXT_LIMITS.upload_date), url: characterLimit(url, RECORD_TEXT_LIMITS.url) };
   const idLine = h('span', { class: 'hint derived-id', 'aria-live': 'polite' }, derivedId(url.value));
-  url.addEventListener('input', () => (idLine.textContent = derivedId(url.value)));
-  const picture = picturePicker('Thumbnail', record?.img ?? null);
+  url.addEventListener('input', () => idLine.replaceChildren(derivedId(url.value)));
+  const picture = picturePicker(w.thumbnail, record?.img ?? null);
   const saving = recordSaving<Video>({
     path,
     record,
-    noun: 'video',
-    describe: (newer) => [h('span', {}, `Title: ${newer.title ?? ''}`), h('span', {}, `Upload date: ${newer.upload_date ?? ''}`), h('span', {}, `Address: ${newer.url ?? ''}`), h('span', {}, newer.img ? 'With a thumbnail' : 'No thumbnail')],
+    kind: 'video',
+    describe: (newer) => [
+      h('span', {}, w.newerTitle(newer.title ?? '')),
+      h('span', {}, w.newerUploadDate(newer.upload_date ?? '')),
+      h('span', {}, w.newerAddress(newer.url ?? '')),
+      h('span', {}, newer.img ? w.withThumbnail : w.noThumbnail),
+    ],
     holds: (newer, body) => newer.title === String(body.title).trim() && newer.upload_date === body.upload_date && newer.img === body.img && videoIdFrom(newer.url ?? '') === readVideoId(String(body.url)),
     saveAgain: () => form.element.requestSubmit(),
   });
   const form = managedForm({
-    name: record ? 'Edit video' : 'Add video',
+    name: record ? w.video.edit : w.video.add,
     heading: true,
     children: [
       saving.notice,
-      field('Title', title, limits.title.counter),
-      field('Upload date (shown as written)', date, limits.date.counter),
-      field('YouTube address or id', url, h('div', { class: 'hints' }, idLine, limits.url.counter)),
+      field(w.title, title, limits.title.counter),
+      field(w.uploadDate, date, limits.date.counter),
+      field(w.youtube, url, h('div', { class: 'hints' }, idLine, limits.url.counter)),
       picture.element,
     ],
     extraState: picture.value,
@@ -69,18 +77,25 @@ function readVideoId(text: string): string | null {
 
 export function videosPage(root: HTMLElement, list: 'daily' | 'katha'): void {
   const path = `/videos/${list}`;
+  const w = words();
+  const nameOf = (video: Video) => video.title ?? w.noName;
   recordList<Video>(root, {
-    heading: list === 'daily' ? 'Daily videos' : 'Bhagwat Katha',
+    heading: w.pages[list],
     path,
-    noun: 'video',
-    searchIn: 'title',
+    kind: 'video',
+    searchHint: w.searchTitles,
     searchText: (video) => video.title ?? '',
     dateText: (video) => video.upload_date ?? '',
     row: (video) => [
       video.img ? h('img', { class: 'thumb', src: pictureUrl(video.img), alt: '', loading: 'lazy', width: 96 }) : h('span', { class: 'thumb empty' }),
-      h('div', { class: 'record-text' }, h('strong', {}, video.title ?? 'No Name'), h('span', {}, [video.upload_date, video.url && videoIdFrom(video.url)].filter(Boolean).join(' · '))),
+      h(
+        'div',
+        { class: 'record-text' },
+        h('strong', { lang: hindiIn(nameOf(video)) }, nameOf(video)),
+        h('span', {}, [video.upload_date, video.url && videoIdFrom(video.url)].filter(Boolean).join(' · ')),
+      ),
     ],
-    label: (video) => video.title ?? 'No Name',
+    label: nameOf,
     form: (record, handlers) => videoForm(path, record, handlers),
   });
 }

@@ -4,6 +4,7 @@ import type { VisitReport } from '@dhunika/protocol';
 import { api } from '../api.ts';
 import { dayText } from '../calendar.ts';
 import { h, replace } from '../dom.ts';
+import { words } from '../language.ts';
 import { userDeletionForm } from './userDeletion.ts';
 
 const COLOURS = ['#b45309', '#1d4ed8', '#15803d', '#b91c1c', '#7c3aed', '#0e7490', '#be185d', '#4d7c0f', '#6b7280'];
@@ -16,11 +17,12 @@ type Series = { label: string; values: number[] };
  * reads DD-MM-YYYY whatever the computer's zone; today, still under way, is shaded and says so.
  */
 function chart(target: HTMLElement, title: string, days: string[], series: Series[]): void {
+  const w = words();
   const style = getComputedStyle(target);
   const inner = target.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
   const width = Math.max(280, Math.min(inner || 900, 1100));
   const last = days.length - 1;
-  const dayLabel = (i: number) => (i === last ? `${dayText(days[i]!)} (today, so far)` : dayText(days[i]!));
+  const dayLabel = (i: number) => (i === last ? w.todaySoFar(dayText(days[i]!)) : dayText(days[i]!));
   const plot = new uPlot(
     {
       title,
@@ -28,12 +30,12 @@ function chart(target: HTMLElement, title: string, days: string[], series: Serie
       height: 300,
       scales: { x: { time: false } },
       series: [
-        { label: 'Day', value: (_u, i) => (i == null ? '' : dayLabel(i)) },
+        { label: w.day, value: (_u, i) => (i == null ? '' : dayLabel(i)) },
         ...series.map((s, i) => ({ label: s.label, stroke: COLOURS[i % COLOURS.length], width: 2 })),
       ],
       axes: [
         { space: 90, incrs: [1, 2, 3, 5, 7, 10, 15, 30], values: (_u, splits) => splits.map((i) => (Number.isInteger(i) && days[i] ? dayText(days[i]) : '')) },
-        { label: 'per day' },
+        { label: w.perDay },
       ],
       hooks: {
         drawClear: [
@@ -68,20 +70,21 @@ const pageLabel = (page: { page_name: string; title: string | null }) => (page.t
 
 export async function visitsPage(root: HTMLElement): Promise<void> {
   const report = await api<VisitReport>('GET', `/visits?days=${shownDays}`);
+  const w = words();
   const first = dayText(report.days[0]!);
   const today = dayText(report.days.at(-1)!);
   const pageSeries: Series[] = report.pages.map((page) => ({ label: pageLabel(page), values: page.visits }));
-  if (report.otherPages.some((n) => n > 0)) pageSeries.push({ label: 'all other pages', values: report.otherPages });
+  if (report.otherPages.some((n) => n > 0)) pageSeries.push({ label: w.otherPages, values: report.otherPages });
   const peopleSeries: Series[] = [
-    { label: 'distinct installations', values: report.installs },
-    { label: 'user details submitted', values: report.userDetails },
+    { label: w.installations, values: report.installs },
+    { label: w.detailsSubmitted, values: report.userDetails },
   ];
-  const pagesChart = h('figure', { class: 'chart', id: 'visits-chart', 'aria-label': 'Visits per page per day' });
-  const peopleChart = h('figure', { class: 'chart', id: 'people-chart', 'aria-label': 'Installations and user details per day' });
+  const pagesChart = h('figure', { class: 'chart', id: 'visits-chart', 'aria-label': w.visitsPerPage });
+  const peopleChart = h('figure', { class: 'chart', id: 'people-chart', 'aria-label': w.peoplePerDay });
   const visits = sum(report.pages.map((page) => sum(page.visits))) + sum(report.otherPages);
   const rangePicker = h(
     'div',
-    { class: 'range', role: 'group', 'aria-label': 'Days shown' },
+    { class: 'range', role: 'group', 'aria-label': w.daysShown },
     ...RANGES.map((days) =>
       h(
         'button',
@@ -94,40 +97,36 @@ export async function visitsPage(root: HTMLElement): Promise<void> {
             void visitsPage(root);
           },
         },
-        `${days} days`,
+        w.days(days),
       ),
     ),
   );
   const totals = h(
     'dl',
-    { class: 'totals', 'aria-label': 'Totals for these days' },
-    h('div', {}, h('dt', {}, 'Visits'), h('dd', {}, visits.toLocaleString())),
-    h('div', {}, h('dt', {}, 'User details submitted'), h('dd', {}, sum(report.userDetails).toLocaleString())),
-    h('div', {}, h('dt', {}, 'Installations on an average day'), h('dd', {}, Math.round(sum(report.installs) / report.days.length).toLocaleString())),
+    { class: 'totals', 'aria-label': w.totals },
+    h('div', {}, h('dt', {}, w.visits), h('dd', {}, visits.toLocaleString())),
+    h('div', {}, h('dt', {}, w.userDetails), h('dd', {}, sum(report.userDetails).toLocaleString())),
+    h('div', {}, h('dt', {}, w.averageInstallations), h('dd', {}, Math.round(sum(report.installs) / report.days.length).toLocaleString())),
   );
   replace(
     root,
-    h('div', { class: 'page-head' }, h('h2', {}, `Visits, last ${shownDays} days`), h('a', { class: 'button', href: '/admin/api/users.csv', download: 'dhunika-users.csv' }, 'Download user details (CSV)')),
+    h('div', { class: 'page-head' }, h('h2', {}, w.visitsHeading(shownDays)), h('a', { class: 'button', href: '/admin/api/users.csv', download: 'dhunika-users.csv' }, w.downloadUsers)),
     rangePicker,
-    h(
-      'p',
-      { class: 'hint zone' },
-      `Days run from midnight to midnight in ${report.timeZone} time, from ${first} to ${today}. Today, ${today}, is still under way: its figures so far are shaded.`,
-    ),
+    h('p', { class: 'hint zone' }, w.zoneHint(report.timeZone, first, today)),
     totals,
-    hasAny(pageSeries) ? pagesChart : h('p', { class: 'empty-chart' }, 'No visits yet'),
-    hasAny(peopleSeries) ? peopleChart : h('p', { class: 'empty-chart' }, 'No installations or user details yet'),
-    h('h3', {}, 'Top pages'),
+    hasAny(pageSeries) ? pagesChart : h('p', { class: 'empty-chart' }, w.noVisits),
+    hasAny(peopleSeries) ? peopleChart : h('p', { class: 'empty-chart' }, w.noPeople),
+    h('h3', {}, w.topPages),
     report.topPages.length
       ? h(
           'table',
-          { class: 'log', 'aria-label': 'Top pages' },
-          h('thead', {}, h('tr', {}, h('th', {}, 'Page'), h('th', {}, 'Video'), h('th', { class: 'number' }, 'Visits'))),
+          { class: 'log', 'aria-label': w.topPages },
+          h('thead', {}, h('tr', {}, h('th', {}, w.pageColumn), h('th', {}, w.videoColumn), h('th', { class: 'number' }, w.visits))),
           h('tbody', {}, ...report.topPages.map((page) => h('tr', {}, h('td', {}, page.page_name), h('td', {}, page.title ?? ''), h('td', { class: 'number' }, page.visits.toLocaleString())))),
         )
-      : h('p', {}, 'No visits yet'),
+      : h('p', {}, w.noVisits),
     userDeletionForm(),
   );
-  if (hasAny(pageSeries)) chart(pagesChart, 'Visits per page per day', report.days, pageSeries);
-  if (hasAny(peopleSeries)) chart(peopleChart, 'Installations and user details per day', report.days, peopleSeries);
+  if (hasAny(pageSeries)) chart(pagesChart, w.visitsPerPage, report.days, pageSeries);
+  if (hasAny(peopleSeries)) chart(peopleChart, w.peoplePerDay, report.days, peopleSeries);
 }
