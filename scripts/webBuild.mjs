@@ -148,8 +148,10 @@ export async function writeServiceWorker(dir = webBuildDir) {
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,woff2,ttf,png,jpg,jpeg,webp,gif,ico,webmanifest}'],
     // The install icons are the browser's to fetch, the compressed copies the server's; of React
-    // Navigation's pictures the app draws only the back arrow.
-    globIgnores: ['sw.js', 'icons/**', '**/*.br', '**/*.gz', '**/{clear,close,search}-icon*'],
+    // Navigation's pictures the app draws only the back arrow. The sized pictures' JPEG and PNG copies
+    // serve browsers without WebP, which then show those tiles bare offline: the phones that run the
+    // app draw WebP, and would fetch them for nothing.
+    globIgnores: ['sw.js', 'icons/**', '**/*.br', '**/*.gz', '**/{clear,close,search}-icon*', 'assets/web/generated/pictures/*.{jpg,png}'],
     swDest: path.join(dir, 'sw.js'),
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}[.@]/,
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -69,7 +69,7 @@ describe('the web app kept for the next start by its service worker', () => {
 
     test('it keeps the app\'s own files and nothing else: no backend answer, nothing of the admin', async () => {
       const cached = await cachedAddresses(page);
-      for (const kept of [/\/index\.html/, /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, /Laila_400Regular\.[0-9a-f]+\.woff2$/, /splash\.[0-9a-f]+\.jpg$/]) {
+      for (const kept of [/\/index\.html/, /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, /Laila_400Regular\.[0-9a-f]+\.woff2$/, /splash\.[0-9a-f]+\.webp$/]) {
         assert.ok(cached.some((entry) => kept.test(entry)), `${kept} among ${cached.join(', ')}`);
       }
       assert.deepEqual(cached.filter((entry) => !entry.startsWith('GET ') || /\/kv-apps\/|\/admin/.test(entry)), []);
