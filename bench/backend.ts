@@ -103,9 +103,24 @@ function countRows(file: string, table: string): number {
   }
 }
 
+/** Waits until the server has made the variants of every picture it seeded, which it does behind its first requests. */
+async function variantsMade(file: string): Promise<void> {
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
+    for (const deadline = Date.now() + 120_000; count('SELECT count(DISTINCT name) AS n FROM picture_variant') < count('SELECT count(*) AS n FROM picture'); ) {
+      if (Date.now() > deadline) throw new Error('the server did not make its pictures’ variants within two minutes');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  } finally {
+    db.close();
+  }
+}
+
 export async function startOurs(workers: number): Promise<Target> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-'));
   const server = await startServerProcess({ dataDir, workers });
+  await variantsMade(path.join(dataDir, 'dhunika.sqlite'));
   return {
     origin: server.origin,
     async stop() {

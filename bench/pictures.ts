@@ -28,7 +28,7 @@ const picture = (img: string): LoadRequest => ({ path: `${BASE}${img}`, method: 
 
 const THUMBNAIL_FILE = 'videos/daily-1.jpg';
 const THUMBNAIL = picture(`images/${THUMBNAIL_FILE}`);
-const SESSION: LoadRequest[] = [
+export const SESSION: LoadRequest[] = [
   script('home-data.php', 'getHomeData'),
   visit,
   visit,
@@ -80,7 +80,7 @@ async function startFloor(floor: Floor, workers: number, port: number): Promise<
 }
 
 /** The sample pictures under the same names in the peer's docroot, for its nginx to serve. */
-function copySamplePictures(docroot: string): void {
+export function copySamplePictures(docroot: string): void {
   for (const file of SAMPLE_IMAGE_FILES) {
     const target = path.join(docroot, BASE, 'images', file);
     fs.mkdirSync(path.dirname(target), { recursive: true });

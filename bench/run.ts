@@ -11,9 +11,11 @@ import { adminVisitsFigures } from './adminVisits.ts';
 import { androidBundleFigures } from './androidBundle.js';
 import { backendFigures, printBackendFigures } from './backend.ts';
 import { measureDarshan } from './darshan.js';
+import { dataLightFigures, printDataLightFigures } from './dataLight.ts';
 import { measureVideoList } from './lists.js';
 import { pictureFigures, printPictureFigures } from './pictures.ts';
 import { measurePlayer } from './player.js';
+import { printSessionLoadFigures, sessionLoadFigures } from './sessionLoad.ts';
 import { webWeightFigures } from './webWeight.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? '10');
@@ -54,6 +56,10 @@ console.log('Android bundle:', JSON.stringify(android));
 
 const pictures = await pictureFigures({ seconds: SECONDS, rounds: ROUNDS, withPeer });
 printPictureFigures(pictures);
+const sessionLoad = await sessionLoadFigures({ seconds: SECONDS, rounds: ROUNDS, withPeer });
+printSessionLoadFigures(sessionLoad);
+const dataLight = await dataLightFigures();
+printDataLightFigures(dataLight);
 
 // Each of these starts a server of its own, so that its visits do not count among the load's.
 const darshan = await measureDarshan();
@@ -72,6 +78,11 @@ const targetsMet =
   visitsStored &&
   pictures.pictureRead.met !== false &&
   pictures.session.met !== false &&
+  sessionLoad.targets.overStaticMet &&
+  sessionLoad.targets.overPeerMet !== false &&
+  dataLight.targets.firstVisitMet &&
+  dataLight.targets.listsMet &&
+  dataLight.targets.slow3gMet &&
   darshan.p95AtMost20Ms &&
   darshan.noCommitPerFrame &&
   player.noPageOrTitleDraw &&
