@@ -1,23 +1,42 @@
 // The app as a Hindi reader meets it on a patchy line, with large text, a keyboard and a screen
 // reader: failures said in Hindi, labels that wrap, a drawer that is a modal, and app paths.
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { phonePage, phoneSuite, screenshot, serveApp } from '../harness.ts';
-import { drawerSettled, eventually, openDrawer } from '../waits.ts';
+import { afterEach, describe, test } from 'node:test';
+import fs from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { phonePage, phoneSuite, screenshot, serveApp, type PhoneSuite } from '../harness.ts';
+import { drawerSettled, eventually, holdsFor, openDrawer } from '../waits.ts';
 
 const OFFLINE = 'फ़ोन इंटरनेट से जुड़ा नहीं है। इंटरनेट चालू करके फिर कोशिश करें।';
+const IFRAME_API_STAND_IN = fs.readFileSync(new URL('../fixtures/iframeApiStandIn.js', import.meta.url), 'utf8');
 const TILE_LABELS = ['श्रीमद् भागवत कथा', 'दैनिक वीडियो', 'दैनिक सुविचार', 'नित्य दर्शन', 'वॉलपेपर'];
 
 const tile = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 /** A tile as it is in the page, also where the accessibility tree leaves it out (inert). */
 const tileElement = (page: Page, label: string) => page.locator(`[role="button"][aria-label="${label}"]`);
 
+/** The dashboard loaded afresh, whatever a test left open (a screen, the drawer, a dialog). */
+async function backOnDashboard(suite: PhoneSuite): Promise<void> {
+  await suite.page.goto(`${suite.stack.origin}/`);
+  await suite.page.getByText('By: Kavira Labs').waitFor({ timeout: 20_000 });
+}
+
+async function openTile(page: Page, label: string, shown: Locator): Promise<void> {
+  await tile(page, label).click();
+  await shown.waitFor({ timeout: 10_000 });
+}
+
+async function openDrawerEntry(page: Page, entry: string, shown: Locator): Promise<void> {
+  await openDrawer(page);
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  await shown.waitFor({ timeout: 10_000 });
+}
+
 /** Every control on screen smaller than 48 × 48, by its name and size. */
 function smallTapTargets(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], input, [role="menuitem"]')]
-      .filter((element) => !element.closest('[inert], [aria-hidden="true"]') && element.getClientRects().length > 0)
+    [...document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], input, [role="menuitem"], [role="slider"]')]
+      .filter((element) => !element.closest('[inert], [aria-hidden="true"], [data-testid="flower-button"]') && element.getClientRects().length > 0)
       .map((element) => ({ element, box: element.getBoundingClientRect() }))
       .filter(({ box }) => box.bottom > 0 && box.top < innerHeight && box.width > 0)
       .filter(({ box }) => box.width < 47.5 || box.height < 47.5)
@@ -27,20 +46,25 @@ function smallTapTargets(page: Page): Promise<string[]> {
 
 describe('a list that cannot load, and the paths of the app', () => {
   const suite = phoneSuite({ opensDashboard: true });
+  afterEach(() => backOnDashboard(suite));
 
   test('offline: the toast says so in Hindi, then "Reload" alone at a tappable height', async () => {
     await suite.context.setOffline(true);
-    await tile(suite.page, 'दैनिक वीडियो').click();
-    await suite.page.getByText(OFFLINE).waitFor();
-    await screenshot(suite.page, 'patchy-01-offline-toast');
-    const reload = (await suite.page.getByRole('button', { name: 'Reload' }).boundingBox())!;
-    assert.ok(reload.height >= 48, `"Reload" is ${reload.height} high`);
-    await suite.context.setOffline(false);
+    try {
+      await tile(suite.page, 'दैनिक वीडियो').click();
+      await suite.page.getByText(OFFLINE).waitFor();
+      await screenshot(suite.page, 'patchy-01-offline-toast');
+      const reload = (await suite.page.getByRole('button', { name: 'Reload' }).boundingBox())!;
+      assert.ok(reload.height >= 48, `"Reload" is ${reload.height} high`);
+    } finally {
+      await suite.context.setOffline(false);
+    }
     await suite.page.getByRole('button', { name: 'Reload' }).click();
     await suite.page.getByTestId('list-column').getByRole('button').first().waitFor();
   });
 
   test('the back arrow is a Hindi button, not a link, with a 48 × 48 target', async () => {
+    await tile(suite.page, 'दैनिक वीडियो').click();
     const back = suite.page.getByRole('button', { name: 'वापस जाएँ', exact: true });
     assert.equal(await back.evaluate((element) => [element.tagName === 'A' || element.hasAttribute('href'), element.closest('[lang]')?.getAttribute('lang')].join()), 'false,hi');
     const box = (await back.boundingBox())!;
@@ -64,6 +88,7 @@ describe('a list that cannot load, and the paths of the app', () => {
 
 describe('the drawer for a keyboard and a screen reader', () => {
   const suite = phoneSuite({ opensDashboard: true });
+  afterEach(() => backOnDashboard(suite));
   const focused = () => suite.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
 
   test('shut, it is out of the Tab order', async () => {
@@ -100,9 +125,52 @@ describe('the drawer for a keyboard and a screen reader', () => {
     assert.deepEqual(await smallTapTargets(suite.page), []);
     await openDrawer(suite.page);
     assert.deepEqual(await smallTapTargets(suite.page), []);
-    await suite.page.keyboard.press('Escape');
-    await drawerSettled(suite.page, 'shut');
   });
+});
+
+describe('every screen\'s tap targets', () => {
+  const suite = phoneSuite({
+    // YouTube's API answered by the stand-in, so that the player's own controls show.
+    prepare: async ({ page }) => {
+      await page.route('https://www.youtube.com/iframe_api', (route) => route.fulfill({ contentType: 'text/javascript', body: IFRAME_API_STAND_IN }));
+    },
+    opensDashboard: true,
+  });
+  afterEach(() => backOnDashboard(suite));
+
+  const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
+    { name: 'the daily videos', open: (page) => openTile(page, 'दैनिक वीडियो', page.getByTestId('video-card').first()) },
+    { name: 'the Bhagwat Katha', open: (page) => openTile(page, 'श्रीमद् भागवत कथा', page.getByTestId('video-card').first()) },
+    { name: 'the quotes', open: (page) => openTile(page, 'दैनिक सुविचार', page.getByTestId('quote-card').first()) },
+    { name: 'the wallpapers', open: (page) => openTile(page, 'वॉलपेपर', page.getByRole('button', { name: 'वॉलपेपर 1 गैलरी में सहेजें' })) },
+    // The flower button's 100 × 40 is its own, fixed: everything else on the screen counts.
+    { name: 'the darshan', open: (page) => openTile(page, 'नित्य दर्शन', page.getByTestId('flower-button')) },
+    { name: 'the more apps', open: (page) => openDrawerEntry(page, 'हमारे अन्य ऐप', page.getByTestId('more-apps-page')) },
+    { name: 'about us', open: (page) => openDrawerEntry(page, 'About us', page.getByTestId('about-page')) },
+    {
+      name: 'the player, its controls shown',
+      open: async (page) => {
+        await openTile(page, 'दैनिक वीडियो', page.getByTestId('video-card').first());
+        await page.getByTestId('video-card').first().click();
+        await page.getByTestId('player-bottom-bar').waitFor({ timeout: 10_000 });
+      },
+    },
+    {
+      name: 'the player\'s speed menu',
+      open: async (page) => {
+        await openTile(page, 'दैनिक वीडियो', page.getByTestId('video-card').first());
+        await page.getByTestId('video-card').first().click();
+        await page.getByRole('button', { name: /^Playback speed/ }).click({ timeout: 10_000 });
+        await page.getByRole('menuitem', { name: '2x' }).waitFor();
+      },
+    },
+  ];
+  for (const { name, open } of screens) {
+    test(`${name}: every tap target is at least 48 × 48`, async () => {
+      await open(suite.page);
+      assert.deepEqual(await smallTapTargets(suite.page), []);
+    });
+  }
 });
 
 describe('text at twice the browser\'s size', () => {
@@ -144,41 +212,79 @@ describe('text at twice the browser\'s size', () => {
   }
 });
 
-describe('browser zoom at 200 %: a 180 px wide page', () => {
-  const suite = phoneSuite({
-    prepare: async ({ page }) => page.setViewportSize({ width: 180, height: 400 }),
-    opensDashboard: true,
-  });
+// A 412 px phone's page at a browser zoom of 150 % and 200 %.
+for (const { zoom, width } of [
+  { zoom: 150, width: 240 },
+  { zoom: 200, width: 180 },
+]) {
+  describe(`browser zoom at ${zoom} %: a ${width} px wide page`, () => {
+    const suite = phoneSuite({
+      prepare: async ({ page }) => page.setViewportSize({ width, height: 400 }),
+      opensDashboard: true,
+    });
+    afterEach(() => backOnDashboard(suite));
 
-  const overlaps = (page: Page, a: string, b: string) =>
-    page.evaluate(
-      ([a, b]) => {
-        const [x, y] = [a, b].map((text) => [...document.querySelectorAll('*')].filter((e) => e.textContent?.trim() === text && e.children.length === 0).map((e) => e.getBoundingClientRect()).find((r) => r.width > 0)!) as [DOMRect, DOMRect];
-        return x.left < y.right && y.left < x.right && x.top < y.bottom && y.top < x.bottom;
-      },
-      [a, b],
-    );
+    const overlaps = (page: Page, a: string, b: string) =>
+      page.evaluate(
+        ([a, b]) => {
+          const [x, y] = [a, b].map((text) => [...document.querySelectorAll('*')].filter((e) => e.textContent?.trim() === text && e.children.length === 0).map((e) => e.getBoundingClientRect()).find((r) => r.width > 0)!) as [DOMRect, DOMRect];
+          return x.left < y.right && y.left < x.right && x.top < y.bottom && y.top < x.bottom;
+        },
+        [a, b],
+      );
 
-  test('the dashboard\'s card button stays inside the window', async () => {
-    const button = (await suite.page.getByRole('button', { name: 'नाम जप शुरू करें' }).boundingBox())!;
-    assert.ok(button.x >= 0 && button.x + button.width <= 180, `${button.x} + ${button.width}`);
-    await suite.page.getByRole('button', { name: 'नाम जप शुरू करें' }).scrollIntoViewIfNeeded();
-    await screenshot(suite.page, 'zoom-200-home');
-  });
+    test('the dashboard\'s card button stays inside the window, and nothing scrolls sideways', async () => {
+      const button = (await suite.page.getByRole('button', { name: 'नाम जप शुरू करें' }).boundingBox())!;
+      assert.ok(button.x >= 0 && button.x + button.width <= width, `${button.x} + ${button.width}`);
+      await suite.page.getByRole('button', { name: 'नाम जप शुरू करें' }).scrollIntoViewIfNeeded();
+      await screenshot(suite.page, `zoom-${zoom}-home`);
+      assert.equal(await suite.page.evaluate(() => document.documentElement.scrollWidth <= innerWidth), true);
+    });
 
-  test('the darshan screen\'s flower button does not cover its title', async () => {
-    await tile(suite.page, 'नित्य दर्शन').click();
-    await suite.page.getByTestId('flower-button').waitFor();
-    await eventually('the header laid out', async () => (await suite.page.getByText('नित्य दर्शन').filter({ visible: true }).count()) > 0);
-    await screenshot(suite.page, 'zoom-200-darshan');
-    assert.equal(await overlaps(suite.page, 'नित्य दर्शन', '🌸 पुष्प'), false);
+    test('the darshan screen\'s flower button does not cover its title', async () => {
+      await tile(suite.page, 'नित्य दर्शन').click();
+      await suite.page.getByTestId('flower-button').waitFor();
+      await eventually('the header laid out', async () => (await suite.page.getByText('नित्य दर्शन').filter({ visible: true }).count()) > 0);
+      await screenshot(suite.page, `zoom-${zoom}-darshan`);
+      assert.equal(await overlaps(suite.page, 'नित्य दर्शन', '🌸 पुष्प'), false);
+    });
   });
-});
+}
 
 describe('less motion asked for', () => {
   const suite = phoneSuite({
-    prepare: ({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }),
+    prepare: async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      // How many flowers each repaint of the darshan canvas draws: the painter clears, then draws each.
+      await page.addInitScript(() => {
+        const painted: number[] = [];
+        (window as unknown as { flowersPainted: number[] }).flowersPainted = painted;
+        const { clearRect, drawImage } = CanvasRenderingContext2D.prototype;
+        CanvasRenderingContext2D.prototype.clearRect = function (...args: Parameters<typeof clearRect>) {
+          painted.push(0);
+          return clearRect.apply(this, args);
+        };
+        CanvasRenderingContext2D.prototype.drawImage = function (...args: unknown[]) {
+          if (painted.length > 0) painted[painted.length - 1]!++;
+          return (drawImage as (...a: unknown[]) => void).apply(this, args);
+        };
+      });
+    },
     opensDashboard: true,
+  });
+  afterEach(() => backOnDashboard(suite));
+  const flowersPainted = () => suite.page.evaluate(() => (window as unknown as { flowersPainted: number[] }).flowersPainted.slice());
+
+  test('the flowers fall only when the button is pressed, and a few of them rather than 30', async () => {
+    await tile(suite.page, 'नित्य दर्शन').click();
+    const button = suite.page.getByTestId('flower-button');
+    await eventually('the flowers decoded', async () => (await button.getAttribute('aria-disabled')) === null);
+    await holdsFor(1000, 'no flower falls by itself', async () => (await flowersPainted()).every((count) => count === 0));
+    await button.click();
+    await eventually('the flowers fall', async () => (await flowersPainted()).some((count) => count > 0));
+    await eventually('the run ends', async () => (await button.getAttribute('aria-disabled')) === null, 6000);
+    const most = Math.max(...(await flowersPainted()));
+    assert.ok(most > 0 && most <= 10, `${most} flowers at once`);
   });
 
   test('the ticker stands still, its text once, whole and wrapped', async () => {
@@ -204,11 +310,24 @@ describe('the ticker for a screen reader', () => {
 
 describe('a wide screen', () => {
   const suite = phoneSuite({ prepare: ({ page }) => page.setViewportSize({ width: 1366, height: 768 }), opensDashboard: true });
+  afterEach(() => backOnDashboard(suite));
 
   test('the dashboard keeps a readable width, centred', async () => {
     const row = (await tile(suite.page, 'श्रीमद् भागवत कथा').boundingBox())!;
     assert.ok(row.width <= 600, `the first tile is ${row.width} wide`);
     assert.ok(Math.abs(row.x + row.width / 2 - 683) < 2, `centred at ${row.x + row.width / 2}`);
     await screenshot(suite.page, 'wide-home');
+  });
+
+  test('the player keeps its title in view under it', async () => {
+    await tile(suite.page, 'दैनिक वीडियो').click();
+    await suite.page.getByTestId('video-card').first().click();
+    const title = suite.page.getByTestId('player-title');
+    await title.waitFor();
+    const player = (await suite.page.getByTestId('player-frame').boundingBox())!;
+    const box = (await title.boundingBox())!;
+    assert.ok(player.width <= 600, `the player is ${player.width} wide`);
+    assert.ok(box.y + box.height <= 768, `the title ends at ${box.y + box.height}`);
+    await screenshot(suite.page, 'wide-player');
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { PLAYER_ORANGE } from './colors';
 import { formatTime, playedFraction, positionAt, SEEK_STEP_SECONDS } from './playerArithmetic';
+import { MIN_TAP_TARGET } from '../../theme/sizes';
 
 interface Props {
   position: number;
@@ -76,8 +77,8 @@ export function ProgressBar({ position, duration, onDrag, onSeek }: Props) {
 }
 
 const styles = StyleSheet.create({
-  touchArea: { flex: 1, height: 32, justifyContent: 'center', marginHorizontal: 8 },
+  touchArea: { flex: 1, height: MIN_TAP_TARGET, justifyContent: 'center', marginHorizontal: 8 },
   track: { height: 3, borderRadius: 1.5, backgroundColor: 'rgba(255, 255, 255, 0.35)', overflow: 'hidden' },
   played: { height: '100%', backgroundColor: PLAYER_ORANGE },
-  handle: { position: 'absolute', top: (32 - HANDLE) / 2, width: HANDLE, height: HANDLE, borderRadius: HANDLE / 2, backgroundColor: PLAYER_ORANGE },
+  handle: { position: 'absolute', top: (MIN_TAP_TARGET - HANDLE) / 2, width: HANDLE, height: HANDLE, borderRadius: HANDLE / 2, backgroundColor: PLAYER_ORANGE },
 });

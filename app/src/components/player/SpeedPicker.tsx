@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { TouchableRipple, Text } from 'react-native-paper';
 import type { YouTubeController } from '../../platform/youtube';
 import { laila } from '../../theme/fonts';
+import { MIN_TAP_TARGET } from '../../theme/sizes';
 import { PLAYER_ORANGE, PLAYER_WHITE } from './colors';
 import { usePlayerValue } from './usePlayerValue';
 
@@ -34,7 +35,7 @@ export function SpeedPicker({ controller, onPicked }: { controller: YouTubeContr
 
 const styles = StyleSheet.create({
   panel: { position: 'absolute', right: 8, bottom: 64, maxHeight: '75%', width: 96, backgroundColor: 'rgba(33, 33, 33, 0.92)', borderRadius: 8, paddingVertical: 4 },
-  item: { paddingVertical: 6, paddingHorizontal: 12 },
+  item: { minHeight: MIN_TAP_TARGET, justifyContent: 'center', paddingHorizontal: 12 },
   label: { ...laila.regular, color: PLAYER_WHITE, fontSize: 14 },
   current: { ...laila.semiBold, color: PLAYER_ORANGE },
 });

@@ -4,6 +4,8 @@ import { MyApp } from '../../../src/MyApp';
 import * as clipboard from '../../../src/platform/clipboard';
 import * as share from '../../../src/platform/share';
 import * as toast from '../../../src/components/Toast';
+import { sharedPictureName } from '../../../src/screens/quotes/SuvicharScreen';
+import { fetchPicture, NO_ID } from '../../../src/services/backendClient';
 import { UserIdManager } from '../../../src/services/UserIdManager';
 import { deferred, installFakeBackend, type ScriptedAnswer, type SentRequest } from '../../support/fakeBackend';
 import { asInstallation } from '../../support/installation';
@@ -111,6 +113,25 @@ describe('the quote list', () => {
     expect(screen.getByTestId('banner-strip')).toHaveStyle({ height: 50 });
     const column = screen.getByTestId('list-column').children as { props: { testID?: string } }[];
     expect(column.map((c) => c.props.testID ?? 'banner')).toEqual(['list-area', 'banner', 'banner-gap']);
+  });
+});
+
+describe('the shared picture\'s file name', () => {
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
+  const WEBP = new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 ');
+  const DAY = new Date('2027-01-02T09:30:00Z');
+  // The type is read from the bytes, whatever the server calls them.
+  test.each([
+    { quote: 'a JPEG of quote 17', id: '17', bytes: JPEG, platform: 'web', name: 'suvichar-17.jpg' },
+    { quote: 'a PNG sent as a JPEG', id: '17', bytes: PNG, platform: 'web', name: 'suvichar-17.png' },
+    { quote: 'a WebP', id: 'q-2', bytes: WEBP, platform: 'web', name: 'suvichar-q-2.webp' },
+    { quote: 'a quote without an id, by the day', id: NO_ID, bytes: JPEG, platform: 'web', name: 'suvichar-2027-01-02.jpg' },
+    { quote: 'an id with a path and spaces in it', id: '../a b', bytes: JPEG, platform: 'web', name: 'suvichar--a-b.jpg' },
+    { quote: 'any picture on Android', id: '17', bytes: PNG, platform: 'android', name: 'image.png' },
+  ] as const)('$quote: "$name"', async ({ id, bytes, platform, name }) => {
+    backend.answerWith(() => ({ body: bytes, contentType: 'image/jpeg' }));
+    const picture = await fetchPicture(`${BASE}images/quotes/quote-1.jpg`);
+    expect(sharedPictureName(id, picture.mimeType, platform, DAY)).toBe(name);
   });
 });
 
