@@ -1,5 +1,5 @@
 import { PICTURE_WIDTH_QUERY, pictureWidthFor } from '@dhunika/protocol';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { Image, PixelRatio, Platform, StyleSheet, View, type ImageLoadEvent, type ImageURISource } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -37,7 +37,8 @@ export function ListPicture({ address, expectedAspectRatio }: { address: string 
   const [, redraw] = useReducer((draws: number) => draws + 1, 0);
   // Kept with its address: a card given another record starts afresh.
   const [failedAddress, setFailedAddress] = useState<string>();
-  const source = address === null || points === undefined ? undefined : sizedSource(address, points);
+  // The same source object from draw to draw: the image view is handed no new source when the box redraws.
+  const source = useMemo(() => (address === null || points === undefined ? undefined : sizedSource(address, points)), [address, points]);
   const uri = source?.uri;
   // The web's load event has lost its picture by the time it is handed on; the size is read apart,
   // as soon as the picture's header is in.
