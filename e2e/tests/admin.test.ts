@@ -60,6 +60,27 @@ const isSky = ([r, g, b]: number[]) => r! > g! && g! > b!;
 const isHill = ([r, g]: number[]) => g! > r!;
 const boxOf = async (locator: Locator) => (await locator.boundingBox()) ?? assert.fail(`${locator} is not on screen`);
 
+/**
+ * Runs of three or more words in Latin letters in what `root` shows or names (labels, titles,
+ * placeholders): English sentences left on a page shown in Hindi. Names such as "YouTube" stand alone.
+ */
+const englishSentences = (root: Locator) =>
+  root.evaluate((element) => {
+    const texts = [(element as HTMLElement).innerText];
+    for (const inner of element.querySelectorAll('*')) {
+      for (const name of ['aria-label', 'title', 'placeholder', 'alt']) texts.push(inner.getAttribute(name) ?? '');
+    }
+    return texts.flatMap((text) => text.match(/[A-Za-z]{2,}(?:[\s,;:.]+[A-Za-z]{2,}){2,}/g) ?? []);
+  });
+/** Controls and texts whose words do not fit their box, and whether the page scrolls sideways. */
+const unfitted = (page: Page) =>
+  page.evaluate(() => {
+    const cut = [...document.querySelectorAll<HTMLElement>('button, a, label, h1, h2, h3, th, td, .hint, .field-error, .form-error, .done')]
+      .filter((element) => element.offsetParent !== null && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1))
+      .map((element) => element.innerText);
+    return { cut, sideways: document.documentElement.scrollWidth > window.innerWidth };
+  });
+
 /** Thirty days of visits that rise and fall differently per page, and a few users a day. */
 function seededVisits(now: Date) {
   const visits: { uid: string; page_name: string; received_at: string }[] = [];
@@ -224,6 +245,114 @@ describe('the maker’s admin in a desktop browser', () => {
     } finally {
       await hindiContext.close();
     }
+  });
+
+  for (const { name: size, viewport } of [
+    { name: 'laptop', viewport: { width: 1280, height: 800 } },
+    { name: 'phone', viewport: { width: 412, height: 915 } },
+  ]) {
+    test(`${size}: in Hindi the daily videos, an add form's refusals and the trash speak Hindi, with no English sentence, and fit`, async () => {
+      const hindiContext = await browser.newContext({ viewport, locale: 'hi-IN' });
+      try {
+        const hindi = await hindiContext.newPage();
+        const asked: string[] = [];
+        hindi.on('dialog', (dialog) => (asked.push(dialog.message()), void dialog.accept()));
+        await hindi.goto(`${origin}/admin/#daily`);
+        await hindi.getByLabel('एडमिन टोकन').fill(TOKEN);
+        await hindi.getByRole('button', { name: 'लॉग इन करें' }).click();
+        await hindi.getByRole('heading', { name: 'दैनिक वीडियो' }).waitFor();
+        const rows = hindi.locator('.records > li.record');
+        await rows.nth(7).waitFor();
+        const content = hindi.locator('main');
+        assert.deepEqual(await englishSentences(content), [], 'the daily videos');
+        await screenshot(hindi, `admin-12-hindi-${size}-daily`);
+
+        await hindi.getByRole('button', { name: 'वीडियो जोड़ें' }).click();
+        const form = hindi.getByRole('form', { name: 'वीडियो जोड़ें' });
+        await form.getByLabel('शीर्षक').fill('क'.repeat(250));
+        await form.getByText('250 अक्षर: ज़्यादा से ज़्यादा 200 आ सकते हैं। सहेजने के लिए इसे छोटा करें।').waitFor();
+        await form.getByLabel('YouTube का पता या आईडी').fill('https://example.com/watch?v=dQw4w9WgXcQ');
+        await form.getByRole('button', { name: 'सहेजें' }).click();
+        const titleError = form.locator('[data-field="title"] .field-error');
+        await titleError.getByText('शीर्षक: इसमें 250 अक्षर हैं; ज़्यादा से ज़्यादा 200 आ सकते हैं, इसलिए इसे छोटा करें।', { exact: true }).waitFor();
+        assert.deepEqual(await englishSentences(content), [], 'the refused title');
+        // The browser words its own file button in its own language; the page's opens the same picker.
+        const chooser = hindi.waitForEvent('filechooser');
+        await form.getByText('चित्र चुनें', { exact: true }).click();
+        assert.equal(await (await chooser).element().getAttribute('name'), 'img');
+        await screenshot(hindi, `admin-12-hindi-${size}-title-refused`);
+
+        // The server refuses the link, naming the field: the page says it in its own words.
+        await form.getByLabel('शीर्षक').fill('हिन्दी में सत्संग');
+        await form.getByRole('button', { name: 'सहेजें' }).click();
+        await form.locator('[data-field="url"] .field-error').getByText('यह पता न तो YouTube वीडियो का लिंक है, न ही 11 अक्षरों की वीडियो आईडी।', { exact: true }).waitFor();
+        assert.deepEqual(await englishSentences(content), [], 'the refused link');
+        // A refusal the page has no words for shows the server's, introduced in Hindi and marked as English.
+        await hindi.route('**/admin/api/videos/daily', (route) =>
+          route.request().method() === 'POST' ? route.fulfill({ status: 400, json: { error: 'title holds a word the server does not take', field: 'title' } }) : route.fallback(),
+        );
+        await form.getByLabel('YouTube का पता या आईडी').fill('dQw4w9WgXcQ');
+        await form.getByRole('button', { name: 'सहेजें' }).click();
+        await titleError.getByText('शीर्षक: सर्वर ने अंग्रेज़ी में यह कारण बताया: Holds a word the server does not take.', { exact: true }).waitFor();
+        assert.equal(await titleError.locator('[lang="en"]').innerText(), 'Holds a word the server does not take.');
+        await hindi.unrouteAll();
+        await form.getByRole('button', { name: 'रद्द करें' }).click();
+        await form.waitFor({ state: 'detached' });
+        assert.deepEqual(asked, ['"वीडियो जोड़ें" बंद करें? आपने जो लिखा है वह सहेजा नहीं गया है।']);
+
+        // Deleted, found in the trash and restored where it stood, in Hindi throughout.
+        const order = await dailyVideos();
+        const title = await rows.nth(1).locator('.record-text strong').innerText();
+        await rows.nth(1).getByRole('button', { name: `हटाएँ: ${title}` }).click();
+        assert.equal(asked[1], `"${title}" हटाएँ? यह "हटाए गए" में चला जाएगा, जहाँ से आप इसे 30 दिन तक वापस ला सकते हैं।`);
+        await hindi.locator('.page-head .done').getByText('हटा दिया: यह "हटाए गए" में है', { exact: true }).waitFor();
+        await hindi.getByRole('link', { name: 'हटाए गए' }).click();
+        const restore = hindi.getByRole('button', { name: `वापस लाएँ: ${title}` });
+        await restore.waitFor();
+        await hindi.getByText('जो हटाया जाता है, वह अपने चित्र के साथ 30 दिन तक यहाँ रहता है').waitFor();
+        assert.deepEqual(await englishSentences(content), [], 'the trash');
+        assert.deepEqual(await unfitted(hindi), { cut: [], sideways: false }, 'the trash fits');
+        await screenshot(hindi, `admin-12-hindi-${size}-trash`);
+        await restore.click();
+        await hindi.getByText(`वापस आ गया: "${title}" फिर से दैनिक वीडियो में है`).waitFor();
+        assert.deepEqual(await dailyVideos(), order);
+
+        await hindi.getByRole('link', { name: 'दैनिक वीडियो' }).click();
+        await rows.nth(7).waitFor();
+        assert.deepEqual(await unfitted(hindi), { cut: [], sideways: false }, 'the daily videos fit');
+      } finally {
+        await hindiContext.close();
+      }
+    });
+  }
+
+  test('in English the controls keep their English labels', async () => {
+    await page.getByRole('link', { name: 'Daily videos' }).click();
+    const row = page.locator('.records > li.record').first();
+    await row.waitFor();
+    assert.deepEqual(await row.locator('.record-actions button').allInnerTexts(), ['↑', '↓', '⤒', '⤓', 'Edit', 'Delete']);
+    await page.getByRole('button', { name: 'Add video' }).click();
+    const form = page.getByRole('form', { name: 'Add video' });
+    assert.deepEqual(await form.locator('.actions button').allInnerTexts(), ['Save', 'Cancel']);
+    assert.deepEqual(await form.locator('label').allInnerTexts(), ['Title (required)', 'Upload date (shown as written)', 'YouTube address or id (required)', 'Thumbnail']);
+    await form.getByRole('button', { name: 'Cancel' }).click();
+    await form.waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('navigation', { name: 'Admin pages' }).getByRole('button').innerText(), 'Log out');
+  });
+
+  test('a row dragged onto another takes its place, in the list the app reads', async () => {
+    const rows = page.locator('.records > li.record');
+    await rows.nth(7).waitFor();
+    const before = await dailyVideos();
+    const moved = before[3]!;
+    await rows.nth(3).dragTo(rows.nth(0));
+    await rows.nth(0).getByText(moved.title!, { exact: true }).waitFor();
+    await page.locator('.page-head .done').getByText('Moved', { exact: true }).waitFor();
+    assert.deepEqual(await dailyVideos(), [moved, ...before.filter((video) => video !== moved)]);
+    // Dragged down, onto the row now fourth: back where it stood.
+    await rows.nth(0).dragTo(rows.nth(3));
+    await rows.nth(3).getByText(moved.title!, { exact: true }).waitFor();
+    assert.deepEqual(await dailyVideos(), before);
   });
 
   test('an address naming a built-in of every object (#constructor) opens the daily videos, without a page error', async () => {

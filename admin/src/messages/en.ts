@@ -143,6 +143,7 @@ export const en = {
 
   // Pictures
   picture: (img: string) => `Picture ${img}`,
+  choosePicture: 'Choose a picture',
   noPicture: 'No picture',
   removePicture: 'Remove picture',
   blurred: (width: number, sharp: number) => `This picture is only ${width} pixels wide, so it will look blurred on phones. One at least ${sharp} pixels wide looks sharp.`,

@@ -135,6 +135,7 @@ export const hi: Messages = {
   quoteNumber: (id) => `क्रमांक ${id}`,
 
   picture: (img) => `चित्र ${img}`,
+  choosePicture: 'चित्र चुनें',
   noPicture: 'कोई चित्र नहीं',
   removePicture: 'चित्र हटाएँ',
   blurred: (width, sharp) => `यह चित्र सिर्फ़ ${width} पिक्सल चौड़ा है, इसलिए फ़ोन पर धुंधला दिखेगा। कम से कम ${sharp} पिक्सल चौड़ा चित्र साफ़ दिखता है।`,

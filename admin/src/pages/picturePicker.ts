@@ -71,7 +71,9 @@ export function picturePicker(label: string, initial: string | null, options: { 
   const fitted = h('span', { class: 'hint', 'data-testid': 'picture-size' });
   const shrinking = h('span', { class: 'hint', 'data-testid': 'picture-shrunk' });
   const warning = h('span', { class: 'hint warning', 'aria-live': 'polite' });
-  const input = h('input', { type: 'file', name: 'img', accept: 'image/jpeg,image/png,image/webp', 'aria-required': options.required ? 'true' : undefined });
+  const input = h('input', { type: 'file', name: 'img', class: 'file-input', accept: 'image/jpeg,image/png,image/webp', 'aria-required': options.required ? 'true' : undefined });
+  // The browser words its own file button in its own language: this one speaks the page's, and opens the same picker.
+  const choose = h('span', { class: 'choose', 'aria-hidden': 'true', onclick: () => input.click() }, w.choosePicture);
   const remove = h('button', { type: 'button', class: 'secondary' }, w.removePicture);
   const show = () => {
     preview.hidden = !img;
@@ -144,8 +146,9 @@ export function picturePicker(label: string, initial: string | null, options: { 
     show();
   });
   show();
+  const element = field(label, input, h('div', { class: 'picture' }, choose, preview, status, shrinking, fitted, warning, remove));
   return {
-    element: field(label, input, h('div', { class: 'picture' }, preview, status, shrinking, fitted, warning, remove)),
+    element,
     value: () => img,
     /** Before a save: keeps this form's upload another day, and sends it again if it was cleared away. */
     async ready(): Promise<string | null> {
