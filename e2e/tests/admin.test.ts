@@ -320,6 +320,20 @@ describe('the maker’s admin in a desktop browser', () => {
         await hindi.getByRole('link', { name: 'दैनिक वीडियो' }).click();
         await rows.nth(7).waitFor();
         assert.deepEqual(await unfitted(hindi), { cut: [], sideways: false }, 'the daily videos fit');
+
+        // The other pages; on the visits page the page names the app sent are the app's, not the page's words.
+        for (const [link, heading, shot, parts] of [
+          ['सुविचार', 'सुविचार', 'quotes', 'main'],
+          ['वर्ज़न', 'वर्ज़न', 'version', 'main'],
+          ['सूचना भेजें', 'सूचना भेजें', 'push', 'main'],
+          ['विज़िट', 'विज़िट, पिछले 30 दिन', 'visits', 'main :is(.page-head, .range, .zone, .totals, h3, thead, form)'],
+        ]) {
+          await hindi.getByRole('link', { name: link, exact: true }).click();
+          await hindi.getByRole('heading', { name: heading, exact: true }).waitFor();
+          for (const part of await hindi.locator(parts!).all()) assert.deepEqual(await englishSentences(part), [], link);
+          assert.deepEqual(await unfitted(hindi), { cut: [], sideways: false }, `${link} fits`);
+          await screenshot(hindi, `admin-12-hindi-${size}-${shot}`);
+        }
       } finally {
         await hindiContext.close();
       }

@@ -9,6 +9,8 @@ import { userDeletionForm } from './userDeletion.ts';
 
 const COLOURS = ['#b45309', '#1d4ed8', '#15803d', '#b91c1c', '#7c3aed', '#0e7490', '#be185d', '#4d7c0f', '#6b7280'];
 const TODAY_SHADE = 'rgba(251, 191, 36, 0.18)';
+/** The axes are drawn on a canvas, in the page's faces: uPlot's own draw no Devanagari. */
+const AXIS_FACES = "system-ui, -apple-system, 'Segoe UI', Roboto, Laila, sans-serif";
 
 type Series = { label: string; values: number[] };
 
@@ -34,8 +36,8 @@ function chart(target: HTMLElement, title: string, days: string[], series: Serie
         ...series.map((s, i) => ({ label: s.label, stroke: COLOURS[i % COLOURS.length], width: 2 })),
       ],
       axes: [
-        { space: 90, incrs: [1, 2, 3, 5, 7, 10, 15, 30], values: (_u, splits) => splits.map((i) => (Number.isInteger(i) && days[i] ? dayText(days[i]) : '')) },
-        { label: w.perDay },
+        { font: `12px ${AXIS_FACES}`, space: 90, incrs: [1, 2, 3, 5, 7, 10, 15, 30], values: (_u, splits) => splits.map((i) => (Number.isInteger(i) && days[i] ? dayText(days[i]) : '')) },
+        { font: `12px ${AXIS_FACES}`, label: w.perDay, labelFont: `bold 12px ${AXIS_FACES}` },
       ],
       hooks: {
         drawClear: [
@@ -71,6 +73,8 @@ const pageLabel = (page: { page_name: string; title: string | null }) => (page.t
 export async function visitsPage(root: HTMLElement): Promise<void> {
   const report = await api<VisitReport>('GET', `/visits?days=${shownDays}`);
   const w = words();
+  // A canvas draws with the faces loaded when it draws, and is not drawn again once Laila arrives.
+  await document.fonts.load(`bold 12px ${AXIS_FACES}`, w.perDay).catch(() => []);
   const first = dayText(report.days[0]!);
   const today = dayText(report.days.at(-1)!);
   const pageSeries: Series[] = report.pages.map((page) => ({ label: pageLabel(page), values: page.visits }));
