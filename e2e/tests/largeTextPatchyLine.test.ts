@@ -316,6 +316,19 @@ describe('a wide screen', () => {
     const row = (await tile(suite.page, 'श्रीमद् भागवत कथा').boundingBox())!;
     assert.ok(row.width <= 600, `the first tile is ${row.width} wide`);
     assert.ok(Math.abs(row.x + row.width / 2 - 683) < 2, `centred at ${row.x + row.width / 2}`);
+    // Beside the column lies the page's background only, nothing of the shut drawer.
+    const shutDrawerShows = await suite.page.evaluate(() => {
+      const panel = document.querySelector('[aria-label="मेनू"]')!.lastElementChild!.getBoundingClientRect();
+      let clip = { left: 0, right: innerWidth };
+      for (let e = document.querySelector('[aria-label="मेनू"]')!.parentElement; e; e = e.parentElement) {
+        if (getComputedStyle(e).overflowX !== 'visible') {
+          const box = e.getBoundingClientRect();
+          clip = { left: Math.max(clip.left, box.left), right: Math.min(clip.right, box.right) };
+        }
+      }
+      return panel.right > clip.left + 0.5 && panel.left < clip.right;
+    });
+    assert.equal(shutDrawerShows, false);
     await screenshot(suite.page, 'wide-home');
   });
 

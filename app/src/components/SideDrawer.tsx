@@ -106,7 +106,7 @@ export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, childre
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
-    <View style={styles.container} {...swipe.panHandlers}>
+    <View style={[styles.container, styles.clipsShutDrawer]} {...swipe.panHandlers}>
       <View style={styles.container} aria-hidden={open}>
         {children}
       </View>
@@ -125,6 +125,8 @@ export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, childre
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
+  // On a screen wider than its column, the shut drawer would show beside it.
+  clipsShutDrawer: { overflow: 'hidden' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: 'white' },
 });
