@@ -20,3 +20,9 @@ export function characterCount(text: string): number {
   for (const _ of graphemes.segment(text)) count++;
   return count;
 }
+
+/** The text's first `most` characters as a reader counts them (never half a letter), with an ellipsis when cut. */
+export function firstCharacters(text: string, most: number): string {
+  const kept = Array.from(graphemes.segment(text), ({ segment }) => segment);
+  return kept.length <= most ? text : `${kept.slice(0, most).join('')}…`;
+}

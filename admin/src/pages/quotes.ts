@@ -1,4 +1,4 @@
-import { RECORD_TEXT_LIMITS } from '@dhunika/protocol/textLimits';
+import { firstCharacters, RECORD_TEXT_LIMITS } from '@dhunika/protocol/textLimits';
 import { pictureUrl, type Quote } from '../api.ts';
 import { dayText, isoDay, timeZone, today } from '../calendar.ts';
 import { field, h, hindiIn } from '../dom.ts';
@@ -69,7 +69,7 @@ export function quotesPage(root: HTMLElement): void {
         h('span', {}, `${quote.date ? dayText(quote.date) : ''} · ${w.quoteNumber(quote.id)}`),
       ),
     ],
-    label: (quote) => nameOf(quote).slice(0, 40),
+    label: (quote) => firstCharacters(nameOf(quote), 40),
     form: quoteForm,
   });
 }
