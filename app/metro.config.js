@@ -38,6 +38,10 @@ const { sizedPictures } = require('./web/sizedPictures');
 const sizedPictureFor = (originModulePath, moduleName) =>
   sizedPictures.find(({ picture, shownBy }) => originModulePath === path.join(__dirname, shownBy) && moduleName.endsWith(`/assets/img/${picture}`));
 
+// Browsers take the icon font as WOFF2, which scripts/webBuild.mjs makes from the TrueType Android takes.
+const iconFontFile = path.join(__dirname, 'assets/fonts/MaterialCommunityIcons.ttf');
+const webIconFont = path.join(__dirname, 'web/generated/fonts/MaterialCommunityIcons.woff2');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (glyphMapNames.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
@@ -45,6 +49,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (sized) return { type: 'sourceFile', filePath: path.join(__dirname, 'web/generated/pictures', `${path.parse(sized.picture).name}.js`) };
   if (singleCopies.has(moduleName)) return { type: 'sourceFile', filePath: singleCopies.get(moduleName) };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' && resolved.type === 'assetFiles' && resolved.filePaths[0] === iconFontFile) return { type: 'assetFiles', filePaths: [webIconFont] };
   const part = platform === 'web' && resolved.type === 'sourceFile' ? webTextParts.exec(resolved.filePath) : null;
   if (part && path.dirname(context.originModulePath) !== webTextDir) return { type: 'sourceFile', filePath: path.join(webTextDir, `${part[1]}.tsx`) };
   return resolved;

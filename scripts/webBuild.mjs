@@ -79,6 +79,7 @@ const FULL_FONT_TEXT = FULL_FONT_RANGES.flatMap(([from, to]) => Array.from({ len
  * Each Laila weight the app uses, as WOFF2 without its TrueType hinting (phones' browsers do not run
  * it), twice: cut to Latin and Devanagari, and cut to the glyphs of the first screen's texts in
  * that weight (web/firstScreenTexts.json), which is all a first visit waits for before the home page.
+ * The icon font, TrueType for Android, goes to browsers as WOFF2 too.
  */
 async function writeWebFonts() {
   const { default: subsetFont } = await import('subset-font');
@@ -89,6 +90,8 @@ async function writeWebFonts() {
     writeIfChanged(path.join(generatedDir, `fonts/${name}.woff2`), await subsetFont(ttf, FULL_FONT_TEXT, options));
     writeIfChanged(path.join(generatedDir, `fonts/${name}.first.woff2`), await subsetFont(ttf, firstScreenTexts[name].join(''), options));
   }
+  const icons = fs.readFileSync(path.join(appDir, 'assets/fonts/MaterialCommunityIcons.ttf'));
+  writeIfChanged(path.join(generatedDir, 'fonts/MaterialCommunityIcons.woff2'), await subsetFont(icons, '', { keepAllGlyphs: true, targetFormat: 'woff2' }));
 }
 
 const SIZED_WEBP_QUALITY = 55;

@@ -80,6 +80,7 @@ describe('a first visit in a phone browser', () => {
       assert.ok(arrival.bytes <= FIRST_VISIT_BYTES, `${arrival.bytes} bytes:\n${listing}`);
       const fonts = arrival.files.filter((file) => /\/Laila_\w+\.(\w+\.)?[0-9a-f]{32}\.woff2$/.test(file.name));
       assert.deepEqual(fonts.map((file) => file.name.match(/Laila_\w+?\.first/)?.[0]).sort(), Object.keys(firstScreenTexts).map((family) => `${family}.first`).sort(), listing);
+      assert.deepEqual(arrival.files.filter((file) => /\.(ttf|otf|woff)$/.test(file.name)), [], 'fonts as WOFF2 only');
       assert.deepEqual(arrival.files.filter((file) => file.name.includes('/assets/img/')), [], 'no packaged picture at its own size');
       assert.equal(arrival.files.filter((file) => file.name.endsWith('.webp')).length, 7, listing);
     } finally {
