@@ -13,16 +13,9 @@ if (!fs.existsSync(path.join(repoRoot, 'node_modules/.package-lock.json'))) {
   process.exit(1);
 }
 
-const { BuildFailed, ensureWebBuild } = await import('./webBuild.mjs');
+const { buildOrExit, ensureWebBuild } = await import('./webBuild.mjs');
 const { ensureAdminBuild } = await import('./adminBuild.mjs');
-try {
-  ensureWebBuild();
-  ensureAdminBuild();
-} catch (error) {
-  if (!(error instanceof BuildFailed)) throw error;
-  process.stderr.write(`dhunika: ${error.message}\n`);
-  process.exit(1);
-}
+buildOrExit(ensureWebBuild, ensureAdminBuild);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], { cwd: repoRoot, stdio: 'inherit', env: process.env });
 // A closed terminal (SIGHUP) stops the server as Ctrl-C does, rather than leaving it without a parent.

@@ -33,7 +33,7 @@ export function newestChange(target) {
 }
 
 /** A build that failed; its output has been shown. */
-export class BuildFailed extends Error {}
+class BuildFailed extends Error {}
 
 /**
  * Runs a workspace's build with one line for it, and its whole output only when it fails: a build
@@ -50,6 +50,20 @@ export function runBuild(what, workspace, script) {
     throw new BuildFailed(`building ${what} failed (exit ${build.status ?? build.signal}); its output is above`);
   }
   process.stdout.write(` done in ${Math.round((Date.now() - started) / 1000)} s\n`);
+}
+
+/**
+ * Runs the builds in turn; one that fails ends the process with one line, its output shown above.
+ * @param {(() => void)[]} builds
+ */
+export function buildOrExit(...builds) {
+  try {
+    for (const build of builds) build();
+  } catch (error) {
+    if (!(error instanceof BuildFailed)) throw error;
+    process.stderr.write(`dhunika: ${error.message}\n`);
+    process.exit(1);
+  }
 }
 
 export function ensureWebBuild() {
