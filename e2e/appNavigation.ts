@@ -7,12 +7,15 @@ export type NavigationAction = { navigate: string; params?: object } | { goBackF
 
 export function navigateApp(page: Page, action: NavigationAction): Promise<void> {
   return page.evaluate((action) => {
-    type Fiber = { child: Fiber | null; sibling: Fiber | null; memoizedProps?: { navigation?: { navigate(name: string, params?: object): void; goBack(): void }; route?: { name: string } } };
+    type Fiber = { child: Fiber | null; sibling: Fiber | null; stateNode?: { current?: Fiber }; memoizedProps?: { navigation?: { navigate(name: string, params?: object): void; goBack(): void }; route?: { name: string } } };
     const container = document.getElementById('root') as unknown as Record<string, Fiber>;
     const key = Object.keys(container).find((k) => k.startsWith('__reactContainer$'));
     if (!key) throw new Error('no React root on the page');
     const screens: NonNullable<Fiber['memoizedProps']>[] = [];
-    const stack: Fiber[] = [container[key]!];
+    // The container keeps the root fiber React first made; after a commit that one may be the
+    // spare copy React builds the next render in, so walk from the root's current fiber.
+    const rootFiber = container[key]!;
+    const stack: Fiber[] = [rootFiber.stateNode?.current ?? rootFiber];
     while (stack.length > 0) {
       const fiber = stack.pop()!;
       const props = fiber.memoizedProps;
