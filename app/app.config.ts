@@ -9,8 +9,14 @@ import type * as SettingsModule from './src/config/settings';
 
 // The same rules the app checks at run time; Expo loads this file without compiling its imports.
 const { rawSettingsFrom }: typeof EnvironmentModule = requireTypeScript('./src/config/environment.ts', __filename);
-const { checkReleaseSettings, parseSettings, TEST_ADMOB_ANDROID_APP_ID }: typeof SettingsModule = requireTypeScript('./src/config/settings.ts', __filename);
-const { APPLICATION_ID, BLOCKED_ANDROID_PERMISSIONS }: typeof Protocol = requireTypeScript('@dhunika/protocol', __filename);
+const { checkReleaseSettings, parseSettings, TEST_ADMOB_ANDROID_APP_ID }: typeof SettingsModule = requireTypeScript(
+  './src/config/settings.ts',
+  __filename,
+);
+const { APPLICATION_ID, BLOCKED_ANDROID_PERMISSIONS }: typeof Protocol = requireTypeScript(
+  '@dhunika/protocol',
+  __filename,
+);
 
 // Every build-time setting comes from the environment (EXPO_PUBLIC_*), is checked here so that a
 // bad value fails the build, and reaches the app through `extra`.
@@ -34,7 +40,9 @@ const cleartextBackend = raw.baseUrl?.toLowerCase().startsWith('http:') ?? true;
 // start it from JavaScript, and without those push is off.
 const googleServicesFile = env.GOOGLE_SERVICES_JSON || undefined;
 if (googleServicesFile && !fs.existsSync(path.resolve(__dirname, googleServicesFile))) {
-  throw new Error(`GOOGLE_SERVICES_JSON names "${googleServicesFile}", which does not exist (paths are taken from the app folder)`);
+  throw new Error(
+    `GOOGLE_SERVICES_JSON names "${googleServicesFile}", which does not exist (paths are taken from the app folder)`,
+  );
 }
 
 // Saving a wallpaper: from Android 11 on, expo-media-library adds the picture through the
@@ -45,9 +53,17 @@ const LAST_SDK_WRITING_FILES = '29';
 const withStorageWriteUpToAndroid10: ConfigPlugin = (config) =>
   withAndroidManifest(config, (config) => {
     const manifest = config.modResults.manifest;
-    const others = (manifest['uses-permission'] ?? []).filter((p) => p.$['android:name'] !== 'android.permission.WRITE_EXTERNAL_STORAGE');
-    const write = { $: { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': LAST_SDK_WRITING_FILES, 'tools:replace': 'android:maxSdkVersion' } };
-    manifest['uses-permission'] = [...others, write] as typeof manifest['uses-permission'];
+    const others = (manifest['uses-permission'] ?? []).filter(
+      (p) => p.$['android:name'] !== 'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    const write = {
+      $: {
+        'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android:maxSdkVersion': LAST_SDK_WRITING_FILES,
+        'tools:replace': 'android:maxSdkVersion',
+      },
+    };
+    manifest['uses-permission'] = [...others, write] as (typeof manifest)['uses-permission'];
     return config;
   });
 

@@ -6,7 +6,9 @@ jest.mock('./src/config', () => {
 
 // Stand-ins for the native SDKs, which cannot load outside a device. Tests that care what the app
 // asks of a facility mock the app's own adapter in src/platform instead.
-jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 jest.mock('react-native-google-mobile-ads', () => ({
@@ -25,7 +27,10 @@ jest.mock('react-native-google-mobile-ads', () => ({
     })),
   },
 }));
-jest.mock('@react-native-firebase/app', () => ({ getApps: jest.fn(() => []), initializeApp: jest.fn(async () => ({})) }));
+jest.mock('@react-native-firebase/app', () => ({
+  getApps: jest.fn(() => []),
+  initializeApp: jest.fn(async () => ({})),
+}));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: jest.fn(() => ({})),
   getInitialNotification: jest.fn(async () => null),
@@ -34,7 +39,10 @@ jest.mock('@react-native-firebase/messaging', () => ({
   setBackgroundMessageHandler: jest.fn(),
   subscribeToTopic: jest.fn(async () => undefined),
 }));
-jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn(async () => ({ success: true })) } }));
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(async () => ({ success: true })) },
+}));
 jest.mock('expo-media-library', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', accessPrivileges: 'all', canAskAgain: true })),
   Asset: { create: jest.fn(async () => ({ id: '1' })) },

@@ -8,7 +8,11 @@ const config = getDefaultConfig(__dirname);
 const settings = Object.entries(process.env)
   .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
   .sort(([a], [b]) => a.localeCompare(b));
-const settingsHash = require('node:crypto').createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+const settingsHash = require('node:crypto')
+  .createHash('sha256')
+  .update(JSON.stringify(settings))
+  .digest('hex')
+  .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsHash}`;
 
 // The web build loads Laila as WOFF2.
@@ -36,7 +40,10 @@ const webTextParts = /react-native-web[\\/]dist[\\/](?:cjs[\\/])?exports[\\/](Te
 // are shown (web/sizedPictures.js), which scripts/webBuild.mjs makes before the export.
 const { sizedPictures } = require('./web/sizedPictures');
 const sizedPictureFor = (originModulePath, moduleName) =>
-  sizedPictures.find(({ picture, shownBy }) => originModulePath === path.join(__dirname, shownBy) && moduleName.endsWith(`/assets/img/${picture}`));
+  sizedPictures.find(
+    ({ picture, shownBy }) =>
+      originModulePath === path.join(__dirname, shownBy) && moduleName.endsWith(`/assets/img/${picture}`),
+  );
 
 // Browsers take the icon font as WOFF2, which scripts/webBuild.mjs makes from the TrueType Android takes.
 const iconFontFile = path.join(__dirname, 'assets/fonts/MaterialCommunityIcons.ttf');
@@ -46,12 +53,18 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (glyphMapNames.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
   const sized = platform === 'web' && sizedPictureFor(context.originModulePath, moduleName);
-  if (sized) return { type: 'sourceFile', filePath: path.join(__dirname, 'web/generated/pictures', `${path.parse(sized.picture).name}.js`) };
+  if (sized)
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'web/generated/pictures', `${path.parse(sized.picture).name}.js`),
+    };
   if (singleCopies.has(moduleName)) return { type: 'sourceFile', filePath: singleCopies.get(moduleName) };
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (platform === 'web' && resolved.type === 'assetFiles' && resolved.filePaths[0] === iconFontFile) return { type: 'assetFiles', filePaths: [webIconFont] };
+  if (platform === 'web' && resolved.type === 'assetFiles' && resolved.filePaths[0] === iconFontFile)
+    return { type: 'assetFiles', filePaths: [webIconFont] };
   const part = platform === 'web' && resolved.type === 'sourceFile' ? webTextParts.exec(resolved.filePath) : null;
-  if (part && path.dirname(context.originModulePath) !== webTextDir) return { type: 'sourceFile', filePath: path.join(webTextDir, `${part[1]}.tsx`) };
+  if (part && path.dirname(context.originModulePath) !== webTextDir)
+    return { type: 'sourceFile', filePath: path.join(webTextDir, `${part[1]}.tsx`) };
   return resolved;
 };
 

@@ -22,9 +22,25 @@ export async function adminListFigures() {
   const app = await buildApp({ db, admin: { token: TOKEN, buildDir: path.join(dataDir, 'no-build') } });
   try {
     await migrateToLatest(db, dialect);
-    const rows = Array.from({ length: RECORDS }, (_, i) => ({ list: 'daily' as const, position: i, title: `वीडियो ${i + 1}: नाम जप की महिमा`, upload_date: '20-12-2026', url: 'dQw4w9WgXcQ', img: `images/videos/daily-${(i % 8) + 1}.jpg` }));
-    for (let start = 0; start < rows.length; start += 500) await db.insertInto('video').values(rows.slice(start, start + 500)).execute();
-    const login = await app.inject({ method: 'POST', url: '/admin/api/session', headers: { ...SAME_ORIGIN, 'content-type': 'application/json' }, payload: JSON.stringify({ token: TOKEN }) });
+    const rows = Array.from({ length: RECORDS }, (_, i) => ({
+      list: 'daily' as const,
+      position: i,
+      title: `वीडियो ${i + 1}: नाम जप की महिमा`,
+      upload_date: '20-12-2026',
+      url: 'dQw4w9WgXcQ',
+      img: `images/videos/daily-${(i % 8) + 1}.jpg`,
+    }));
+    for (let start = 0; start < rows.length; start += 500)
+      await db
+        .insertInto('video')
+        .values(rows.slice(start, start + 500))
+        .execute();
+    const login = await app.inject({
+      method: 'POST',
+      url: '/admin/api/session',
+      headers: { ...SAME_ORIGIN, 'content-type': 'application/json' },
+      payload: JSON.stringify({ token: TOKEN }),
+    });
     const cookie = String(login.headers['set-cookie']).split(';')[0]!;
     const timed = async (method: 'GET' | 'PUT', body?: unknown) => {
       const started = performance.now();
@@ -42,7 +58,13 @@ export async function adminListFigures() {
     const ids = lists[0]!.records.map((record) => record.id);
     const move = await timed('PUT', { id: ids.at(-1), before: ids[0] });
     const listMs = median(lists.map((list) => list.ms));
-    return { records: RECORDS, listMs: Math.round(listMs), listBytes: lists[0]!.bytes, moveLastToTopMs: Math.round(move.ms), withinBudget: listMs + move.ms < OPEN_BUDGET_MS };
+    return {
+      records: RECORDS,
+      listMs: Math.round(listMs),
+      listBytes: lists[0]!.bytes,
+      moveLastToTopMs: Math.round(move.ms),
+      withinBudget: listMs + move.ms < OPEN_BUDGET_MS,
+    };
   } finally {
     await app.close();
     await db.destroy();

@@ -51,7 +51,8 @@ async function fill(db: Kysely<Database>, dialect: DialectName, now: Date) {
         strftime('%Y-%m-%dT%H:%M:%fZ', ${start} + i * ${(DAYS * 86_400) / INSTALLS}, 'unixepoch'),
         strftime('%Y-%m-%dT%H:%M:%fZ', ${start} + i * ${(DAYS * 86_400) / INSTALLS}, 'unixepoch') FROM n`.execute(db);
   } else {
-    const iso = (seconds: string) => sql.raw(`to_char(to_timestamp(${seconds}) AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`);
+    const iso = (seconds: string) =>
+      sql.raw(`to_char(to_timestamp(${seconds}) AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')`);
     await sql`INSERT INTO page_visit (uid, page_name, received_at)
       SELECT '00000000-0000-4000-8000-' || lpad(((i * 7919) % ${INSTALLS})::text, 12, '0'), 'page ' || ((i * i) % ${PAGES}),
         ${iso(`${start} + i * ${step}`)} FROM generate_series(0, ${VISITS - 1}::bigint) AS i`.execute(db);
@@ -84,13 +85,23 @@ const daySums = (report: Report) => ({
   installs: report.installs.slice(0, -1),
 });
 
-const trackerVisit = { path: '/kv-apps/haridhyanji/pageTracker.php', contentType: 'application/json', freshVisit: true };
+const trackerVisit = {
+  path: '/kv-apps/haridhyanji/pageTracker.php',
+  contentType: 'application/json',
+  freshVisit: true,
+};
 
 /**
  * Deletes the raw visits past RETENTION_DAYS from this process, as the roll-up timer would, while a
  * server process of its own on the same database answers a steady tracker load from other threads.
  */
-async function timeRetention(db: Kysely<Database>, calendar: ZoneCalendar, dataDir: string, databaseUrl: string | undefined, now: Date) {
+async function timeRetention(
+  db: Kysely<Database>,
+  calendar: ZoneCalendar,
+  dataDir: string,
+  databaseUrl: string | undefined,
+  now: Date,
+) {
   // The server is only the tracker here: without a token it runs no roll-up of its own.
   const token = process.env.ADMIN_TOKEN;
   delete process.env.ADMIN_TOKEN;
@@ -104,7 +115,11 @@ async function timeRetention(db: Kysely<Database>, calendar: ZoneCalendar, dataD
       await sleep(1000);
       return timed(() => deleteExpiredVisits(db, calendar, now, RETENTION_DAYS));
     })();
-    const during: LoadFigures = await runLoad(server.origin, trackerVisit, { seconds: 600, ...TRACKER_LOAD, until: deletion });
+    const during: LoadFigures = await runLoad(server.origin, trackerVisit, {
+      seconds: 600,
+      ...TRACKER_LOAD,
+      until: deletion,
+    });
     const { ms, result: deleted } = await deletion;
     return { alone, during, deleted, ms };
   } finally {
@@ -126,10 +141,19 @@ async function measure(name: DialectName, databaseUrl: string | undefined) {
 
     const app = await buildApp({ db, admin: { token: TOKEN } });
     const headers = { origin: 'http://localhost', host: 'localhost' };
-    const login = await app.inject({ method: 'POST', url: '/admin/api/session', headers: { ...headers, 'content-type': 'application/json' }, payload: JSON.stringify({ token: TOKEN }) });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/admin/api/session',
+      headers: { ...headers, 'content-type': 'application/json' },
+      payload: JSON.stringify({ token: TOKEN }),
+    });
     const cookie = String(login.headers['set-cookie']).split(';')[0]!;
     const report = async () => {
-      const res = await app.inject({ method: 'GET', url: `/admin/api/visits?days=${DAYS}`, headers: { ...headers, cookie } });
+      const res = await app.inject({
+        method: 'GET',
+        url: `/admin/api/visits?days=${DAYS}`,
+        headers: { ...headers, cookie },
+      });
       if (res.statusCode !== 200) throw new Error(`visits answered ${res.statusCode}: ${res.body}`);
       return res.json() as Report;
     };
@@ -141,7 +165,12 @@ async function measure(name: DialectName, databaseUrl: string | undefined) {
     const retention = await timeRetention(db, calendar, dataDir, databaseUrl, now);
     const sumsUnchanged = JSON.stringify(daySums(await report())) === JSON.stringify(daySums(first.result));
     await app.close();
-    const oldestLeft = await db.selectFrom('page_visit').select('received_at').orderBy('received_at').limit(1).executeTakeFirst();
+    const oldestLeft = await db
+      .selectFrom('page_visit')
+      .select('received_at')
+      .orderBy('received_at')
+      .limit(1)
+      .executeTakeFirst();
     const firstKept = calendar.startOf(addDays(calendar.dayOf(now), -RETENTION_DAYS));
 
     const charted = sum(first.result.pages.map((p) => sum(p.visits))) + sum(first.result.otherPages);
@@ -164,8 +193,18 @@ async function measure(name: DialectName, databaseUrl: string | undefined) {
         deleteSeconds: Number((retention.ms / 1000).toFixed(1)),
         oldestLeftIsKept: (oldestLeft?.received_at ?? '') >= firstKept,
         chartSumsUnchanged: sumsUnchanged,
-        trackerAlone: { requestsPerSecond: retention.alone.requestsPerSecond, p99Ms: retention.alone.p99Ms, maxMs: retention.alone.maxMs },
-        trackerDuring: { requestsPerSecond: retention.during.requestsPerSecond, p99Ms: retention.during.p99Ms, maxMs: retention.during.maxMs, non2xx: retention.during.non2xx, errors: retention.during.errors },
+        trackerAlone: {
+          requestsPerSecond: retention.alone.requestsPerSecond,
+          p99Ms: retention.alone.p99Ms,
+          maxMs: retention.alone.maxMs,
+        },
+        trackerDuring: {
+          requestsPerSecond: retention.during.requestsPerSecond,
+          p99Ms: retention.during.p99Ms,
+          maxMs: retention.during.maxMs,
+          non2xx: retention.during.non2xx,
+          errors: retention.during.errors,
+        },
       },
       withinBudget:
         warm.at(-1)! < VISITS_REPORT_BUDGET_MS &&

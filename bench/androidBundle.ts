@@ -13,11 +13,15 @@ export function androidBundleFigures() {
   const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-android-export-'));
   try {
     const started = Date.now();
-    const run = spawnSync(path.join(repoRoot, 'node_modules/.bin/expo'), ['export', '--platform', 'android', '--output-dir', outputDir], {
-      cwd: path.join(repoRoot, 'app'),
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
-      encoding: 'utf8',
-    });
+    const run = spawnSync(
+      path.join(repoRoot, 'node_modules/.bin/expo'),
+      ['export', '--platform', 'android', '--output-dir', outputDir],
+      {
+        cwd: path.join(repoRoot, 'app'),
+        env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+        encoding: 'utf8',
+      },
+    );
     if (run.status !== 0) throw new Error(`expo export --platform android failed:\n${run.stderr}`);
     const bundleDir = path.join(outputDir, '_expo/static/js/android');
     const bundles = fs.readdirSync(bundleDir).filter((name) => name.endsWith('.hbc'));

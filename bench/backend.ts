@@ -42,7 +42,12 @@ const SCENARIOS: Scenario[] = [
   read('home-data.php', 2.5),
   // What a phone sends: the list compressed, as its HTTP client asks for it.
   read('video_list.php', LIST_RATIO, { 'Accept-Encoding': 'gzip' }),
-  { name: 'pageTracker.php', kind: 'write', targetRatio: 3, request: { path: `${BACKEND_PATH}pageTracker.php`, contentType: 'application/json', freshVisit: true } },
+  {
+    name: 'pageTracker.php',
+    kind: 'write',
+    targetRatio: 3,
+    request: { path: `${BACKEND_PATH}pageTracker.php`, contentType: 'application/json', freshVisit: true },
+  },
 ];
 
 export interface Target {
@@ -108,7 +113,10 @@ async function variantsMade(file: string): Promise<void> {
   const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
     const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
-    for (const deadline = Date.now() + 120_000; count('SELECT count(DISTINCT name) AS n FROM picture_variant') < count('SELECT count(*) AS n FROM picture'); ) {
+    for (
+      const deadline = Date.now() + 120_000;
+      count('SELECT count(DISTINCT name) AS n FROM picture_variant') < count('SELECT count(*) AS n FROM picture');
+    ) {
       if (Date.now() > deadline) throw new Error('the server did not make its pictures’ variants within two minutes');
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
@@ -138,7 +146,10 @@ const peerDir = path.resolve(process.env.PEER_DIR ?? path.join(repoRoot, '../sha
 export function peerMissing(): string | null {
   if (!fs.existsSync(path.join(peerDir, 'start-peer.sh'))) return `the peer is not at ${peerDir} (set PEER_DIR)`;
   const found = (name: string) => spawnSync('sh', ['-c', `command -v ${name}`]).status === 0;
-  const missing = [found('php-fpm8.2') || found('php-fpm') ? null : 'php-fpm', found('nginx') || fs.existsSync('/usr/sbin/nginx') ? null : 'nginx'];
+  const missing = [
+    found('php-fpm8.2') || found('php-fpm') ? null : 'php-fpm',
+    found('nginx') || fs.existsSync('/usr/sbin/nginx') ? null : 'nginx',
+  ];
   const names = missing.filter(Boolean);
   return names.length
     ? `${names.join(' and ')} ${names.length > 1 ? 'are' : 'is'} not installed (apt-get install -y --no-install-recommends php-cli php-fpm php-sqlite3 nginx)`
@@ -178,7 +189,13 @@ export async function startPeer(): Promise<Target & { docroot: string }> {
   };
 }
 
-async function measure(target: Target, scenario: Scenario, seconds: number, threads: number, visits: { answered2xx: number; sent: number }) {
+async function measure(
+  target: Target,
+  scenario: Scenario,
+  seconds: number,
+  threads: number,
+  visits: { answered2xx: number; sent: number },
+) {
   const warmup = await runLoad(target.origin, scenario.request, { seconds: WARMUP_SECONDS, threads });
   const figures = await runLoad(target.origin, scenario.request, { seconds, threads });
   if (scenario.kind === 'write') {
@@ -227,7 +244,8 @@ export async function backendFigures({
   const stored = { ours: 0, peer: 0 };
   try {
     // Every process of ours compiles its code when it starts and when a path first runs hot.
-    for (const scenario of chosen.filter((s) => s.kind === 'read')) await runLoad(ours.origin, scenario.request, { seconds: 1, threads });
+    for (const scenario of chosen.filter((s) => s.kind === 'read'))
+      await runLoad(ours.origin, scenario.request, { seconds: 1, threads });
     for (const scenario of chosen) {
       // The machine is shared: the two servers take turns, and the median round of each is kept.
       const oursRounds: LoadFigures[] = [];
@@ -257,7 +275,10 @@ export async function backendFigures({
     clientThreads: threads,
     peer: missing ? `not measured: ${missing}` : `nginx + php-fpm from ${peerDir}`,
     scenarios,
-    visits: { ours: visitCheck(counted.ours, stored.ours), peer: peer ? visitCheck(counted.peer, stored.peer) : undefined },
+    visits: {
+      ours: visitCheck(counted.ours, stored.ours),
+      peer: peer ? visitCheck(counted.peer, stored.peer) : undefined,
+    },
   };
 }
 
@@ -274,23 +295,34 @@ export function printBackendFigures(figures: BackendFigures): void {
   for (const { name, ours, peer, ratio } of figures.scenarios) {
     const scenario = SCENARIOS.find((s) => s.name === name)!;
     const fastEnough = scenario.kind !== 'read' || (ours.p99Ms ?? Infinity) < READ_P99_MS;
-    const verdict = ratio === undefined ? '' : `${ratio >= scenario.targetRatio && fastEnough ? 'met' : 'MISSED'} (${scenario.targetRatio}x)`;
+    const verdict =
+      ratio === undefined
+        ? ''
+        : `${ratio >= scenario.targetRatio && fastEnough ? 'met' : 'MISSED'} (${scenario.targetRatio}x)`;
     console.log(
       `${name.padEnd(22)} ${String(ours.requestsPerSecond).padStart(10)} ${ms(ours.p99Ms).padStart(7)} | ` +
         `${String(peer?.requestsPerSecond ?? '-').padStart(10)} ${ms(peer?.p99Ms).padStart(7)} | ` +
         `${ratio === undefined ? '    -' : ratio.toFixed(2).padStart(5)}  ${verdict}`,
     );
-    for (const [who, f] of [['ours', ours], ['peer', peer]] as const) {
+    for (const [who, f] of [
+      ['ours', ours],
+      ['peer', peer],
+    ] as const) {
       if (!f) continue;
       if (f.non2xx || f.errors) console.log(`  ${who}: ${f.non2xx} answers were not 2xx, ${f.errors} requests failed`);
-      if (f.clientCores > 0.85 * f.threads) console.log(`  ${who}: the client threads were near their limit (${f.clientCores.toFixed(2)} cores)`);
+      if (f.clientCores > 0.85 * f.threads)
+        console.log(`  ${who}: the client threads were near their limit (${f.clientCores.toFixed(2)} cores)`);
       // A busy or stolen host shortchanges whichever server was loaded then: read that round's ratio with care.
       if ((f.hostStealPercent ?? 0) >= 10 || (f.hostBusyPercent ?? 0) >= 95) {
-        console.log(`  ${who}: the host was ${f.hostBusyPercent}% busy, ${f.hostStealPercent}% of its CPU time stolen by the hypervisor`);
+        console.log(
+          `  ${who}: the host was ${f.hostBusyPercent}% busy, ${f.hostStealPercent}% of its CPU time stolen by the hypervisor`,
+        );
       }
     }
   }
-  console.log(`Targets: each script at least the ratio beside it to the peer, every read with p99 under ${READ_P99_MS} ms.`);
+  console.log(
+    `Targets: each script at least the ratio beside it to the peer, every read with p99 under ${READ_P99_MS} ms.`,
+  );
   for (const [who, check] of Object.entries(figures.visits)) {
     if (!check) continue;
     console.log(

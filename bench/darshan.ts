@@ -26,7 +26,12 @@ function intervalFigures(frames: number[]) {
   const intervals = frames.slice(1).map((t, i) => t - frames[i]!);
   const sorted = [...intervals].sort((a, b) => a - b);
   const round = (ms: number) => Math.round(ms * 100) / 100;
-  return { frames: frames.length, medianMs: round(percentile(sorted, 50)), p95Ms: round(percentile(sorted, 95)), maxMs: round(sorted.at(-1)!) };
+  return {
+    frames: frames.length,
+    medianMs: round(percentile(sorted, 50)),
+    p95Ms: round(percentile(sorted, 95)),
+    maxMs: round(sorted.at(-1)!),
+  };
 }
 
 // Runs in the page before its own scripts, as plain text so that no compiler helper leaks into it.
@@ -55,10 +60,21 @@ const RECORDER_SCRIPT = `
 export async function darshanFigures(origin: string) {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
     await skipUserDetailsForm(context);
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
     await context.addInitScript(RECORDER_SCRIPT);
@@ -84,7 +100,9 @@ export async function darshanFigures(origin: string) {
     await record(true);
     await button.click();
     await page.waitForFunction(() => document.querySelector('[aria-disabled="true"]') !== null);
-    await page.waitForFunction(() => document.querySelector('[aria-disabled="true"]') === null, undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => document.querySelector('[aria-disabled="true"]') === null, undefined, {
+      timeout: 10_000,
+    });
     const run = await record(false);
 
     const idleFigures = intervalFigures(idle.frames);
@@ -97,7 +115,12 @@ export async function darshanFigures(origin: string) {
     const whileFalling = run.commits.filter((t) => t > firstFrame + 500 && t < lastFrame - 250).length;
     return {
       idle: idleFigures,
-      run: { ...runFigures, reactCommits: run.commits.length, reactCommitsWhileFalling: whileFalling, commitOffsetsMs: run.commits.map((t) => Math.round(t - firstFrame)) },
+      run: {
+        ...runFigures,
+        reactCommits: run.commits.length,
+        reactCommitsWhileFalling: whileFalling,
+        commitOffsetsMs: run.commits.map((t) => Math.round(t - firstFrame)),
+      },
       p95RatioToIdle: Math.round((runFigures.p95Ms / idleFigures.p95Ms) * 100) / 100,
       p95AtMost20Ms: runFigures.p95Ms <= 20,
       noCommitPerFrame: whileFalling === 0,

@@ -26,19 +26,39 @@ const QUIET_MS = 1000;
 /** The app at BASELINE_COMMIT, exported and compressed as its own scripts did it. */
 function buildBaseline(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-baseline-'));
-  const archive = spawnSync('git', ['archive', BASELINE_COMMIT, 'app', 'protocol', 'scripts', 'package.json'], { cwd: repoRoot, maxBuffer: 256 * 1024 * 1024 });
+  const archive = spawnSync('git', ['archive', BASELINE_COMMIT, 'app', 'protocol', 'scripts', 'package.json'], {
+    cwd: repoRoot,
+    maxBuffer: 256 * 1024 * 1024,
+  });
   if (archive.status !== 0) throw new Error(`git archive ${BASELINE_COMMIT} failed: ${archive.stderr}`);
   spawnSync('tar', ['-x', '-C', dir], { input: archive.stdout });
   fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(dir, 'node_modules'));
-  const build = spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: path.join(dir, 'app'), encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const build = spawnSync('npm', ['run', '--silent', 'build:web'], {
+    cwd: path.join(dir, 'app'),
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (build.status !== 0) throw new Error(`the baseline's web build failed:\n${build.stdout}${build.stderr}`);
-  const compress = spawnSync(process.execPath, ['--input-type=module', '-e', `import { compressWebBuild } from ${JSON.stringify(path.join(dir, 'scripts/webBuild.mjs'))}; compressWebBuild(${JSON.stringify(path.join(dir, 'app/dist'))});`]);
+  const compress = spawnSync(process.execPath, [
+    '--input-type=module',
+    '-e',
+    `import { compressWebBuild } from ${JSON.stringify(path.join(dir, 'scripts/webBuild.mjs'))}; compressWebBuild(${JSON.stringify(path.join(dir, 'app/dist'))});`,
+  ]);
   if (compress.status !== 0) throw new Error(`compressing the baseline failed: ${compress.stderr}`);
   return dir;
 }
 
-async function phoneContext(browser: Browser, { serviceWorkers = 'block' as 'allow' | 'block' } = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers });
+async function phoneContext(
+  browser: Browser,
+  { serviceWorkers = 'block' as 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers,
+  });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
   return context;
 }
@@ -68,7 +88,10 @@ async function quiet(page: Page, timeoutMs: number): Promise<void> {
 /** Bytes of the page and of the requests it started from `fromMs` on (page time), headers included. */
 function bytesFrom(page: Page, fromMs: number): Promise<number> {
   return page.evaluate((from) => {
-    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
     return entries.filter((entry) => entry.startTime >= from).reduce((sum, entry) => sum + entry.transferSize, 0);
   }, fromMs);
 }
@@ -102,7 +125,10 @@ async function firstVisitUntilRest(browser: Browser, origin: string, slow: boole
   const { context, page, timeout } = await coldPage(browser, slow, 'block');
   try {
     await page.goto(`${origin}/`, { waitUntil: 'commit', timeout });
-    await page.waitForFunction(() => (window as unknown as { homeShownAt?: number }).homeShownAt, null, { polling: 100, timeout });
+    await page.waitForFunction(() => (window as unknown as { homeShownAt?: number }).homeShownAt, null, {
+      polling: 100,
+      timeout,
+    });
     await quiet(page, timeout);
     const homeMs = await page.evaluate(() => Math.round((window as unknown as { homeShownAt: number }).homeShownAt));
     return { bytes: await bytesFrom(page, 0), homeMs };
@@ -127,10 +153,14 @@ async function listFirstScreens(browser: Browser, origin: string): Promise<Recor
       await quiet(page, 30_000);
       const tappedAt = await page.evaluate(() => performance.now());
       await page.getByRole('button', { name: list, exact: true }).click();
-      await page.waitForFunction(() => {
-        const pictures = [...document.querySelectorAll('[data-testid="list-picture"] img')] as HTMLImageElement[];
-        return pictures.length > 0 && pictures.every((picture) => picture.complete);
-      }, null, { polling: 100, timeout: 30_000 });
+      await page.waitForFunction(
+        () => {
+          const pictures = [...document.querySelectorAll('[data-testid="list-picture"] img')] as HTMLImageElement[];
+          return pictures.length > 0 && pictures.every((picture) => picture.complete);
+        },
+        null,
+        { polling: 100, timeout: 30_000 },
+      );
       await quiet(page, 30_000);
       figures[list] = await bytesFrom(page, tappedAt);
     } finally {
@@ -150,10 +180,19 @@ export async function dataLightFigures() {
   const baseline = await startServerProcess({ dataDir: dataDirs[1]!, webDir: path.join(baselineDir, 'app/dist') });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
-    const runs = { ours: { fast: [] as number[], slowHome: [] as number[], lists: [] as Record<string, number>[] }, baseline: { fast: [] as number[], slowHome: [] as number[], lists: [] as Record<string, number>[] } };
+    const runs = {
+      ours: { fast: [] as number[], slowHome: [] as number[], lists: [] as Record<string, number>[] },
+      baseline: { fast: [] as number[], slowHome: [] as number[], lists: [] as Record<string, number>[] },
+    };
     for (let i = 0; i < LOADS; i++) {
       runs.ours.fast.push((await firstVisit(browser, ours.origin, false)).bytes);
       runs.baseline.fast.push((await firstVisitUntilRest(browser, baseline.origin, false)).bytes);
@@ -166,7 +205,10 @@ export async function dataLightFigures() {
       LISTS.map((list) => {
         const oursBytes = median(runs.ours.lists.map((l) => l[list]!));
         const baselineBytes = median(runs.baseline.lists.map((l) => l[list]!));
-        return [list, { ours: oursBytes, baseline: baselineBytes, ratio: Number((oursBytes / baselineBytes).toFixed(3)) }];
+        return [
+          list,
+          { ours: oursBytes, baseline: baselineBytes, ratio: Number((oursBytes / baselineBytes).toFixed(3)) },
+        ];
       }),
     );
     const firstVisitBytes = { ours: median(runs.ours.fast), baseline: median(runs.baseline.fast) };
@@ -196,10 +238,16 @@ export function printDataLightFigures(figures: Awaited<ReturnType<typeof dataLig
   const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
   const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
   console.log(`\nData-light (median of ${figures.loadsEach}; today = the app at ${figures.baselineCommit}):`);
-  console.log(`first visit to home       ours ${kb(figures.firstVisitBytes.ours)} | today ${kb(figures.firstVisitBytes.baseline)} (target ≤ 400 KB) ${verdict(figures.targets.firstVisitMet)}`);
-  console.log(`home on slow 3G           ours ${(figures.slow3gHomeMs.ours / 1000).toFixed(1)} s | today ${(figures.slow3gHomeMs.baseline / 1000).toFixed(1)} s (target ≤ 8 s) ${verdict(figures.targets.slow3gMet)}`);
+  console.log(
+    `first visit to home       ours ${kb(figures.firstVisitBytes.ours)} | today ${kb(figures.firstVisitBytes.baseline)} (target ≤ 400 KB) ${verdict(figures.targets.firstVisitMet)}`,
+  );
+  console.log(
+    `home on slow 3G           ours ${(figures.slow3gHomeMs.ours / 1000).toFixed(1)} s | today ${(figures.slow3gHomeMs.baseline / 1000).toFixed(1)} s (target ≤ 8 s) ${verdict(figures.targets.slow3gMet)}`,
+  );
   for (const [list, f] of Object.entries(figures.listFirstScreenBytes)) {
-    console.log(`${`first screen of ${list}`.padEnd(26)}ours ${kb(f.ours)} | today ${kb(f.baseline)} ratio ${f.ratio} (target ≤ 0.5) ${verdict(f.ratio <= DATA_LIGHT_TARGETS.listRatio)}`);
+    console.log(
+      `${`first screen of ${list}`.padEnd(26)}ours ${kb(f.ours)} | today ${kb(f.baseline)} ratio ${f.ratio} (target ≤ 0.5) ${verdict(f.ratio <= DATA_LIGHT_TARGETS.listRatio)}`,
+    );
   }
 }
 

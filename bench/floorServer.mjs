@@ -7,7 +7,12 @@ import http from 'node:http';
 import Fastify from 'fastify';
 
 const bytes = fs.readFileSync(process.env.PICTURE_FILE);
-const headers = { 'content-type': 'image/jpeg', etag: '"floor"', 'cache-control': 'public, max-age=86400', 'x-content-type-options': 'nosniff' };
+const headers = {
+  'content-type': 'image/jpeg',
+  etag: '"floor"',
+  'cache-control': 'public, max-age=86400',
+  'x-content-type-options': 'nosniff',
+};
 const port = Number(process.env.PORT);
 
 if (cluster.isPrimary) {
@@ -19,7 +24,11 @@ if (cluster.isPrimary) {
     process.exit(0);
   });
 } else if (process.env.FLOOR === 'node') {
-  http.createServer((_request, response) => response.writeHead(200, { ...headers, 'content-length': bytes.length }).end(bytes)).listen(port, '127.0.0.1');
+  http
+    .createServer((_request, response) =>
+      response.writeHead(200, { ...headers, 'content-length': bytes.length }).end(bytes),
+    )
+    .listen(port, '127.0.0.1');
 } else {
   const app = Fastify();
   app.get('/*', (_request, reply) => reply.headers(headers).send(bytes));

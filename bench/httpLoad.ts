@@ -54,7 +54,13 @@ const workerFile = fileURLToPath(new URL('./httpLoadWorker.mjs', import.meta.url
 /** The host's CPU time so far: busy (user to softirq) and stolen, in ticks; null where /proc/stat is missing. */
 function hostTicks(): { busy: number; steal: number; total: number } | null {
   try {
-    const [user, nice, system, idle, iowait, irq, softirq, steal] = fs.readFileSync('/proc/stat', 'utf8').split('\n')[0]!.trim().split(/\s+/).slice(1).map(Number) as number[];
+    const [user, nice, system, idle, iowait, irq, softirq, steal] = fs
+      .readFileSync('/proc/stat', 'utf8')
+      .split('\n')[0]!
+      .trim()
+      .split(/\s+/)
+      .slice(1)
+      .map(Number) as number[];
     const busy = user! + nice! + system! + irq! + softirq!;
     return { busy, steal: steal!, total: busy + idle! + iowait! + steal! };
   } catch {
@@ -63,7 +69,9 @@ function hostTicks(): { busy: number; steal: number; total: number } | null {
 }
 
 const percentile = (sorted: Float64Array, p: number) =>
-  sorted.length === 0 ? null : sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
+  sorted.length === 0
+    ? null
+    : sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
 
 /**
  * Loads `origin` + `request.path` for `seconds` with `connections` connections over `threads`
@@ -81,7 +89,10 @@ export async function runLoad(
 ): Promise<LoadFigures> {
   const requests = Array.isArray(request) ? request : [request];
   const port = Number(new URL(origin).port);
-  const shares = Array.from({ length: threads }, (_, i) => Math.floor(connections / threads) + (i < connections % threads ? 1 : 0));
+  const shares = Array.from(
+    { length: threads },
+    (_, i) => Math.floor(connections / threads) + (i < connections % threads ? 1 : 0),
+  );
   const host0 = hostTicks();
   const cpu0 = process.cpuUsage();
   const wall0 = performance.now();
@@ -89,7 +100,9 @@ export async function runLoad(
     shares.map(
       (share) =>
         new Promise<WorkerResult>((resolve, reject) => {
-          const worker = new Worker(workerFile, { workerData: { port, requests, connections: share, durationMs: seconds * 1000 } });
+          const worker = new Worker(workerFile, {
+            workerData: { port, requests, connections: share, durationMs: seconds * 1000 },
+          });
           void until?.finally(() => worker.postMessage('stop')).catch(() => undefined);
           worker.once('message', (r: WorkerResult) => {
             resolve(r);
@@ -103,7 +116,9 @@ export async function runLoad(
   const wall = performance.now() - wall0;
   const host1 = hostTicks();
   const hostShare = (key: 'busy' | 'steal') =>
-    host0 && host1 && host1.total > host0.total ? Math.round((100 * (host1[key] - host0[key])) / (host1.total - host0.total)) : null;
+    host0 && host1 && host1.total > host0.total
+      ? Math.round((100 * (host1[key] - host0[key])) / (host1.total - host0.total))
+      : null;
   const latencies = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0));
   let offset = 0;
   for (const r of results) {
@@ -111,7 +126,8 @@ export async function runLoad(
     offset += r.latencies.length;
   }
   latencies.sort();
-  const sum = (key: 'sent' | 'answered' | 'answered2xx' | 'errors' | 'sessions') => results.reduce((n, r) => n + r[key], 0);
+  const sum = (key: 'sent' | 'answered' | 'answered2xx' | 'errors' | 'sessions') =>
+    results.reduce((n, r) => n + r[key], 0);
   const elapsed = Math.max(...results.map((r) => r.elapsedMs)) / 1000;
   return {
     seconds: elapsed,

@@ -46,7 +46,11 @@ function parseAnswer(buf) {
   if (headEnd < 0) return null;
   const lines = buf.toString('latin1', 0, headEnd).toLowerCase().split('\r\n');
   const status = Number(lines[0]?.slice(9, 12));
-  const header = (/** @type {string} */ name) => lines.find((l) => l.startsWith(`${name}:`))?.slice(name.length + 1).trim();
+  const header = (/** @type {string} */ name) =>
+    lines
+      .find((l) => l.startsWith(`${name}:`))
+      ?.slice(name.length + 1)
+      .trim();
   const close = header('connection') === 'close' || lines[0]?.startsWith('http/1.0') === true;
   let pos = headEnd + 4;
   if (header('transfer-encoding') === 'chunked') {

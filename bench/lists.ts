@@ -40,7 +40,8 @@ function frameIntervals(page: Page, frames: number, step: number): Promise<numbe
   })`);
 }
 
-const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((values.length * p) / 100))]!;
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor((values.length * p) / 100))]!;
 const round = (n: number) => Math.round(n * 10) / 10;
 
 /** Runs on a fresh server of its own, serving the web build (already built by the caller). */
@@ -58,15 +59,28 @@ export async function measureVideoList() {
 async function measure(origin: string) {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
     await skipUserDetailsForm(context);
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
     const page = await context.newPage();
     const body = answer();
-    await page.route('**/video_list.php', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body }));
+    await page.route('**/video_list.php', (route) =>
+      route.fulfill({ contentType: 'application/json; charset=utf-8', body }),
+    );
     let thumbnailsRequested = 0;
     page.on('request', (request) => {
       if (request.url().includes('/images/videos/')) thumbnailsRequested++;
@@ -84,7 +98,11 @@ async function measure(origin: string) {
     await page.waitForFunction('window.firstListPaint !== undefined', undefined, { timeout: 20_000 });
     const cardsMounted = () => page.getByTestId('video-card').count();
     const painted = (await page.evaluate('window.firstListPaint')) as { cards: number; pictures: number };
-    const firstPaint = { cardsMounted: painted.cards, thumbnailsStarted: painted.pictures, thumbnailsRequestedSoonAfter: thumbnailsRequested };
+    const firstPaint = {
+      cardsMounted: painted.cards,
+      thumbnailsStarted: painted.pictures,
+      thumbnailsRequestedSoonAfter: thumbnailsRequested,
+    };
     const fit = await page.evaluate(() => {
       const list = document.querySelector('[data-testid="backend-list"]')!.getBoundingClientRect();
       const card = document.querySelector('[data-testid="video-card"]')!.getBoundingClientRect();
@@ -104,7 +122,12 @@ async function measure(origin: string) {
       if (++jumps > 2000) throw new Error('the end of the list was not reached');
     }
     await page.waitForTimeout(500);
-    const atEnd = { cardsMounted: await cardsMounted(), thumbnailsRequested, jumps, msToReachEnd: Date.now() - started };
+    const atEnd = {
+      cardsMounted: await cardsMounted(),
+      thumbnailsRequested,
+      jumps,
+      msToReachEnd: Date.now() - started,
+    };
 
     return {
       records: RECORDS,

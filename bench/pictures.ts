@@ -13,7 +13,17 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { SAMPLE_IMAGE_FILES } from '../server/src/db/sampleContent.ts';
 import { SAMPLE_IMAGES_DIR } from '../server/src/db/seed.ts';
-import { freePort, machineSplit, median, peerMissing, startOurs, startPeer, WARMUP_SECONDS, type RunSetup, type Target } from './backend.ts';
+import {
+  freePort,
+  machineSplit,
+  median,
+  peerMissing,
+  startOurs,
+  startPeer,
+  WARMUP_SECONDS,
+  type RunSetup,
+  type Target,
+} from './backend.ts';
 import { runLoad, type LoadFigures, type LoadRequest } from './httpLoad.ts';
 
 const BASE = '/kv-apps/haridhyanji/';
@@ -22,8 +32,18 @@ const CONNECTIONS = 64;
 export const PICTURE_TARGETS = { pictureRead: 1, session: 2 };
 
 const PHONE = { 'Accept-Encoding': 'gzip' };
-const script = (name: string, task: string): LoadRequest => ({ path: `${BASE}${name}`, contentType: 'application/x-www-form-urlencoded', body: `task=${task}`, headers: PHONE });
-const visit: LoadRequest = { path: `${BASE}pageTracker.php`, contentType: 'application/json', freshVisit: true, headers: PHONE };
+const script = (name: string, task: string): LoadRequest => ({
+  path: `${BASE}${name}`,
+  contentType: 'application/x-www-form-urlencoded',
+  body: `task=${task}`,
+  headers: PHONE,
+});
+const visit: LoadRequest = {
+  path: `${BASE}pageTracker.php`,
+  contentType: 'application/json',
+  freshVisit: true,
+  headers: PHONE,
+};
 const picture = (img: string): LoadRequest => ({ path: `${BASE}${img}`, method: 'GET', headers: PHONE });
 
 const THUMBNAIL_FILE = 'videos/daily-1.jpg';
@@ -63,7 +83,13 @@ type Floor = 'node' | 'fastify';
 /** A floor server (floorServer.mjs) with `workers` processes, once it answers. */
 async function startFloor(floor: Floor, workers: number, port: number): Promise<Target> {
   const child = spawn(process.execPath, [fileURLToPath(new URL('./floorServer.mjs', import.meta.url))], {
-    env: { ...process.env, FLOOR: floor, WORKERS: String(workers), PORT: String(port), PICTURE_FILE: path.join(SAMPLE_IMAGES_DIR, THUMBNAIL_FILE) },
+    env: {
+      ...process.env,
+      FLOOR: floor,
+      WORKERS: String(workers),
+      PORT: String(port),
+      PICTURE_FILE: path.join(SAMPLE_IMAGES_DIR, THUMBNAIL_FILE),
+    },
     stdio: 'inherit',
   });
   const stop = async () => {
@@ -71,7 +97,15 @@ async function startFloor(floor: Floor, workers: number, port: number): Promise<
     return 0;
   };
   for (let tries = 0; tries < 100; tries++) {
-    const open = await new Promise<boolean>((resolve) => net.connect(port, '127.0.0.1').once('connect', function (this: net.Socket) { this.destroy(); resolve(true); }).once('error', () => resolve(false)));
+    const open = await new Promise<boolean>((resolve) =>
+      net
+        .connect(port, '127.0.0.1')
+        .once('connect', function (this: net.Socket) {
+          this.destroy();
+          resolve(true);
+        })
+        .once('error', () => resolve(false)),
+    );
     if (open) return { origin: `http://127.0.0.1:${port}`, stop };
     await delay(100);
   }
@@ -90,27 +124,66 @@ export function copySamplePictures(docroot: string): void {
 }
 
 /** Each target in turn, round after round, so all see the same machine. */
-async function rounds<K extends string>(targets: Partial<Record<K, Target>>, load: LoadRequest | LoadRequest[], options: { seconds: number; rounds: number; threads: number }) {
-  const figures = Object.fromEntries(Object.keys(targets).map((name) => [name, []])) as unknown as Record<K, LoadFigures[]>;
+async function rounds<K extends string>(
+  targets: Partial<Record<K, Target>>,
+  load: LoadRequest | LoadRequest[],
+  options: { seconds: number; rounds: number; threads: number },
+) {
+  const figures = Object.fromEntries(Object.keys(targets).map((name) => [name, []])) as unknown as Record<
+    K,
+    LoadFigures[]
+  >;
   for (let round = 0; round < options.rounds; round++) {
     for (const [name, target] of Object.entries(targets) as [K, Target | undefined][]) {
       if (!target) continue;
-      await runLoad(target.origin, load, { seconds: WARMUP_SECONDS, threads: options.threads, connections: CONNECTIONS });
-      figures[name].push(await runLoad(target.origin, load, { seconds: options.seconds, threads: options.threads, connections: CONNECTIONS }));
+      await runLoad(target.origin, load, {
+        seconds: WARMUP_SECONDS,
+        threads: options.threads,
+        connections: CONNECTIONS,
+      });
+      figures[name].push(
+        await runLoad(target.origin, load, {
+          seconds: options.seconds,
+          threads: options.threads,
+          connections: CONNECTIONS,
+        }),
+      );
     }
   }
   return figures;
 }
 
 /** The round with the median sessions per second. */
-const medianSessions = (all: LoadFigures[]) => [...all].sort((a, b) => a.sessionsPerSecond - b.sessionsPerSecond)[Math.floor((all.length - 1) / 2)];
+const medianSessions = (all: LoadFigures[]) =>
+  [...all].sort((a, b) => a.sessionsPerSecond - b.sessionsPerSecond)[Math.floor((all.length - 1) / 2)];
 
-function compared(ours: LoadFigures, peer: LoadFigures | undefined, rate: (f: LoadFigures) => number, target: number): ComparedFigures {
+function compared(
+  ours: LoadFigures,
+  peer: LoadFigures | undefined,
+  rate: (f: LoadFigures) => number,
+  target: number,
+): ComparedFigures {
   const ratio = peer ? rate(ours) / rate(peer) : undefined;
-  return { ours, peer, ratio, target, met: ratio === undefined ? undefined : ratio >= target && ours.non2xx === 0 && ours.errors === 0 };
+  return {
+    ours,
+    peer,
+    ratio,
+    target,
+    met: ratio === undefined ? undefined : ratio >= target && ours.non2xx === 0 && ours.errors === 0,
+  };
 }
 
-export async function pictureFigures({ seconds, rounds: roundCount, withPeer, withFloor = false }: { seconds: number; rounds: number; withPeer: boolean; withFloor?: boolean }): Promise<PictureFigures> {
+export async function pictureFigures({
+  seconds,
+  rounds: roundCount,
+  withPeer,
+  withFloor = false,
+}: {
+  seconds: number;
+  rounds: number;
+  withPeer: boolean;
+  withFloor?: boolean;
+}): Promise<PictureFigures> {
   const { threads, workers } = machineSplit();
   const missing = withPeer ? peerMissing() : 'not asked for (npm run bench -- --peer)';
   const ours = await startOurs(workers);
@@ -128,7 +201,8 @@ export async function pictureFigures({ seconds, rounds: roundCount, withPeer, wi
     const options = { seconds, rounds: roundCount, threads };
     const reads = await rounds({ ours, peer, ...floors }, THUMBNAIL, options);
     const sessions = await rounds({ ours, peer }, SESSION, options);
-    const overNginx = (floor: Floor) => compared(median(reads[floor])!, median(reads.peer), (f) => f.requestsPerSecond, PICTURE_TARGETS.pictureRead);
+    const overNginx = (floor: Floor) =>
+      compared(median(reads[floor])!, median(reads.peer), (f) => f.requestsPerSecond, PICTURE_TARGETS.pictureRead);
     const sampleBytes = (file: string) => fs.statSync(path.join(SAMPLE_IMAGES_DIR, file)).size;
     return {
       seconds,
@@ -139,9 +213,22 @@ export async function pictureFigures({ seconds, rounds: roundCount, withPeer, wi
       peer: missing ? `not measured: ${missing}` : 'nginx (the peer’s docroot) for pictures, php-fpm for its scripts',
       thumbnailBytes: sampleBytes('videos/daily-1.jpg'),
       sessionRequests: SESSION.length,
-      sessionBytes: SAMPLE_IMAGE_FILES.filter((file) => /^(videos\/daily-|quotes\/)/.test(file)).reduce((sum, file) => sum + sampleBytes(file), 0),
-      pictureRead: compared(median(reads.ours)!, median(reads.peer), (f) => f.requestsPerSecond, PICTURE_TARGETS.pictureRead),
-      session: compared(medianSessions(sessions.ours)!, medianSessions(sessions.peer), (f) => f.sessionsPerSecond, PICTURE_TARGETS.session),
+      sessionBytes: SAMPLE_IMAGE_FILES.filter((file) => /^(videos\/daily-|quotes\/)/.test(file)).reduce(
+        (sum, file) => sum + sampleBytes(file),
+        0,
+      ),
+      pictureRead: compared(
+        median(reads.ours)!,
+        median(reads.peer),
+        (f) => f.requestsPerSecond,
+        PICTURE_TARGETS.pictureRead,
+      ),
+      session: compared(
+        medianSessions(sessions.ours)!,
+        medianSessions(sessions.peer),
+        (f) => f.sessionsPerSecond,
+        PICTURE_TARGETS.session,
+      ),
       floor: withFloor ? { node: overNginx('node'), fastify: overNginx('fastify') } : undefined,
     };
   } finally {
@@ -156,20 +243,43 @@ export function printPictureFigures(figures: PictureFigures): void {
     `\nPictures: ${figures.connections} connections, ${figures.seconds} s after ${WARMUP_SECONDS} s warm-up, median of ${figures.rounds} round(s), ` +
       `our server with ${figures.workers} processes, ${figures.clientThreads} client threads. Peer: ${figures.peer}.`,
   );
-  const line = (name: string, f: ComparedFigures, rate: (l: LoadFigures) => number, unit: string, judged = true, who = 'ours') => {
+  const line = (
+    name: string,
+    f: ComparedFigures,
+    rate: (l: LoadFigures) => number,
+    unit: string,
+    judged = true,
+    who = 'ours',
+  ) => {
     const verdict = !judged ? '' : f.met === undefined ? '' : f.met ? 'met' : 'MISSED';
-    const ratio = judged ? `ratio ${f.ratio?.toFixed(2) ?? '-'} (target ${f.target}x) ${verdict}` : `ratio ${f.ratio?.toFixed(2) ?? '-'} (for reference)`;
+    const ratio = judged
+      ? `ratio ${f.ratio?.toFixed(2) ?? '-'} (target ${f.target}x) ${verdict}`
+      : `ratio ${f.ratio?.toFixed(2) ?? '-'} (for reference)`;
     console.log(
       `${name.padEnd(34)} ${who} ${String(rate(f.ours)).padStart(6)} ${unit} p99 ${f.ours.p99Ms?.toFixed(2) ?? '-'} ms | ` +
         `peer ${String(f.peer ? rate(f.peer) : '-').padStart(6)} ${unit} p99 ${f.peer?.p99Ms?.toFixed(2) ?? '-'} ms | ` +
         ratio,
     );
-    for (const [server, l] of [[who, f.ours], ['peer', f.peer]] as const) {
-      if (l && (l.non2xx || l.errors)) console.log(`  ${server}: ${l.non2xx} answers were not 2xx, ${l.errors} requests failed`);
+    for (const [server, l] of [
+      [who, f.ours],
+      ['peer', f.peer],
+    ] as const) {
+      if (l && (l.non2xx || l.errors))
+        console.log(`  ${server}: ${l.non2xx} answers were not 2xx, ${l.errors} requests failed`);
     }
   };
-  line(`picture read (${Math.round(figures.thumbnailBytes / 1024)} KB thumbnail)`, figures.pictureRead, (l) => l.requestsPerSecond, 'req/s');
-  line(`phone session (${figures.sessionRequests} requests, ${Math.round(figures.sessionBytes / 1024)} KB of pictures)`, figures.session, (l) => l.sessionsPerSecond, 'sessions/s');
+  line(
+    `picture read (${Math.round(figures.thumbnailBytes / 1024)} KB thumbnail)`,
+    figures.pictureRead,
+    (l) => l.requestsPerSecond,
+    'req/s',
+  );
+  line(
+    `phone session (${figures.sessionRequests} requests, ${Math.round(figures.sessionBytes / 1024)} KB of pictures)`,
+    figures.session,
+    (l) => l.sessionsPerSecond,
+    'sessions/s',
+  );
   if (figures.floor) {
     line('the same read', figures.floor.node, (l) => l.requestsPerSecond, 'req/s', false, 'node:http alone');
     line('the same read', figures.floor.fastify, (l) => l.requestsPerSecond, 'req/s', false, 'bare Fastify');
@@ -177,7 +287,12 @@ export function printPictureFigures(figures: PictureFigures): void {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const figures = await pictureFigures({ seconds: Number(process.env.BENCH_SECONDS ?? '10'), rounds: Number(process.env.BENCH_ROUNDS ?? '1'), withPeer: process.argv.includes('--peer'), withFloor: process.argv.includes('--floor') });
+  const figures = await pictureFigures({
+    seconds: Number(process.env.BENCH_SECONDS ?? '10'),
+    rounds: Number(process.env.BENCH_ROUNDS ?? '1'),
+    withPeer: process.argv.includes('--peer'),
+    withFloor: process.argv.includes('--floor'),
+  });
   printPictureFigures(figures);
   if (figures.pictureRead.met === false || figures.session.met === false) process.exitCode = 1;
 }

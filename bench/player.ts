@@ -94,7 +94,11 @@ async function measure(page: Page, seconds: number): Promise<PlayerRenderFigures
     reportsPerSecond: perSecond(reports),
     commitsPerSecond: perSecond(commits),
     commitsPerReport: Math.round((commits / Math.max(1, reports)) * 100) / 100,
-    drawsPerSecondBy: Object.fromEntries(Object.entries(after.draws).map(([name, n]) => [name, perSecond(n - (before.draws[name] ?? 0))]).filter(([, n]) => n !== 0)),
+    drawsPerSecondBy: Object.fromEntries(
+      Object.entries(after.draws)
+        .map(([name, n]) => [name, perSecond(n - (before.draws[name] ?? 0))])
+        .filter(([, n]) => n !== 0),
+    ),
     pageDraws: after.pageDraws - before.pageDraws,
     titleDraws: after.titleDraws - before.titleDraws,
   };
@@ -107,13 +111,18 @@ async function measure(page: Page, seconds: number): Promise<PlayerRenderFigures
 export async function measurePlayer(seconds = 5) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-player-'));
   const server = await startServerProcess({ dataDir });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
     await skipUserDetailsForm(context);
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
     const page = await context.newPage();
-    await page.route('https://www.youtube.com/iframe_api', (route) => route.fulfill({ contentType: 'text/javascript', body: STAND_IN }));
+    await page.route('https://www.youtube.com/iframe_api', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: STAND_IN }),
+    );
     await page.addInitScript(COMMIT_COUNTER);
     await page.goto(`${server.origin}/`);
     await page.getByText('By: Kavira Labs').waitFor({ timeout: 20_000 });

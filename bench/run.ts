@@ -33,7 +33,8 @@ function filesUnder(dir: string): string[] {
 function webBuildFigures() {
   ensureWebBuild();
   const files = filesUnder(webBuildDir).filter((f) => !/\.(br|gz)$/.test(f));
-  const bytesOf = (pattern: RegExp) => files.filter((f) => pattern.test(f)).reduce((sum, f) => sum + fs.statSync(f).size, 0);
+  const bytesOf = (pattern: RegExp) =>
+    files.filter((f) => pattern.test(f)).reduce((sum, f) => sum + fs.statSync(f).size, 0);
   const js = files.filter((f) => f.endsWith('.js'));
   return {
     jsBytes: bytesOf(/\.js$/),
@@ -44,9 +45,15 @@ function webBuildFigures() {
   };
 }
 
-const backend = await backendFigures({ seconds: SECONDS, rounds: ROUNDS, withPeer, only: process.env.BENCH_SCRIPTS?.split(',') });
+const backend = await backendFigures({
+  seconds: SECONDS,
+  rounds: ROUNDS,
+  withPeer,
+  only: process.env.BENCH_SCRIPTS?.split(','),
+});
 printBackendFigures(backend);
-const visitsStored = backend.visits.ours.everyAnsweredVisitStored && backend.visits.peer?.everyAnsweredVisitStored !== false;
+const visitsStored =
+  backend.visits.ours.everyAnsweredVisitStored && backend.visits.peer?.everyAnsweredVisitStored !== false;
 if (backendOnly) process.exit(visitsStored ? 0 : 1);
 
 const web = { ...webBuildFigures(), ...(await webWeightFigures()) };

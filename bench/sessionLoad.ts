@@ -17,7 +17,8 @@ import { copySamplePictures, SESSION } from './pictures.ts';
 const CONNECTIONS = 64;
 /** Ours at least 5 × the peer's sessions and at least half of nginx's serving the same bytes. */
 export const SESSION_TARGETS = { overPeer: 5, overStatic: 0.5 };
-const VISIT_BODY = (pageName: string) => JSON.stringify({ task: 'pageTrackerEntry', uid: 'f3b1c2d4-5e6f-4a7b-8c9d-0e1f2a3b4c5d', page_name: pageName });
+const VISIT_BODY = (pageName: string) =>
+  JSON.stringify({ task: 'pageTrackerEntry', uid: 'f3b1c2d4-5e6f-4a7b-8c9d-0e1f2a3b4c5d', page_name: pageName });
 const VISIT_PAGES = ['home', 'video list', 'suvichar'];
 
 /** The parts of the session loaded alone, each a slice of its requests. */
@@ -74,12 +75,35 @@ function wrk(origin: string, requests: LoadRequest[], seconds: number, threads: 
   fs.writeFileSync(linesFile, requestLines(requests));
   const scriptFile = path.join(dir, 'session.lua');
   fs.writeFileSync(scriptFile, WRK_SCRIPT);
-  const run = spawnSync('wrk', ['-t', String(threads), '-c', String(CONNECTIONS), '-d', `${seconds}s`, '--timeout', '5s', '-s', scriptFile, origin, '--', linesFile], { encoding: 'utf8' });
+  const run = spawnSync(
+    'wrk',
+    [
+      '-t',
+      String(threads),
+      '-c',
+      String(CONNECTIONS),
+      '-d',
+      `${seconds}s`,
+      '--timeout',
+      '5s',
+      '-s',
+      scriptFile,
+      origin,
+      '--',
+      linesFile,
+    ],
+    { encoding: 'utf8' },
+  );
   const line = /^WRK (.+)$/m.exec(run.stdout ?? '')?.[1];
   if (run.status !== 0 || !line) throw new Error(`wrk failed:\n${run.stdout}${run.stderr}`);
   const figures = JSON.parse(line) as { requests: number; durationUs: number; errors: number; p99Us: number };
   const requestsPerSecond = figures.requests / (figures.durationUs / 1e6);
-  return { requestsPerSecond: Math.round(requestsPerSecond), sessionsPerSecond: Math.round(requestsPerSecond / requests.length), p99Ms: figures.p99Us / 1000, errors: figures.errors };
+  return {
+    requestsPerSecond: Math.round(requestsPerSecond),
+    sessionsPerSecond: Math.round(requestsPerSecond / requests.length),
+    p99Ms: figures.p99Us / 1000,
+    errors: figures.errors,
+  };
 }
 
 /**
@@ -138,7 +162,11 @@ http {
 `,
   );
   const nginx = spawn('nginx', ['-p', `${dir}/`, '-c', `${dir}/nginx.conf`, '-g', 'daemon off;'], { stdio: 'inherit' });
-  for (let tries = 0; (await fetch(`http://127.0.0.1:${port}${BACKEND_PATH}home-data.php`).catch(() => null)) === null; tries++) {
+  for (
+    let tries = 0;
+    (await fetch(`http://127.0.0.1:${port}${BACKEND_PATH}home-data.php`).catch(() => null)) === null;
+    tries++
+  ) {
     if (tries > 100) throw new Error('the static nginx did not start');
     await delay(100);
   }
@@ -158,17 +186,32 @@ async function rawGzip(origin: string, request: LoadRequest): Promise<Buffer | n
   const http = await import('node:http');
   return new Promise((resolve, reject) => {
     const body = request.freshVisit ? VISIT_BODY('home') : (request.body ?? '');
-    const sent = http.request(origin + request.path, { method: request.method ?? 'POST', headers: { 'Accept-Encoding': 'gzip', ...(request.contentType && { 'Content-Type': request.contentType }) } }, (answer) => {
-      const chunks: Buffer[] = [];
-      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-      answer.on('end', () => resolve(answer.headers['content-encoding'] === 'gzip' ? Buffer.concat(chunks) : null));
-    });
+    const sent = http.request(
+      origin + request.path,
+      {
+        method: request.method ?? 'POST',
+        headers: { 'Accept-Encoding': 'gzip', ...(request.contentType && { 'Content-Type': request.contentType }) },
+      },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => resolve(answer.headers['content-encoding'] === 'gzip' ? Buffer.concat(chunks) : null));
+      },
+    );
     sent.on('error', reject);
     sent.end(body);
   });
 }
 
-export async function sessionLoadFigures({ seconds, rounds, withPeer }: { seconds: number; rounds: number; withPeer: boolean }) {
+export async function sessionLoadFigures({
+  seconds,
+  rounds,
+  withPeer,
+}: {
+  seconds: number;
+  rounds: number;
+  withPeer: boolean;
+}) {
   const { threads, workers } = machineSplit();
   const missing = withPeer ? peerMissing() : 'not asked for (--peer)';
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-wrk-'));
@@ -193,11 +236,23 @@ export async function sessionLoadFigures({ seconds, rounds, withPeer }: { second
         }
       }
     }
-    const medianOf = (runs: WrkFigures[] | undefined) => (runs ? [...runs].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond)[Math.floor((runs.length - 1) / 2)] : undefined);
+    const medianOf = (runs: WrkFigures[] | undefined) =>
+      runs
+        ? [...runs].sort((a, b) => a.requestsPerSecond - b.requestsPerSecond)[Math.floor((runs.length - 1) / 2)]
+        : undefined;
     const parts = Object.fromEntries(
       Object.entries(figures).map(([part, byTarget]) => {
         const [o, n, p] = [medianOf(byTarget.ours)!, medianOf(byTarget.nginx)!, medianOf(byTarget.peer)];
-        return [part, { ours: o, nginx: n, peer: p, overStatic: Number((o.requestsPerSecond / n.requestsPerSecond).toFixed(3)), overPeer: p ? Number((o.requestsPerSecond / p.requestsPerSecond).toFixed(2)) : undefined }];
+        return [
+          part,
+          {
+            ours: o,
+            nginx: n,
+            peer: p,
+            overStatic: Number((o.requestsPerSecond / n.requestsPerSecond).toFixed(3)),
+            overPeer: p ? Number((o.requestsPerSecond / p.requestsPerSecond).toFixed(2)) : undefined,
+          },
+        ];
       }),
     );
     const session = parts.session!;
@@ -209,7 +264,11 @@ export async function sessionLoadFigures({ seconds, rounds, withPeer }: { second
       clientThreads: threads,
       peer: missing ? `not measured: ${missing}` : 'nginx + php-fpm (the peer), its pictures from nginx',
       parts,
-      targets: { ...SESSION_TARGETS, overStaticMet: session.overStatic >= SESSION_TARGETS.overStatic, overPeerMet: session.overPeer === undefined ? undefined : session.overPeer >= SESSION_TARGETS.overPeer },
+      targets: {
+        ...SESSION_TARGETS,
+        overStaticMet: session.overStatic >= SESSION_TARGETS.overStatic,
+        overPeerMet: session.overPeer === undefined ? undefined : session.overPeer >= SESSION_TARGETS.overPeer,
+      },
     };
   } finally {
     for (const target of Object.values(targets)) await target.stop();
@@ -224,15 +283,28 @@ export function printSessionLoadFigures(figures: Awaited<ReturnType<typeof sessi
   );
   for (const [part, f] of Object.entries(figures.parts)) {
     const peer = f.peer ? ` | peer ${f.peer.requestsPerSecond} req/s, ours ${f.overPeer}×` : '';
-    console.log(`${part.padEnd(28)} ours ${String(f.ours.requestsPerSecond).padStart(7)} req/s (p99 ${f.ours.p99Ms.toFixed(1)} ms) | nginx ${String(f.nginx.requestsPerSecond).padStart(7)} req/s, ours ${f.overStatic}×${peer}`);
-    for (const [who, l] of [['ours', f.ours], ['nginx', f.nginx], ['peer', f.peer]] as const) if (l?.errors) console.log(`  ${who}: ${l.errors} failed or non-2xx answers`);
+    console.log(
+      `${part.padEnd(28)} ours ${String(f.ours.requestsPerSecond).padStart(7)} req/s (p99 ${f.ours.p99Ms.toFixed(1)} ms) | nginx ${String(f.nginx.requestsPerSecond).padStart(7)} req/s, ours ${f.overStatic}×${peer}`,
+    );
+    for (const [who, l] of [
+      ['ours', f.ours],
+      ['nginx', f.nginx],
+      ['peer', f.peer],
+    ] as const)
+      if (l?.errors) console.log(`  ${who}: ${l.errors} failed or non-2xx answers`);
   }
   const { overStaticMet, overPeerMet } = figures.targets;
-  console.log(`session targets: ≥ ${SESSION_TARGETS.overStatic}× nginx ${overStaticMet ? 'met' : 'MISSED'}, ≥ ${SESSION_TARGETS.overPeer}× the peer ${overPeerMet === undefined ? 'not measured' : overPeerMet ? 'met' : 'MISSED'}`);
+  console.log(
+    `session targets: ≥ ${SESSION_TARGETS.overStatic}× nginx ${overStaticMet ? 'met' : 'MISSED'}, ≥ ${SESSION_TARGETS.overPeer}× the peer ${overPeerMet === undefined ? 'not measured' : overPeerMet ? 'met' : 'MISSED'}`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const figures = await sessionLoadFigures({ seconds: Number(process.env.BENCH_SECONDS ?? '10'), rounds: Number(process.env.BENCH_ROUNDS ?? '1'), withPeer: process.argv.includes('--peer') });
+  const figures = await sessionLoadFigures({
+    seconds: Number(process.env.BENCH_SECONDS ?? '10'),
+    rounds: Number(process.env.BENCH_ROUNDS ?? '1'),
+    withPeer: process.argv.includes('--peer'),
+  });
   printSessionLoadFigures(figures);
   if (!figures.targets.overStaticMet || figures.targets.overPeerMet === false) process.exitCode = 1;
 }

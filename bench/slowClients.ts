@@ -20,8 +20,16 @@ const OTHERS_P99_MS = 50;
 /** The other clients: a few connections each, as many phones at once would be, not a saturating load. */
 const OTHERS = { connections: 10, threads: 2 };
 
-const reads: LoadRequest = { path: `${BACKEND_PATH}video_list.php`, contentType: 'application/x-www-form-urlencoded', body: `task=${SCRIPT_TASKS['video_list.php']}` };
-const visits: LoadRequest = { path: `${BACKEND_PATH}pageTracker.php`, contentType: 'application/json', freshVisit: true };
+const reads: LoadRequest = {
+  path: `${BACKEND_PATH}video_list.php`,
+  contentType: 'application/x-www-form-urlencoded',
+  body: `task=${SCRIPT_TASKS['video_list.php']}`,
+};
+const visits: LoadRequest = {
+  path: `${BACKEND_PATH}pageTracker.php`,
+  contentType: 'application/json',
+  freshVisit: true,
+};
 
 /** Slow clients that keep `count` connections open, each trickling a body; answers how often the server cut one. */
 function flood(port: number, count: number) {
@@ -54,13 +62,26 @@ function flood(port: number, count: number) {
   };
 }
 
-const summary = (figures: LoadFigures) => ({ requestsPerSecond: figures.requestsPerSecond, p50Ms: figures.p50Ms, p99Ms: figures.p99Ms, non2xx: figures.non2xx, errors: figures.errors });
+const summary = (figures: LoadFigures) => ({
+  requestsPerSecond: figures.requestsPerSecond,
+  p50Ms: figures.p50Ms,
+  p99Ms: figures.p99Ms,
+  non2xx: figures.non2xx,
+  errors: figures.errors,
+});
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-flood-'));
-const server = await startServerProcess({ dataDir, workers: Math.max(1, Math.min(loadConfig({}).workers, os.availableParallelism() - 2 * OTHERS.threads)) });
+const server = await startServerProcess({
+  dataDir,
+  workers: Math.max(1, Math.min(loadConfig({}).workers, os.availableParallelism() - 2 * OTHERS.threads)),
+});
 try {
   const port = Number(new URL(server.origin).port);
-  const others = (seconds: number) => Promise.all([runLoad(server.origin, reads, { seconds, ...OTHERS }), runLoad(server.origin, visits, { seconds, ...OTHERS })]);
+  const others = (seconds: number) =>
+    Promise.all([
+      runLoad(server.origin, reads, { seconds, ...OTHERS }),
+      runLoad(server.origin, visits, { seconds, ...OTHERS }),
+    ]);
   await others(2);
   const [calmReads, calmVisits] = await others(CALM_SECONDS);
 
@@ -76,7 +97,8 @@ try {
     withoutFlood: { reads: summary(calmReads), visits: summary(calmVisits) },
     duringFlood: { reads: summary(floodReads), visits: summary(floodVisits) },
     target: `the other clients' p99 under ${OTHERS_P99_MS} ms`,
-    met: worstP99 < OTHERS_P99_MS && floodReads.non2xx + floodReads.errors + floodVisits.non2xx + floodVisits.errors === 0,
+    met:
+      worstP99 < OTHERS_P99_MS && floodReads.non2xx + floodReads.errors + floodVisits.non2xx + floodVisits.errors === 0,
   };
   console.log(JSON.stringify(figures, null, 2));
   if (!figures.met) process.exitCode = 1;

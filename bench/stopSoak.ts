@@ -19,7 +19,12 @@ const TOKEN = 'soak-admin-token-0123456789abcdefghijkl';
 
 /** A process and the processes it started, by id (Linux). */
 function processTree(pid: number): number[] {
-  const children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+  const children = fs
+    .readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean)
+    .map(Number);
   return [pid, ...children.flatMap(processTree)];
 }
 
@@ -40,16 +45,26 @@ async function adminWork(origin: string): Promise<void> {
   };
   const json = (value: unknown) => ({ body: JSON.stringify(value), headers: { 'Content-Type': 'application/json' } });
   const login = json({ token: TOKEN });
-  const cookie = (await call('POST', '/admin/api/session', login.body, login.headers)).headers.get('set-cookie')!.split(';')[0]!;
+  const cookie = (await call('POST', '/admin/api/session', login.body, login.headers)).headers
+    .get('set-cookie')!
+    .split(';')[0]!;
   const as = (headers: Record<string, string> = {}) => ({ cookie, ...headers });
   const form = new FormData();
-  form.append('file', new Blob([fs.readFileSync(path.join(SAMPLE_IMAGES_DIR, 'videos/daily-1.jpg'))], { type: 'image/jpeg' }), 'soak.jpg');
+  form.append(
+    'file',
+    new Blob([fs.readFileSync(path.join(SAMPLE_IMAGES_DIR, 'videos/daily-1.jpg'))], { type: 'image/jpeg' }),
+    'soak.jpg',
+  );
   const { img } = (await (await call('POST', '/admin/api/images', form, as())).json()) as { img: string };
   const video = json({ title: 'सोक वीडियो', url: 'dQw4w9WgXcQ', img });
-  const { id } = (await (await call('POST', '/admin/api/videos/daily', video.body, as(video.headers))).json()) as { id: number };
+  const { id } = (await (await call('POST', '/admin/api/videos/daily', video.body, as(video.headers))).json()) as {
+    id: number;
+  };
   const edited = json({ title: 'बदला हुआ', url: 'https://youtu.be/dQw4w9WgXcQ', img });
   await call('PUT', `/admin/api/videos/daily/${id}`, edited.body, as(edited.headers));
-  const ids = ((await (await call('GET', '/admin/api/videos/daily', undefined, as())).json()) as { id: number }[]).map((v) => v.id);
+  const ids = ((await (await call('GET', '/admin/api/videos/daily', undefined, as())).json()) as { id: number }[]).map(
+    (v) => v.id,
+  );
   const order = json({ ids: [...ids].reverse() });
   await call('PUT', '/admin/api/videos/daily/order', order.body, as(order.headers));
   await call('GET', '/admin/api/visits?days=30', undefined, as());
@@ -87,13 +102,24 @@ async function fillStdout(origin: string): Promise<void> {
   }
 }
 
-const results: { cycle: number; stdout: string; processes: number; endedAfterMs: number | null; exitCode: number | null }[] = [];
+const results: {
+  cycle: number;
+  stdout: string;
+  processes: number;
+  endedAfterMs: number | null;
+  exitCode: number | null;
+}[] = [];
 Object.assign(process.env, { ADMIN_TOKEN: TOKEN, TRUST_PROXY: 'true' });
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-soak-'));
 try {
   for (let cycle = 1; cycle <= CYCLES; cycle++) {
     const stalled = cycle % 2 === 0;
-    const server = await startServerProcess({ dataDir, workers: loadConfig({}).workers, logLevel: 'info', captureOutput: true });
+    const server = await startServerProcess({
+      dataDir,
+      workers: loadConfig({}).workers,
+      logLevel: 'info',
+      captureOutput: true,
+    });
     await adminWork(server.origin);
     await visits(server.base, 200);
     if (stalled) {
@@ -108,7 +134,13 @@ try {
     const left = pids.filter(isRunning);
     for (const pid of left) process.kill(pid, 'SIGKILL');
     const exitCode = await exited;
-    results.push({ cycle, stdout: stalled ? 'nobody reads' : 'read', processes: pids.length, endedAfterMs: left.length ? null : Date.now() - asked, exitCode });
+    results.push({
+      cycle,
+      stdout: stalled ? 'nobody reads' : 'read',
+      processes: pids.length,
+      endedAfterMs: left.length ? null : Date.now() - asked,
+      exitCode,
+    });
     console.log(JSON.stringify(results.at(-1)));
   }
 } finally {
@@ -116,5 +148,7 @@ try {
 }
 const failed = results.filter((r) => r.endedAfterMs === null);
 const slowest = Math.max(...results.map((r) => r.endedAfterMs ?? Infinity));
-console.log(`Stop soak: ${results.length} cycles, ${failed.length} with a process left ${LEFT_AFTER_MS / 1000} s after SIGTERM; slowest stop ${slowest} ms.`);
+console.log(
+  `Stop soak: ${results.length} cycles, ${failed.length} with a process left ${LEFT_AFTER_MS / 1000} s after SIGTERM; slowest stop ${slowest} ms.`,
+);
 if (failed.length) process.exitCode = 1;

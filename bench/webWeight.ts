@@ -25,7 +25,12 @@ interface NetworkProfile {
   cpuSlowdown: number;
 }
 // Lighthouse's mobile profile: 1.6 Mbps down, 750 kbps up, 150 ms round trip, CPU slowed 4×.
-const SLOW_PHONE: NetworkProfile = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8, cpuSlowdown: 4 };
+const SLOW_PHONE: NetworkProfile = {
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+  cpuSlowdown: 4,
+};
 // A weak 2G line: 2 s round trip, 25 KB/s down (and up), CPU slowed 4×.
 const TWO_G: NetworkProfile = { latency: 2000, downloadThroughput: 25_000, uploadThroughput: 25_000, cpuSlowdown: 4 };
 // What each profile must reach: the first paint of a cold visit, and the home page of a second one.
@@ -73,21 +78,29 @@ const compressible = new Set(['.html', '.js', '.json', '.ico', '.ttf']);
 
 /** Serves a build from memory, gzipped (-9) for clients that accept it: the bare app's server. */
 async function serveGzipped(distDir: string) {
-  const files = new Map(filesUnder(distDir).map((f) => [`/${path.relative(distDir, f).split(path.sep).join('/')}`, fs.readFileSync(f)]));
+  const files = new Map(
+    filesUnder(distDir).map((f) => [`/${path.relative(distDir, f).split(path.sep).join('/')}`, fs.readFileSync(f)]),
+  );
   const gzipped = new Map([...files].map(([name, body]) => [name, zlib.gzipSync(body, { level: 9 })]));
   const server = http.createServer((request, response) => {
     const name = new URL(request.url ?? '/', 'http://x').pathname;
     const file = name === '/' ? '/index.html' : name;
     const body = files.get(file);
     if (!body) return void response.writeHead(404).end();
-    const headers: Record<string, string> = { 'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
+    const headers: Record<string, string> = {
+      'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': 'no-cache',
+    };
     if (compressible.has(path.extname(file)) && /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
       headers['content-encoding'] = 'gzip';
       response.writeHead(200, headers).end(gzipped.get(file));
     } else response.writeHead(200, headers).end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
 }
 
 interface LoadFigures {
@@ -101,8 +114,22 @@ interface LoadFigures {
  * Cold, nothing is kept (no HTTP cache, no service worker); a second visit comes after a first,
  * unthrottled one has left the HTTP cache and the service worker's copy in place.
  */
-async function load(browser: Browser, url: string, { profile, waitForHome = false, secondVisit = false }: { profile?: NetworkProfile; waitForHome?: boolean; secondVisit?: boolean } = {}): Promise<LoadFigures> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: secondVisit ? 'allow' : 'block' });
+async function load(
+  browser: Browser,
+  url: string,
+  {
+    profile,
+    waitForHome = false,
+    secondVisit = false,
+  }: { profile?: NetworkProfile; waitForHome?: boolean; secondVisit?: boolean } = {},
+): Promise<LoadFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: secondVisit ? 'allow' : 'block',
+  });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
   // The moment the home page's text is first in the page, noted by the page itself: asking for it
   // frame by frame from outside (innerText forces a layout) would lag, and weigh on the page, by a
@@ -122,7 +149,12 @@ async function load(browser: Browser, url: string, { profile, waitForHome = fals
     if (secondVisit) {
       await page.goto(url);
       await page.waitForFunction((text) => document.body.innerText.includes(text), HOME_TEXT, { timeout: 20_000 });
-      for (let waited = 0; (await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state)) !== 'activated'; waited += 100) {
+      for (
+        let waited = 0;
+        (await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state)) !==
+        'activated';
+        waited += 100
+      ) {
         if (waited > 30_000) throw new Error('the service worker did not take charge');
         await page.waitForTimeout(100);
       }
@@ -147,7 +179,12 @@ async function load(browser: Browser, url: string, { profile, waitForHome = fals
     await cdp.send('Network.enable');
     if (!secondVisit) await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     if (profile) {
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: profile.latency, downloadThroughput: profile.downloadThroughput, uploadThroughput: profile.uploadThroughput });
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: profile.latency,
+        downloadThroughput: profile.downloadThroughput,
+        uploadThroughput: profile.uploadThroughput,
+      });
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
     }
     const timeout = profile === TWO_G ? 180_000 : profile ? 60_000 : 20_000;
@@ -155,11 +192,17 @@ async function load(browser: Browser, url: string, { profile, waitForHome = fals
     const firstContentfulPaintMs = await firstContentfulPaint(page, timeout);
     let homeMs: number | undefined;
     if (waitForHome) {
-      homeMs = (await (await page.waitForFunction(() => (window as unknown as { homeShownAt?: number }).homeShownAt, null, { polling: 100, timeout })).jsonValue()) as number;
+      homeMs = (await (
+        await page.waitForFunction(() => (window as unknown as { homeShownAt?: number }).homeShownAt, null, {
+          polling: 100,
+          timeout,
+        })
+      ).jsonValue()) as number;
     }
     // Everything the first screen asks for (the home page's pictures too): nothing under way for a second.
     const deadline = Date.now() + timeout;
-    while ((inFlight > 0 || Date.now() - lastActivity < 1000) && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 100));
+    while ((inFlight > 0 || Date.now() - lastActivity < 1000) && Date.now() < deadline)
+      await new Promise((resolve) => setTimeout(resolve, 100));
     return { firstContentfulPaintMs, homeMs, transferredBytes };
   } finally {
     await context.close();
@@ -198,7 +241,13 @@ export async function webWeightFigures() {
   const appGzipServer = await serveGzipped(webBuildDir);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     // Interleaved, so that whatever else the machine does weighs on both alike.
@@ -208,31 +257,58 @@ export async function webWeightFigures() {
       appLoads.push(await load(browser, `${server.origin}/`, { waitForHome: true }));
       bareLoads.push(await load(browser, `${bareServer.origin}/`));
     }
-    const slowLoads: Record<'app' | 'appGzip' | 'bareAppGzip' | 'appSecondVisit', LoadFigures[]> = { app: [], appGzip: [], bareAppGzip: [], appSecondVisit: [] };
+    const slowLoads: Record<'app' | 'appGzip' | 'bareAppGzip' | 'appSecondVisit', LoadFigures[]> = {
+      app: [],
+      appGzip: [],
+      bareAppGzip: [],
+      appSecondVisit: [],
+    };
     for (let i = 0; i < SLOW_LOADS; i++) {
       slowLoads.app.push(await load(browser, `${server.origin}/`, { profile: SLOW_PHONE, waitForHome: true }));
-      slowLoads.appGzip.push(await load(browser, `${appGzipServer.origin}/`, { profile: SLOW_PHONE, waitForHome: true }));
+      slowLoads.appGzip.push(
+        await load(browser, `${appGzipServer.origin}/`, { profile: SLOW_PHONE, waitForHome: true }),
+      );
       slowLoads.bareAppGzip.push(await load(browser, `${bareServer.origin}/`, { profile: SLOW_PHONE }));
-      slowLoads.appSecondVisit.push(await load(browser, `${server.origin}/`, { profile: SLOW_PHONE, waitForHome: true, secondVisit: true }));
+      slowLoads.appSecondVisit.push(
+        await load(browser, `${server.origin}/`, { profile: SLOW_PHONE, waitForHome: true, secondVisit: true }),
+      );
     }
     const twoGLoads: Record<'app' | 'appSecondVisit', LoadFigures[]> = { app: [], appSecondVisit: [] };
     for (let i = 0; i < TWO_G_LOADS; i++) {
       twoGLoads.app.push(await load(browser, `${server.origin}/`, { profile: TWO_G, waitForHome: true }));
-      twoGLoads.appSecondVisit.push(await load(browser, `${server.origin}/`, { profile: TWO_G, waitForHome: true, secondVisit: true }));
+      twoGLoads.appSecondVisit.push(
+        await load(browser, `${server.origin}/`, { profile: TWO_G, waitForHome: true, secondVisit: true }),
+      );
     }
     const slowMedian = (loads: LoadFigures[]) => ({
       firstContentfulPaintMs: round(median(loads.map((l) => l.firstContentfulPaintMs))),
       homePageMs: loads[0]!.homeMs === undefined ? undefined : round(median(loads.map((l) => l.homeMs!))),
-      homeAfterFirstPaintMs: loads[0]!.homeMs === undefined ? undefined : round(median(loads.map((l) => l.homeMs! - l.firstContentfulPaintMs))),
+      homeAfterFirstPaintMs:
+        loads[0]!.homeMs === undefined
+          ? undefined
+          : round(median(loads.map((l) => l.homeMs! - l.firstContentfulPaintMs))),
       transferredBytes: median(loads.map((l) => l.transferredBytes)),
     });
     const appFcp = median(appLoads.map((l) => l.firstContentfulPaintMs));
     const bareFcp = median(bareLoads.map((l) => l.firstContentfulPaintMs));
     return {
-      js: { ...app, bareAppJsBytes: bare.jsBytes, bareAppJsGzipBytes: bare.jsGzipBytes, gzipRatioToBareApp: Number((app.jsGzipBytes / bare.jsGzipBytes).toFixed(3)) },
+      js: {
+        ...app,
+        bareAppJsBytes: bare.jsBytes,
+        bareAppJsGzipBytes: bare.jsGzipBytes,
+        gzipRatioToBareApp: Number((app.jsGzipBytes / bare.jsGzipBytes).toFixed(3)),
+      },
       // Through our own server, with whatever compression it applies; the bare app gzipped (-9).
-      coldLoadTransferredBytes: { app: median(appLoads.map((l) => l.transferredBytes)), bareAppGzip: median(bareLoads.map((l) => l.transferredBytes)) },
-      firstContentfulPaintMedianMs: { app: round(appFcp), bareApp: round(bareFcp), differenceMs: round(appFcp - bareFcp), loadsEach: LOADS },
+      coldLoadTransferredBytes: {
+        app: median(appLoads.map((l) => l.transferredBytes)),
+        bareAppGzip: median(bareLoads.map((l) => l.transferredBytes)),
+      },
+      firstContentfulPaintMedianMs: {
+        app: round(appFcp),
+        bareApp: round(bareFcp),
+        differenceMs: round(appFcp - bareFcp),
+        loadsEach: LOADS,
+      },
       slowPhone: {
         profile: SLOW_PHONE,
         loadsEach: SLOW_LOADS,
@@ -244,7 +320,12 @@ export async function webWeightFigures() {
         // The same server after one visit: the service worker's copy and the HTTP cache in place.
         appSecondVisit: slowMedian(slowLoads.appSecondVisit),
       },
-      twoG: { profile: TWO_G, loadsEach: TWO_G_LOADS, app: slowMedian(twoGLoads.app), appSecondVisit: slowMedian(twoGLoads.appSecondVisit) },
+      twoG: {
+        profile: TWO_G,
+        loadsEach: TWO_G_LOADS,
+        app: slowMedian(twoGLoads.app),
+        appSecondVisit: slowMedian(twoGLoads.appSecondVisit),
+      },
       targets: {
         ...TARGETS,
         met:

@@ -7,7 +7,15 @@ export type NavigationAction = { navigate: string; params?: object } | { goBackF
 
 export function navigateApp(page: Page, action: NavigationAction): Promise<void> {
   return page.evaluate((action) => {
-    type Fiber = { child: Fiber | null; sibling: Fiber | null; stateNode?: { current?: Fiber }; memoizedProps?: { navigation?: { navigate(name: string, params?: object): void; goBack(): void }; route?: { name: string } } };
+    type Fiber = {
+      child: Fiber | null;
+      sibling: Fiber | null;
+      stateNode?: { current?: Fiber };
+      memoizedProps?: {
+        navigation?: { navigate(name: string, params?: object): void; goBack(): void };
+        route?: { name: string };
+      };
+    };
     const container = document.getElementById('root') as unknown as Record<string, Fiber>;
     const key = Object.keys(container).find((k) => k.startsWith('__reactContainer$'));
     if (!key) throw new Error('no React root on the page');

@@ -31,13 +31,27 @@ export interface HomeArrival {
 
 /** Waits for the home page and its pictures (watchHomeArrival must be in place) and counts what they took. */
 export async function homeArrival(page: Page, timeoutMs: number): Promise<HomeArrival> {
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, HOME_COMPLETE_MARK, { polling: 100, timeout: timeoutMs });
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, HOME_COMPLETE_MARK, {
+    polling: 100,
+    timeout: timeoutMs,
+  });
   return page.evaluate((mark) => {
     const completeAt = performance.getEntriesByName(mark)[0]!.startTime;
     const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.startTime < completeAt);
-    const files = [navigation, ...resources].map((entry) => ({ name: new URL(entry.name).pathname, bytes: entry.transferSize, startMs: Math.round(entry.startTime) }));
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (entry) => entry.startTime < completeAt,
+    );
+    const files = [navigation, ...resources].map((entry) => ({
+      name: new URL(entry.name).pathname,
+      bytes: entry.transferSize,
+      startMs: Math.round(entry.startTime),
+    }));
     const homeShownAt = (window as unknown as { homeShownAt: number }).homeShownAt;
-    return { homeShownMs: Math.round(homeShownAt), completeMs: Math.round(completeAt), bytes: files.reduce((sum, file) => sum + file.bytes, 0), files };
+    return {
+      homeShownMs: Math.round(homeShownAt),
+      completeMs: Math.round(completeAt),
+      bytes: files.reduce((sum, file) => sum + file.bytes, 0),
+      files,
+    };
   }, HOME_COMPLETE_MARK);
 }

@@ -46,13 +46,25 @@ async function startStack({ ownWebBuild = false }: StackOptions = {}): Promise<S
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
 /** A phone-sized page that reaches only this machine: every other address is refused at once. */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
   return context;
 }
@@ -96,7 +108,10 @@ export interface PhonePageOptions {
 }
 
 /** A phone page of its own for the calling suite, in a fresh context that is closed after its tests. */
-export function phonePage(served: ServedApp, { detailsFormSent = true, prepare, opensDashboard = false }: PhonePageOptions = {}): PhoneSuite {
+export function phonePage(
+  served: ServedApp,
+  { detailsFormSent = true, prepare, opensDashboard = false }: PhonePageOptions = {},
+): PhoneSuite {
   const suite = {
     get stack() {
       return served.stack;
@@ -147,7 +162,11 @@ export function storedVisits(stack: Stack): StoredVisit[] {
 }
 
 /** Waits until the server has stored a visit that satisfies the test. */
-export async function waitForStoredVisit(stack: Stack, matches: (visit: StoredVisit) => boolean, timeoutMs = 10_000): Promise<StoredVisit> {
+export async function waitForStoredVisit(
+  stack: Stack,
+  matches: (visit: StoredVisit) => boolean,
+  timeoutMs = 10_000,
+): Promise<StoredVisit> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const found = storedVisits(stack).find(matches);

@@ -7,7 +7,11 @@ const POLL_MS = 50;
 const pause = () => new Promise((resolve) => setTimeout(resolve, POLL_MS));
 
 /** Waits until `condition` holds, asking again and again; after `timeoutMs` it fails with `what`. */
-export async function eventually(what: string, condition: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
+export async function eventually(
+  what: string,
+  condition: () => boolean | Promise<boolean>,
+  timeoutMs = 5000,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await condition())) {
     if (Date.now() > deadline) assert.fail(`not within ${timeoutMs} ms: ${what}`);
@@ -44,11 +48,13 @@ export async function settled(locator: Locator, { opacity = 1, timeoutMs = 5000 
       for (;;) {
         await new Promise((resolve) => requestAnimationFrame(resolve));
         let drawnOpacity = 1;
-        for (let e: Element | null = element; e; e = e.parentElement) drawnOpacity *= Number(getComputedStyle(e).opacity);
+        for (let e: Element | null = element; e; e = e.parentElement)
+          drawnOpacity *= Number(getComputedStyle(e).opacity);
         const { x, y, width, height } = element.getBoundingClientRect();
         const box = `${x} ${y} ${width} ${height}`;
         if (drawnOpacity === opacity && box === previousBox) return;
-        if (performance.now() > deadline) throw new Error(`not settled within ${timeoutMs} ms: opacity ${drawnOpacity}, box ${box}`);
+        if (performance.now() > deadline)
+          throw new Error(`not settled within ${timeoutMs} ms: opacity ${drawnOpacity}, box ${box}`);
         previousBox = box;
       }
     },
@@ -63,7 +69,10 @@ export async function picturesAndFontsLoaded(page: Page, timeoutMs = 10_000): Pr
       document.fonts.status === 'loaded' &&
       [...document.images]
         .map((img) => ({ img, box: img.getBoundingClientRect() }))
-        .filter(({ box }) => box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth)
+        .filter(
+          ({ box }) =>
+            box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth,
+        )
         .every(({ img }) => img.complete),
     null,
     { timeout: timeoutMs },

@@ -76,7 +76,10 @@ function prebuild(name, settings, expected) {
         project_info: { project_number: '123456789012', project_id: 'dhunika-check' },
         client: [
           {
-            client_info: { mobilesdk_app_id: '1:123456789012:android:0123456789abcdef012345', android_client_info: { package_name: APPLICATION_ID } },
+            client_info: {
+              mobilesdk_app_id: '1:123456789012:android:0123456789abcdef012345',
+              android_client_info: { package_name: APPLICATION_ID },
+            },
             api_key: [{ current_key: 'A'.repeat(39) }],
           },
         ],
@@ -93,13 +96,25 @@ function prebuild(name, settings, expected) {
     const appGradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
     const rootGradle = fs.readFileSync(path.join(android, 'build.gradle'), 'utf8');
 
-    check(`application id ${APPLICATION_ID}`, appGradle.includes(`applicationId '${APPLICATION_ID}'`) || appGradle.includes(`applicationId "${APPLICATION_ID}"`));
-    const admob = /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="([^"]+)"/.exec(manifest)?.[1];
+    check(
+      `application id ${APPLICATION_ID}`,
+      appGradle.includes(`applicationId '${APPLICATION_ID}'`) ||
+        appGradle.includes(`applicationId "${APPLICATION_ID}"`),
+    );
+    const admob =
+      /<meta-data android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID" android:value="([^"]+)"/.exec(
+        manifest,
+      )?.[1];
     check(`AdMob app id meta-data is ${expected.admobAppId}`, admob === expected.admobAppId, `found ${admob}`);
-    check('notification icon and colour meta-data', /expo\.modules\.notifications\.default_notification_icon/.test(manifest) && /expo\.modules\.notifications\.default_notification_color/.test(manifest));
+    check(
+      'notification icon and colour meta-data',
+      /expo\.modules\.notifications\.default_notification_icon/.test(manifest) &&
+        /expo\.modules\.notifications\.default_notification_color/.test(manifest),
+    );
 
     const { kept, removed, element } = permissions(manifest);
-    for (const required of ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS']) check(`declares ${required}`, kept.includes(required));
+    for (const required of ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'])
+      check(`declares ${required}`, kept.includes(required));
     const unused = kept.filter((name) => !ALLOWED_PERMISSIONS.includes(name));
     check('declares no permission the app does not use', unused.length === 0, unused.join(', '));
     const notRemoved = REMOVED_PERMISSIONS.filter((name) => !removed.includes(name));
@@ -107,21 +122,29 @@ function prebuild(name, settings, expected) {
     // The libraries declare it up to Android 12: the app's cap must replace theirs in the merge.
     const write = element('android.permission.WRITE_EXTERNAL_STORAGE');
     check(
-      'storage write permission ends at Android 10, replacing the libraries\' cap',
+      "storage write permission ends at Android 10, replacing the libraries' cap",
       /android:maxSdkVersion="29"/.test(write) && /tools:replace="android:maxSdkVersion"/.test(write),
       write || 'not declared',
     );
-    check('legacy storage on Android 10, where the gallery save writes the file itself', /<application\b[^>]*android:requestLegacyExternalStorage="true"/.test(manifest));
+    check(
+      'legacy storage on Android 10, where the gallery save writes the file itself',
+      /<application\b[^>]*android:requestLegacyExternalStorage="true"/.test(manifest),
+    );
 
     const cleartext = /<application\b[^>]*android:usesCleartextTraffic="true"/.test(manifest);
-    check(`cleartext traffic ${expected.cleartext ? 'on (plain-http backend)' : 'off (https backend)'}`, cleartext === expected.cleartext);
+    check(
+      `cleartext traffic ${expected.cleartext ? 'on (plain-http backend)' : 'off (https backend)'}`,
+      cleartext === expected.cleartext,
+    );
 
     const applied = /apply plugin: ['"]com\.google\.gms\.google-services['"]/.test(appGradle);
     const classpath = /com\.google\.gms:google-services/.test(rootGradle);
     const copied = fs.existsSync(path.join(android, 'app/google-services.json'));
     check(
       `google-services plugin ${expected.googleServices ? 'applied, with the file in place' : 'absent'}`,
-      applied === expected.googleServices && classpath === expected.googleServices && copied === expected.googleServices,
+      applied === expected.googleServices &&
+        classpath === expected.googleServices &&
+        copied === expected.googleServices,
       `applied ${applied}, classpath ${classpath}, file ${copied}`,
     );
   } finally {
@@ -141,22 +164,54 @@ function productionProfile() {
   const good = expo(appDir, ['config', '--type', 'public'], release);
   check('expo config passes with a real backend and real AdMob ids', good.status === 0, good.stderr.slice(-1000));
   const refusals = [
-    ['a plain-http backend', { EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1:8080/kv-apps/haridhyanji/' }, /EXPO_PUBLIC_BASE_URL must be the backend's https address/],
-    ['no backend', { EXPO_PUBLIC_BASE_URL: '' }, /EXPO_PUBLIC_BASE_URL must be the backend's https address \(it is unset\)/],
-    ["Google's test banner", { EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111' }, /EXPO_PUBLIC_BANNER_AD_UNIT_ID must be the app's own AdMob id/],
-    ['the default interstitial', { EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID: '' }, /EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID must be the app's own AdMob id/],
-    ["Google's test app id", { ADMOB_ANDROID_APP_ID: TEST_ADMOB_APP_ID }, /ADMOB_ANDROID_APP_ID must be the app's own AdMob id/],
+    [
+      'a plain-http backend',
+      { EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1:8080/kv-apps/haridhyanji/' },
+      /EXPO_PUBLIC_BASE_URL must be the backend's https address/,
+    ],
+    [
+      'no backend',
+      { EXPO_PUBLIC_BASE_URL: '' },
+      /EXPO_PUBLIC_BASE_URL must be the backend's https address \(it is unset\)/,
+    ],
+    [
+      "Google's test banner",
+      { EXPO_PUBLIC_BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111' },
+      /EXPO_PUBLIC_BANNER_AD_UNIT_ID must be the app's own AdMob id/,
+    ],
+    [
+      'the default interstitial',
+      { EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID: '' },
+      /EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID must be the app's own AdMob id/,
+    ],
+    [
+      "Google's test app id",
+      { ADMOB_ANDROID_APP_ID: TEST_ADMOB_APP_ID },
+      /ADMOB_ANDROID_APP_ID must be the app's own AdMob id/,
+    ],
   ];
   for (const [what, change, message] of refusals) {
     const run = expo(appDir, ['config', '--type', 'public'], { ...release, ...change });
-    check(`expo config fails with ${what}, saying why`, run.status !== 0 && message.test(run.stderr), run.stderr.slice(-1000));
+    check(
+      `expo config fails with ${what}, saying why`,
+      run.status !== 0 && message.test(run.stderr),
+      run.stderr.slice(-1000),
+    );
   }
 }
 
-prebuild('development build (no settings)', {}, { admobAppId: TEST_ADMOB_APP_ID, cleartext: true, googleServices: false });
+prebuild(
+  'development build (no settings)',
+  {},
+  { admobAppId: TEST_ADMOB_APP_ID, cleartext: true, googleServices: false },
+);
 prebuild(
   'release build (https backend, own AdMob app id, google-services.json)',
-  { EXPO_PUBLIC_BASE_URL: 'https://api.example.com/kv-apps/haridhyanji/', ADMOB_ANDROID_APP_ID: RELEASE_ADMOB_APP_ID, GOOGLE_SERVICES_JSON: './google-services.json' },
+  {
+    EXPO_PUBLIC_BASE_URL: 'https://api.example.com/kv-apps/haridhyanji/',
+    ADMOB_ANDROID_APP_ID: RELEASE_ADMOB_APP_ID,
+    GOOGLE_SERVICES_JSON: './google-services.json',
+  },
   { admobAppId: RELEASE_ADMOB_APP_ID, cleartext: false, googleServices: true },
 );
 productionProfile();

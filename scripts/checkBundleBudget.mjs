@@ -14,7 +14,10 @@ function gzippedScripts(distDir) {
   return fs
     .readdirSync(dir, { recursive: true })
     .filter((name) => String(name).endsWith('.js'))
-    .map((name) => ({ name: String(name), gzipBytes: zlib.gzipSync(fs.readFileSync(path.join(dir, String(name))), { level: 9 }).length }));
+    .map((name) => ({
+      name: String(name),
+      gzipBytes: zlib.gzipSync(fs.readFileSync(path.join(dir, String(name))), { level: 9 }).length,
+    }));
 }
 
 ensureWebBuild();

@@ -23,7 +23,8 @@ const builtProtocolDir = path.join(serverBuildDir, 'node_modules/@dhunika/protoc
 
 export function ensureServerBuild() {
   const builtAt = fs.statSync(builtServerEntry, { throwIfNoEntry: false })?.mtimeMs ?? 0;
-  if (builtAt < Math.max(...sources.map(newestChange))) runBuild(builtAt ? 'the server again, since it changed' : 'the server', 'server', 'build');
+  if (builtAt < Math.max(...sources.map(newestChange)))
+    runBuild(builtAt ? 'the server again, since it changed' : 'the server', 'server', 'build');
 }
 
 /** @param {string[]} args */
@@ -36,16 +37,34 @@ function tsc(args) {
 /** The protocol's own exports, pointed at the compiled files: `./src/x.ts` becomes `./x.js`. */
 function compiledExports() {
   const { exports } = JSON.parse(fs.readFileSync(path.join(protocolDir, 'package.json'), 'utf8'));
-  return Object.fromEntries(Object.entries(exports).map(([subpath, source]) => [subpath, `./${path.relative('src', source).replace(/\.ts$/, '.js')}`]));
+  return Object.fromEntries(
+    Object.entries(exports).map(([subpath, source]) => [
+      subpath,
+      `./${path.relative('src', source).replace(/\.ts$/, '.js')}`,
+    ]),
+  );
 }
 
 function buildServer() {
   // Nothing from a file since removed may linger in the build.
   fs.rmSync(serverBuildDir, { recursive: true, force: true });
   tsc(['-p', path.join(serverDir, 'tsconfig.build.json')]);
-  tsc(['-p', protocolDir, '--noEmit', 'false', '--rewriteRelativeImportExtensions', '--rootDir', path.join(protocolDir, 'src'), '--outDir', builtProtocolDir]);
+  tsc([
+    '-p',
+    protocolDir,
+    '--noEmit',
+    'false',
+    '--rewriteRelativeImportExtensions',
+    '--rootDir',
+    path.join(protocolDir, 'src'),
+    '--outDir',
+    builtProtocolDir,
+  ]);
   // No name: the copy is found by its folder, and no tool that scans the tree sees a second @dhunika/protocol.
-  fs.writeFileSync(path.join(builtProtocolDir, 'package.json'), `${JSON.stringify({ private: true, type: 'module', exports: compiledExports() }, null, 2)}\n`);
+  fs.writeFileSync(
+    path.join(builtProtocolDir, 'package.json'),
+    `${JSON.stringify({ private: true, type: 'module', exports: compiledExports() }, null, 2)}\n`,
+  );
 }
 
 if (process.argv[1] && fs.realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) buildServer();

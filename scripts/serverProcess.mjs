@@ -22,7 +22,16 @@ export async function freePort() {
  * (`npm run build` made it), with plain node as `npm run serve` does. `env` adds settings.
  * @param {{ dataDir: string, databaseUrl?: string, logLevel?: string, captureOutput?: boolean, workers?: number, webDir?: string, built?: boolean, env?: Record<string, string> }} options
  */
-export async function startServerProcess({ dataDir, databaseUrl = '', logLevel = 'warn', captureOutput = false, workers = 1, webDir, built = false, env = {} }) {
+export async function startServerProcess({
+  dataDir,
+  databaseUrl = '',
+  logLevel = 'warn',
+  captureOutput = false,
+  workers = 1,
+  webDir,
+  built = false,
+  env = {},
+}) {
   const port = await freePort();
   const child = spawn(process.execPath, built ? [builtServerEntry] : ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: repoRoot,

@@ -17,7 +17,12 @@ const { buildOrExit, ensureWebBuild } = await import('./webBuild.mjs');
 const { ensureAdminBuild } = await import('./adminBuild.mjs');
 buildOrExit(ensureWebBuild, ensureAdminBuild);
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], { cwd: repoRoot, stdio: 'inherit', env: process.env });
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+  cwd: repoRoot,
+  stdio: 'inherit',
+  env: process.env,
+});
 // A closed terminal (SIGHUP) stops the server as Ctrl-C does, rather than leaving it without a parent.
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => server.kill(signal === 'SIGHUP' ? 'SIGTERM' : signal));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+  process.on(signal, () => server.kill(signal === 'SIGHUP' ? 'SIGTERM' : signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -20,7 +20,10 @@ const suites = [
     name: 'browser',
     script: 'test:e2e',
     // CI must run every suite; a newcomer without Chromium is told how to get it.
-    skip: () => (!process.env.CI && !fs.existsSync(chromiumPath) ? `no Chromium at ${chromiumPath} (apt-get install -y chromium, or set CHROMIUM_PATH)` : undefined),
+    skip: () =>
+      !process.env.CI && !fs.existsSync(chromiumPath)
+        ? `no Chromium at ${chromiumPath} (apt-get install -y chromium, or set CHROMIUM_PATH)`
+        : undefined,
   },
 ];
 
@@ -48,10 +51,16 @@ for (const suite of suites) {
   }
   console.log(`\n=== ${suite.name}: npm run ${suite.script}`);
   const started = Date.now();
-  const run = suite.quiet ? runQuietly(suite.script) : spawnSync('npm', ['run', '--silent', suite.script], { stdio: 'inherit' });
+  const run = suite.quiet
+    ? runQuietly(suite.script)
+    : spawnSync('npm', ['run', '--silent', suite.script], { stdio: 'inherit' });
   const seconds = `${Math.round((Date.now() - started) / 1000)} s`;
   const failed = run.status !== 0;
-  results.push({ suite, outcome: failed ? 'failed' : 'passed', detail: failed ? `exit ${run.status ?? run.signal}, ${seconds}` : seconds });
+  results.push({
+    suite,
+    outcome: failed ? 'failed' : 'passed',
+    detail: failed ? `exit ${run.status ?? run.signal}, ${seconds}` : seconds,
+  });
 }
 
 console.log('\nnpm test:');

@@ -19,7 +19,17 @@ const isFileTest = (data) => data.nesting === 0 && data.name === data.file;
 const count = (n, what) => `${n} ${what}${n === 1 ? '' : 's'}`;
 
 function newFile(name, ownProcess) {
-  return { name, ownProcess, events: [], declared: new Map(), began: new Set(), reported: new Map(), passed: 0, failed: 0, skipped: 0 };
+  return {
+    name,
+    ownProcess,
+    events: [],
+    declared: new Map(),
+    began: new Set(),
+    reported: new Map(),
+    passed: 0,
+    failed: 0,
+    skipped: 0,
+  };
 }
 
 /** What never reported: the names of the tests that began, and how many others never ran. */
@@ -57,7 +67,13 @@ export default async function* testReporter(source) {
     file = undefined;
     files++;
     const unfinished = unfinishedOf(current);
-    const counts = [`${current.passed} passed`, current.failed && `${current.failed} failed`, current.skipped && `${current.skipped} skipped`].filter(Boolean).join(', ');
+    const counts = [
+      `${current.passed} passed`,
+      current.failed && `${current.failed} failed`,
+      current.skipped && `${current.skipped} skipped`,
+    ]
+      .filter(Boolean)
+      .join(', ');
     const duration = complete ? `${(complete.details.duration_ms / 1000).toFixed(1)} s` : 'did not end';
     const gap = endsInBlankLine ? '' : '\n';
     endsInBlankLine = !(complete?.details.passed && current.failed === 0 && unfinished.length === 0);
@@ -68,7 +84,9 @@ export default async function* testReporter(source) {
     failedFiles.push(current.name);
     // The file's own failure (a timeout, a crash) says what its tests' reports cannot.
     const ownFailure = complete?.details.error && complete.details.error.failureType !== 'subtestsFailed';
-    const events = ownFailure ? [...current.events, { type: 'test:fail', data: { ...complete, name: current.name } }] : current.events;
+    const events = ownFailure
+      ? [...current.events, { type: 'test:fail', data: { ...complete, name: current.name } }]
+      : current.events;
     const notes = unfinished.map((line) => `✖ ${current.name}: ${line}\n`).join('');
     yield `${gap}✖ ${current.name}  ${counts}  ${duration}\n${await specOutput(events)}\n${notes}\n`;
   }

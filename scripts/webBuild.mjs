@@ -13,7 +13,17 @@ import zlib from 'node:zlib';
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(repoRoot, 'app');
 export const webBuildDir = path.join(appDir, 'dist');
-const sources = buildSources(appDir, ['src', 'assets', 'public', 'web', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js']);
+const sources = buildSources(appDir, [
+  'src',
+  'assets',
+  'public',
+  'web',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+]);
 
 /** A workspace's own build inputs, and the folders of the workspace packages it depends on. */
 export function buildSources(workspaceDir, ownPaths) {
@@ -43,7 +53,11 @@ class BuildFailed extends Error {}
 export function runBuild(what, workspace, script) {
   const started = Date.now();
   process.stdout.write(`Building ${what}…`);
-  const build = spawnSync('npm', ['run', '--silent', script, '-w', workspace], { cwd: repoRoot, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const build = spawnSync('npm', ['run', '--silent', script, '-w', workspace], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (build.status !== 0) {
     process.stdout.write(' failed:\n');
     process.stderr.write(`${build.stdout}${build.stderr}\n`);
@@ -68,7 +82,8 @@ export function buildOrExit(...builds) {
 
 export function ensureWebBuild() {
   const builtAt = fs.statSync(path.join(webBuildDir, 'index.html'), { throwIfNoEntry: false })?.mtimeMs ?? 0;
-  if (builtAt < Math.max(...sources.map(newestChange))) runBuild(builtAt ? 'the web app again, since it changed' : 'the web app', 'app', 'build:web');
+  if (builtAt < Math.max(...sources.map(newestChange)))
+    runBuild(builtAt ? 'the web app again, since it changed' : 'the web app', 'app', 'build:web');
   compressWebBuild();
 }
 
@@ -86,8 +101,20 @@ function writeIfChanged(file, bytes) {
 
 const FONT_WEIGHTS = ['Laila_400Regular', 'Laila_500Medium', 'Laila_600SemiBold', 'Laila_700Bold'];
 /** Latin and Devanagari with its Vedic signs: every letter of the app's texts, and of the titles and captions the backend may send. */
-const FULL_FONT_RANGES = [[0x20, 0x7e], [0xa0, 0x17f], [0x900, 0x97f], [0x1cd0, 0x1cff], [0x2000, 0x206f], [0x20a0, 0x20cf], [0x25cc, 0x25cc], [0xa830, 0xa83f], [0xa8e0, 0xa8ff]];
-const FULL_FONT_TEXT = FULL_FONT_RANGES.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i))).join('');
+const FULL_FONT_RANGES = [
+  [0x20, 0x7e],
+  [0xa0, 0x17f],
+  [0x900, 0x97f],
+  [0x1cd0, 0x1cff],
+  [0x2000, 0x206f],
+  [0x20a0, 0x20cf],
+  [0x25cc, 0x25cc],
+  [0xa830, 0xa83f],
+  [0xa8e0, 0xa8ff],
+];
+const FULL_FONT_TEXT = FULL_FONT_RANGES.flatMap(([from, to]) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
+).join('');
 
 /**
  * Each Laila weight the app uses, as WOFF2 without its TrueType hinting (phones' browsers do not run
@@ -102,10 +129,16 @@ async function writeWebFonts() {
   for (const name of FONT_WEIGHTS) {
     const ttf = fs.readFileSync(requireFromApp.resolve(`@expo-google-fonts/laila/${name}.ttf`));
     writeIfChanged(path.join(generatedDir, `fonts/${name}.woff2`), await subsetFont(ttf, FULL_FONT_TEXT, options));
-    writeIfChanged(path.join(generatedDir, `fonts/${name}.first.woff2`), await subsetFont(ttf, firstScreenTexts[name].join(''), options));
+    writeIfChanged(
+      path.join(generatedDir, `fonts/${name}.first.woff2`),
+      await subsetFont(ttf, firstScreenTexts[name].join(''), options),
+    );
   }
   const icons = fs.readFileSync(path.join(appDir, 'assets/fonts/MaterialCommunityIcons.ttf'));
-  writeIfChanged(path.join(generatedDir, 'fonts/MaterialCommunityIcons.woff2'), await subsetFont(icons, '', { keepAllGlyphs: true, targetFormat: 'woff2' }));
+  writeIfChanged(
+    path.join(generatedDir, 'fonts/MaterialCommunityIcons.woff2'),
+    await subsetFont(icons, '', { keepAllGlyphs: true, targetFormat: 'woff2' }),
+  );
 }
 
 const SIZED_WEBP_QUALITY = 55;
@@ -123,8 +156,17 @@ async function writeSizedPictures() {
     const { name, ext } = path.parse(picture);
     const source = path.join(appDir, 'assets/img', picture);
     const sized = () => sharp(source).resize(width, height, { fit: 'cover' });
-    const fallback = ext === '.png' ? { ext: 'png', bytes: await sized().png({ compressionLevel: 9, palette: true }).toBuffer() } : { ext: 'jpg', bytes: await sized().jpeg({ quality: SIZED_JPEG_QUALITY, progressive: true, mozjpeg: true }).toBuffer() };
-    writeIfChanged(path.join(generatedDir, `pictures/${name}.webp`), await sized().webp({ quality: SIZED_WEBP_QUALITY, effort: 6 }).toBuffer());
+    const fallback =
+      ext === '.png'
+        ? { ext: 'png', bytes: await sized().png({ compressionLevel: 9, palette: true }).toBuffer() }
+        : {
+            ext: 'jpg',
+            bytes: await sized().jpeg({ quality: SIZED_JPEG_QUALITY, progressive: true, mozjpeg: true }).toBuffer(),
+          };
+    writeIfChanged(
+      path.join(generatedDir, `pictures/${name}.webp`),
+      await sized().webp({ quality: SIZED_WEBP_QUALITY, effort: 6 }).toBuffer(),
+    );
     writeIfChanged(path.join(generatedDir, `pictures/${name}.${fallback.ext}`), fallback.bytes);
     writeIfChanged(
       path.join(generatedDir, `pictures/${name}.js`),
@@ -168,7 +210,14 @@ export async function writeServiceWorker(dir = webBuildDir) {
     // Navigation's pictures the app draws only the back arrow. The sized pictures' JPEG and PNG copies
     // serve browsers without WebP, which then show those tiles bare offline: the phones that run the
     // app draw WebP, and would fetch them for nothing.
-    globIgnores: ['sw.js', 'icons/**', '**/*.br', '**/*.gz', '**/{clear,close,search}-icon*', 'assets/web/generated/pictures/*.{jpg,png}'],
+    globIgnores: [
+      'sw.js',
+      'icons/**',
+      '**/*.br',
+      '**/*.gz',
+      '**/{clear,close,search}-icon*',
+      'assets/web/generated/pictures/*.{jpg,png}',
+    ],
     swDest: path.join(dir, 'sw.js'),
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}[.@]/,
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -206,7 +255,12 @@ function icoOf(pngs) {
 async function writeFavicon(dir) {
   const { default: sharp } = await import('sharp');
   const source = path.join(appDir, 'assets/app/favicon.png');
-  const pngs = await Promise.all([16, 32].map(async (size) => ({ size, bytes: await sharp(source).resize(size, size).png({ compressionLevel: 9, palette: true }).toBuffer() })));
+  const pngs = await Promise.all(
+    [16, 32].map(async (size) => ({
+      size,
+      bytes: await sharp(source).resize(size, size).png({ compressionLevel: 9, palette: true }).toBuffer(),
+    })),
+  );
   fs.writeFileSync(path.join(dir, 'favicon.ico'), icoOf(pngs));
 }
 
@@ -221,7 +275,9 @@ const COMPRESSIBLE = /\.(html|js|css|json|map|svg|txt|ico|ttf|otf|webmanifest)$/
 const COMPRESS_FROM_BYTES = 1024;
 const encoders = {
   '.br': (/** @type {Buffer} */ data) =>
-    zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length } }),
+    zlib.brotliCompressSync(data, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+    }),
   '.gz': (/** @type {Buffer} */ data) => zlib.gzipSync(data, { level: 9 }),
 };
 

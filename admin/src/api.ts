@@ -45,11 +45,21 @@ async function send(method: string, path: string, body: unknown, headers: Record
  * a refused request stored nothing, so nothing is stored twice. A quiet call (background upkeep)
  * does not ask.
  */
-export async function api<T>(method: string, path: string, body?: unknown, options: { quiet?: boolean; headers?: Record<string, string> } = {}): Promise<T> {
+export async function api<T>(
+  method: string,
+  path: string,
+  body?: unknown,
+  options: { quiet?: boolean; headers?: Record<string, string> } = {},
+): Promise<T> {
   return (await call<T>(method, path, body, options)).data;
 }
 
-async function call<T>(method: string, path: string, body: unknown, options: { quiet?: boolean; headers?: Record<string, string> }): Promise<{ data: T; res: Response }> {
+async function call<T>(
+  method: string,
+  path: string,
+  body: unknown,
+  options: { quiet?: boolean; headers?: Record<string, string> },
+): Promise<{ data: T; res: Response }> {
   const res = await send(method, path, body, options.headers ?? {});
   if (res.status === 401 && path !== '/session' && !options.quiet) {
     await logInAgain();
@@ -78,7 +88,11 @@ export function addKey(): string {
  * once: the server stores it once whatever happened to the first, and says whether it had.
  * Answers the record and whether an earlier sending had stored it already.
  */
-export async function addRecord<T>(path: string, body: unknown, key: string): Promise<{ record: T; storedBefore: boolean }> {
+export async function addRecord<T>(
+  path: string,
+  body: unknown,
+  key: string,
+): Promise<{ record: T; storedBefore: boolean }> {
   const headers = { 'Idempotency-Key': key };
   for (let attempt = 0; ; attempt++) {
     try {

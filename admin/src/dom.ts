@@ -6,7 +6,11 @@ export type Line = string | Node;
 type Attrs = Record<string, string | boolean | number | undefined | ((event: Event) => void)>;
 
 /** Builds an element: attributes (on* names take listeners), then children; text is never parsed as HTML. */
-export function h<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Attrs = {}, ...children: Child[]): HTMLElementTagNameMap[K] {
+export function h<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Attrs = {},
+  ...children: Child[]
+): HTMLElementTagNameMap[K] {
   const element = document.createElement(tag);
   for (const [name, value] of Object.entries(attrs)) {
     if (typeof value === 'function') element.addEventListener(name.slice(2), value);
@@ -18,7 +22,8 @@ export function h<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Attrs = 
 }
 
 /** "hi" for the maker's Devanagari text on a page shown in another language, for its lang attribute. */
-export const hindiIn = (text: string): string | undefined => (language() !== 'hi' && /[\u0900-\u097f]/.test(text) ? 'hi' : undefined);
+export const hindiIn = (text: string): string | undefined =>
+  language() !== 'hi' && /[\u0900-\u097f]/.test(text) ? 'hi' : undefined;
 
 export function replace(parent: Element, ...children: Child[]): void {
   parent.replaceChildren(...(children.filter(Boolean) as (Node | string)[]));
@@ -43,7 +48,12 @@ export function field(label: string, control: HTMLInputElement | HTMLTextAreaEle
   const slot = h(
     'div',
     { class: 'field', 'data-field': control.name, 'data-label': label },
-    h('label', { for: control.id }, label, required && h('span', { class: 'required', 'aria-hidden': 'true' }, words().required)),
+    h(
+      'label',
+      { for: control.id },
+      label,
+      required && h('span', { class: 'required', 'aria-hidden': 'true' }, words().required),
+    ),
     control,
     hint,
     message,

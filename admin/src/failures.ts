@@ -29,12 +29,21 @@ const PROBLEMS: [RegExp, (w: Messages, label: string, match: RegExpExecArray) =>
   [/^is no longer stored\b/, (w, label) => w.problems.pictureGone(label)],
   [/^is larger than (\d+) MB$/, (w, label, [, megabytes]) => w.problems.pictureTooLarge(label, Number(megabytes))],
   [/^is \d+ × \d+ pixels; /, (w, label) => w.problems.tooManyPixels(label)],
-  [/^(?:is not a JPEG, PNG or WebP picture|has no readable picture header|is not a picture that can be read to its end)$/, (w, label) => w.problems.notAPicture(label)],
-  [new RegExp(`^${VERSION_NAME_RULE.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`), (w, label) => w.problems.versionRule(label)],
+  [
+    /^(?:is not a JPEG, PNG or WebP picture|has no readable picture header|is not a picture that can be read to its end)$/,
+    (w, label) => w.problems.notAPicture(label),
+  ],
+  [
+    new RegExp(`^${VERSION_NAME_RULE.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+    (w, label) => w.problems.versionRule(label),
+  ],
   // A YouTube link's problems, as readYouTubeLink words them.
   [/^is neither a YouTube video link nor an 11-character video id$/, (w) => w.link.notALink],
   [/^is a YouTube link without a video id in it$/, (w) => w.link.noId],
-  [/^has an id part of (\d+) characters, .*typed after the id$/, (w, _label, [, length]) => w.link.idTooLong(Number(length))],
+  [
+    /^has an id part of (\d+) characters, .*typed after the id$/,
+    (w, _label, [, length]) => w.link.idTooLong(Number(length)),
+  ],
   [/^has an id part of (\d+) characters, .*cut short$/, (w, _label, [, length]) => w.link.idTooShort(Number(length))],
   [/^has an id part with characters no YouTube video id holds/, (w) => w.link.badCharacters],
 ];
@@ -55,7 +64,9 @@ export function fieldRefusal(form: HTMLElement, failure: unknown): Problem | nul
   const control = form.querySelector(`[data-field="${failure.field}"] input, [data-field="${failure.field}"] textarea`);
   if (!control) return null;
   const prefix = `${failure.field} `;
-  const message = failure.message.startsWith(prefix) ? problemText(labelOf(control), failure.message.slice(prefix.length)) : serverWords(failure.message);
+  const message = failure.message.startsWith(prefix)
+    ? problemText(labelOf(control), failure.message.slice(prefix.length))
+    : serverWords(failure.message);
   return { field: failure.field, message };
 }
 

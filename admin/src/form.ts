@@ -73,18 +73,26 @@ export function managedForm(options: FormOptions): ManagedForm {
       'div',
       { class: 'actions' },
       saveButton,
-      options.cancel && h('button', { type: 'button', class: 'secondary', onclick: () => form.requestCancel() }, w.cancel),
+      options.cancel &&
+        h('button', { type: 'button', class: 'secondary', onclick: () => form.requestCancel() }, w.cancel),
     ),
   );
   const multiline = element.querySelector('textarea') !== null;
   element.append(h('p', { class: 'hint keys' }, w.keys(multiline, Boolean(options.cancel))));
 
-  const state = () => JSON.stringify([[...element.querySelectorAll<HTMLInputElement>(FIELDS)].map((control) => control.value), options.extraState?.()]);
+  const state = () =>
+    JSON.stringify([
+      [...element.querySelectorAll<HTMLInputElement>(FIELDS)].map((control) => control.value),
+      options.extraState?.(),
+    ]);
   let saved = state();
   let saving = false;
-  const focusField = (name: string) => element.querySelector<HTMLElement>(`[data-field="${name}"] input, [data-field="${name}"] textarea`)?.focus();
+  const focusField = (name: string) =>
+    element.querySelector<HTMLElement>(`[data-field="${name}"] input, [data-field="${name}"] textarea`)?.focus();
   const missingRequired = (): Problem | null => {
-    const empty = [...element.querySelectorAll<HTMLInputElement>(FIELDS)].find((control) => control.required && !control.value.trim());
+    const empty = [...element.querySelectorAll<HTMLInputElement>(FIELDS)].find(
+      (control) => control.required && !control.value.trim(),
+    );
     return empty ? { field: empty.name, message: w.problems.required(labelOf(empty)) } : null;
   };
 
@@ -136,7 +144,11 @@ export function managedForm(options: FormOptions): ManagedForm {
     if (event.key === 'Escape' && options.cancel) {
       event.preventDefault();
       form.requestCancel();
-    } else if (event.key === 'Enter' && (event.ctrlKey || event.metaKey) && event.target instanceof HTMLTextAreaElement) {
+    } else if (
+      event.key === 'Enter' &&
+      (event.ctrlKey || event.metaKey) &&
+      event.target instanceof HTMLTextAreaElement
+    ) {
       event.preventDefault();
       element.requestSubmit();
     }

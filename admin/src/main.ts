@@ -150,10 +150,16 @@ async function show(): Promise<void> {
   const nav = h(
     'nav',
     { 'aria-label': words().navigation },
-    ...Object.keys(pages).map((key) => h('a', { href: `#${key}`, 'aria-current': key === name ? 'page' : undefined }, titleOf(key))),
+    ...Object.keys(pages).map((key) =>
+      h('a', { href: `#${key}`, 'aria-current': key === name ? 'page' : undefined }, titleOf(key)),
+    ),
     logOut,
   );
-  replace(app, h('header', {}, h('strong', { class: 'brand' }, words().brand), nav, languageSwitch(), headerMessage), content);
+  replace(
+    app,
+    h('header', {}, h('strong', { class: 'brand' }, words().brand), nav, languageSwitch(), headerMessage),
+    content,
+  );
   document.title = `${titleOf(name)} · ${words().brand}`;
   try {
     await pages[name]!.show(content);
@@ -172,7 +178,11 @@ async function start(): Promise<void> {
     useTimeZone((await api<{ timeZone: string }>('GET', '/time-zone', undefined, { quiet: true })).timeZone);
   } catch (failure) {
     if (failure instanceof ApiError && failure.status === 401) return loginView();
-    replace(app, h('p', { class: 'form-error', role: 'alert' }, loadFailureText(failure, words().loadFailed.admin)), h('button', { type: 'button', class: 'secondary', onclick: () => void start() }, words().tryAgain));
+    replace(
+      app,
+      h('p', { class: 'form-error', role: 'alert' }, loadFailureText(failure, words().loadFailed.admin)),
+      h('button', { type: 'button', class: 'secondary', onclick: () => void start() }, words().tryAgain),
+    );
     return;
   }
   await show();

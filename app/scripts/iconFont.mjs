@@ -10,9 +10,13 @@ import { glyphs } from '../src/theme/icons/glyphs.ts';
 
 const APP = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(APP, 'package.json'));
-const full = await readFile(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'));
+const full = await readFile(
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+);
 const text = String.fromCodePoint(...Object.values(glyphs));
 const subset = await subsetFont(full, text, { targetFormat: 'truetype' });
 const out = path.join(APP, 'assets/fonts/MaterialCommunityIcons.ttf');
 await writeFile(out, subset);
-console.log(`wrote app/assets/fonts/MaterialCommunityIcons.ttf: ${Object.keys(glyphs).length} glyphs, ${subset.length} bytes`);
+console.log(
+  `wrote app/assets/fonts/MaterialCommunityIcons.ttf: ${Object.keys(glyphs).length} glyphs, ${subset.length} bytes`,
+);

@@ -40,14 +40,20 @@ export function MyApp({ initialRouteName = 'SplashScreen' }: { initialRouteName?
         <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style="dark" />
           <SnackbarProvider>
-            <NavigationContainer ref={navigationRef} {...historyTracking} theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+            <NavigationContainer
+              ref={navigationRef}
+              {...historyTracking}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
               <Stack.Navigator
                 initialRouteName={initialRouteName}
                 screenOptions={({ navigation }) => ({
                   headerTitleStyle: { ...laila.semiBold, fontSize: 20 },
                   headerTitleAlign: 'left',
                   contentStyle: readableColumn,
-                  headerLeft: ({ canGoBack, tintColor }) => (canGoBack ? <HeaderBackButton onPress={navigation.goBack} tintColor={tintColor} /> : null),
+                  headerLeft: ({ canGoBack, tintColor }) =>
+                    canGoBack ? <HeaderBackButton onPress={navigation.goBack} tintColor={tintColor} /> : null,
                 })}
               >
                 <Stack.Screen name="SplashScreen" component={SplashScreen} options={{ headerShown: false }} />
@@ -55,12 +61,28 @@ export function MyApp({ initialRouteName = 'SplashScreen' }: { initialRouteName?
                 <Stack.Screen name="HomeScreen" component={HomeScreen} options={{ title: 'धुनिका' }} />
                 <Stack.Screen name="BhagwatKatha" component={BhagwatKatha} options={{ title: 'श्रीमद् भागवत कथा' }} />
                 {/* The player sizes itself: full screen takes the whole window. */}
-                <Stack.Screen name="PlayerScreen" component={PlayerScreen} options={{ headerShown: false, contentStyle: undefined }} />
+                <Stack.Screen
+                  name="PlayerScreen"
+                  component={PlayerScreen}
+                  options={{ headerShown: false, contentStyle: undefined }}
+                />
                 <Stack.Screen name="SuvicharScreen" component={SuvicharScreen} options={{ title: 'दैनिक सुविचार' }} />
                 <Stack.Screen name="Wallpaper" component={Wallpaper} options={{ title: 'वॉलपेपर' }} />
-                <Stack.Screen name="FlowerScreen" component={FlowerScreen} options={{ title: 'नित्य दर्शन', headerTitleStyle: { ...laila.bold, fontSize: 20 } }} />
-                <Stack.Screen name="MoreAppsPage" component={MoreAppsPage} options={{ title: 'हमारे अन्य ऐप', headerTitleStyle: { ...laila.bold, fontSize: 20 } }} />
-                <Stack.Screen name="AboutUsPage" component={AboutUsPage} options={{ title: 'About us', headerTitleStyle: { ...laila.bold, fontSize: 20 } }} />
+                <Stack.Screen
+                  name="FlowerScreen"
+                  component={FlowerScreen}
+                  options={{ title: 'नित्य दर्शन', headerTitleStyle: { ...laila.bold, fontSize: 20 } }}
+                />
+                <Stack.Screen
+                  name="MoreAppsPage"
+                  component={MoreAppsPage}
+                  options={{ title: 'हमारे अन्य ऐप', headerTitleStyle: { ...laila.bold, fontSize: 20 } }}
+                />
+                <Stack.Screen
+                  name="AboutUsPage"
+                  component={AboutUsPage}
+                  options={{ title: 'About us', headerTitleStyle: { ...laila.bold, fontSize: 20 } }}
+                />
               </Stack.Navigator>
             </NavigationContainer>
           </SnackbarProvider>

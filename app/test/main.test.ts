@@ -8,7 +8,8 @@ function recordingSteps(overrides: Partial<StartupSteps> = {}) {
     registerRoot: () => calls.push('registerRoot'),
     initializeAds: async () => void calls.push('initializeAds'),
     initializeFirebase: async () => void calls.push('initializeFirebase'),
-    setBackgroundMessageHandler: (handler) => void calls.push(handler === backgroundHandler ? 'setBackgroundMessageHandler' : 'wrong handler'),
+    setBackgroundMessageHandler: (handler) =>
+      void calls.push(handler === backgroundHandler ? 'setBackgroundMessageHandler' : 'wrong handler'),
     subscribeToTopic: async (topic) => void calls.push(`subscribeToTopic ${topic}`),
     showRoot: () => calls.push('showRoot'),
     ...overrides,
@@ -31,7 +32,14 @@ describe('main', () => {
   test('runs the start-up steps in their order', async () => {
     const { calls, steps } = recordingSteps();
     await main(steps);
-    expect(calls).toEqual(['registerRoot', 'initializeAds', 'initializeFirebase', 'setBackgroundMessageHandler', 'subscribeToTopic my_topic', 'showRoot']);
+    expect(calls).toEqual([
+      'registerRoot',
+      'initializeAds',
+      'initializeFirebase',
+      'setBackgroundMessageHandler',
+      'subscribeToTopic my_topic',
+      'showRoot',
+    ]);
   });
 
   test('does not wait for the ads service', async () => {
@@ -42,7 +50,9 @@ describe('main', () => {
 
   test('waits for Firebase before registering the handler', async () => {
     let finishFirebase!: () => void;
-    const { calls, steps } = recordingSteps({ initializeFirebase: () => new Promise<void>((resolve) => (finishFirebase = resolve)) });
+    const { calls, steps } = recordingSteps({
+      initializeFirebase: () => new Promise<void>((resolve) => (finishFirebase = resolve)),
+    });
     const started = main(steps);
     await Promise.resolve();
     expect(calls).toEqual(['registerRoot', 'initializeAds']);
@@ -62,22 +72,35 @@ describe('main', () => {
     await jest.advanceTimersByTimeAsync(6000);
     await started;
     expect(calls.at(-1)).toBe('showRoot');
-    expect(log.mock.calls.map((c) => c[0])).toContainEqual(expect.stringMatching(/^error: .* gave no answer within 3000 ms/));
+    expect(log.mock.calls.map((c) => c[0])).toContainEqual(
+      expect.stringMatching(/^error: .* gave no answer within 3000 ms/),
+    );
   });
 
   test('shows the root when every push step fails', async () => {
     const fail = () => {
       throw new Error('no Google Play services');
     };
-    const { calls, steps } = recordingSteps({ initializeFirebase: async () => fail(), setBackgroundMessageHandler: fail, subscribeToTopic: async () => fail() });
+    const { calls, steps } = recordingSteps({
+      initializeFirebase: async () => fail(),
+      setBackgroundMessageHandler: fail,
+      subscribeToTopic: async () => fail(),
+    });
     await main(steps);
     expect(calls).toEqual(['registerRoot', 'initializeAds', 'showRoot']);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^error: Firebase initialisation failed: no Google Play services/));
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^error: Firebase initialisation failed: no Google Play services/),
+    );
   });
 
   test('backgroundHandler logs the title and body, and only its first line without a notification', async () => {
     await backgroundHandler({ notification: { title: 'नया वीडियो', body: 'आज का सत्संग' } });
     await backgroundHandler({});
-    expect(log.mock.calls.map((c) => c[0])).toEqual(['This is message from background', 'नया वीडियो', 'आज का सत्संग', 'This is message from background']);
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      'This is message from background',
+      'नया वीडियो',
+      'आज का सत्संग',
+      'This is message from background',
+    ]);
   });
 });

@@ -18,7 +18,9 @@ describe('every screen for a screen reader and a keyboard: axe, languages, text 
   const suite = phoneSuite({
     detailsFormSent: false,
     prepare: async ({ page }) => {
-      await page.route('https://www.youtube.com/iframe_api', (route) => route.fulfill({ contentType: 'text/javascript', body: STAND_IN }));
+      await page.route('https://www.youtube.com/iframe_api', (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: STAND_IN }),
+      );
     },
   });
   before(async () => {
@@ -28,7 +30,11 @@ describe('every screen for a screen reader and a keyboard: axe, languages, text 
   test('the document is Hindi, and the English texts say they are English', async () => {
     assert.equal(await suite.page.evaluate(() => document.documentElement.lang), 'hi');
     await suite.page.getByText(FORM_TITLE).waitFor({ timeout: 20_000 });
-    const language = (text: string) => suite.page.getByText(text, { exact: true }).first().evaluate((element) => element.closest('[lang]')?.getAttribute('lang'));
+    const language = (text: string) =>
+      suite.page
+        .getByText(text, { exact: true })
+        .first()
+        .evaluate((element) => element.closest('[lang]')?.getAttribute('lang'));
     assert.equal(await language('By: Kavira Labs'), 'en');
     assert.equal(await language('नाम जप शुरू करें'), 'hi');
     assert.equal(await language(FORM_TITLE), 'hi');
@@ -52,7 +58,13 @@ describe('every screen for a screen reader and a keyboard: axe, languages, text 
     await assertNoViolations(suite.page, 'the home page');
     await openDrawer(suite.page);
     for (const text of ['Rate This App', 'About us', 'Version: 2.0.0']) {
-      assert.equal(await suite.page.getByText(text, { exact: true }).evaluate((element) => element.closest('[lang]')?.getAttribute('lang')), 'en', text);
+      assert.equal(
+        await suite.page
+          .getByText(text, { exact: true })
+          .evaluate((element) => element.closest('[lang]')?.getAttribute('lang')),
+        'en',
+        text,
+      );
     }
     await assertNoViolations(suite.page, 'the drawer');
     await closeDrawer(suite.page);
@@ -86,11 +98,16 @@ describe('every screen for a screen reader and a keyboard: axe, languages, text 
     assert.deepEqual(found, [], 'WCAG 2.1 A/AA on the player');
   });
 
-  test('about and more apps, with the about page\'s English marked', async () => {
+  test("about and more apps, with the about page's English marked", async () => {
     await suite.page.getByRole('button', { name: 'मेनू खोलें' }).click();
     await suite.page.getByRole('button', { name: 'About us' }).click();
     await suite.page.getByRole('heading', { name: 'Our Expertise' }).waitFor();
-    assert.equal(await suite.page.getByText('Contact Us', { exact: true }).evaluate((element) => element.closest('[lang]')?.getAttribute('lang')), 'en');
+    assert.equal(
+      await suite.page
+        .getByText('Contact Us', { exact: true })
+        .evaluate((element) => element.closest('[lang]')?.getAttribute('lang')),
+      'en',
+    );
     await assertNoViolations(suite.page, 'about');
     await suite.page.getByRole('button', { name: 'वापस जाएँ', exact: true }).click();
     await suite.page.getByRole('button', { name: 'हमारे अन्य ऐप' }).click();
@@ -101,7 +118,9 @@ describe('every screen for a screen reader and a keyboard: axe, languages, text 
   });
 
   test('the update prompt', async () => {
-    await suite.page.route('**/home-data.php', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: '{"status":"success","version":"9.9.9"}' }));
+    await suite.page.route('**/home-data.php', (route) =>
+      route.fulfill({ contentType: 'application/json; charset=utf-8', body: '{"status":"success","version":"9.9.9"}' }),
+    );
     await suite.page.evaluate(() => window.localStorage.setItem('userInfoFilled', 'true'));
     await suite.page.reload();
     await suite.page.getByRole('dialog', { name: 'Update Available' }).waitFor({ timeout: 20_000 });
@@ -110,7 +129,7 @@ describe('every screen for a screen reader and a keyboard: axe, languages, text 
   });
 });
 
-describe('text at the browser\'s larger default size (1.3 ×)', () => {
+describe("text at the browser's larger default size (1.3 ×)", () => {
   const suite = phoneSuite({
     detailsFormSent: false,
     prepare: async ({ context, page }) => {
@@ -125,7 +144,11 @@ describe('text at the browser\'s larger default size (1.3 ×)', () => {
     await suite.page.getByText(FORM_TITLE).waitFor({ timeout: 20_000 });
   });
 
-  const fontSize = (text: string) => suite.page.getByText(text, { exact: true }).first().evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+  const fontSize = (text: string) =>
+    suite.page
+      .getByText(text, { exact: true })
+      .first()
+      .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
 
   test('the form grows its text and still fits, with its button in the window', async () => {
     // The title is 16 at the usual size.

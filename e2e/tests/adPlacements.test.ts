@@ -23,7 +23,8 @@ interface Placement {
   check(page: Page, banner: Box, strip: Box): Promise<void>;
 }
 
-const near = (actual: number, expected: number, what: string) => assert.ok(Math.abs(actual - expected) <= 1, `${what}: ${actual}, expected ${expected}`);
+const near = (actual: number, expected: number, what: string) =>
+  assert.ok(Math.abs(actual - expected) <= 1, `${what}: ${actual}, expected ${expected}`);
 const bottomOf = (box: Box) => box.y + box.height;
 
 function standardBanner(banner: Box) {
@@ -67,7 +68,11 @@ const placements: Placement[] = [
     },
   },
   { screen: 'HomeScreen', open: (page) => openTile(page, 'दैनिक वीडियो', 'धुनिका'), check: underList(10) },
-  { screen: 'BhagwatKatha', open: (page) => openTile(page, 'श्रीमद् भागवत कथा', 'श्रीमद् भागवत कथा'), check: underList(10) },
+  {
+    screen: 'BhagwatKatha',
+    open: (page) => openTile(page, 'श्रीमद् भागवत कथा', 'श्रीमद् भागवत कथा'),
+    check: underList(10),
+  },
   { screen: 'SuvicharScreen', open: (page) => openTile(page, 'दैनिक सुविचार', 'दैनिक सुविचार'), check: underList(0) },
   {
     screen: 'FlowerScreen',
@@ -98,7 +103,9 @@ const placements: Placement[] = [
 
 /** The banner strip of the screen in front, if it shows one within a moment. */
 async function visibleStrip(page: Page): Promise<Locator | undefined> {
-  const strip = page.locator('[data-testid="banner-strip"]:visible').filter({ has: page.getByTestId('banner-preview') });
+  const strip = page
+    .locator('[data-testid="banner-strip"]:visible')
+    .filter({ has: page.getByTestId('banner-preview') });
   try {
     await strip.last().waitFor({ state: 'visible', timeout: 3000 });
   } catch {

@@ -34,9 +34,13 @@ const PAGES = ['home', 'video list', 'bhagwat katha', 'suvichar', 'wallpaper', '
 const LONG_PAGE = `satsang ${'radhe-krishna '.repeat(15)}`.slice(0, 200);
 
 type Box = { x: number; y: number; width: number; height: number };
-const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 const inside = (inner: Box, outer: Box) =>
-  inner.x >= outer.x && inner.y >= outer.y && inner.x + inner.width <= outer.x + outer.width && inner.y + inner.height <= outer.y + outer.height;
+  inner.x >= outer.x &&
+  inner.y >= outer.y &&
+  inner.x + inner.width <= outer.x + outer.width &&
+  inner.y + inner.height <= outer.y + outer.height;
 /** A picture's size and the mean colours of its top and bottom rows, decoded by the browser. */
 const pictureFacts = (page: Page, address: string) =>
   page.evaluate(async (url) => {
@@ -75,8 +79,16 @@ const englishSentences = (root: Locator) =>
 /** Controls and texts whose words do not fit their box, and whether the page scrolls sideways. */
 const unfitted = (page: Page) =>
   page.evaluate(() => {
-    const cut = [...document.querySelectorAll<HTMLElement>('button, a, label, h1, h2, h3, th, td, .hint, .field-error, .form-error, .done')]
-      .filter((element) => element.offsetParent !== null && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1))
+    const cut = [
+      ...document.querySelectorAll<HTMLElement>(
+        'button, a, label, h1, h2, h3, th, td, .hint, .field-error, .form-error, .done',
+      ),
+    ]
+      .filter(
+        (element) =>
+          element.offsetParent !== null &&
+          (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1),
+      )
       .map((element) => element.innerText);
     return { cut, sideways: document.documentElement.scrollWidth > window.innerWidth };
   });
@@ -90,14 +102,27 @@ function seededVisits(now: Date) {
     PAGES.forEach((page_name, p) => {
       const count = Math.round((PAGES.length - p) * 4 + 6 * Math.sin((29 - daysAgo + p * 3) / 4) + 6);
       for (let i = 0; i < count; i++) {
-        visits.push({ uid: `00000000-0000-4000-8000-${String(i % 12).padStart(12, '0')}`, page_name, received_at: day.toISOString() });
+        visits.push({
+          uid: `00000000-0000-4000-8000-${String(i % 12).padStart(12, '0')}`,
+          page_name,
+          received_at: day.toISOString(),
+        });
       }
     });
-    for (let i = 0; i < 5; i++) visits.push({ uid: '00000000-0000-4000-8000-000000000000', page_name: LONG_PAGE, received_at: day.toISOString() });
+    for (let i = 0; i < 5; i++)
+      visits.push({
+        uid: '00000000-0000-4000-8000-000000000000',
+        page_name: LONG_PAGE,
+        received_at: day.toISOString(),
+      });
     // In the last week one sample video's player, named by its id and by a link to it.
     if (daysAgo < 7) {
-      for (const page_name of [`video - ${sampleDailyVideos[0]!.url}`, `video - https://youtu.be/${sampleDailyVideos[0]!.url}`]) {
-        for (let i = 0; i < 4; i++) visits.push({ uid: '00000000-0000-4000-8000-000000000001', page_name, received_at: day.toISOString() });
+      for (const page_name of [
+        `video - ${sampleDailyVideos[0]!.url}`,
+        `video - https://youtu.be/${sampleDailyVideos[0]!.url}`,
+      ]) {
+        for (let i = 0; i < 4; i++)
+          visits.push({ uid: '00000000-0000-4000-8000-000000000001', page_name, received_at: day.toISOString() });
       }
     }
   }
@@ -128,7 +153,10 @@ async function phonePhoto(browser: Browser, { width = 4032, height = 3024, quali
       g.beginPath();
       g.arc(2600, 1300, 380, 0, Math.PI * 2);
       g.fill();
-      for (const [colour, base, height] of [['#65a30d', 2000, 500], ['#3f6212', 2400, 420]] as const) {
+      for (const [colour, base, height] of [
+        ['#65a30d', 2000, 500],
+        ['#3f6212', 2400, 420],
+      ] as const) {
         g.fillStyle = colour;
         g.beginPath();
         g.moveTo(0, 3024);
@@ -155,8 +183,14 @@ async function assertLegendCutsLongName(page: Page): Promise<void> {
   assert.equal(await label.getAttribute('title'), LONG_PAGE);
   const chart = await boxOf(page.locator('#visits-chart'));
   const box = await boxOf(label);
-  assert.ok(box.x >= chart.x && box.x + box.width <= chart.x + chart.width, `the label (${box.x}–${box.x + box.width}) runs out of the chart (${chart.x}–${chart.x + chart.width})`);
-  const [overflow, cut] = await label.evaluate((element) => [getComputedStyle(element).textOverflow, element.scrollWidth > element.clientWidth]);
+  assert.ok(
+    box.x >= chart.x && box.x + box.width <= chart.x + chart.width,
+    `the label (${box.x}–${box.x + box.width}) runs out of the chart (${chart.x}–${chart.x + chart.width})`,
+  );
+  const [overflow, cut] = await label.evaluate((element) => [
+    getComputedStyle(element).textOverflow,
+    element.scrollWidth > element.clientWidth,
+  ]);
   assert.deepEqual([overflow, cut], ['ellipsis', true], 'the name is cut with an ellipsis');
 }
 
@@ -171,7 +205,8 @@ describe('the maker’s admin in a desktop browser', () => {
   let page: Page;
 
   /** The daily list as stored, first first. */
-  const dailyVideos = () => db.selectFrom('video').select(['title', 'url']).where('list', '=', 'daily').orderBy('position').execute();
+  const dailyVideos = () =>
+    db.selectFrom('video').select(['title', 'url']).where('list', '=', 'daily').orderBy('position').execute();
 
   before(async () => {
     ensureWebBuild();
@@ -179,15 +214,33 @@ describe('the maker’s admin in a desktop browser', () => {
     await migrateToLatest(db, dialect);
     await seedSampleContent(db);
     const visits = seededVisits(new Date());
-    for (let i = 0; i < visits.length; i += 500) await db.insertInto('page_visit').values(visits.slice(i, i + 500)).execute();
+    for (let i = 0; i < visits.length; i += 500)
+      await db
+        .insertInto('page_visit')
+        .values(visits.slice(i, i + 500))
+        .execute();
     const users = Array.from({ length: 40 }, (_, i) => {
       const seen = new Date(Date.now() - (i % 20) * 86_400_000).toISOString();
-      return { uid: `11111111-0000-4000-8000-${String(i).padStart(12, '0')}`, name: `भक्त ${i}`, gender: 'महिला', city: 'वृंदावन', age: '40', first_seen: seen, last_seen: seen };
+      return {
+        uid: `11111111-0000-4000-8000-${String(i).padStart(12, '0')}`,
+        name: `भक्त ${i}`,
+        gender: 'महिला',
+        city: 'वृंदावन',
+        age: '40',
+        first_seen: seen,
+        last_seen: seen,
+      };
     });
     await db.insertInto('app_user').values(users).execute();
     // The push sender is replaced: nothing leaves this machine.
-    const pushSender = { send: async (message: PushMessage) => (sent.push(message), `projects/e2e/messages/${sent.length}`) };
-    const app = await buildApp({ db, webDir: webBuildDir, admin: { token: TOKEN, pushSender, buildDir: adminBuildDir } });
+    const pushSender = {
+      send: async (message: PushMessage) => (sent.push(message), `projects/e2e/messages/${sent.length}`),
+    };
+    const app = await buildApp({
+      db,
+      webDir: webBuildDir,
+      admin: { token: TOKEN, pushSender, buildDir: adminBuildDir },
+    });
     origin = await app.listen({ host: '127.0.0.1', port: 0 });
     close = async () => {
       await app.close();
@@ -274,7 +327,9 @@ describe('the maker’s admin in a desktop browser', () => {
         await form.getByLabel('YouTube का पता या आईडी').fill('https://example.com/watch?v=dQw4w9WgXcQ');
         await form.getByRole('button', { name: 'सहेजें' }).click();
         const titleError = form.locator('[data-field="title"] .field-error');
-        await titleError.getByText('शीर्षक: इसमें 250 अक्षर हैं; ज़्यादा से ज़्यादा 200 आ सकते हैं, इसलिए इसे छोटा करें।', { exact: true }).waitFor();
+        await titleError
+          .getByText('शीर्षक: इसमें 250 अक्षर हैं; ज़्यादा से ज़्यादा 200 आ सकते हैं, इसलिए इसे छोटा करें।', { exact: true })
+          .waitFor();
         assert.deepEqual(await englishSentences(content), [], 'the refused title');
         // The browser words its own file button in its own language; the page's opens the same picker.
         const chooser = hindi.waitForEvent('filechooser');
@@ -285,15 +340,25 @@ describe('the maker’s admin in a desktop browser', () => {
         // The server refuses the link, naming the field: the page says it in its own words.
         await form.getByLabel('शीर्षक').fill('हिन्दी में सत्संग');
         await form.getByRole('button', { name: 'सहेजें' }).click();
-        await form.locator('[data-field="url"] .field-error').getByText('यह पता न तो YouTube वीडियो का लिंक है, न ही 11 अक्षरों की वीडियो आईडी।', { exact: true }).waitFor();
+        await form
+          .locator('[data-field="url"] .field-error')
+          .getByText('यह पता न तो YouTube वीडियो का लिंक है, न ही 11 अक्षरों की वीडियो आईडी।', { exact: true })
+          .waitFor();
         assert.deepEqual(await englishSentences(content), [], 'the refused link');
         // A refusal the page has no words for shows the server's, introduced in Hindi and marked as English.
         await hindi.route('**/admin/api/videos/daily', (route) =>
-          route.request().method() === 'POST' ? route.fulfill({ status: 400, json: { error: 'title holds a word the server does not take', field: 'title' } }) : route.fallback(),
+          route.request().method() === 'POST'
+            ? route.fulfill({
+                status: 400,
+                json: { error: 'title holds a word the server does not take', field: 'title' },
+              })
+            : route.fallback(),
         );
         await form.getByLabel('YouTube का पता या आईडी').fill('dQw4w9WgXcQ');
         await form.getByRole('button', { name: 'सहेजें' }).click();
-        await titleError.getByText('शीर्षक: सर्वर ने अंग्रेज़ी में यह कारण बताया: Holds a word the server does not take.', { exact: true }).waitFor();
+        await titleError
+          .getByText('शीर्षक: सर्वर ने अंग्रेज़ी में यह कारण बताया: Holds a word the server does not take.', { exact: true })
+          .waitFor();
         assert.equal(await titleError.locator('[lang="en"]').innerText(), 'Holds a word the server does not take.');
         await hindi.unrouteAll();
         await form.getByRole('button', { name: 'रद्द करें' }).click();
@@ -303,7 +368,10 @@ describe('the maker’s admin in a desktop browser', () => {
         // Deleted, found in the trash and restored where it stood, in Hindi throughout.
         const order = await dailyVideos();
         const title = await rows.nth(1).locator('.record-text strong').innerText();
-        await rows.nth(1).getByRole('button', { name: `हटाएँ: ${title}` }).click();
+        await rows
+          .nth(1)
+          .getByRole('button', { name: `हटाएँ: ${title}` })
+          .click();
         assert.equal(asked[1], `"${title}" हटाएँ? यह "हटाए गए" में चला जाएगा, जहाँ से आप इसे 30 दिन तक वापस ला सकते हैं।`);
         await hindi.locator('.page-head .done').getByText('हटा दिया: यह "हटाए गए" में है', { exact: true }).waitFor();
         await hindi.getByRole('link', { name: 'हटाए गए' }).click();
@@ -330,7 +398,8 @@ describe('the maker’s admin in a desktop browser', () => {
         ]) {
           await hindi.getByRole('link', { name: link, exact: true }).click();
           await hindi.getByRole('heading', { name: heading, exact: true }).waitFor();
-          for (const part of await hindi.locator(parts!).all()) assert.deepEqual(await englishSentences(part), [], link);
+          for (const part of await hindi.locator(parts!).all())
+            assert.deepEqual(await englishSentences(part), [], link);
           assert.deepEqual(await unfitted(hindi), { cut: [], sideways: false }, `${link} fits`);
           await screenshot(hindi, `admin-12-hindi-${size}-${shot}`);
         }
@@ -344,14 +413,29 @@ describe('the maker’s admin in a desktop browser', () => {
     await page.getByRole('link', { name: 'Daily videos' }).click();
     const row = page.locator('.records > li.record').first();
     await row.waitFor();
-    assert.deepEqual(await row.locator('.record-actions button').allInnerTexts(), ['↑', '↓', '⤒', '⤓', 'Edit', 'Delete']);
+    assert.deepEqual(await row.locator('.record-actions button').allInnerTexts(), [
+      '↑',
+      '↓',
+      '⤒',
+      '⤓',
+      'Edit',
+      'Delete',
+    ]);
     await page.getByRole('button', { name: 'Add video' }).click();
     const form = page.getByRole('form', { name: 'Add video' });
     assert.deepEqual(await form.locator('.actions button').allInnerTexts(), ['Save', 'Cancel']);
-    assert.deepEqual(await form.locator('label').allInnerTexts(), ['Title (required)', 'Upload date (shown as written)', 'YouTube address or id (required)', 'Thumbnail']);
+    assert.deepEqual(await form.locator('label').allInnerTexts(), [
+      'Title (required)',
+      'Upload date (shown as written)',
+      'YouTube address or id (required)',
+      'Thumbnail',
+    ]);
     await form.getByRole('button', { name: 'Cancel' }).click();
     await form.waitFor({ state: 'detached' });
-    assert.equal(await page.getByRole('navigation', { name: 'Admin pages' }).getByRole('button').innerText(), 'Log out');
+    assert.equal(
+      await page.getByRole('navigation', { name: 'Admin pages' }).getByRole('button').innerText(),
+      'Log out',
+    );
   });
 
   test('a row dragged onto another takes its place, in the list the app reads', async () => {
@@ -394,7 +478,10 @@ describe('the maker’s admin in a desktop browser', () => {
     await page.getByLabel('Thumbnail').setInputFiles(path.join(SAMPLE_IMAGES_DIR, 'videos/katha-3.jpg'));
     await page.getByRole('img', { name: /^Picture images\/uploads\// }).waitFor();
     // Small enough already: stored at its own size.
-    await page.getByTestId('picture-size').getByText(/^640 × 360, 22 KB → 640 × 360, \d+ KB$/).waitFor();
+    await page
+      .getByTestId('picture-size')
+      .getByText(/^640 × 360, 22 KB → 640 × 360, \d+ KB$/)
+      .waitFor();
     await screenshot(page, 'admin-01-add-video');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.locator('.records > li').nth(8).waitFor();
@@ -417,9 +504,18 @@ describe('the maker’s admin in a desktop browser', () => {
 
   test('a start time in a pasted link is noted beside the id: the app starts from the beginning', async () => {
     const cases: [link: string, line: string][] = [
-      ['https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=90s', 'The app will play video id dQw4w9WgXcQ. The link starts at 1:30, but the app starts from the beginning.'],
-      ['https://youtu.be/dQw4w9WgXcQ?t=1m30s', 'The app will play video id dQw4w9WgXcQ. The link starts at 1:30, but the app starts from the beginning.'],
-      ['https://www.youtube.com/embed/dQw4w9WgXcQ?start=90', 'The app will play video id dQw4w9WgXcQ. The link starts at 1:30, but the app starts from the beginning.'],
+      [
+        'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=90s',
+        'The app will play video id dQw4w9WgXcQ. The link starts at 1:30, but the app starts from the beginning.',
+      ],
+      [
+        'https://youtu.be/dQw4w9WgXcQ?t=1m30s',
+        'The app will play video id dQw4w9WgXcQ. The link starts at 1:30, but the app starts from the beginning.',
+      ],
+      [
+        'https://www.youtube.com/embed/dQw4w9WgXcQ?start=90',
+        'The app will play video id dQw4w9WgXcQ. The link starts at 1:30, but the app starts from the beginning.',
+      ],
       [
         'youtube.com/live/dQw4w9WgXcQ?t=1h2m3s',
         'The app will play video id dQw4w9WgXcQ; it is saved as this plain id, which the app reads. The link starts at 1:02:03, but the app starts from the beginning.',
@@ -455,7 +551,10 @@ describe('the maker’s admin in a desktop browser', () => {
       const listed = await app
         .getByText('नाम जप की महिमा')
         .waitFor({ timeout: 8000 })
-        .then(() => true, () => false);
+        .then(
+          () => true,
+          () => false,
+        );
       if (!listed) {
         t.skip('the daily video screen lists no cards yet; video_list.php was checked above');
         return;
@@ -478,10 +577,17 @@ describe('the maker’s admin in a desktop browser', () => {
     await page.getByLabel('Thumbnail').setInputFiles(file);
     await page.getByRole('img', { name: /^Picture images\/uploads\// }).waitFor();
     const sizeLine = (await page.getByTestId('picture-size').textContent()) ?? '';
-    const img = (await page.getByRole('status').filter({ hasText: /^images\/uploads\// }).textContent()) ?? '';
+    const img =
+      (await page
+        .getByRole('status')
+        .filter({ hasText: /^images\/uploads\// })
+        .textContent()) ?? '';
     const stored = Buffer.from(await (await fetch(`${origin}/kv-apps/haridhyanji/${img}`)).arrayBuffer());
     assert.ok(photo.length > 2 * 1024 * 1024, `a phone-sized file (${photo.length} bytes)`);
-    assert.equal(sizeLine, `4032 × 3024, ${(photo.length / 1024 / 1024).toFixed(1)} MB → 1080 × 810, ${Math.round(stored.length / 1024)} KB`);
+    assert.equal(
+      sizeLine,
+      `4032 × 3024, ${(photo.length / 1024 / 1024).toFixed(1)} MB → 1080 × 810, ${Math.round(stored.length / 1024)} KB`,
+    );
     assert.ok(stored.length < photo.length / 10, `stored ${stored.length} of ${photo.length} bytes`);
     await screenshot(page, 'admin-03a-large-photo');
     await page.getByRole('button', { name: 'Save' }).click();
@@ -494,14 +600,23 @@ describe('the maker’s admin in a desktop browser', () => {
       // The stored original, asked for without a width: 1080 wide, and upright (the sky on top, the hills below).
       const original = await pictureFacts(app, `${origin}/kv-apps/haridhyanji/${img}`);
       assert.deepEqual([original.width, original.height], [1080, 810]);
-      assert.ok(isSky(original.top) && isHill(original.bottom), `upright: top ${original.top}, bottom ${original.bottom}`);
+      assert.ok(
+        isSky(original.top) && isHill(original.bottom),
+        `upright: top ${original.top}, bottom ${original.bottom}`,
+      );
       // The app asks for the same picture at the width its card fills in device pixels.
       const firstPicture = app.getByTestId('list-picture').first().locator('img');
-      await app.waitForFunction((element) => (element as HTMLImageElement).complete && (element as HTMLImageElement).naturalWidth > 0, await firstPicture.elementHandle());
+      await app.waitForFunction(
+        (element) => (element as HTMLImageElement).complete && (element as HTMLImageElement).naturalWidth > 0,
+        await firstPicture.elementHandle(),
+      );
       const src = (await firstPicture.getAttribute('src')) ?? '';
       const asked = new RegExp(`/kv-apps/haridhyanji/${img}\\?w=(\\d+)$`).exec(src);
       assert.ok(asked, `the app's picture address: ${src}`);
-      const cardPixels = await app.getByTestId('list-picture-box').first().evaluate((box) => Math.ceil(box.getBoundingClientRect().width * devicePixelRatio));
+      const cardPixels = await app
+        .getByTestId('list-picture-box')
+        .first()
+        .evaluate((box) => Math.ceil(box.getBoundingClientRect().width * devicePixelRatio));
       assert.equal(Number(asked[1]), pictureWidthFor(cardPixels), `asked for the card's ${cardPixels} pixels`);
       const shown = await pictureFacts(app, new URL(src, origin).href);
       assert.deepEqual([shown.width, shown.height], [Number(asked[1]), Math.round((Number(asked[1]) * 810) / 1080)]);
@@ -521,31 +636,56 @@ describe('the maker’s admin in a desktop browser', () => {
     const picture = form.locator('[data-field="img"]');
     const uploads: number[] = [];
     const noteUpload = (request: Request) => {
-      if (request.method() === 'POST' && new URL(request.url()).pathname === '/admin/api/images') uploads.push(request.postDataBuffer()?.length ?? 0);
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/admin/api/images')
+        uploads.push(request.postDataBuffer()?.length ?? 0);
     };
     page.on('request', noteUpload);
     try {
       for (const [name, mimeType, words] of [
-        ['IMG_0420.HEIC', 'image/heic', 'choose Most Compatible in the camera settings, or send it through WhatsApp first'],
+        [
+          'IMG_0420.HEIC',
+          'image/heic',
+          'choose Most Compatible in the camera settings, or send it through WhatsApp first',
+        ],
         ['namaste.gif', 'image/gif', 'GIF pictures are not taken'],
       ] as const) {
-        await form.getByLabel('Thumbnail').setInputFiles({ name, mimeType, buffer: Buffer.from('the bytes are not read') });
+        await form
+          .getByLabel('Thumbnail')
+          .setInputFiles({ name, mimeType, buffer: Buffer.from('the bytes are not read') });
         await picture.getByText(words).waitFor();
       }
       assert.deepEqual(uploads, [], 'neither is sent');
 
       const large = await phonePhoto(browser, { width: 5600, height: 4200, quality: 100 });
       assert.ok(large.length > 15 * MEGABYTE, `over 15 MB (${large.length} bytes)`);
-      await form.getByLabel('Thumbnail').setInputFiles({ name: 'IMG_20261222_064500.jpg', mimeType: 'image/jpeg', buffer: large });
-      await picture.getByTestId('picture-size').getByText(/^4000 × 3000, [\d.]+ MB → 1080 × 810, \d+ KB$/).waitFor();
+      await form
+        .getByLabel('Thumbnail')
+        .setInputFiles({ name: 'IMG_20261222_064500.jpg', mimeType: 'image/jpeg', buffer: large });
+      await picture
+        .getByTestId('picture-size')
+        .getByText(/^4000 × 3000, [\d.]+ MB → 1080 × 810, \d+ KB$/)
+        .waitFor();
       assert.equal(uploads.length, 1);
       assert.ok(uploads[0]! < 15 * MEGABYTE, `sent ${uploads[0]} bytes`);
-      assert.match((await picture.getByTestId('picture-shrunk').textContent()) ?? '', new RegExp(`^Shrunk on this device before sending: 5600 × 4200, ${megabytes(large.length)} → 4000 × 3000, [\\d.]+ MB$`));
+      assert.match(
+        (await picture.getByTestId('picture-shrunk').textContent()) ?? '',
+        new RegExp(
+          `^Shrunk on this device before sending: 5600 × 4200, ${megabytes(large.length)} → 4000 × 3000, [\\d.]+ MB$`,
+        ),
+      );
       assert.equal(await picture.locator('.warning').textContent(), '', 'wide enough: no warning');
       await screenshot(page, 'admin-03c-shrunk-photo');
 
-      await form.getByLabel('Thumbnail').setInputFiles({ name: 'small.jpg', mimeType: 'image/jpeg', buffer: await phonePhoto(browser, { width: 400, height: 300 }) });
-      await picture.getByText('This picture is only 400 pixels wide, so it will look blurred on phones.', { exact: false }).waitFor();
+      await form
+        .getByLabel('Thumbnail')
+        .setInputFiles({
+          name: 'small.jpg',
+          mimeType: 'image/jpeg',
+          buffer: await phonePhoto(browser, { width: 400, height: 300 }),
+        });
+      await picture
+        .getByText('This picture is only 400 pixels wide, so it will look blurred on phones.', { exact: false })
+        .waitFor();
       assert.equal(await picture.getByTestId('picture-shrunk').textContent(), '', 'a small file is sent as it is');
     } finally {
       page.off('request', noteUpload);
@@ -572,7 +712,9 @@ describe('the maker’s admin in a desktop browser', () => {
       await page.getByRole('button', { name: 'Add video' }).click();
       await page.getByLabel('Title').fill('धीमी लाइन पर सत्संग');
       await page.getByLabel('YouTube address or id').fill('youtube.com/live/dQw4w9WgXcQ');
-      await page.getByText('The app will play video id dQw4w9WgXcQ; it is saved as this plain id, which the app reads').waitFor();
+      await page
+        .getByText('The app will play video id dQw4w9WgXcQ; it is saved as this plain id, which the app reads')
+        .waitFor();
       await page.getByRole('button', { name: 'Save' }).dblclick();
       const saving = page.getByRole('button', { name: 'Saving…' });
       await saving.waitFor();
@@ -603,7 +745,11 @@ describe('the maker’s admin in a desktop browser', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     const login = page.getByRole('dialog', { name: 'Log in again' });
     await login.waitFor();
-    assert.equal(await page.getByLabel('Title').inputValue(), 'दूसरे टैब के बाद', 'the form is still there under the login');
+    assert.equal(
+      await page.getByLabel('Title').inputValue(),
+      'दूसरे टैब के बाद',
+      'the form is still there under the login',
+    );
     await screenshot(page, 'admin-08-log-in-again');
     await login.getByLabel('Admin token').fill('not the token at all, not at all');
     await login.getByRole('button', { name: 'Log in' }).click();
@@ -628,13 +774,19 @@ describe('the maker’s admin in a desktop browser', () => {
       // No answer cannot tell a request lost on its way from an answer lost on its way back.
       await page
         .getByRole('form', { name: 'Add video' })
-        .getByText('The server did not answer, so it is not known whether this was saved. Press Save again once the connection is back: it is stored only once.')
+        .getByText(
+          'The server did not answer, so it is not known whether this was saved. Press Save again once the connection is back: it is stored only once.',
+        )
         .waitFor();
       assert.equal(await page.getByLabel('Title').inputValue(), 'बिना नेटवर्क');
       assert.equal(await page.getByRole('button', { name: 'Save' }).isEnabled(), true);
       await screenshot(page, 'admin-10-unreachable');
 
-      await page.locator('.records > li').nth(1).getByRole('button', { name: /^Move up: / }).click();
+      await page
+        .locator('.records > li')
+        .nth(1)
+        .getByRole('button', { name: /^Move up: / })
+        .click();
       await page.getByText('Could not reach the server; nothing was moved. Try again.').waitFor();
       await page.getByText('Could not load the list: the server cannot be reached.').waitFor();
     } finally {
@@ -650,17 +802,26 @@ describe('the maker’s admin in a desktop browser', () => {
   test('keyboard: focus stays on a moved row, a new form starts at its first field, Escape closes and Enter saves', async () => {
     const rows = page.locator('.records > li.record');
     const second = (await rows.nth(1).locator('.record-text strong').innerText()).trim();
-    await rows.nth(1).getByRole('button', { name: `Move down: ${second}` }).focus();
+    await rows
+      .nth(1)
+      .getByRole('button', { name: `Move down: ${second}` })
+      .focus();
     await page.keyboard.press('Enter');
     await page.locator('.page-head .done').getByText('Moved', { exact: true }).waitFor();
     assert.equal(await rows.nth(2).locator('.record-text strong').innerText(), second);
     assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), `Move down: ${second}`);
     // Moved to the top, its ↑ is off: focus stays in the row, on its ↓.
     const first = (await rows.nth(1).locator('.record-text strong').innerText()).trim();
-    await rows.nth(1).getByRole('button', { name: `Move up: ${first}` }).focus();
+    await rows
+      .nth(1)
+      .getByRole('button', { name: `Move up: ${first}` })
+      .focus();
     await page.keyboard.press('Space');
     await page.locator('.page-head .done').getByText('Moved', { exact: true }).waitFor();
-    await page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === `Move down: ${name}`, first);
+    await page.waitForFunction(
+      (name) => document.activeElement?.getAttribute('aria-label') === `Move down: ${name}`,
+      first,
+    );
     assert.equal(await rows.nth(0).locator('.record-text strong').innerText(), first);
 
     // Edit while adding asks before the typed title is thrown away.
@@ -669,7 +830,10 @@ describe('the maker’s admin in a desktop browser', () => {
     await page.keyboard.type('कीबोर्ड से');
     const asked: string[] = [];
     page.once('dialog', (dialog) => (asked.push(dialog.message()), void dialog.dismiss()));
-    await rows.nth(3).getByRole('button', { name: /^Edit: / }).click();
+    await rows
+      .nth(3)
+      .getByRole('button', { name: /^Edit: / })
+      .click();
     assert.deepEqual(asked, ['Discard what you typed in "Add video"? It is not saved.']);
     assert.equal(await page.getByRole('form', { name: 'Add video' }).getByLabel('Title').inputValue(), 'कीबोर्ड से');
     page.once('dialog', (dialog) => (asked.push(dialog.message()), void dialog.dismiss()));
@@ -686,7 +850,11 @@ describe('the maker’s admin in a desktop browser', () => {
     await page.getByRole('button', { name: 'Add quote' }).click();
     assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('name')), 'caption');
     await page.keyboard.press('Escape');
-    assert.equal(await page.getByRole('form', { name: 'Add quote' }).count(), 0, 'an untouched form closes without asking');
+    assert.equal(
+      await page.getByRole('form', { name: 'Add quote' }).count(),
+      0,
+      'an untouched form closes without asking',
+    );
     assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Add quote');
   });
 
@@ -703,7 +871,10 @@ describe('the maker’s admin in a desktop browser', () => {
       await late.getByText('a new quote starts with today in Asia/Kolkata').waitFor();
       await late.getByLabel('Caption').fill('बिना चित्र');
       await late.getByRole('button', { name: 'Save' }).click();
-      await late.locator('[data-field="img"] .field-error').getByText('Quote picture is required.', { exact: true }).waitFor();
+      await late
+        .locator('[data-field="img"] .field-error')
+        .getByText('Quote picture is required.', { exact: true })
+        .waitFor();
       assert.equal(await late.locator('[data-field="img"] label').innerText(), 'Quote picture (required)');
     } finally {
       await lateContext.close();
@@ -713,13 +884,24 @@ describe('the maker’s admin in a desktop browser', () => {
   test('edits a quote’s caption and date, written DD-MM-YYYY', async () => {
     await page.getByRole('link', { name: 'Quotes' }).click();
     await page.locator('.records > li').nth(5).waitFor();
-    await page.locator('.records > li').first().getByRole('button', { name: /^Edit: / }).click();
+    await page
+      .locator('.records > li')
+      .first()
+      .getByRole('button', { name: /^Edit: / })
+      .click();
     await page.getByLabel('Caption').fill(TWO_LINE_CAPTION);
     await page.getByLabel('Date').fill('2026-12-24');
     await page.getByRole('button', { name: 'Save' }).click();
-    await page.locator('[data-field="date"] .field-error').getByText('Date must be a day written DD-MM-YYYY, such as 22-12-2026.').waitFor();
+    await page
+      .locator('[data-field="date"] .field-error')
+      .getByText('Date must be a day written DD-MM-YYYY, such as 22-12-2026.')
+      .waitFor();
     await page.getByLabel('Date').fill('24-12-2026');
-    assert.equal(await page.locator('[data-field="date"] .field-error').textContent(), '', 'editing the field clears its message');
+    assert.equal(
+      await page.locator('[data-field="date"] .field-error').textContent(),
+      '',
+      'editing the field clears its message',
+    );
     await page.getByRole('button', { name: 'Save' }).click();
     await page.locator('.records > li').first().getByText('24-12-2026').waitFor();
     await screenshot(page, 'admin-03-quotes');
@@ -729,7 +911,13 @@ describe('the maker’s admin in a desktop browser', () => {
 
   test('a new version is confirmed first, saying which apps will show the update prompt; a bad one gets a plain message', async () => {
     const homeData = async () =>
-      (await fetch(`${origin}/kv-apps/haridhyanji/home-data.php`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'task=getHomeData' })).text();
+      (
+        await fetch(`${origin}/kv-apps/haridhyanji/home-data.php`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: 'task=getHomeData',
+        })
+      ).text();
     await page.getByRole('link', { name: 'Version' }).click();
     const version = page.getByRole('textbox', { name: 'Version' });
     await version.waitFor();
@@ -741,7 +929,10 @@ describe('the maker’s admin in a desktop browser', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await page
       .locator('[data-field="version"] .field-error')
-      .getByText('Version must start with a letter or digit and hold only letters, digits and . + _ - (such as 2.0.1).', { exact: true })
+      .getByText(
+        'Version must start with a letter or digit and hold only letters, digits and . + _ - (such as 2.0.1).',
+        { exact: true },
+      )
       .waitFor();
     assert.deepEqual(questions, [], 'a bad value is not offered for confirmation');
 
@@ -779,7 +970,8 @@ describe('the maker’s admin in a desktop browser', () => {
     const chart = page.locator('#visits-chart canvas');
     await chart.waitFor();
     await page.locator('#people-chart canvas').waitFor();
-    for (const name of PAGES) assert.equal(await page.locator('#visits-chart .u-legend').getByText(name, { exact: true }).count(), 1, name);
+    for (const name of PAGES)
+      assert.equal(await page.locator('#visits-chart .u-legend').getByText(name, { exact: true }).count(), 1, name);
     // Lines are drawn: the canvas holds more than its background.
     const colours = await chart.evaluate((canvas) => {
       const c = canvas as HTMLCanvasElement;
@@ -789,33 +981,58 @@ describe('the maker’s admin in a desktop browser', () => {
       return seen.size;
     });
     assert.ok(colours > 20, `the chart draws lines (${colours} colours)`);
-    assert.equal(await page.getByRole('table', { name: 'Top pages' }).locator('tbody tr').first().locator('td').first().textContent(), 'home');
-    const today = await page.evaluate(() => new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', day: '2-digit', month: '2-digit', year: 'numeric' }).format(new Date()).replaceAll('/', '-'));
+    assert.equal(
+      await page
+        .getByRole('table', { name: 'Top pages' })
+        .locator('tbody tr')
+        .first()
+        .locator('td')
+        .first()
+        .textContent(),
+      'home',
+    );
+    const today = await page.evaluate(() =>
+      new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', day: '2-digit', month: '2-digit', year: 'numeric' })
+        .format(new Date())
+        .replaceAll('/', '-'),
+    );
     await page.getByText(`Days run from midnight to midnight in Asia/Kolkata time`).waitFor();
     await page.getByText(`Today, ${today}, is still under way: its figures so far are shaded.`).waitFor();
     // Pointing at the last day names it as today, in the page's one date style.
     const box = await boxOf(page.locator('#visits-chart .u-over'));
     await page.mouse.move(box.x + box.width - 1, box.y + box.height / 2);
-    assert.equal(await page.locator('#visits-chart .u-legend tr').first().locator('.u-value').textContent(), `${today} (today, so far)`);
+    assert.equal(
+      await page.locator('#visits-chart .u-legend tr').first().locator('.u-value').textContent(),
+      `${today} (today, so far)`,
+    );
     await assertLegendCutsLongName(page);
     await screenshot(page, 'admin-05-visits');
 
     // A video's page by its title, counted once whichever form of its link named it.
     const video = sampleDailyVideos[0]!;
     const topRows = page.getByRole('table', { name: 'Top pages' }).locator('tbody tr');
-    assert.deepEqual(await topRows.filter({ hasText: video.url! }).allInnerTexts(), [`video - ${video.url}\t${video.title}\t56`]);
+    assert.deepEqual(await topRows.filter({ hasText: video.url! }).allInnerTexts(), [
+      `video - ${video.url}\t${video.title}\t56`,
+    ]);
 
     // The range picker: each span's totals are the visits stored since its first midnight in India.
     const visitsSince = async (days: number) => {
       const [day, month, year] = today.split('-').map(Number);
       const from = new Date(Date.UTC(year!, month! - 1, day! - (days - 1)) - 5.5 * 3_600_000).toISOString();
-      const row = await db.selectFrom('page_visit').select((eb) => eb.fn.countAll<number>().as('n')).where('received_at', '>=', from).executeTakeFirstOrThrow();
+      const row = await db
+        .selectFrom('page_visit')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('received_at', '>=', from)
+        .executeTakeFirstOrThrow();
       return Number(row.n).toLocaleString('en-US');
     };
     const totals = page.getByRole('definition').first();
     assert.equal(await totals.textContent(), await visitsSince(30));
     for (const days of [7, 90, 30]) {
-      await page.getByRole('group', { name: 'Days shown' }).getByRole('button', { name: `${days} days` }).click();
+      await page
+        .getByRole('group', { name: 'Days shown' })
+        .getByRole('button', { name: `${days} days` })
+        .click();
       await page.getByRole('heading', { name: `Visits, last ${days} days` }).waitFor();
       assert.equal(await page.getByRole('button', { name: `${days} days` }).getAttribute('aria-pressed'), 'true');
       assert.equal(await totals.textContent(), await visitsSince(days), `${days} days`);
@@ -831,7 +1048,17 @@ describe('the maker’s admin in a desktop browser', () => {
     const days = Array.from({ length: 30 }, (_, i) => new Date(Date.UTC(2026, 11, i + 1)).toISOString().slice(0, 10));
     const zeros = days.map(() => 0);
     await page.route('**/admin/api/visits?days=30', (route) =>
-      route.fulfill({ json: { timeZone: 'Asia/Kolkata', days, pages: [], otherPages: zeros, topPages: [], installs: zeros, userDetails: zeros } }),
+      route.fulfill({
+        json: {
+          timeZone: 'Asia/Kolkata',
+          days,
+          pages: [],
+          otherPages: zeros,
+          topPages: [],
+          installs: zeros,
+          userDetails: zeros,
+        },
+      }),
     );
     try {
       await page.getByRole('link', { name: 'Push' }).click();
@@ -885,20 +1112,36 @@ describe('the maker’s admin in a desktop browser', () => {
           assert.ok(title.width >= 150, `${heading} "${name}": the title is ${title.width} px wide`);
           for (const button of await row.getByRole('button').all()) {
             const box = await boxOf(button);
-            assert.ok(!overlaps(title, box), `${heading} "${name}": the title runs under ${await button.textContent()}`);
-            assert.ok(box.width >= 44 && box.height >= 44, `${heading} "${name}": ${await button.textContent()} is ${box.width} × ${box.height} px`);
+            assert.ok(
+              !overlaps(title, box),
+              `${heading} "${name}": the title runs under ${await button.textContent()}`,
+            );
+            assert.ok(
+              box.width >= 44 && box.height >= 44,
+              `${heading} "${name}": ${await button.textContent()} is ${box.width} × ${box.height} px`,
+            );
           }
         }
-        assert.equal(await small.evaluate(() => document.documentElement.scrollWidth), 412, `${heading} scrolls sideways`);
+        assert.equal(
+          await small.evaluate(() => document.documentElement.scrollWidth),
+          412,
+          `${heading} scrolls sideways`,
+        );
         if (noun === 'quote') {
-          assert.ok((await rows.locator('.record-text strong').allInnerTexts()).includes(TWO_LINE_CAPTION), 'the caption keeps its line break');
+          assert.ok(
+            (await rows.locator('.record-text strong').allInnerTexts()).includes(TWO_LINE_CAPTION),
+            'the caption keeps its line break',
+          );
         }
 
         await small.getByRole('button', { name: `Add ${noun}` }).click();
         const form = small.getByRole('form', { name: `Add ${noun}` });
         const card = await boxOf(form);
         for (const input of await form.locator('input, textarea').all()) {
-          assert.ok(inside(await boxOf(input), card), `${heading}: ${await input.getAttribute('name')} sticks out of its card`);
+          assert.ok(
+            inside(await boxOf(input), card),
+            `${heading}: ${await input.getAttribute('name')} sticks out of its card`,
+          );
         }
         await screenshot(small, `admin-07-phone-${shot}-form`);
         await form.getByRole('button', { name: 'Cancel' }).click();

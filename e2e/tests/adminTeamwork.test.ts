@@ -25,15 +25,33 @@ describe('the admin when two devices work on it, with a list of thousands', () =
   let close: () => Promise<void>;
   let browser: Browser;
 
-  const katha = () => db.selectFrom('video').select(['id', 'title', 'upload_date', 'url', 'revision']).where('list', '=', 'katha').orderBy('position').orderBy('id').execute();
+  const katha = () =>
+    db
+      .selectFrom('video')
+      .select(['id', 'title', 'upload_date', 'url', 'revision'])
+      .where('list', '=', 'katha')
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
 
   before(async () => {
     ensureAdminBuild();
     await migrateToLatest(db, dialect);
     await seedSampleContent(db);
     // A Bhagwat Katha list of thousands, numbered from the top.
-    const rows = Array.from({ length: RECORDS }, (_, i) => ({ list: 'katha' as const, position: 100 + i, title: `कथा भाग ${i + 1}`, upload_date: `${String((i % 28) + 1).padStart(2, '0')}-11-2026`, url: 'dQw4w9WgXcQ', img: null }));
-    for (let start = 0; start < rows.length; start += 500) await db.insertInto('video').values(rows.slice(start, start + 500)).execute();
+    const rows = Array.from({ length: RECORDS }, (_, i) => ({
+      list: 'katha' as const,
+      position: 100 + i,
+      title: `कथा भाग ${i + 1}`,
+      upload_date: `${String((i % 28) + 1).padStart(2, '0')}-11-2026`,
+      url: 'dQw4w9WgXcQ',
+      img: null,
+    }));
+    for (let start = 0; start < rows.length; start += 500)
+      await db
+        .insertInto('video')
+        .values(rows.slice(start, start + 500))
+        .execute();
     const app = await buildApp({ db, admin: { token: TOKEN, buildDir: adminBuildDir } });
     origin = await app.listen({ host: '127.0.0.1', port: 0 });
     close = async () => {
@@ -48,7 +66,10 @@ describe('the admin when two devices work on it, with a list of thousands', () =
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 
-  async function device(viewport: { width: number; height: number }, hash = 'katha'): Promise<{ context: BrowserContext; page: Page }> {
+  async function device(
+    viewport: { width: number; height: number },
+    hash = 'katha',
+  ): Promise<{ context: BrowserContext; page: Page }> {
     const context = await browser.newContext({ viewport, locale: 'en-US' });
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
     const page = await context.newPage();
@@ -58,7 +79,8 @@ describe('the admin when two devices work on it, with a list of thousands', () =
     await page.locator('.records > li.record').first().waitFor();
     return { context, page };
   }
-  const rowNamed = (page: Page, title: string) => page.locator('.records > li.record').filter({ has: page.getByText(title, { exact: true }) });
+  const rowNamed = (page: Page, title: string) =>
+    page.locator('.records > li.record').filter({ has: page.getByText(title, { exact: true }) });
 
   for (const { name: size, viewport } of SIZES) {
     test(`${size}: two devices edit one video; the later save is refused with the newer version, and goes over it when asked`, async () => {
@@ -66,7 +88,10 @@ describe('the admin when two devices work on it, with a list of thousands', () =
       const a = await device(viewport);
       const b = await device(viewport);
       try {
-        for (const { page } of [a, b]) await rowNamed(page, title).getByRole('button', { name: /^Edit: / }).click();
+        for (const { page } of [a, b])
+          await rowNamed(page, title)
+            .getByRole('button', { name: /^Edit: / })
+            .click();
         await b.page.getByLabel('Title').fill(`${title} (सुधारा)`);
         await b.page.getByRole('button', { name: 'Save' }).click();
         await b.page.locator('.page-head .done').getByText('Saved', { exact: true }).waitFor();
@@ -74,9 +99,15 @@ describe('the admin when two devices work on it, with a list of thousands', () =
         await a.page.getByLabel('Upload date (shown as written)').fill('01-12-2026');
         await a.page.getByRole('button', { name: 'Save' }).click();
         const notice = a.page.getByRole('form', { name: 'Edit video' }).locator('.notice');
-        await notice.getByText('Changed meanwhile on another device: here is the newer version; your changes are kept below.').waitFor();
+        await notice
+          .getByText('Changed meanwhile on another device: here is the newer version; your changes are kept below.')
+          .waitFor();
         await notice.getByText(`Title: ${title} (सुधारा)`).waitFor();
-        assert.equal(await a.page.getByLabel('Upload date (shown as written)').inputValue(), '01-12-2026', 'the typed work stays');
+        assert.equal(
+          await a.page.getByLabel('Upload date (shown as written)').inputValue(),
+          '01-12-2026',
+          'the typed work stays',
+        );
         await screenshot(a.page, `admin-teamwork-${size}-changed-meanwhile`);
         const stored = (await katha()).find((video) => video.title === `${title} (सुधारा)`)!;
         assert.equal(stored.upload_date === '01-12-2026', false, 'the refused save stored nothing');
@@ -86,7 +117,10 @@ describe('the admin when two devices work on it, with a list of thousands', () =
         await a.page.getByRole('button', { name: 'Save' }).click();
         await a.page.locator('.page-head .done').getByText('Saved', { exact: true }).waitFor();
         const after = (await katha()).find((video) => video.id === stored.id)!;
-        assert.deepEqual([after.title, after.upload_date, after.revision], [`${title} (सुधारा)`, '01-12-2026', stored.revision + 1]);
+        assert.deepEqual(
+          [after.title, after.upload_date, after.revision],
+          [`${title} (सुधारा)`, '01-12-2026', stored.revision + 1],
+        );
       } finally {
         await a.context.close();
         await b.context.close();
@@ -98,9 +132,13 @@ describe('the admin when two devices work on it, with a list of thousands', () =
       const a = await device(viewport);
       const b = await device(viewport);
       try {
-        await rowNamed(a.page, title).getByRole('button', { name: /^Edit: / }).click();
+        await rowNamed(a.page, title)
+          .getByRole('button', { name: /^Edit: / })
+          .click();
         b.page.once('dialog', (dialog) => void dialog.accept());
-        await rowNamed(b.page, title).getByRole('button', { name: /^Delete: / }).click();
+        await rowNamed(b.page, title)
+          .getByRole('button', { name: /^Delete: / })
+          .click();
         await b.page.locator('.page-head .done').getByText('Deleted: it is in the trash').waitFor();
 
         await a.page.getByLabel('Title').fill(`${title}: नया रूप`);
@@ -134,7 +172,9 @@ describe('the admin when two devices work on it, with a list of thousands', () =
         await page.getByLabel('Title').fill(title);
         await page.getByLabel('YouTube address or id').fill('dQw4w9WgXcQ');
         await page.getByRole('button', { name: 'Save' }).click();
-        await page.getByText('The server did not answer, so it is not known whether this was saved.', { exact: false }).waitFor();
+        await page
+          .getByText('The server did not answer, so it is not known whether this was saved.', { exact: false })
+          .waitFor();
         await page.getByRole('button', { name: 'Save' }).click();
         await page.locator('.page-head .done').getByText('Saved: an earlier try had already stored it, once').waitFor();
         await screenshot(page, `admin-teamwork-${size}-lost-answer`);
@@ -150,14 +190,24 @@ describe('the admin when two devices work on it, with a list of thousands', () =
       const { context, page } = await device(viewport, 'quotes');
       try {
         const before = await db.selectFrom('quote').select(['id', 'caption']).execute();
-        await page.locator('.records > li.record').first().getByRole('button', { name: /^Edit: / }).click();
+        await page
+          .locator('.records > li.record')
+          .first()
+          .getByRole('button', { name: /^Edit: / })
+          .click();
         const pasted = `${'ॐ नमः शिवाय 🙏 '.repeat(357)}ॐ नमः शिवाय`.slice(0, 5000);
         await page.getByLabel('Caption').fill(pasted);
         assert.equal(await page.getByLabel('Caption').inputValue(), pasted, 'nothing is cut');
-        const count = await page.evaluate((text) => [...new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(text.trim())].length, pasted);
+        const count = await page.evaluate(
+          (text) => [...new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(text.trim())].length,
+          pasted,
+        );
         await page.getByText(`${count} characters: at most 1000 fit. Shorten it to save.`).waitFor();
         await page.getByRole('button', { name: 'Save' }).click();
-        await page.locator('[data-field="caption"] .field-error').getByText(`Caption is ${count} characters long; at most 1000 fit, so shorten it.`).waitFor();
+        await page
+          .locator('[data-field="caption"] .field-error')
+          .getByText(`Caption is ${count} characters long; at most 1000 fit, so shorten it.`)
+          .waitFor();
         await screenshot(page, `admin-teamwork-${size}-long-caption`);
         assert.deepEqual(await db.selectFrom('quote').select(['id', 'caption']).execute(), before);
       } finally {
@@ -171,7 +221,9 @@ describe('the admin when two devices work on it, with a list of thousands', () =
         const title = size === 'laptop' ? 'कथा भाग 4321' : 'कथा भाग 4322';
         assert.equal(await page.locator('.records > li.record').count(), 50);
         await page.getByText(/^1–50 of 50\d\d videos$/).waitFor();
-        const lazy = await page.locator('.records img.thumb').evaluateAll((images) => images.every((image) => image.getAttribute('loading') === 'lazy'));
+        const lazy = await page
+          .locator('.records img.thumb')
+          .evaluateAll((images) => images.every((image) => image.getAttribute('loading') === 'lazy'));
         assert.ok(lazy);
         await page.getByRole('searchbox', { name: 'Search' }).fill(title);
         await rowNamed(page, title).waitFor();
@@ -202,7 +254,10 @@ describe('the admin when two devices work on it, with a list of thousands', () =
         await second.getByRole('button', { name: /^Delete: / }).click();
         await page.locator('.page-head .done').getByText('Deleted: it is in the trash').waitFor();
         await page.getByRole('link', { name: 'Trash' }).click();
-        await page.getByRole('button', { name: `Restore: ${caption}` }).first().click();
+        await page
+          .getByRole('button', { name: `Restore: ${caption}` })
+          .first()
+          .click();
         await page.getByText(`Restored: "${caption}" is back in Quotes`).waitFor();
         await screenshot(page, `admin-teamwork-${size}-trash`);
         assert.deepEqual(await db.selectFrom('quote').select('id').orderBy('position').orderBy('id').execute(), order);
@@ -215,7 +270,10 @@ describe('the admin when two devices work on it, with a list of thousands', () =
   test('an installation id pasted with spaces around it is trimmed, checked before the confirm, and deleted', async () => {
     const uid = '22222222-0000-4000-8000-000000000001';
     const seen = new Date().toISOString();
-    await db.insertInto('app_user').values({ uid, name: 'भक्त', gender: 'महिला', city: 'वृंदावन', age: '40', first_seen: seen, last_seen: seen }).execute();
+    await db
+      .insertInto('app_user')
+      .values({ uid, name: 'भक्त', gender: 'महिला', city: 'वृंदावन', age: '40', first_seen: seen, last_seen: seen })
+      .execute();
     const { context, page } = await device({ width: 412, height: 915 });
     try {
       await page.getByRole('link', { name: 'Visits' }).click();

@@ -47,8 +47,16 @@ async function startInTerminal(command: string[]) {
 }
 
 for (const { name, command, hangUp } of [
-  { name: 'a closed terminal (SIGHUP to npm start’s group)', command: ['npm', 'start'], hangUp: (pid: number) => process.kill(-pid, 'SIGHUP') },
-  { name: 'SIGHUP to the start script alone', command: [process.execPath, 'scripts/start.mjs'], hangUp: (pid: number) => process.kill(pid, 'SIGHUP') },
+  {
+    name: 'a closed terminal (SIGHUP to npm start’s group)',
+    command: ['npm', 'start'],
+    hangUp: (pid: number) => process.kill(-pid, 'SIGHUP'),
+  },
+  {
+    name: 'SIGHUP to the start script alone',
+    command: [process.execPath, 'scripts/start.mjs'],
+    hangUp: (pid: number) => process.kill(pid, 'SIGHUP'),
+  },
 ]) {
   test(`${name} drains and stops every process, saying so once`, { timeout: 60_000 }, async () => {
     const { terminal, output } = await startInTerminal(command);
@@ -57,7 +65,13 @@ for (const { name, command, hangUp } of [
     await once(terminal, 'exit');
     // The server's processes end after their parent; none is left without one.
     while (groupAlive(pid)) await delay(50);
-    assert.equal(output().split('\n').filter((line) => line.includes('"shutting down"')).length, 1, output());
+    assert.equal(
+      output()
+        .split('\n')
+        .filter((line) => line.includes('"shutting down"')).length,
+      1,
+      output(),
+    );
     assert.doesNotMatch(output(), /Error|at .+:\d+:\d+/);
   });
 }

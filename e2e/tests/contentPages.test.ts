@@ -37,7 +37,10 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     await suite.page.getByRole('heading', { name: 'वॉलपेपर' }).waitFor();
     await waitForStoredVisit(suite.stack, (v) => v.page_name === 'wallpaper');
     const tiles = suite.page.getByRole('button', { name: /^वॉलपेपर \d गैलरी में सहेजें$/ });
-    assert.deepEqual(await tiles.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label'))), WALLPAPER_LABELS);
+    assert.deepEqual(
+      await tiles.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label'))),
+      WALLPAPER_LABELS,
+    );
     const first = (await tiles.first().boundingBox())!;
     // Scaled down to the width of the 412-point page, less 10 points each side, in the picture's proportions.
     assert.equal(Math.round(first.x), 10);
@@ -60,11 +63,18 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     // The veil lies over the app bar too: its back arrow cannot be reached.
     const back = (await suite.page.getByRole('button', { name: 'वापस जाएँ', exact: true }).boundingBox())!;
     assert.equal(
-      await suite.page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="progress-overlay"]') !== null, [back.x + back.width / 2, back.y + back.height / 2]),
+      await suite.page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="progress-overlay"]') !== null,
+        [back.x + back.width / 2, back.y + back.height / 2],
+      ),
       true,
     );
     await suite.page.mouse.click(back.x + back.width / 2, back.y + back.height / 2);
-    await holdsFor(300, 'still on the wallpapers', async () => (await suite.page.getByRole('heading', { name: 'वॉलपेपर' }).count()) === 1);
+    await holdsFor(
+      300,
+      'still on the wallpapers',
+      async () => (await suite.page.getByRole('heading', { name: 'वॉलपेपर' }).count()) === 1,
+    );
     release();
 
     const saved = await download;
@@ -121,7 +131,9 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     assert.ok(Math.abs(top - expectedTop) < 0.12 * height, `band at ${top}, expected near ${expectedTop.toFixed(0)}`);
     assert.ok(canvasTop > 0);
 
-    await suite.page.waitForFunction(() => document.querySelector('[aria-disabled="true"]') === null, undefined, { timeout: 4000 });
+    await suite.page.waitForFunction(() => document.querySelector('[aria-disabled="true"]') === null, undefined, {
+      timeout: 4000,
+    });
     assert.ok(Date.now() - pressedAt >= 3900, 'the run lasts 4 seconds');
     assert.deepEqual(await paintedRows(suite.page), [], 'the band has fallen out of sight');
     await backToDashboard(suite.page);
@@ -154,7 +166,10 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
     await suite.page.getByRole('button', { name: 'हमारे अन्य ऐप' }).click();
     await suite.page.getByRole('heading', { name: 'हमारे अन्य ऐप' }).waitFor();
     const cards = suite.page.getByTestId('more-apps-page').getByRole('button');
-    assert.deepEqual((await cards.allInnerTexts()).map((text) => text.split('\n')[0]), ['Dhunika Haridhyanji Maharaj', 'Smarani - Digital Bead Tally']);
+    assert.deepEqual(
+      (await cards.allInnerTexts()).map((text) => text.split('\n')[0]),
+      ['Dhunika Haridhyanji Maharaj', 'Smarani - Digital Bead Tally'],
+    );
     await suite.page.getByText('गुरु हरिध्यान जी महाराज की शिक्षाओं का संक्षिप्त संग्रह।', { exact: true }).waitFor();
     await suite.page.getByText('A bead tally for chanting, wherever you are.', { exact: true }).waitFor();
     await screenshot(suite.page, 'content-07-more-apps');
@@ -163,7 +178,9 @@ describe('wallpapers, darshan, about and more apps in a phone browser', () => {
       [0, 'com.kaviralabs.dhunikaapp'],
       [1, 'com.kaviralabs.smarani_beads'],
     ] as const) {
-      const storeRequest = suite.context.waitForEvent('request', (request) => request.url().startsWith('https://play.google.com/'));
+      const storeRequest = suite.context.waitForEvent('request', (request) =>
+        request.url().startsWith('https://play.google.com/'),
+      );
       await cards.nth(index).click();
       assert.equal((await storeRequest).url(), `https://play.google.com/store/apps/details?id=${id}`);
     }

@@ -9,7 +9,10 @@ import { newPhoneContext, serveApp, skipUserDetailsForm } from '../harness.ts';
 import { eventually } from '../waits.ts';
 
 const FIRST_VISIT_BYTES = 400 * 1024;
-const FIRST_SCREEN_TEXTS_FILE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/web/firstScreenTexts.json');
+const FIRST_SCREEN_TEXTS_FILE = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../app/web/firstScreenTexts.json',
+);
 const firstScreenTexts = JSON.parse(fs.readFileSync(FIRST_SCREEN_TEXTS_FILE, 'utf8')) as Record<string, string[]>;
 /** Letters no text of the first screen holds, in any weight. */
 const LATER_LETTERS = 'ईऊऋओखघझञठढ';
@@ -32,7 +35,12 @@ function drawnTextByFont(page: Page): Promise<Record<string, string>> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement!;
       const style = getComputedStyle(element);
-      if (!style.fontFamily.startsWith('Laila_') || style.visibility === 'hidden' || element.getClientRects().length === 0) continue;
+      if (
+        !style.fontFamily.startsWith('Laila_') ||
+        style.visibility === 'hidden' ||
+        element.getClientRects().length === 0
+      )
+        continue;
       drawn[style.fontFamily] = (drawn[style.fontFamily] ?? '') + node.textContent;
     }
     return drawn;
@@ -50,7 +58,9 @@ function drawnWhole(page: Page, text: string): Promise<Record<string, boolean>> 
       const context = document.createElement('canvas').getContext('2d')!;
       const drawn: Record<string, boolean> = {};
       for (const family of families) {
-        const whole = performance.getEntriesByType('resource').find((entry) => new RegExp(`/${family}\\.[0-9a-f]{32}\\.woff2$`).test(entry.name));
+        const whole = performance
+          .getEntriesByType('resource')
+          .find((entry) => new RegExp(`/${family}\\.[0-9a-f]{32}\\.woff2$`).test(entry.name));
         if (!whole) {
           drawn[family] = false;
           continue;
@@ -79,9 +89,23 @@ describe('a first visit in a phone browser', () => {
       const listing = arrival.files.map((file) => `${file.bytes} ${file.name}`).join('\n');
       assert.ok(arrival.bytes <= FIRST_VISIT_BYTES, `${arrival.bytes} bytes:\n${listing}`);
       const fonts = arrival.files.filter((file) => /\/Laila_\w+\.(\w+\.)?[0-9a-f]{32}\.woff2$/.test(file.name));
-      assert.deepEqual(fonts.map((file) => file.name.match(/Laila_\w+?\.first/)?.[0]).sort(), Object.keys(firstScreenTexts).map((family) => `${family}.first`).sort(), listing);
-      assert.deepEqual(arrival.files.filter((file) => /\.(ttf|otf|woff)$/.test(file.name)), [], 'fonts as WOFF2 only');
-      assert.deepEqual(arrival.files.filter((file) => file.name.includes('/assets/img/')), [], 'no packaged picture at its own size');
+      assert.deepEqual(
+        fonts.map((file) => file.name.match(/Laila_\w+?\.first/)?.[0]).sort(),
+        Object.keys(firstScreenTexts)
+          .map((family) => `${family}.first`)
+          .sort(),
+        listing,
+      );
+      assert.deepEqual(
+        arrival.files.filter((file) => /\.(ttf|otf|woff)$/.test(file.name)),
+        [],
+        'fonts as WOFF2 only',
+      );
+      assert.deepEqual(
+        arrival.files.filter((file) => file.name.includes('/assets/img/')),
+        [],
+        'no packaged picture at its own size',
+      );
       assert.equal(arrival.files.filter((file) => file.name.endsWith('.webp')).length, 7, listing);
     } finally {
       await context.close();
@@ -101,7 +125,12 @@ describe('a first visit in a phone browser', () => {
     const returning = await newPhoneContext(served.browser);
     try {
       const page = await coldPage(firstStart);
-      await page.route('**/home-data.php', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: '{"status":"success","version":"9.9.9"}' }));
+      await page.route('**/home-data.php', (route) =>
+        route.fulfill({
+          contentType: 'application/json; charset=utf-8',
+          body: '{"status":"success","version":"9.9.9"}',
+        }),
+      );
       await page.goto(`${served.stack.origin}/`);
       await homeArrival(page, 30_000);
       await page.getByRole('dialog', { name: 'Update Available' }).waitFor();
@@ -118,7 +147,11 @@ describe('a first visit in a phone browser', () => {
       await firstStart.close();
       await returning.close();
     }
-    assert.deepEqual(missing, [], `add the texts that hold these to ${path.relative(process.cwd(), FIRST_SCREEN_TEXTS_FILE)}`);
+    assert.deepEqual(
+      missing,
+      [],
+      `add the texts that hold these to ${path.relative(process.cwd(), FIRST_SCREEN_TEXTS_FILE)}`,
+    );
   });
 
   test('once the home page is complete, every weight draws the letters no first-screen text holds', async () => {

@@ -24,7 +24,11 @@ describe('the home dashboard in a phone browser', () => {
     await suite.page.goto(`${suite.stack.origin}/`);
     await suite.page.getByTestId('splash-picture').waitFor();
     await screenshot(suite.page, '01-splash');
-    assert.equal(await suite.page.getByText('By: Kavira Labs').count(), 0, 'the dashboard must not show during the splash');
+    assert.equal(
+      await suite.page.getByText('By: Kavira Labs').count(),
+      0,
+      'the dashboard must not show during the splash',
+    );
     await appBarTitle().waitFor({ timeout: 15_000 });
     assert.ok(Date.now() - opened >= 3000, 'the splash lasts 3 seconds');
     assert.equal(await suite.page.title(), 'Dhunika');
@@ -33,10 +37,15 @@ describe('the home dashboard in a phone browser', () => {
   test('lays out the ticker, the five tiles, the Smarani card and the credit line, without a banner', async () => {
     await suite.page.getByText('By: Kavira Labs').waitFor();
     assert.ok((await suite.page.getByText('🌸श्री राधा शरणम् ममः 🙏🌸').count()) >= 2, 'the ticker repeats its text');
-    for (const label of TILE_LABELS) assert.equal(await suite.page.getByRole('button', { name: label, exact: true }).count(), 1, label);
+    for (const label of TILE_LABELS)
+      assert.equal(await suite.page.getByRole('button', { name: label, exact: true }).count(), 1, label);
     await suite.page.getByText('हमारा नया ऐप: स्मरणी').waitFor();
     await suite.page.getByText('नाम जप शुरू करें').waitFor();
-    assert.equal(await suite.page.getByTestId('banner-strip').count(), 0, 'no banner loads on the web, and no room is kept for one');
+    assert.equal(
+      await suite.page.getByTestId('banner-strip').count(),
+      0,
+      'no banner loads on the web, and no room is kept for one',
+    );
     await screenshot(suite.page, '02-home');
   });
 
@@ -67,14 +76,20 @@ describe('the home dashboard in a phone browser', () => {
     assert.match(visit.uid, UUID_V4);
     const request = visitRequests[0]!;
     assert.equal(request.headers()['content-type'], 'application/json; charset=utf-8');
-    assert.equal(request.postDataBuffer()?.toString('utf8'), `{"task":"pageTrackerEntry","uid":"${visit.uid}","page_name":"home"}`);
+    assert.equal(
+      request.postDataBuffer()?.toString('utf8'),
+      `{"task":"pageTrackerEntry","uid":"${visit.uid}","page_name":"home"}`,
+    );
   });
 
   test('a reload keeps the same uid', async () => {
     const [first] = storedVisits(suite.stack);
     await suite.page.reload();
     await appBarTitle().waitFor({ timeout: 15_000 });
-    await waitForStoredVisit(suite.stack, () => storedVisits(suite.stack).filter((v) => v.page_name === 'home').length === 2);
+    await waitForStoredVisit(
+      suite.stack,
+      () => storedVisits(suite.stack).filter((v) => v.page_name === 'home').length === 2,
+    );
     assert.deepEqual(new Set(storedVisits(suite.stack).map((v) => v.uid)), new Set([first!.uid]));
   });
 
@@ -93,12 +108,17 @@ describe('the home dashboard in a phone browser', () => {
     await screenshot(suite.page, '03-drawer-swiped');
     await swipe(300, 60, 'shut');
     assert.equal(await entry.count(), 0, 'put back');
-    assert.equal(await suite.page.getByRole('heading', { name: 'श्रीमद् भागवत कथा' }).count(), 0, 'the tile under the swipe did not open');
+    assert.equal(
+      await suite.page.getByRole('heading', { name: 'श्रीमद् भागवत कथा' }).count(),
+      0,
+      'the tile under the swipe did not open',
+    );
   });
 
   test('the drawer shows its cover, four entries and the fixed version', async () => {
     await openDrawer(suite.page);
-    for (const label of ['शेयर करें', 'हमारे अन्य ऐप', 'Rate This App', 'About us']) await suite.page.getByRole('button', { name: label }).waitFor();
+    for (const label of ['शेयर करें', 'हमारे अन्य ऐप', 'Rate This App', 'About us'])
+      await suite.page.getByRole('button', { name: label }).waitFor();
     await suite.page.getByText('Version: 2.0.0').waitFor();
     await screenshot(suite.page, '03-drawer');
   });
@@ -132,16 +152,24 @@ describe('the home dashboard in a phone browser', () => {
       const reportsBefore = storedVisits(suite.stack).filter((v) => v.page_name === pageName).length;
       await suite.page.getByRole('button', { name: tile, exact: true }).click();
       await suite.page.getByRole('heading', { name: title }).waitFor();
-      await waitForStoredVisit(suite.stack, () => storedVisits(suite.stack).filter((v) => v.page_name === pageName).length > reportsBefore);
+      await waitForStoredVisit(
+        suite.stack,
+        () => storedVisits(suite.stack).filter((v) => v.page_name === pageName).length > reportsBefore,
+      );
       await backToDashboard(suite.page);
     }
   });
 
   test('the Smarani button reports its visit, then opens the store page', async () => {
-    const storeRequest = suite.context.waitForEvent('request', (request) => request.url().startsWith('https://play.google.com/'));
+    const storeRequest = suite.context.waitForEvent('request', (request) =>
+      request.url().startsWith('https://play.google.com/'),
+    );
     await suite.page.getByRole('button', { name: 'नाम जप शुरू करें' }).click();
     // The report is answered before the store page is asked for.
-    assert.equal((await storeRequest).url(), 'https://play.google.com/store/apps/details?id=com.kaviralabs.smarani_beads');
+    assert.equal(
+      (await storeRequest).url(),
+      'https://play.google.com/store/apps/details?id=com.kaviralabs.smarani_beads',
+    );
     assert.ok(storedVisits(suite.stack).some((v) => v.page_name === 'smarani app download'));
   });
 });

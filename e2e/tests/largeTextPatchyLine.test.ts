@@ -35,12 +35,23 @@ async function openDrawerEntry(page: Page, entry: string, shown: Locator): Promi
 /** Every control on screen smaller than 48 × 48, by its name and size. */
 function smallTapTargets(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], input, [role="menuitem"], [role="slider"]')]
-      .filter((element) => !element.closest('[inert], [aria-hidden="true"], [data-testid="flower-button"]') && element.getClientRects().length > 0)
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        'button, a[href], [role="button"], input, [role="menuitem"], [role="slider"]',
+      ),
+    ]
+      .filter(
+        (element) =>
+          !element.closest('[inert], [aria-hidden="true"], [data-testid="flower-button"]') &&
+          element.getClientRects().length > 0,
+      )
       .map((element) => ({ element, box: element.getBoundingClientRect() }))
       .filter(({ box }) => box.bottom > 0 && box.top < innerHeight && box.width > 0)
       .filter(({ box }) => box.width < 47.5 || box.height < 47.5)
-      .map(({ element, box }) => `${element.getAttribute('aria-label') ?? element.textContent} ${Math.round(box.width)}×${Math.round(box.height)}`),
+      .map(
+        ({ element, box }) =>
+          `${element.getAttribute('aria-label') ?? element.textContent} ${Math.round(box.width)}×${Math.round(box.height)}`,
+      ),
   );
 }
 
@@ -66,13 +77,21 @@ describe('a list that cannot load, and the paths of the app', () => {
   test('the back arrow is a Hindi button, not a link, with a 48 × 48 target', async () => {
     await tile(suite.page, 'दैनिक वीडियो').click();
     const back = suite.page.getByRole('button', { name: 'वापस जाएँ', exact: true });
-    assert.equal(await back.evaluate((element) => [element.tagName === 'A' || element.hasAttribute('href'), element.closest('[lang]')?.getAttribute('lang')].join()), 'false,hi');
+    assert.equal(
+      await back.evaluate((element) =>
+        [
+          element.tagName === 'A' || element.hasAttribute('href'),
+          element.closest('[lang]')?.getAttribute('lang'),
+        ].join(),
+      ),
+      'false,hi',
+    );
     const box = (await back.boundingBox())!;
     assert.ok(box.width >= 48 && box.height >= 48, `${box.width} × ${box.height}`);
     assert.equal(await suite.page.locator('a[href]').filter({ visible: true }).count(), 0);
   });
 
-  test('a reload on a screen\'s path opens the app; backend and admin paths keep their JSON 404', async () => {
+  test("a reload on a screen's path opens the app; backend and admin paths keep their JSON 404", async () => {
     for (const where of ['/HomeScreen', '/SuvicharScreen?x=1', '/some/shared/link']) {
       const answer = await suite.page.goto(`${suite.stack.origin}${where}`);
       assert.equal(answer!.status(), 200, where);
@@ -89,7 +108,10 @@ describe('a list that cannot load, and the paths of the app', () => {
 describe('the drawer for a keyboard and a screen reader', () => {
   const suite = phoneSuite({ opensDashboard: true });
   afterEach(() => backOnDashboard(suite));
-  const focused = () => suite.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
+  const focused = () =>
+    suite.page.evaluate(
+      () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '',
+    );
 
   test('shut, it is out of the Tab order', async () => {
     await suite.page.getByRole('button', { name: 'मेनू खोलें' }).focus();
@@ -105,19 +127,29 @@ describe('the drawer for a keyboard and a screen reader', () => {
     await suite.page.getByRole('button', { name: 'मेनू खोलें' }).focus();
     await suite.page.keyboard.press('Enter');
     await drawerSettled(suite.page, 'open');
-    assert.equal(await tileElement(suite.page, 'दैनिक वीडियो').evaluate((element) => element.closest('[inert]') !== null), true, 'the page behind is inert');
+    assert.equal(
+      await tileElement(suite.page, 'दैनिक वीडियो').evaluate((element) => element.closest('[inert]') !== null),
+      true,
+      'the page behind is inert',
+    );
     const reached: string[] = [];
     for (let i = 0; i < 10; i++) {
       await suite.page.keyboard.press('Tab');
       reached.push(await focused());
     }
     const entries = ['शेयर करें', 'हमारे अन्य ऐप', 'Rate This App', 'About us'];
-    assert.ok(reached.every((name) => entries.includes(name)), reached.join(' | '));
+    assert.ok(
+      reached.every((name) => entries.includes(name)),
+      reached.join(' | '),
+    );
     await screenshot(suite.page, 'patchy-02-drawer-keyboard');
     await suite.page.keyboard.press('Escape');
     await drawerSettled(suite.page, 'shut');
     assert.equal(await focused(), 'मेनू खोलें');
-    assert.equal(await tileElement(suite.page, 'दैनिक वीडियो').evaluate((element) => element.closest('[inert]') === null), true);
+    assert.equal(
+      await tileElement(suite.page, 'दैनिक वीडियो').evaluate((element) => element.closest('[inert]') === null),
+      true,
+    );
   });
 
   test('every tap target on the dashboard and in the drawer is at least 48 × 48', async () => {
@@ -128,11 +160,13 @@ describe('the drawer for a keyboard and a screen reader', () => {
   });
 });
 
-describe('every screen\'s tap targets', () => {
+describe("every screen's tap targets", () => {
   const suite = phoneSuite({
     // YouTube's API answered by the stand-in, so that the player's own controls show.
     prepare: async ({ page }) => {
-      await page.route('https://www.youtube.com/iframe_api', (route) => route.fulfill({ contentType: 'text/javascript', body: IFRAME_API_STAND_IN }));
+      await page.route('https://www.youtube.com/iframe_api', (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: IFRAME_API_STAND_IN }),
+      );
     },
     opensDashboard: true,
   });
@@ -140,9 +174,15 @@ describe('every screen\'s tap targets', () => {
 
   const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     { name: 'the daily videos', open: (page) => openTile(page, 'दैनिक वीडियो', page.getByTestId('video-card').first()) },
-    { name: 'the Bhagwat Katha', open: (page) => openTile(page, 'श्रीमद् भागवत कथा', page.getByTestId('video-card').first()) },
+    {
+      name: 'the Bhagwat Katha',
+      open: (page) => openTile(page, 'श्रीमद् भागवत कथा', page.getByTestId('video-card').first()),
+    },
     { name: 'the quotes', open: (page) => openTile(page, 'दैनिक सुविचार', page.getByTestId('quote-card').first()) },
-    { name: 'the wallpapers', open: (page) => openTile(page, 'वॉलपेपर', page.getByRole('button', { name: 'वॉलपेपर 1 गैलरी में सहेजें' })) },
+    {
+      name: 'the wallpapers',
+      open: (page) => openTile(page, 'वॉलपेपर', page.getByRole('button', { name: 'वॉलपेपर 1 गैलरी में सहेजें' })),
+    },
     // The flower button's 100 × 40 is its own, fixed: everything else on the screen counts.
     { name: 'the darshan', open: (page) => openTile(page, 'नित्य दर्शन', page.getByTestId('flower-button')) },
     { name: 'the more apps', open: (page) => openDrawerEntry(page, 'हमारे अन्य ऐप', page.getByTestId('more-apps-page')) },
@@ -156,7 +196,7 @@ describe('every screen\'s tap targets', () => {
       },
     },
     {
-      name: 'the player\'s speed menu',
+      name: "the player's speed menu",
       open: async (page) => {
         await openTile(page, 'दैनिक वीडियो', page.getByTestId('video-card').first());
         await page.getByTestId('video-card').first().click();
@@ -173,7 +213,7 @@ describe('every screen\'s tap targets', () => {
   }
 });
 
-describe('text at twice the browser\'s size', () => {
+describe("text at twice the browser's size", () => {
   const served = serveApp();
   for (const width of [320, 360, 412]) {
     const suite = phonePage(served, {
@@ -203,11 +243,17 @@ describe('text at twice the browser\'s size', () => {
         assert.deepEqual(fits, { whole: true, insideBar: true, insideTile: true }, `${label} at ${width}`);
       }
       // Texts without a size of their own grow too: the card's title (14 at the usual size).
-      const title = await suite.page.getByText('हमारा नया ऐप: स्मरणी').evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+      const title = await suite.page
+        .getByText('हमारा नया ऐप: स्मरणी')
+        .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
       assert.ok(title >= 27, `the card's title at ${title}`);
       await suite.page.getByText('By: Kavira Labs').scrollIntoViewIfNeeded();
       await screenshot(suite.page, `text-2.0-${width}-card`);
-      assert.equal(await suite.page.evaluate(() => document.documentElement.scrollWidth <= innerWidth), true, 'no sideways scroll');
+      assert.equal(
+        await suite.page.evaluate(() => document.documentElement.scrollWidth <= innerWidth),
+        true,
+        'no sideways scroll',
+      );
     });
   }
 });
@@ -227,13 +273,18 @@ for (const { zoom, width } of [
     const overlaps = (page: Page, a: string, b: string) =>
       page.evaluate(
         ([a, b]) => {
-          const [x, y] = [a, b].map((text) => [...document.querySelectorAll('*')].filter((e) => e.textContent?.trim() === text && e.children.length === 0).map((e) => e.getBoundingClientRect()).find((r) => r.width > 0)!) as [DOMRect, DOMRect];
+          const [x, y] = [a, b].map((text) =>
+            [...document.querySelectorAll('*')]
+              .filter((e) => e.textContent?.trim() === text && e.children.length === 0)
+              .map((e) => e.getBoundingClientRect())
+              .find((r) => r.width > 0)!,
+          ) as [DOMRect, DOMRect];
           return x.left < y.right && y.left < x.right && x.top < y.bottom && y.top < x.bottom;
         },
         [a, b],
       );
 
-    test('the dashboard\'s card button stays inside the window, and nothing scrolls sideways', async () => {
+    test("the dashboard's card button stays inside the window, and nothing scrolls sideways", async () => {
       const button = (await suite.page.getByRole('button', { name: 'नाम जप शुरू करें' }).boundingBox())!;
       assert.ok(button.x >= 0 && button.x + button.width <= width, `${button.x} + ${button.width}`);
       await suite.page.getByRole('button', { name: 'नाम जप शुरू करें' }).scrollIntoViewIfNeeded();
@@ -241,10 +292,13 @@ for (const { zoom, width } of [
       assert.equal(await suite.page.evaluate(() => document.documentElement.scrollWidth <= innerWidth), true);
     });
 
-    test('the darshan screen\'s flower button does not cover its title', async () => {
+    test("the darshan screen's flower button does not cover its title", async () => {
       await tile(suite.page, 'नित्य दर्शन').click();
       await suite.page.getByTestId('flower-button').waitFor();
-      await eventually('the header laid out', async () => (await suite.page.getByText('नित्य दर्शन').filter({ visible: true }).count()) > 0);
+      await eventually(
+        'the header laid out',
+        async () => (await suite.page.getByText('नित्य दर्शन').filter({ visible: true }).count()) > 0,
+      );
       await screenshot(suite.page, `zoom-${zoom}-darshan`);
       assert.equal(await overlaps(suite.page, 'नित्य दर्शन', '🌸 पुष्प'), false);
     });
@@ -273,13 +327,16 @@ describe('less motion asked for', () => {
     opensDashboard: true,
   });
   afterEach(() => backOnDashboard(suite));
-  const flowersPainted = () => suite.page.evaluate(() => (window as unknown as { flowersPainted: number[] }).flowersPainted.slice());
+  const flowersPainted = () =>
+    suite.page.evaluate(() => (window as unknown as { flowersPainted: number[] }).flowersPainted.slice());
 
   test('the flowers fall only when the button is pressed, and a few of them rather than 30', async () => {
     await tile(suite.page, 'नित्य दर्शन').click();
     const button = suite.page.getByTestId('flower-button');
     await eventually('the flowers decoded', async () => (await button.getAttribute('aria-disabled')) === null);
-    await holdsFor(1000, 'no flower falls by itself', async () => (await flowersPainted()).every((count) => count === 0));
+    await holdsFor(1000, 'no flower falls by itself', async () =>
+      (await flowersPainted()).every((count) => count === 0),
+    );
     await button.click();
     await eventually('the flowers fall', async () => (await flowersPainted()).some((count) => count > 0));
     await eventually('the run ends', async () => (await button.getAttribute('aria-disabled')) === null, 6000);
@@ -292,7 +349,9 @@ describe('less motion asked for', () => {
     await still.waitFor();
     assert.equal(await suite.page.getByText('🌸श्री राधा शरणम् ममः 🙏🌸').count(), 1);
     const first = await still.boundingBox();
-    await suite.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await suite.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     assert.deepEqual(await still.boundingBox(), first);
     await screenshot(suite.page, 'reduced-motion-home');
   });
@@ -309,7 +368,10 @@ describe('the ticker for a screen reader', () => {
 });
 
 describe('a wide screen', () => {
-  const suite = phoneSuite({ prepare: ({ page }) => page.setViewportSize({ width: 1366, height: 768 }), opensDashboard: true });
+  const suite = phoneSuite({
+    prepare: ({ page }) => page.setViewportSize({ width: 1366, height: 768 }),
+    opensDashboard: true,
+  });
   afterEach(() => backOnDashboard(suite));
 
   test('the dashboard keeps a readable width, centred', async () => {

@@ -17,7 +17,9 @@ const DEVICE_PIXELS = 2;
 
 function framed(width: number, height: number): Promise<Buffer> {
   const border = Math.round(width / 20);
-  const inner = { create: { width: width - 2 * border, height: height - 2 * border, channels: 3 as const, background: '#f5e6c8' } };
+  const inner = {
+    create: { width: width - 2 * border, height: height - 2 * border, channels: 3 as const, background: '#f5e6c8' },
+  };
   return sharp({ create: { width, height, channels: 3, background: '#7b1e12' } })
     .composite([{ input: inner, left: border, top: border }])
     .jpeg({ quality: 85 })
@@ -28,7 +30,11 @@ function framed(width: number, height: number): Promise<Buffer> {
 async function picturesLoaded(page: Page) {
   await page.waitForFunction(() => {
     const images = [...document.querySelectorAll('[data-testid="list-picture"] img')] as HTMLImageElement[];
-    return images.length > 0 && images.length === document.querySelectorAll('[data-testid="list-picture"]').length && images.every((img) => img.complete && img.naturalWidth > 0);
+    return (
+      images.length > 0 &&
+      images.length === document.querySelectorAll('[data-testid="list-picture"]').length &&
+      images.every((img) => img.complete && img.naturalWidth > 0)
+    );
   });
 }
 
@@ -48,7 +54,12 @@ function shownPictures(page: Page): Promise<ShownPicture[]> {
         const img = box.querySelector('img')!;
         const stored = await createImageBitmap(await (await fetch(img.src.replace(/[?&]w=\d+$/, ''))).blob());
         const { width, height } = box.getBoundingClientRect();
-        return { src: img.src, box: { width, height }, natural: { width: img.naturalWidth, height: img.naturalHeight }, stored: { width: stored.width, height: stored.height } };
+        return {
+          src: img.src,
+          box: { width, height },
+          natural: { width: img.naturalWidth, height: img.naturalHeight },
+          stored: { width: stored.width, height: stored.height },
+        };
       }),
     );
   });
@@ -61,7 +72,8 @@ describe('list pictures in a phone browser', () => {
     opensDashboard: true,
     prepare: async ({ page }) => {
       page.on('response', (response) => {
-        if (response.url().includes('/images/')) typesSent.set(response.url(), response.headers()['content-type'] ?? '');
+        if (response.url().includes('/images/'))
+          typesSent.set(response.url(), response.headers()['content-type'] ?? '');
       });
     },
   });
@@ -80,12 +92,28 @@ describe('list pictures in a phone browser', () => {
   before(async () => {
     const { db } = openDatabase({ dataDir: suite.stack.dataDir });
     try {
-      for (const { img, width, height } of TALL) await new PictureRepository(db).insertNew(img, 'image/jpeg', await framed(width, height), new Date().toISOString());
+      for (const { img, width, height } of TALL)
+        await new PictureRepository(db).insertNew(
+          img,
+          'image/jpeg',
+          await framed(width, height),
+          new Date().toISOString(),
+        );
       const [first, second] = TALL as [(typeof TALL)[0], (typeof TALL)[0]];
       await db.updateTable('quote').set({ img: first.img }).where('position', '=', 0).execute();
       await db.updateTable('quote').set({ img: second.img }).where('position', '=', 1).execute();
-      await db.updateTable('video').set({ img: first.img }).where('list', '=', 'daily').where('position', '=', 0).execute();
-      await db.updateTable('video').set({ img: second.img }).where('list', '=', 'daily').where('position', '=', 1).execute();
+      await db
+        .updateTable('video')
+        .set({ img: first.img })
+        .where('list', '=', 'daily')
+        .where('position', '=', 0)
+        .execute();
+      await db
+        .updateTable('video')
+        .set({ img: second.img })
+        .where('list', '=', 'daily')
+        .where('position', '=', 1)
+        .execute();
       await new ContentVersionRepository(db).bump();
     } finally {
       await db.destroy();
@@ -101,8 +129,14 @@ describe('list pictures in a phone browser', () => {
           [screenshotPicture!, TALL[1]!],
         ] as const) {
           assert.match(shown.src, new RegExp(`/kv-apps/haridhyanji/${img}\\?w=\\d+$`));
-          assert.ok(Math.abs(shown.box.width / shown.box.height - width / height) < 0.005, `box ${shown.box.width} × ${shown.box.height} for a ${width} × ${height} picture`);
-          assert.ok(Math.abs(shown.natural.width / shown.natural.height - width / height) < 0.005, `sent ${shown.natural.width} × ${shown.natural.height}`);
+          assert.ok(
+            Math.abs(shown.box.width / shown.box.height - width / height) < 0.005,
+            `box ${shown.box.width} × ${shown.box.height} for a ${width} × ${height} picture`,
+          );
+          assert.ok(
+            Math.abs(shown.natural.width / shown.natural.height - width / height) < 0.005,
+            `sent ${shown.natural.width} × ${shown.natural.height}`,
+          );
         }
         await screenshot(suite.page, `list-pictures-${tile === 'दैनिक वीडियो' ? 'videos' : 'quotes'}`);
       }));
@@ -117,7 +151,10 @@ describe('list pictures in a phone browser', () => {
           const wanted = picture.box.width * DEVICE_PIXELS;
           const ratio = picture.natural.width / wanted;
           const whole = picture.natural.width === picture.stored.width && picture.stored.width < wanted;
-          assert.ok((ratio >= 0.9 && ratio <= 1.25) || whole, `${picture.src}: ${picture.natural.width} pixels sent for ${wanted} shown (stored ${picture.stored.width})`);
+          assert.ok(
+            (ratio >= 0.9 && ratio <= 1.25) || whole,
+            `${picture.src}: ${picture.natural.width} pixels sent for ${wanted} shown (stored ${picture.stored.width})`,
+          );
           assert.equal(typesSent.get(picture.src), 'image/webp', picture.src);
         }
       }));

@@ -29,10 +29,15 @@ const nginxPath = findTool('nginx');
 const opensslPath = findTool('openssl');
 const missing = [!nginxPath && 'nginx', !opensslPath && 'openssl'].filter(Boolean);
 // CI must run it (.ci/run installs both); elsewhere a missing tool is named with its install line.
-const skip = missing.length > 0 && !process.env.CI ? `no ${missing.join(' or ')} here (apt-get install -y nginx openssl)` : false;
+const skip =
+  missing.length > 0 && !process.env.CI ? `no ${missing.join(' or ')} here (apt-get install -y nginx openssl)` : false;
 
 /** The committed site with this run's ports, certificate and servers; each change must find its line. */
-function siteFor(ports: { http: number; https: number }, certificate: { cert: string; key: string }, upstreams: string[]): string {
+function siteFor(
+  ports: { http: number; https: number },
+  certificate: { cert: string; key: string },
+  upstreams: string[],
+): string {
   let site = fs.readFileSync(path.join(repoRoot, 'deploy/nginx.conf'), 'utf8');
   const replace = (pattern: RegExp, by: (...groups: string[]) => string) => {
     assert.match(site, pattern, `deploy/nginx.conf has ${pattern}`);
@@ -48,7 +53,9 @@ function siteFor(ports: { http: number; https: number }, certificate: { cert: st
   }
   replace(/ssl_certificate \S+;/, () => `ssl_certificate ${certificate.cert};`);
   replace(/ssl_certificate_key \S+;/, () => `ssl_certificate_key ${certificate.key};`);
-  replace(/^(\s*)server 127\.0\.0\.1:8080( [^;]*);$/m, (indent, parameters) => upstreams.map((address) => `${indent}server ${address}${parameters};`).join('\n'));
+  replace(/^(\s*)server 127\.0\.0\.1:8080( [^;]*);$/m, (indent, parameters) =>
+    upstreams.map((address) => `${indent}server ${address}${parameters};`).join('\n'),
+  );
   return site;
 }
 
@@ -66,12 +73,18 @@ describe('the nginx front of deploy/', { skip }, () => {
   let agent: https.Agent;
   const servers: Awaited<ReturnType<typeof startServerProcess>>[] = [];
 
-  function request(method: string, urlPath: string, { headers = {}, body }: { headers?: Record<string, string>; body?: Buffer | string } = {}): Promise<Answer> {
+  function request(
+    method: string,
+    urlPath: string,
+    { headers = {}, body }: { headers?: Record<string, string>; body?: Buffer | string } = {},
+  ): Promise<Answer> {
     return new Promise((resolve, reject) => {
       const sent = https.request(`${origin}${urlPath}`, { method, agent, headers, timeout: 20_000 }, (answer) => {
         const chunks: Buffer[] = [];
         answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-        answer.on('end', () => resolve({ status: answer.statusCode!, headers: answer.headers, body: Buffer.concat(chunks) }));
+        answer.on('end', () =>
+          resolve({ status: answer.statusCode!, headers: answer.headers, body: Buffer.concat(chunks) }),
+        );
       });
       sent.on('timeout', () => sent.destroy(new Error(`${method} ${urlPath}: no answer within 20 s`)));
       sent.on('error', reject);
@@ -80,7 +93,10 @@ describe('the nginx front of deploy/', { skip }, () => {
   }
 
   const homeData = () =>
-    request('POST', `${BACKEND_PATH}home-data.php`, { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'task=getHomeData' });
+    request('POST', `${BACKEND_PATH}home-data.php`, {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'task=getHomeData',
+    });
 
   /** What the admin page sends: its own origin, and the session once logged in. */
   const adminHeaders = (cookie?: string) => ({ Origin: origin, ...(cookie && { Cookie: cookie }) });
@@ -93,11 +109,29 @@ describe('the nginx front of deploy/', { skip }, () => {
       ensureServerBuild();
       dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-nginx-'));
       const certificate = { cert: path.join(dir, 'cert.pem'), key: path.join(dir, 'key.pem') };
-      execFileSync(opensslPath!, [
-        'req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '2',
-        '-subj', '/CN=localhost', '-addext', 'subjectAltName=IP:127.0.0.1,DNS:localhost',
-        '-keyout', certificate.key, '-out', certificate.cert,
-      ], { stdio: 'pipe' });
+      execFileSync(
+        opensslPath!,
+        [
+          'req',
+          '-x509',
+          '-newkey',
+          'ec',
+          '-pkeyopt',
+          'ec_paramgen_curve:prime256v1',
+          '-nodes',
+          '-days',
+          '2',
+          '-subj',
+          '/CN=localhost',
+          '-addext',
+          'subjectAltName=IP:127.0.0.1,DNS:localhost',
+          '-keyout',
+          certificate.key,
+          '-out',
+          certificate.cert,
+        ],
+        { stdio: 'pipe' },
+      );
       agent = new https.Agent({ ca: fs.readFileSync(certificate.cert) });
 
       // Two servers on one SQLite database, each told it is behind a proxy.
@@ -105,7 +139,8 @@ describe('the nginx front of deploy/', { skip }, () => {
       process.env.ADMIN_TOKEN = TOKEN;
       process.env.TRUST_PROXY = 'true';
       try {
-        for (let i = 0; i < 2; i++) servers.push(await startServerProcess({ dataDir, built: true, logLevel: 'info', captureOutput: true }));
+        for (let i = 0; i < 2; i++)
+          servers.push(await startServerProcess({ dataDir, built: true, logLevel: 'info', captureOutput: true }));
       } finally {
         delete process.env.ADMIN_TOKEN;
         delete process.env.TRUST_PROXY;
@@ -133,10 +168,15 @@ describe('the nginx front of deploy/', { skip }, () => {
           '}',
         ].join('\n'),
       );
-      nginx = spawn(nginxPath!, ['-p', `${dir}/`, '-c', path.join(dir, 'nginx.conf'), '-e', path.join(dir, 'error.log'), '-g', 'daemon off;'], { stdio: ['ignore', 'inherit', 'pipe'] });
+      nginx = spawn(
+        nginxPath!,
+        ['-p', `${dir}/`, '-c', path.join(dir, 'nginx.conf'), '-e', path.join(dir, 'error.log'), '-g', 'daemon off;'],
+        { stdio: ['ignore', 'inherit', 'pipe'] },
+      );
       let nginxSaid = '';
       nginx.stderr!.on('data', (chunk: Buffer) => (nginxSaid += chunk));
-      const said = () => `${nginxSaid}${fs.readFileSync(path.join(dir, 'error.log'), { encoding: 'utf8', flag: 'a+' })}`;
+      const said = () =>
+        `${nginxSaid}${fs.readFileSync(path.join(dir, 'error.log'), { encoding: 'utf8', flag: 'a+' })}`;
       const deadline = Date.now() + 10_000;
       while ((await request('GET', '/healthz').catch(() => null)) === null) {
         if (nginx.exitCode !== null) assert.fail(`nginx ended:\n${said()}`);
@@ -163,9 +203,14 @@ describe('the nginx front of deploy/', { skip }, () => {
     assert.match(page.body.toString(), /<title>Dhunika/);
     assert.match(String(page.headers['strict-transport-security']), /max-age=\d{7,}/);
 
-    const plain = await new Promise<http.IncomingMessage>((resolve, reject) => http.get(`${plainOrigin}/?from=plain`, resolve).on('error', reject));
+    const plain = await new Promise<http.IncomingMessage>((resolve, reject) =>
+      http.get(`${plainOrigin}/?from=plain`, resolve).on('error', reject),
+    );
     plain.resume();
-    assert.deepEqual({ status: plain.statusCode, location: plain.headers.location }, { status: 301, location: 'https://127.0.0.1/?from=plain' });
+    assert.deepEqual(
+      { status: plain.statusCode, location: plain.headers.location },
+      { status: 301, location: 'https://127.0.0.1/?from=plain' },
+    );
   });
 
   test('a script, and the health check', async () => {
@@ -179,7 +224,9 @@ describe('the nginx front of deploy/', { skip }, () => {
 
   test("the server's own compression is passed on as it is; nginx gzips what comes plain", async () => {
     const bundle = /src="(\/_expo\/static\/js\/[^"]+)"/.exec((await request('GET', '/')).body.toString())?.[1];
-    const adminScript = /src="(\/admin\/assets\/[^"]+\.js)"/.exec((await request('GET', '/admin/')).body.toString())?.[1];
+    const adminScript = /src="(\/admin\/assets\/[^"]+\.js)"/.exec(
+      (await request('GET', '/admin/')).body.toString(),
+    )?.[1];
     assert.ok(bundle && adminScript, 'the pages name their scripts');
     const cases = [
       { what: "the app's bundle, compressed at build time", path: bundle, encoding: 'br' },
@@ -208,9 +255,14 @@ describe('the nginx front of deploy/', { skip }, () => {
     const boundary = 'dhunika-nginx-front';
     const picture = await jpegOfSize(UPLOAD_BYTES);
     const upload = await request('POST', '/admin/api/images', {
-      headers: { ...adminHeaders(setCookie.split(';')[0]), 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      headers: {
+        ...adminHeaders(setCookie.split(';')[0]),
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+      },
       body: Buffer.concat([
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="photo.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+        ),
         picture,
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ]),

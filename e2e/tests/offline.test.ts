@@ -8,7 +8,8 @@ import { screenshot, serveApp } from '../harness.ts';
 import { eventually } from '../waits.ts';
 
 // A phone-sized page with nothing routed: the service worker, not the test, answers it offline.
-const phone = (browser: Browser) => browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+const phone = (browser: Browser) =>
+  browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
 
 /** One start of the app, up to the home page, with the details form counted as sent. */
 async function startApp(context: BrowserContext, origin: string): Promise<Page> {
@@ -24,7 +25,8 @@ type WorkerStage = 'active' | 'waiting';
 /** Waits until the page's service worker (the running one, or a new one waiting) has stored the whole app. */
 async function serviceWorkerReady(page: Page, stage: WorkerStage) {
   const state = { active: 'activated', waiting: 'installed' }[stage];
-  const workerState = () => page.evaluate(async (which) => (await navigator.serviceWorker.getRegistration())?.[which]?.state, stage);
+  const workerState = () =>
+    page.evaluate(async (which) => (await navigator.serviceWorker.getRegistration())?.[which]?.state, stage);
   await eventually(`a service worker ${state}`, async () => (await workerState()) === state, 30_000);
 }
 const offlineCopyKept = (page: Page) => serviceWorkerReady(page, 'active');
@@ -33,7 +35,8 @@ const offlineCopyKept = (page: Page) => serviceWorkerReady(page, 'active');
 const cachedAddresses = (page: Page) =>
   page.evaluate(async () => {
     const addresses: string[] = [];
-    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) addresses.push(`${request.method} ${request.url}`);
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys()) addresses.push(`${request.method} ${request.url}`);
     return addresses;
   });
 
@@ -52,27 +55,51 @@ describe('the web app kept for the next start by its service worker', () => {
     after(() => context?.close());
 
     test('it installs: the manifest names the app in Hindi with its colours and icons, and the icons are served', async () => {
-      const manifestAddress = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href);
+      const manifestAddress = await page.evaluate(
+        () => document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href,
+      );
       const manifest = await (await fetch(manifestAddress)).json();
       assert.equal(manifest.name, 'धुनिका');
       assert.equal(manifest.lang, 'hi');
       assert.equal(manifest.display, 'standalone');
       assert.deepEqual([manifest.background_color, manifest.theme_color], ['#FFC107', '#FFF8F2']);
-      assert.deepEqual(manifest.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`), ['192x192 any', '512x512 any', '512x512 maskable']);
-      const touchIcon = await page.evaluate(() => document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')!.href);
-      for (const address of [touchIcon, ...manifest.icons.map((icon: { src: string }) => new URL(icon.src, served.stack.origin).href)]) {
+      assert.deepEqual(
+        manifest.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`),
+        ['192x192 any', '512x512 any', '512x512 maskable'],
+      );
+      const touchIcon = await page.evaluate(
+        () => document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')!.href,
+      );
+      for (const address of [
+        touchIcon,
+        ...manifest.icons.map((icon: { src: string }) => new URL(icon.src, served.stack.origin).href),
+      ]) {
         const answer = await fetch(address);
         assert.equal(answer.headers.get('content-type'), 'image/png', address);
       }
-      assert.equal(await page.evaluate(() => document.querySelector('meta[name="theme-color"]')!.getAttribute('content')), '#FFF8F2');
+      assert.equal(
+        await page.evaluate(() => document.querySelector('meta[name="theme-color"]')!.getAttribute('content')),
+        '#FFF8F2',
+      );
     });
 
-    test('it keeps the app\'s own files and nothing else: no backend answer, nothing of the admin', async () => {
+    test("it keeps the app's own files and nothing else: no backend answer, nothing of the admin", async () => {
       const cached = await cachedAddresses(page);
-      for (const kept of [/\/index\.html/, /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, /Laila_400Regular\.[0-9a-f]+\.woff2$/, /splash\.[0-9a-f]+\.webp$/]) {
-        assert.ok(cached.some((entry) => kept.test(entry)), `${kept} among ${cached.join(', ')}`);
+      for (const kept of [
+        /\/index\.html/,
+        /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/,
+        /Laila_400Regular\.[0-9a-f]+\.woff2$/,
+        /splash\.[0-9a-f]+\.webp$/,
+      ]) {
+        assert.ok(
+          cached.some((entry) => kept.test(entry)),
+          `${kept} among ${cached.join(', ')}`,
+        );
       }
-      assert.deepEqual(cached.filter((entry) => !entry.startsWith('GET ') || /\/kv-apps\/|\/admin/.test(entry)), []);
+      assert.deepEqual(
+        cached.filter((entry) => !entry.startsWith('GET ') || /\/kv-apps\/|\/admin/.test(entry)),
+        [],
+      );
     });
 
     test('in control of the page, it leaves the admin and the health check to the server, and offline it fails them', async () => {
@@ -95,9 +122,14 @@ describe('the web app kept for the next start by its service worker', () => {
         }
         await inControl.goto(`${served.stack.origin}/`);
         await context.setOffline(true);
-        for (const address of ['/healthz', '/admin/']) await assert.rejects(fetchedByPage(address), /Failed to fetch/, `fetched ${address} offline`);
+        for (const address of ['/healthz', '/admin/'])
+          await assert.rejects(fetchedByPage(address), /Failed to fetch/, `fetched ${address} offline`);
         for (const address of ['/healthz', '/admin/']) {
-          await assert.rejects(inControl.goto(`${served.stack.origin}${address}`), /ERR_INTERNET_DISCONNECTED/, `opened ${address} offline`);
+          await assert.rejects(
+            inControl.goto(`${served.stack.origin}${address}`),
+            /ERR_INTERNET_DISCONNECTED/,
+            `opened ${address} offline`,
+          );
         }
       } finally {
         await context.setOffline(false);
@@ -124,7 +156,8 @@ describe('the web app kept for the next start by its service worker', () => {
     });
     after(() => context?.close());
 
-    const buildMark = (page: Page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
+    const buildMark = (page: Page) =>
+      page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
 
     test('installs beside the running one, and the app takes it at its next start, with the old copy gone', async () => {
       const first = await startApp(context, served.stack.origin);
@@ -133,7 +166,10 @@ describe('the web app kept for the next start by its service worker', () => {
 
       // The next build: another page, and its own service worker.
       const page = path.join(served.stack.webDir, 'index.html');
-      fs.writeFileSync(page, fs.readFileSync(page, 'utf8').replace('</head>', '<meta name="build" content="second" /></head>'));
+      fs.writeFileSync(
+        page,
+        fs.readFileSync(page, 'utf8').replace('</head>', '<meta name="build" content="second" /></head>'),
+      );
       await writeServiceWorker(served.stack.webDir);
       compressWebBuild(served.stack.webDir);
 
@@ -148,7 +184,9 @@ describe('the web app kept for the next start by its service worker', () => {
       assert.equal(await buildMark(next), 'second');
       const pages = (await cachedAddresses(next)).filter((entry) => /\/index\.html/.test(entry));
       assert.equal(pages.length, 1, `one copy of the page: ${pages.join(', ')}`);
-      const keptPage = await next.evaluate(async () => (await caches.match('/index.html', { ignoreSearch: true }))!.text());
+      const keptPage = await next.evaluate(async () =>
+        (await caches.match('/index.html', { ignoreSearch: true }))!.text(),
+      );
       assert.match(keptPage, /<meta name="build" content="second"/);
     });
   });

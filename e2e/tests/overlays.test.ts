@@ -19,7 +19,9 @@ async function backAnswered(page: Page) {
     window.addEventListener('popstate', () => (marked.backsAnswered! += 1), { once: true });
   });
   await page.goBack();
-  await page.waitForFunction(() => (window as unknown as { backsAnswered: number }).backsAnswered === 1, null, { timeout: 2000 });
+  await page.waitForFunction(() => (window as unknown as { backsAnswered: number }).backsAnswered === 1, null, {
+    timeout: 2000,
+  });
 }
 
 const form = (page: Page) => page.getByRole('dialog', { name: FORM_TITLE });
@@ -36,7 +38,10 @@ async function wholeInWindow(page: Page, selector: ReturnType<Page['getByText']>
 const focused = (page: Page) =>
   page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
-    const name = element?.getAttribute('role') === 'dialog' ? 'the dialog' : (element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? '');
+    const name =
+      element?.getAttribute('role') === 'dialog'
+        ? 'the dialog'
+        : (element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? '');
     return { name, inDialog: element?.closest('[role="dialog"]') !== null };
   });
 
@@ -69,10 +74,16 @@ describe('the overlays in a phone browser: dialogs that fit and hold the focus, 
         assert.equal((await focused(suite.page)).inDialog, true, `press ${i + 1}`);
       }
       // The tile under the dialog's edge stays shut: the page behind is inert.
-      const tile = (await suite.page.getByRole('button', { name: 'श्रीमद् भागवत कथा', exact: true, includeHidden: true }).boundingBox())!;
+      const tile = (await suite.page
+        .getByRole('button', { name: 'श्रीमद् भागवत कथा', exact: true, includeHidden: true })
+        .boundingBox())!;
       await suite.page.mouse.click(tile.x + 10, tile.y + 10);
       await suite.page.keyboard.press('Enter');
-      await holdsFor(400, 'the tile stays shut', async () => (await suite.page.getByRole('heading', { name: 'श्रीमद् भागवत कथा' }).count()) === 0);
+      await holdsFor(
+        400,
+        'the tile stays shut',
+        async () => (await suite.page.getByRole('heading', { name: 'श्रीमद् भागवत कथा' }).count()) === 0,
+      );
       await form(suite.page).waitFor();
     });
 
@@ -95,7 +106,10 @@ describe('the overlays in a phone browser: dialogs that fit and hold the focus, 
         assert.ok(dialog.height <= shape.height, `the dialog (${dialog.height}) fits the window (${shape.height})`);
         // The last field is reached by scrolling inside the dialog, and typed into.
         for (const label of FIELDS) await suite.page.getByLabel(label, { exact: true }).fill('क');
-        assert.ok(await wholeInWindow(suite.page, suite.page.getByLabel('आपकी उम्र', { exact: true })), 'the age field scrolled into the window');
+        assert.ok(
+          await wholeInWindow(suite.page, suite.page.getByLabel('आपकी उम्र', { exact: true })),
+          'the age field scrolled into the window',
+        );
         assert.ok(await wholeInWindow(suite.page, submitButton(suite.page)), 'the button is still in the window');
       });
     }
@@ -114,7 +128,7 @@ describe('the overlays in a phone browser: dialogs that fit and hold the focus, 
     });
   });
 
-  describe('the browser\'s back button as the back key', () => {
+  describe("the browser's back button as the back key", () => {
     const suite = phonePage(served, { detailsFormSent: false });
     let visitedBefore: string;
     before(async () => {
@@ -157,7 +171,7 @@ describe('the overlays in a phone browser: dialogs that fit and hold the focus, 
       inApp();
     });
 
-    test('the app bar\'s back arrow takes its entry along: the next browser back leaves the bare home page', async () => {
+    test("the app bar's back arrow takes its entry along: the next browser back leaves the bare home page", async () => {
       await suite.page.getByRole('button', { name: 'दैनिक सुविचार', exact: true }).click();
       await suite.page.getByRole('heading', { name: 'दैनिक सुविचार' }).waitFor();
       await suite.page.getByRole('button', { name: 'वापस जाएँ', exact: true }).click();
@@ -176,7 +190,10 @@ describe('the overlays in a phone browser: dialogs that fit and hold the focus, 
       await suite.page.route('**/home-data.php', async (route) => {
         await suite.page.waitForRequest((request) => request.url().endsWith('/video_list.php'), { timeout: 30_000 });
         await suite.page.getByTestId('video-card').first().waitFor();
-        await route.fulfill({ contentType: 'application/json; charset=utf-8', body: '{"status":"success","version":"9.9.9"}' });
+        await route.fulfill({
+          contentType: 'application/json; charset=utf-8',
+          body: '{"status":"success","version":"9.9.9"}',
+        });
       });
       await suite.page.reload();
       await suite.page.getByText('By: Kavira Labs').waitFor({ timeout: 20_000 });
@@ -193,7 +210,9 @@ describe('the overlays in a phone browser: dialogs that fit and hold the focus, 
     });
 
     test('"Update" opens the store\'s web suite.page, not market://; "Cancel" closes the prompt', async () => {
-      const store = suite.context.waitForEvent('request', (request) => request.url().startsWith('https://play.google.com/'));
+      const store = suite.context.waitForEvent('request', (request) =>
+        request.url().startsWith('https://play.google.com/'),
+      );
       await suite.page.getByRole('button', { name: 'Update', exact: true }).click();
       assert.equal((await store).url(), 'https://play.google.com/store/apps/details?id=com.kaviralabs.dhunikaapp');
       await suite.page.getByRole('button', { name: 'Cancel' }).click();

@@ -18,14 +18,16 @@ interface StandInPlayer {
   destroyed: boolean;
 }
 
-describe('the video player page, with a stand-in of YouTube\'s IFrame API', () => {
+describe("the video player page, with a stand-in of YouTube's IFrame API", () => {
   const stills: string[] = [];
   const pageErrors: string[] = [];
   const suite = phoneSuite({
     prepare: async ({ page }) => {
       page.on('pageerror', (error) => pageErrors.push(error.message));
       // YouTube's addresses, answered here: the API script by the stand-in, the WebP still not at all, the JPEG one by a picture.
-      await page.route('https://www.youtube.com/iframe_api', (route) => route.fulfill({ contentType: 'text/javascript', body: STAND_IN }));
+      await page.route('https://www.youtube.com/iframe_api', (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: STAND_IN }),
+      );
       await page.route(/^https:\/\/i\.ytimg\.com\//, (route) => {
         stills.push(route.request().url());
         if (route.request().url().endsWith('.webp')) return route.fulfill({ status: 404, body: '' });
@@ -35,7 +37,10 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
     opensDashboard: true,
   });
 
-  const players = () => suite.page.evaluate(() => (window as unknown as { __standIn?: { players: StandInPlayer[] } }).__standIn?.players ?? []);
+  const players = () =>
+    suite.page.evaluate(
+      () => (window as unknown as { __standIn?: { players: StandInPlayer[] } }).__standIn?.players ?? [],
+    );
   const lastPlayer = async () => (await players()).at(-1)!;
   const position = async () => {
     const label = (await suite.page.getByLabel(/^Position /).getAttribute('aria-label'))!;
@@ -45,7 +50,11 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
   /** Waits until the stand-in's last call matches; commands reach it by a message to its frame. */
   const lastCall = async (pattern: RegExp) => {
     await suite.page.waitForFunction(
-      (source) => new RegExp(source).test((window as unknown as { __standIn: { players: StandInPlayer[] } }).__standIn.players.at(-1)!.calls.at(-1) ?? ''),
+      (source) =>
+        new RegExp(source).test(
+          (window as unknown as { __standIn: { players: StandInPlayer[] } }).__standIn.players.at(-1)!.calls.at(-1) ??
+            '',
+        ),
       pattern.source,
       { timeout: 2000 },
     );
@@ -53,7 +62,8 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
   };
   const bottomBar = () => suite.page.getByTestId('player-bottom-bar');
   const showControls = async () => {
-    if (!(await bottomBar().isVisible())) await suite.page.getByRole('button', { name: 'Show controls' }).click({ position: { x: 40, y: 120 } });
+    if (!(await bottomBar().isVisible()))
+      await suite.page.getByRole('button', { name: 'Show controls' }).click({ position: { x: 40, y: 120 } });
     // The bar seeks by its measured width, which also places its handle at the end of the played part.
     await suite.page.waitForFunction(() => {
       const bar = document.querySelector('[data-testid="player-progress-bar"]');
@@ -62,22 +72,41 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
       return played !== undefined && handle !== undefined && Math.abs(handle.x + handle.width / 2 - played.right) < 1;
     });
   };
-  const openPlayer = (url: string, title: string) => navigateApp(suite.page, { navigate: 'PlayerScreen', params: { url, title } });
+  const openPlayer = (url: string, title: string) =>
+    navigateApp(suite.page, { navigate: 'PlayerScreen', params: { url, title } });
 
-  test('plays the video at once with the start options, YouTube\'s title on top and the list\'s title below', async () => {
+  test("plays the video at once with the start options, YouTube's title on top and the list's title below", async () => {
     await openPlayer(VIDEO_URL, 'भजन संध्या');
-    await suite.page.getByTestId('player-top-bar').getByText(`Stand-in title of ${VIDEO_ID}`).waitFor({ timeout: 10_000 });
+    await suite.page
+      .getByTestId('player-top-bar')
+      .getByText(`Stand-in title of ${VIDEO_ID}`)
+      .waitFor({ timeout: 10_000 });
     await suite.page.getByText('भजन संध्या', { exact: true }).waitFor();
     await suite.page.getByText('More Videos Coming Soon').waitFor();
     const player = await lastPlayer();
     assert.equal(player.videoId, VIDEO_ID);
     assert.deepEqual(
       { ...player.playerVars, origin: undefined },
-      { autoplay: 1, controls: 0, cc_load_policy: 1, cc_lang_pref: 'en', start: 0, mute: 0, loop: 0, playsinline: 1, enablejsapi: 1, origin: undefined },
+      {
+        autoplay: 1,
+        controls: 0,
+        cc_load_policy: 1,
+        cc_lang_pref: 'en',
+        start: 0,
+        mute: 0,
+        loop: 0,
+        playsinline: 1,
+        enablejsapi: 1,
+        origin: undefined,
+      },
     );
-    assert.equal(player.playerVars.origin, suite.stack.origin, 'YouTube is told the page\'s own origin');
+    assert.equal(player.playerVars.origin, suite.stack.origin, "YouTube is told the page's own origin");
 
-    await suite.page.waitForFunction(() => document.querySelector('[aria-label^="Position "]')?.getAttribute('aria-label') !== 'Position 0:00', null, { timeout: 5000 });
+    await suite.page.waitForFunction(
+      () => document.querySelector('[aria-label^="Position "]')?.getAttribute('aria-label') !== 'Position 0:00',
+      null,
+      { timeout: 5000 },
+    );
     const first = await position();
     await eventually('the position moves on while it plays', async () => (await position()) > first);
     assert.match((await suite.page.getByLabel(/^Remaining /).textContent())!, /^-9:5\d$/);
@@ -85,7 +114,10 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
 
     await waitForStoredVisit(suite.stack, (v) => v.page_name === `video - ${VIDEO_URL}`);
     // The picture element may ask for an address more than once; what counts is the order.
-    assert.deepEqual([...new Set(stills)].slice(0, 2), [`https://i.ytimg.com/vi_webp/${VIDEO_ID}/sddefault.webp`, `https://i.ytimg.com/vi/${VIDEO_ID}/sddefault.jpg`]);
+    assert.deepEqual([...new Set(stills)].slice(0, 2), [
+      `https://i.ytimg.com/vi_webp/${VIDEO_ID}/sddefault.webp`,
+      `https://i.ytimg.com/vi/${VIDEO_ID}/sddefault.jpg`,
+    ]);
   });
 
   test('the centre button pauses and plays again', async () => {
@@ -133,7 +165,7 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
     assert.ok(Math.abs(seek - 450) <= 10, `dropped at ${seek}`);
   });
 
-  test('dragging across the picture seeks; the speed button offers YouTube\'s speeds', async () => {
+  test("dragging across the picture seeks; the speed button offers YouTube's speeds", async () => {
     await showControls();
     const before = await position();
     const picture = (await suite.page.getByTestId('player-picture').boundingBox())!;
@@ -172,12 +204,14 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
     assert.equal((await lastPlayer()).destroyed, false, 'still playing on the page');
   });
 
-  test('the browser\'s back in full screen leaves full screen and keeps playing; the next back closes the player', async () => {
+  test("the browser's back in full screen leaves full screen and keeps playing; the next back closes the player", async () => {
     await suite.page.setViewportSize({ width: 915, height: 412 });
     try {
       await showControls();
       await suite.page.getByRole('button', { name: 'Full screen' }).click();
-      await suite.page.waitForFunction(() => document.fullscreenElement?.getAttribute('data-testid') === 'player-frame');
+      await suite.page.waitForFunction(
+        () => document.fullscreenElement?.getAttribute('data-testid') === 'player-frame',
+      );
       await suite.page.getByRole('button', { name: 'Exit full screen' }).waitFor();
       await suite.page.goBack();
       await suite.page.waitForFunction(() => document.fullscreenElement === null);
@@ -191,17 +225,24 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
     assert.equal((await lastPlayer()).destroyed, true);
     // The player open and playing again, as the next test expects it.
     await openPlayer(VIDEO_URL, 'भजन संध्या');
-    await eventually('the new player plays', async () => (await lastPlayer()).state === 1 && !(await lastPlayer()).destroyed);
+    await eventually(
+      'the new player plays',
+      async () => (await lastPlayer()).state === 1 && !(await lastPlayer()).destroyed,
+    );
   });
 
-  test('the browser\'s back button leaves the player and stops it at once', async () => {
+  test("the browser's back button leaves the player and stops it at once", async () => {
     const player = await lastPlayer();
     assert.equal(player.state, 1);
     await suite.page.goBack();
-    await suite.page.waitForFunction(() => {
-      const players = (window as unknown as { __standIn: { players: StandInPlayer[] } }).__standIn.players;
-      return players.at(-1)!.destroyed;
-    }, null, { timeout: 300 });
+    await suite.page.waitForFunction(
+      () => {
+        const players = (window as unknown as { __standIn: { players: StandInPlayer[] } }).__standIn.players;
+        return players.at(-1)!.destroyed;
+      },
+      null,
+      { timeout: 300 },
+    );
     assert.deepEqual((await lastPlayer()).calls.slice(-2), ['stopVideo', 'destroy']);
     await suite.page.getByText('By: Kavira Labs').waitFor();
     assert.equal(await suite.page.locator('iframe[title="YouTube video player"]').count(), 0);
@@ -209,7 +250,9 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
 
   test('a video whose owner forbids embedding shows the error view with code 150', async () => {
     await openPlayer('blocked_150', 'No Name');
-    await suite.page.getByText('Playback on other apps has been disabled by the video owner.').waitFor({ timeout: 10_000 });
+    await suite.page
+      .getByText('Playback on other apps has been disabled by the video owner.')
+      .waitFor({ timeout: 10_000 });
     await suite.page.getByText('Error Code: 150').waitFor();
     await suite.page.getByText('No Name', { exact: true }).waitFor();
     await screenshot(suite.page, 'player-06-error-150');
@@ -221,12 +264,16 @@ describe('the video player page, with a stand-in of YouTube\'s IFrame API', () =
     await suite.page.unroute('https://www.youtube.com/iframe_api');
     try {
       await openPlayer(VIDEO_ID, 'No Name');
-      await suite.page.getByText('वीडियो प्लेयर लोड नहीं हो सका। इंटरनेट जाँचें और वीडियो फिर से खोलें।').waitFor({ timeout: 10_000 });
+      await suite.page
+        .getByText('वीडियो प्लेयर लोड नहीं हो सका। इंटरनेट जाँचें और वीडियो फिर से खोलें।')
+        .waitFor({ timeout: 10_000 });
       assert.equal(await suite.page.getByText(/^Error Code:/).count(), 0);
       await navigateApp(suite.page, { goBackFrom: 'PlayerScreen' });
       await suite.page.getByText('By: Kavira Labs').waitFor();
     } finally {
-      await suite.page.route('https://www.youtube.com/iframe_api', (route) => route.fulfill({ contentType: 'text/javascript', body: STAND_IN }));
+      await suite.page.route('https://www.youtube.com/iframe_api', (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: STAND_IN }),
+      );
     }
   });
 

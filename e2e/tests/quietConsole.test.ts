@@ -7,7 +7,7 @@ import { backToDashboard, closeDrawer, openDrawer } from '../waits.ts';
 const STAND_IN = fs.readFileSync(new URL('../fixtures/iframeApiStandIn.js', import.meta.url), 'utf8');
 const STILL = fs.readFileSync(new URL('../../server/sample-images/videos/daily-1.jpg', import.meta.url));
 
-describe('the browser\'s console through a walk in normal use', () => {
+describe("the browser's console through a walk in normal use", () => {
   const heard: string[] = [];
   const suite = phoneSuite({
     prepare: async ({ context, page, stack }) => {
@@ -15,8 +15,12 @@ describe('the browser\'s console through a walk in normal use', () => {
       page.on('pageerror', (error) => heard.push(`page error: ${error.message}`));
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.origin });
       // YouTube's addresses, answered here as YouTube would: its API script by the stand-in, its stills by a picture.
-      await page.route('https://www.youtube.com/iframe_api', (route) => route.fulfill({ contentType: 'text/javascript', body: STAND_IN }));
-      await page.route(/^https:\/\/i\.ytimg\.com\//, (route) => route.fulfill({ contentType: 'image/jpeg', body: STILL }));
+      await page.route('https://www.youtube.com/iframe_api', (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: STAND_IN }),
+      );
+      await page.route(/^https:\/\/i\.ytimg\.com\//, (route) =>
+        route.fulfill({ contentType: 'image/jpeg', body: STILL }),
+      );
     },
     opensDashboard: true,
   });
@@ -62,7 +66,9 @@ describe('the browser\'s console through a walk in normal use', () => {
     const flowers = page().getByRole('button', { name: '🌸 पुष्प' });
     await page().waitForFunction(() => document.querySelector('canvas') !== null);
     await flowers.click();
-    await page().waitForFunction(() => document.querySelector('[aria-disabled="true"]') === null, undefined, { timeout: 6000 });
+    await page().waitForFunction(() => document.querySelector('[aria-disabled="true"]') === null, undefined, {
+      timeout: 6000,
+    });
     await backToDashboard(page());
   });
 

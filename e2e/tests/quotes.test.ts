@@ -4,7 +4,8 @@ import { phoneSuite, screenshot, storedVisits, waitForStoredVisit } from '../har
 import { holdsFor } from '../waits.ts';
 
 const FIRST_CAPTION = 'मन को शांत रखो, हर उत्तर भीतर ही मिलेगा।';
-const INVITATION = 'गुरु श्री हरिध्यानजी महाराज के दैनिक वीडियो और सुविचार के लिए हमारा ऐप डाउनलोड करें: https://play.google.com/store/apps/details?id=com.kaviralabs.dhunikaapp';
+const INVITATION =
+  'गुरु श्री हरिध्यानजी महाराज के दैनिक वीडियो और सुविचार के लिए हमारा ऐप डाउनलोड करें: https://play.google.com/store/apps/details?id=com.kaviralabs.dhunikaapp';
 const SHARE_TEXT = `*${FIRST_CAPTION}* \n\n${INVITATION}`;
 
 interface SharedData {
@@ -15,12 +16,14 @@ interface SharedData {
 
 describe('the daily quotes in a phone browser', () => {
   const suite = phoneSuite({
-    prepare: ({ context, stack }) => context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.origin }),
+    prepare: ({ context, stack }) =>
+      context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.origin }),
     opensDashboard: true,
   });
   const cards = () => suite.page.getByTestId('quote-card');
   const firstCardAction = (name: string) => cards().first().getByRole('button', { name });
-  const sharedCount = () => suite.page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData.length);
+  const sharedCount = () =>
+    suite.page.evaluate(() => (window as unknown as { sharedData: unknown[] }).sharedData.length);
 
   /** Holds every visit report until `release` is called, and says when one arrived and when each was answered. */
   async function holdVisitReports() {
@@ -51,7 +54,11 @@ describe('the daily quotes in a phone browser', () => {
     await firstCardAction('कॉपी करें').waitFor();
     await suite.page.waitForFunction(() => {
       const images = [...document.querySelectorAll('[data-testid="list-picture"] img')] as HTMLImageElement[];
-      return images.length > 0 && images.length === document.querySelectorAll('[data-testid="list-picture"]').length && images.every((img) => img.naturalWidth > 0);
+      return (
+        images.length > 0 &&
+        images.length === document.querySelectorAll('[data-testid="list-picture"]').length &&
+        images.every((img) => img.naturalWidth > 0)
+      );
     });
     const picture = (await suite.page.getByTestId('list-picture').first().boundingBox())!;
     assert.ok(Math.abs(picture.width - picture.height) < 1, 'the square picture keeps its own aspect ratio');
@@ -62,9 +69,16 @@ describe('the daily quotes in a phone browser', () => {
   test('copy puts the caption on the clipboard, reports "quote-copy " + id, and confirms only after the report', async () => {
     const reports = await holdVisitReports();
     await firstCardAction('कॉपी करें').click();
-    await suite.page.waitForFunction(async (caption) => (await navigator.clipboard.readText()) === caption, FIRST_CAPTION);
+    await suite.page.waitForFunction(
+      async (caption) => (await navigator.clipboard.readText()) === caption,
+      FIRST_CAPTION,
+    );
     await reports.arrived;
-    await holdsFor(500, 'no confirmation while the report is under way', async () => (await suite.page.getByText('Text copied to clipboard!').count()) === 0);
+    await holdsFor(
+      500,
+      'no confirmation while the report is under way',
+      async () => (await suite.page.getByText('Text copied to clipboard!').count()) === 0,
+    );
     reports.release();
     await suite.page.getByText('Text copied to clipboard!').waitFor();
     assert.equal(reports.answeredAt.length, 1);
@@ -80,7 +94,11 @@ describe('the daily quotes in a phone browser', () => {
       Object.assign(window, { sharedData: shared });
       navigator.canShare = (data?: ShareData) => Boolean(data?.files?.length);
       navigator.share = async (data?: ShareData) => {
-        shared.push({ files: (data?.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })), text: data?.text, at: Date.now() });
+        shared.push({
+          files: (data?.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })),
+          text: data?.text,
+          at: Date.now(),
+        });
       };
     });
     const reports = await holdVisitReports();
@@ -89,7 +107,9 @@ describe('the daily quotes in a phone browser', () => {
     await holdsFor(500, 'nothing is shared before the report is answered', async () => (await sharedCount()) === 0);
     reports.release();
     await suite.page.waitForFunction(() => (window as unknown as { sharedData: unknown[] }).sharedData.length === 1);
-    const [shared] = (await suite.page.evaluate(() => (window as unknown as { sharedData: SharedData[] }).sharedData)) as SharedData[];
+    const [shared] = (await suite.page.evaluate(
+      () => (window as unknown as { sharedData: SharedData[] }).sharedData,
+    )) as SharedData[];
     await reports.done();
     assert.equal(shared!.files.length, 1);
     assert.match(shared!.files[0]!.name, /^suvichar-\d+\.jpg$/);
@@ -117,7 +137,9 @@ describe('the daily quotes in a phone browser', () => {
     await suite.page.evaluate(() => {
       navigator.canShare = () => true;
     });
-    await suite.page.route('**/images/quotes/quote-1.jpg', (route) => route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }));
+    await suite.page.route('**/images/quotes/quote-1.jpg', (route) =>
+      route.fulfill({ status: 404, contentType: 'text/html', body: '<h1>Not Found</h1>' }),
+    );
     const sharedBefore = await sharedCount();
     const refused = suite.page.waitForResponse('**/images/quotes/quote-1.jpg');
     await firstCardAction('शेयर करें').click();
@@ -125,20 +147,32 @@ describe('the daily quotes in a phone browser', () => {
     await suite.page.unroute('**/images/quotes/quote-1.jpg');
     // Shared again, it goes through: the refused one, had it been shared, would have come first.
     await firstCardAction('शेयर करें').click();
-    await suite.page.waitForFunction((before) => (window as unknown as { sharedData: unknown[] }).sharedData.length > before, sharedBefore);
-    const sharedSince = (await suite.page.evaluate(() => (window as unknown as { sharedData: SharedData[] }).sharedData)).slice(sharedBefore);
-    assert.deepEqual(sharedSince.map((shared) => shared.files.map((file) => file.type)), [['image/jpeg']]);
+    await suite.page.waitForFunction(
+      (before) => (window as unknown as { sharedData: unknown[] }).sharedData.length > before,
+      sharedBefore,
+    );
+    const sharedSince = (
+      await suite.page.evaluate(() => (window as unknown as { sharedData: SharedData[] }).sharedData)
+    ).slice(sharedBefore);
+    assert.deepEqual(
+      sharedSince.map((shared) => shared.files.map((file) => file.type)),
+      [['image/jpeg']],
+    );
   });
 
   test('an empty list shows "No Quotes Found"; a failed one the toast and "Reload" alone', async () => {
     await suite.page.getByRole('button', { name: 'वापस जाएँ', exact: true }).click();
-    await suite.page.route('**/get_quotes.php', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: '{"quoteList":[]}' }));
+    await suite.page.route('**/get_quotes.php', (route) =>
+      route.fulfill({ contentType: 'application/json; charset=utf-8', body: '{"quoteList":[]}' }),
+    );
     await suite.page.getByRole('button', { name: 'दैनिक सुविचार', exact: true }).click();
     await suite.page.getByText('No Quotes Found').waitFor();
     await screenshot(suite.page, 'quotes-04-empty');
     await suite.page.getByRole('button', { name: 'वापस जाएँ', exact: true }).click();
     await suite.page.unroute('**/get_quotes.php');
-    await suite.page.route('**/get_quotes.php', (route) => route.fulfill({ contentType: 'text/html', body: '<b>Fatal error</b>' }));
+    await suite.page.route('**/get_quotes.php', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<b>Fatal error</b>' }),
+    );
     await suite.page.getByRole('button', { name: 'दैनिक सुविचार', exact: true }).click();
     await suite.page.getByText('सर्वर से गलत उत्तर आया। थोड़ी देर बाद फिर कोशिश करें।').waitFor();
     await suite.page.getByRole('button', { name: 'Reload' }).waitFor();

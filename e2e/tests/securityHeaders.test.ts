@@ -18,7 +18,9 @@ declare global {
   }
 }
 
-const thumbnail = fs.readFileSync(path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server/sample-images/videos/daily-1.jpg'));
+const thumbnail = fs.readFileSync(
+  path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server/sample-images/videos/daily-1.jpg'),
+);
 
 /** Stands in for YouTube, which this machine cannot reach: the IFrame API pulls its player script as the real one does. */
 async function fakeYouTube(context: BrowserContext): Promise<void> {
@@ -29,11 +31,15 @@ async function fakeYouTube(context: BrowserContext): Promise<void> {
       body: `var s = document.createElement('script'); s.src = ${JSON.stringify(playerScript)}; document.head.appendChild(s);`,
     }),
   );
-  await context.route(playerScript, (route) => route.fulfill({ contentType: 'text/javascript', body: 'window.widgetApiLoaded = true;' }));
+  await context.route(playerScript, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: 'window.widgetApiLoaded = true;' }),
+  );
   await context.route(/^https:\/\/www\.youtube(-nocookie)?\.com\/embed\//, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title>' }),
   );
-  await context.route(/^https:\/\/i\.ytimg\.com\//, (route) => route.fulfill({ contentType: 'image/jpeg', body: thumbnail }));
+  await context.route(/^https:\/\/i\.ytimg\.com\//, (route) =>
+    route.fulfill({ contentType: 'image/jpeg', body: thumbnail }),
+  );
 }
 
 describe('the web app under its security policy', () => {
@@ -46,7 +52,9 @@ describe('the web app under its security policy', () => {
       await context.addInitScript('window.__name = (fn) => fn;');
       await context.addInitScript(() => {
         window.cspViolations = [];
-        document.addEventListener('securitypolicyviolation', (e) => window.cspViolations.push({ directive: e.violatedDirective, blocked: e.blockedURI }));
+        document.addEventListener('securitypolicyviolation', (e) =>
+          window.cspViolations.push({ directive: e.violatedDirective, blocked: e.blockedURI }),
+        );
       });
       page.on('response', (response) => {
         if (response.url().endsWith('.js')) bundleAnswers.push(response);
@@ -62,7 +70,10 @@ describe('the web app under its security policy', () => {
     const policy = headers['content-security-policy'] ?? '';
     assert.match(policy, /frame-ancestors 'none'/);
     // The video player page's one script is allowed by its hash, and no other inline script.
-    assert.match(policy, /script-src 'self' 'sha256-[A-Za-z0-9+/]+=*' https:\/\/www\.youtube\.com\/iframe_api https:\/\/www\.youtube\.com\/s\/player\//);
+    assert.match(
+      policy,
+      /script-src 'self' 'sha256-[A-Za-z0-9+/]+=*' https:\/\/www\.youtube\.com\/iframe_api https:\/\/www\.youtube\.com\/s\/player\//,
+    );
     assert.equal(headers['referrer-policy'], 'strict-origin-when-cross-origin');
     assert.equal(headers['x-content-type-options'], 'nosniff');
     await suite.page.getByText('धुनिका', { exact: true }).first().waitFor({ timeout: 15_000 });
@@ -76,21 +87,34 @@ describe('the web app under its security policy', () => {
   test('the app draws, loads its pictures and fonts, talks to its backend and opens a screen without a violation', async () => {
     await suite.page.getByText('By: Kavira Labs').waitFor();
     await waitForStoredVisit(suite.stack, (v) => v.page_name === 'home');
-    const pictures = await suite.page.evaluate(() => [...document.images].map((img) => ({ src: img.src, ok: img.complete && img.naturalWidth > 0 })));
+    const pictures = await suite.page.evaluate(() =>
+      [...document.images].map((img) => ({ src: img.src, ok: img.complete && img.naturalWidth > 0 })),
+    );
     assert.ok(pictures.length > 0 && pictures.every((p) => p.ok), JSON.stringify(pictures));
-    assert.ok(await suite.page.evaluate(() => [...document.fonts].some((f) => f.family.includes('Laila') && f.status === 'loaded')), 'Laila loaded');
+    assert.ok(
+      await suite.page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.includes('Laila') && f.status === 'loaded'),
+      ),
+      'Laila loaded',
+    );
     await suite.page.getByRole('button', { name: 'दैनिक वीडियो', exact: true }).click();
     await waitForStoredVisit(suite.stack, (v) => v.page_name === 'video list');
     assert.deepEqual(await violations(), []);
   });
 
   test("the video player's page runs its script and loads YouTube's API under the same policy", async () => {
-    await suite.page.getByRole('button', { name: /प्रातः सत्संग/ }).first().click();
+    await suite.page
+      .getByRole('button', { name: /प्रातः सत्संग/ })
+      .first()
+      .click();
     await suite.page.locator('iframe[title="YouTube video player"]').waitFor();
     const frame = suite.page.frames().find((f) => f !== suite.page.mainFrame() && f.url() === 'about:srcdoc');
     assert.ok(frame, 'the player page is a frame of the app');
     await frame.waitForFunction(() => window.widgetApiLoaded === true, null, { timeout: 5000 });
-    assert.equal(await frame.evaluate(() => typeof (window as unknown as { dhunikaCommand?: unknown }).dhunikaCommand), 'function');
+    assert.equal(
+      await frame.evaluate(() => typeof (window as unknown as { dhunikaCommand?: unknown }).dhunikaCommand),
+      'function',
+    );
     assert.deepEqual(await frame.evaluate(() => window.cspViolations ?? []), []);
     assert.deepEqual(await violations(), []);
     await suite.page.goBack();
@@ -109,7 +133,10 @@ describe('the web app under its security policy', () => {
       script.src = 'https://www.youtube.com/iframe_api';
       const apiLoaded = await loadedElement(script);
       for (let i = 0; i < 50 && !window.widgetApiLoaded; i++) await new Promise((r) => setTimeout(r, 100));
-      const frames = ['https://www.youtube.com/embed/Ab3dE6gH9jK', 'https://www.youtube-nocookie.com/embed/Ab3dE6gH9jK'].map((src) => {
+      const frames = [
+        'https://www.youtube.com/embed/Ab3dE6gH9jK',
+        'https://www.youtube-nocookie.com/embed/Ab3dE6gH9jK',
+      ].map((src) => {
         const frame = document.createElement('iframe');
         frame.src = src;
         return loadedElement(frame);
@@ -172,7 +199,14 @@ describe('the web app under its security policy', () => {
       await framer.setContent(`<iframe src="${suite.stack.origin}/"></iframe>`);
       const framed = framer.frames().find((f) => f !== framer.mainFrame());
       await framed?.waitForLoadState();
-      assert.equal(await framed?.locator('#root').count().catch(() => 0), 0, 'the app must not render inside another page');
+      assert.equal(
+        await framed
+          ?.locator('#root')
+          .count()
+          .catch(() => 0),
+        0,
+        'the app must not render inside another page',
+      );
     } finally {
       await framer.close();
     }

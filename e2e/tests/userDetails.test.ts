@@ -19,7 +19,8 @@ interface StoredUser {
 function storedUser(stack: Stack, uid: string): StoredUser | undefined {
   const db = new Database(path.join(stack.dataDir, 'dhunika.sqlite'), { readonly: true, fileMustExist: true });
   try {
-    return db.prepare('SELECT uid, name, gender, city, age FROM app_user WHERE uid = ?').get(uid) as StoredUser | undefined;
+    return db.prepare('SELECT uid, name, gender, city, age FROM app_user WHERE uid = ?').get(uid) as
+      StoredUser | undefined;
   } finally {
     db.close();
   }
@@ -63,12 +64,13 @@ describe('the one-time user details form in a phone browser', () => {
     test('offers the form once the "home" report is stored, with labelled fields and "पुरुष" chosen', async () => {
       await startApp(suite.stack, suite.page);
       await suite.page.getByText(FORM_TITLE).waitFor();
-      for (const label of ['नाम', 'शहर', 'आपकी उम्र']) assert.equal(await suite.page.getByLabel(label, { exact: true }).inputValue(), '', label);
+      for (const label of ['नाम', 'शहर', 'आपकी उम्र'])
+        assert.equal(await suite.page.getByLabel(label, { exact: true }).inputValue(), '', label);
       await suite.page.getByRole('button', { name: 'लिंग: पुरुष' }).waitFor();
       await screenshot(suite.page, 'user-details-01-form');
     });
 
-    test('refuses longer answers than the backend takes, and shows each empty field\'s message on a press', async () => {
+    test("refuses longer answers than the backend takes, and shows each empty field's message on a press", async () => {
       const name = suite.page.getByLabel('नाम', { exact: true });
       await name.pressSequentially('क'.repeat(101));
       assert.equal((await name.inputValue()).length, 100);
@@ -108,12 +110,27 @@ describe('the one-time user details form in a phone browser', () => {
       const request = await sent;
       const uid = (await preference(suite.page, 'uid'))!;
       assert.equal(request.headers()['content-type'], 'application/json; charset=utf-8');
-      const expected = Buffer.from(`{"task":"saveUserInfo","uid":"${uid}","name":"राधा","gender":"महिला","city":" ","age":"34 वर्ष"}`, 'utf8');
+      const expected = Buffer.from(
+        `{"task":"saveUserInfo","uid":"${uid}","name":"राधा","gender":"महिला","city":" ","age":"34 वर्ष"}`,
+        'utf8',
+      );
       assert.equal(request.postDataBuffer()?.toString('hex'), expected.toString('hex'));
-      assert.ok(request.postDataBuffer()!.includes(Buffer.from([0xe0, 0xa4, 0xae, 0xe0, 0xa4, 0xb9, 0xe0, 0xa4, 0xbf, 0xe0, 0xa4, 0xb2, 0xe0, 0xa4, 0xbe])));
+      assert.ok(
+        request
+          .postDataBuffer()!
+          .includes(
+            Buffer.from([0xe0, 0xa4, 0xae, 0xe0, 0xa4, 0xb9, 0xe0, 0xa4, 0xbf, 0xe0, 0xa4, 0xb2, 0xe0, 0xa4, 0xbe]),
+          ),
+      );
 
       await suite.page.getByText(FORM_TITLE).waitFor({ state: 'detached' });
-      assert.deepEqual(await waitForStoredUser(suite.stack, uid), { uid, name: 'राधा', gender: 'महिला', city: ' ', age: '34 वर्ष' });
+      assert.deepEqual(await waitForStoredUser(suite.stack, uid), {
+        uid,
+        name: 'राधा',
+        gender: 'महिला',
+        city: ' ',
+        age: '34 वर्ष',
+      });
       assert.equal(await preference(suite.page, 'userInfoFilled'), 'true');
       assert.equal(await preference(suite.page, 'userInfoPending'), 'false');
       await screenshot(suite.page, 'user-details-04-submitted');
@@ -145,7 +162,11 @@ describe('the one-time user details form in a phone browser', () => {
       let refused = 0;
       await suite.page.route('**/manage_user.php', (route) => {
         refused += 1;
-        return route.fulfill({ status: 503, contentType: 'application/json; charset=utf-8', body: '{"status":"error","message":"busy"}' });
+        return route.fulfill({
+          status: 503,
+          contentType: 'application/json; charset=utf-8',
+          body: '{"status":"error","message":"busy"}',
+        });
       });
       await fillForm(suite.page, { name: 'श्याम', city: 'मथुरा', age: '61' });
       await submitButton(suite.page).click();
@@ -158,7 +179,13 @@ describe('the one-time user details form in a phone browser', () => {
       const resent = suite.page.waitForRequest((request) => request.url().endsWith('/manage_user.php'));
       await startApp(suite.stack, suite.page, { reload: true });
       await resent;
-      assert.deepEqual(await waitForStoredUser(suite.stack, uid), { uid, name: 'श्याम', gender: 'पुरुष', city: 'मथुरा', age: '61' });
+      assert.deepEqual(await waitForStoredUser(suite.stack, uid), {
+        uid,
+        name: 'श्याम',
+        gender: 'पुरुष',
+        city: 'मथुरा',
+        age: '61',
+      });
       await suite.page.waitForFunction(() => window.localStorage.getItem('userInfoPending') === 'false');
       assert.equal(await suite.page.getByText(FORM_TITLE).count(), 0);
     });

@@ -30,7 +30,11 @@ async function thumbnailsLoaded(page: Page) {
   await page.waitForFunction(() => {
     const pictures = document.querySelectorAll('[data-testid="list-picture"]');
     const images = [...document.querySelectorAll('[data-testid="list-picture"] img')] as HTMLImageElement[];
-    return pictures.length > 0 && images.length === pictures.length && images.every((img) => img.complete && img.naturalWidth > 0);
+    return (
+      pictures.length > 0 &&
+      images.length === pictures.length &&
+      images.every((img) => img.complete && img.naturalWidth > 0)
+    );
   });
 }
 
@@ -63,7 +67,9 @@ describe('the video lists in a phone browser', () => {
     const last = suite.page.getByRole('button', { name: 'हर दिन एक नई शुरुआत' });
     await last.waitFor();
     await suite.page.getByText('Uploaded: 13-12-2026').waitFor();
-    await suite.page.waitForFunction(() => (document.querySelector('[data-testid="backend-list"]') as HTMLElement).scrollTop > 0);
+    await suite.page.waitForFunction(
+      () => (document.querySelector('[data-testid="backend-list"]') as HTMLElement).scrollTop > 0,
+    );
     const box = (await last.boundingBox())!;
     assert.ok(box.y + box.height <= 915 && box.y >= 0, `the last card is on the screen: ${JSON.stringify(box)}`);
     await screenshot(suite.page, 'videos-01b-end');
@@ -95,7 +101,9 @@ describe('the video lists in a phone browser', () => {
 
   test('an empty list shows "No Video Found"; a failed one the toast and "Reload" alone; "Reload" brings the list', async () => {
     await backToDashboard(suite.page);
-    await suite.page.route('**/video_list.php', (route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body: '{"videoList":[]}' }));
+    await suite.page.route('**/video_list.php', (route) =>
+      route.fulfill({ contentType: 'application/json; charset=utf-8', body: '{"videoList":[]}' }),
+    );
     await openFromTile('दैनिक वीडियो', 'धुनिका');
     await suite.page.getByText('No Video Found').waitFor();
     await screenshot(suite.page, 'videos-03-empty');

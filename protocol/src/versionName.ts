@@ -4,4 +4,5 @@
 export const VERSION_NAME_PATTERN = '^[0-9A-Za-z][0-9A-Za-z.+_-]*$';
 export const VERSION_NAME_MAX_LENGTH = 40;
 /** The rule in words, following the field's name. */
-export const VERSION_NAME_RULE = 'must start with a letter or digit and hold only letters, digits and . + _ - (such as 2.0.1)';
+export const VERSION_NAME_RULE =
+  'must start with a letter or digit and hold only letters, digits and . + _ - (such as 2.0.1)';

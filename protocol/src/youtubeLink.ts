@@ -4,7 +4,8 @@
 export type LinkReading = { id: string } | { problem: string };
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
-const LINK = /^(?:https?:\/\/)?((?:www\.|m\.|music\.)?youtube\.com|(?:www\.)?youtube-nocookie\.com|youtu\.be)(\/[^?#]*)?(\?[^#]*)?(?:#.*)?$/i;
+const LINK =
+  /^(?:https?:\/\/)?((?:www\.|m\.|music\.)?youtube\.com|(?:www\.)?youtube-nocookie\.com|youtu\.be)(\/[^?#]*)?(\?[^#]*)?(?:#.*)?$/i;
 /** Paths that end in the id: youtube.com/shorts/ID, /embed/ID, /live/ID. */
 const ID_PATH = /^\/(?:shorts|embed|live)\/([^/]*)\/?$/i;
 
@@ -28,9 +29,15 @@ export function readYouTubeLink(text: string): LinkReading {
   const id = idText(link[1]!, link[2] ?? '', link[3] ?? '');
   if (!id) return { problem: 'is a YouTube link without a video id in it' };
   if (id.length > 11) {
-    return { problem: `has an id part of ${id.length} characters, but a YouTube video id has exactly 11: check that nothing was typed after the id` };
+    return {
+      problem: `has an id part of ${id.length} characters, but a YouTube video id has exactly 11: check that nothing was typed after the id`,
+    };
   }
-  if (id.length < 11) return { problem: `has an id part of ${id.length} characters, but a YouTube video id has exactly 11: the link may be cut short` };
-  if (!VIDEO_ID.test(id)) return { problem: 'has an id part with characters no YouTube video id holds (only letters, digits, - and _)' };
+  if (id.length < 11)
+    return {
+      problem: `has an id part of ${id.length} characters, but a YouTube video id has exactly 11: the link may be cut short`,
+    };
+  if (!VIDEO_ID.test(id))
+    return { problem: 'has an id part with characters no YouTube video id holds (only letters, digits, - and _)' };
   return { id };
 }

@@ -37,13 +37,27 @@ export class ZoneCalendar {
   /** The zone's wall clock at an instant, as numbers. */
   private wallClock(instant: Date) {
     const parts = Object.fromEntries(this.format.formatToParts(instant).map((part) => [part.type, part.value]));
-    return { year: parts.year!, month: parts.month!, day: parts.day!, hour: parts.hour!, minute: parts.minute!, second: parts.second! };
+    return {
+      year: parts.year!,
+      month: parts.month!,
+      day: parts.day!,
+      hour: parts.hour!,
+      minute: parts.minute!,
+      second: parts.second!,
+    };
   }
 
   /** How far the zone's clock is ahead of UTC at an instant, in milliseconds. */
   private offsetAt(ms: number): number {
     const wall = this.wallClock(new Date(ms));
-    const asUtc = Date.UTC(Number(wall.year), Number(wall.month) - 1, Number(wall.day), Number(wall.hour), Number(wall.minute), Number(wall.second));
+    const asUtc = Date.UTC(
+      Number(wall.year),
+      Number(wall.month) - 1,
+      Number(wall.day),
+      Number(wall.hour),
+      Number(wall.minute),
+      Number(wall.second),
+    );
     return asUtc - Math.floor(ms / 1000) * 1000;
   }
 

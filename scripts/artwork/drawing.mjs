@@ -15,7 +15,8 @@ export const tenths = (n) => Math.round(n * 10) / 10;
 export const thousandths = (n) => tenths(n * 100) / 100;
 export const tenThousandths = (n) => tenths(n * 1000) / 1000;
 export const radians = (deg) => (deg * Math.PI) / 180;
-export const escapeXml = (content) => String(content).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+export const escapeXml = (content) =>
+  String(content).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 let idCounter = 0;
 export const uniqueId = (prefix) => `${prefix}${++idCounter}`;
@@ -39,7 +40,10 @@ export function seededRandom(seed) {
 
 const stopsMarkup = (stops) =>
   stops
-    .map(([offset, color, opacity = 1]) => `<stop offset="${offset}" stop-color="${color}"${opacity !== 1 ? ` stop-opacity="${opacity}"` : ''}/>`)
+    .map(
+      ([offset, color, opacity = 1]) =>
+        `<stop offset="${offset}" stop-color="${color}"${opacity !== 1 ? ` stop-opacity="${opacity}"` : ''}/>`,
+    )
     .join('');
 
 export function linearGradient(id, stops, { x1 = 0, y1 = 0, x2 = 0, y2 = 1 } = {}) {
@@ -68,7 +72,11 @@ export function radialBackground(width, height, stops, options) {
 // Soft light blob: cheaper and smoother than a blur filter.
 export function glow(cx, cy, r, color, opacity) {
   const id = uniqueId('glow');
-  return `<defs>${radialGradient(id, [[0, color, opacity], [0.45, color, opacity * 0.45], [1, color, 0]])}</defs><circle cx="${tenths(cx)}" cy="${tenths(cy)}" r="${tenths(r)}" fill="url(#${id})"/>`;
+  return `<defs>${radialGradient(id, [
+    [0, color, opacity],
+    [0.45, color, opacity * 0.45],
+    [1, color, 0],
+  ])}</defs><circle cx="${tenths(cx)}" cy="${tenths(cy)}" r="${tenths(r)}" fill="url(#${id})"/>`;
 }
 
 export function shadowFilter(id, { dy, blur, color = '#3B0A05', opacity }) {
@@ -84,7 +92,22 @@ const roundPetal = (halfWidth, length) =>
   `M0 0C${tenths(halfWidth)} ${tenths(-length * 0.15)} ${tenths(halfWidth * 1.15)} ${tenths(-length)} 0 ${tenths(-length)}C${tenths(-halfWidth * 1.15)} ${tenths(-length)} ${tenths(-halfWidth)} ${tenths(-length * 0.15)} 0 0Z`;
 
 // Ring of petals pointing outward from a circle of innerRadius (top view flowers, mandalas).
-export function petalRing(cx, cy, { count, innerRadius, length, halfWidth, fill, stroke, strokeWidth = 1, rotation = 0, shape = 'pointed', opacity = 1 }) {
+export function petalRing(
+  cx,
+  cy,
+  {
+    count,
+    innerRadius,
+    length,
+    halfWidth,
+    fill,
+    stroke,
+    strokeWidth = 1,
+    rotation = 0,
+    shape = 'pointed',
+    opacity = 1,
+  },
+) {
   const outline = shape === 'round' ? roundPetal(halfWidth, length) : petal(halfWidth, length);
   let out = `<g opacity="${opacity}" fill="${fill}" stroke="${stroke}" stroke-width="${strokeWidth}" stroke-linejoin="round">`;
   for (let i = 0; i < count; i++) {
@@ -111,15 +134,28 @@ export function ring(cx, cy, r, stroke, strokeWidth, opacity = 1, dash = '') {
 export function rays(cx, cy, { count, innerRadius, outerRadius, halfAngle, color = palette.cream, opacity }) {
   const id = uniqueId('ray');
   let wedges = '';
-  const pointAt = (radius, angle) => `${tenths(cx + radius * Math.sin(radians(angle)))} ${tenths(cy - radius * Math.cos(radians(angle)))}`;
+  const pointAt = (radius, angle) =>
+    `${tenths(cx + radius * Math.sin(radians(angle)))} ${tenths(cy - radius * Math.cos(radians(angle)))}`;
   for (let i = 0; i < count; i++) {
     const angle = (360 / count) * i;
     wedges += `M${pointAt(innerRadius, angle - halfAngle * 0.3)}L${pointAt(outerRadius, angle - halfAngle)}L${pointAt(outerRadius, angle + halfAngle)}L${pointAt(innerRadius, angle + halfAngle * 0.3)}Z`;
   }
-  return `<defs>${radialGradient(id, [[0, color, opacity], [0.6, color, opacity * 0.4], [1, color, 0]], { cx, cy, r: outerRadius, user: true })}</defs><path d="${wedges}" fill="url(#${id})"/>`;
+  return `<defs>${radialGradient(
+    id,
+    [
+      [0, color, opacity],
+      [0.6, color, opacity * 0.4],
+      [1, color, 0],
+    ],
+    { cx, cy, r: outerRadius, user: true },
+  )}</defs><path d="${wedges}" fill="url(#${id})"/>`;
 }
 
-export function sparkles(width, height, { count, seed, color = '#FFF8E1', maxRadius = 3, opacity = 0.8, yMax = height }) {
+export function sparkles(
+  width,
+  height,
+  { count, seed, color = '#FFF8E1', maxRadius = 3, opacity = 0.8, yMax = height },
+) {
   const rand = seededRandom(seed);
   let out = `<g fill="${color}">`;
   for (let i = 0; i < count; i++) {

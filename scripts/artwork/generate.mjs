@@ -8,7 +8,8 @@ import { pictures } from './pictures.mjs';
 import { renderPictures } from './render.mjs';
 
 const only = process.argv.slice(2);
-const chosen = only.length === 0 ? pictures : pictures.filter((picture) => only.some((word) => picture.file.includes(word)));
+const chosen =
+  only.length === 0 ? pictures : pictures.filter((picture) => only.some((word) => picture.file.includes(word)));
 if (chosen.length === 0) {
   console.error(`no picture's path holds any of: ${only.join(', ')}`);
   process.exit(1);

@@ -1,31 +1,88 @@
 // Motifs. Each is drawn at a fixed design size and placed with translate/scale.
 import {
-  glow, linearGradient, palette, petal, petalRing, dotRing, radialGradient, radians, ring, seededRandom, tenThousandths,
-  tenths, text, thousandths, uniqueId,
+  glow,
+  linearGradient,
+  palette,
+  petal,
+  petalRing,
+  dotRing,
+  radialGradient,
+  radians,
+  ring,
+  seededRandom,
+  tenThousandths,
+  tenths,
+  text,
+  thousandths,
+  uniqueId,
 } from './drawing.mjs';
 
 // Side-view lotus; (cx, cy) is the base of the flower, size its height.
 export function lotus(cx, cy, size, colorOverrides = {}) {
-  const tones = { base: '#FFF4F7', mid: '#F8A8C6', tip: '#E0457B', edge: '#A8194C', heart: '#FFD54F', ...colorOverrides };
+  const tones = {
+    base: '#FFF4F7',
+    mid: '#F8A8C6',
+    tip: '#E0457B',
+    edge: '#A8194C',
+    heart: '#FFD54F',
+    ...colorOverrides,
+  };
   const id = uniqueId('lotus');
   const defs = `<defs>
-    ${linearGradient(id + 'b', [[0, tones.mid], [0.55, tones.tip], [1, tones.edge]], { x1: 0, y1: 1, x2: 0, y2: 0 })}
-    ${linearGradient(id + 'm', [[0, tones.base], [0.5, tones.mid], [1, tones.tip]], { x1: 0, y1: 1, x2: 0, y2: 0 })}
-    ${linearGradient(id + 'f', [[0, '#FFFFFF'], [0.35, tones.base], [0.75, tones.mid], [1, tones.tip]], { x1: 0, y1: 1, x2: 0, y2: 0 })}
-    ${radialGradient(id + 'h', [[0, '#FFF8E1'], [0.5, tones.heart], [1, tones.heart, 0]])}
+    ${linearGradient(
+      id + 'b',
+      [
+        [0, tones.mid],
+        [0.55, tones.tip],
+        [1, tones.edge],
+      ],
+      { x1: 0, y1: 1, x2: 0, y2: 0 },
+    )}
+    ${linearGradient(
+      id + 'm',
+      [
+        [0, tones.base],
+        [0.5, tones.mid],
+        [1, tones.tip],
+      ],
+      { x1: 0, y1: 1, x2: 0, y2: 0 },
+    )}
+    ${linearGradient(
+      id + 'f',
+      [
+        [0, '#FFFFFF'],
+        [0.35, tones.base],
+        [0.75, tones.mid],
+        [1, tones.tip],
+      ],
+      { x1: 0, y1: 1, x2: 0, y2: 0 },
+    )}
+    ${radialGradient(id + 'h', [
+      [0, '#FFF8E1'],
+      [0.5, tones.heart],
+      [1, tones.heart, 0],
+    ])}
   </defs>`;
   const petalAt = (angle, length, halfWidth, gradient) => {
     const sway = Math.sin(radians(angle)) * 4;
     return `<g transform="translate(${tenths(sway)} 0) rotate(${angle})"><path d="${petal(halfWidth, length)}" fill="url(#${id}${gradient})" stroke="${tones.edge}" stroke-opacity=".35" stroke-width=".8"/><path d="M0 -6L0 ${tenths(-length * 0.82)}" stroke="${tones.edge}" stroke-opacity=".22" stroke-width=".7" fill="none"/></g>`;
   };
   const petals = [
-    petalAt(-104, 44, 14, 'b'), petalAt(104, 44, 14, 'b'),
-    petalAt(-80, 54, 15, 'b'), petalAt(80, 54, 15, 'b'),
-    petalAt(-60, 68, 17, 'b'), petalAt(60, 68, 17, 'b'),
-    petalAt(-28, 88, 17, 'b'), petalAt(28, 88, 17, 'b'), petalAt(0, 98, 18, 'b'),
-    petalAt(-44, 78, 19, 'm'), petalAt(44, 78, 19, 'm'),
+    petalAt(-104, 44, 14, 'b'),
+    petalAt(104, 44, 14, 'b'),
+    petalAt(-80, 54, 15, 'b'),
+    petalAt(80, 54, 15, 'b'),
+    petalAt(-60, 68, 17, 'b'),
+    petalAt(60, 68, 17, 'b'),
+    petalAt(-28, 88, 17, 'b'),
+    petalAt(28, 88, 17, 'b'),
+    petalAt(0, 98, 18, 'b'),
+    petalAt(-44, 78, 19, 'm'),
+    petalAt(44, 78, 19, 'm'),
     `<ellipse cx="0" cy="-34" rx="26" ry="16" fill="url(#${id}h)"/>`,
-    petalAt(-15, 86, 20, 'f'), petalAt(15, 86, 20, 'f'), petalAt(0, 78, 21, 'f'),
+    petalAt(-15, 86, 20, 'f'),
+    petalAt(15, 86, 20, 'f'),
+    petalAt(0, 78, 21, 'f'),
   ].join('');
   return `${defs}<g transform="translate(${tenths(cx)} ${tenths(cy)}) scale(${tenThousandths(size / 100)})">${petals}</g>`;
 }
@@ -34,7 +91,14 @@ export function lotus(cx, cy, size, colorOverrides = {}) {
 export function bud(x, y, size, lean) {
   const id = uniqueId('bud');
   const scale = size / 100;
-  return `<defs>${linearGradient(id, [[0, '#FADCE6'], [1, '#E0457B']], { x1: 0, y1: 1, x2: 0, y2: 0 })}</defs>
+  return `<defs>${linearGradient(
+    id,
+    [
+      [0, '#FADCE6'],
+      [1, '#E0457B'],
+    ],
+    { x1: 0, y1: 1, x2: 0, y2: 0 },
+  )}</defs>
   <g transform="translate(${tenths(x)} ${tenths(y)}) rotate(${lean}) scale(${tenThousandths(scale)})">
     <path d="M0 0C6 -40 -4 -80 0 -120" stroke="#4E7A3E" stroke-width="5" fill="none" stroke-linecap="round"/>
     <g transform="translate(0 -118)">
@@ -48,10 +112,19 @@ export function bud(x, y, size, lean) {
 // Lily pad with its notch; flattened ellipse so it reads as lying on water.
 export function lilyPad(cx, cy, rx, ry, { color = '#3F7A45', light = '#7FB069', notch = 100 } = {}) {
   const id = uniqueId('pad');
-  const rimPoint = (angle) => `${tenths(cx + rx * Math.cos(radians(angle)))} ${tenths(cy + ry * Math.sin(radians(angle)))}`;
+  const rimPoint = (angle) =>
+    `${tenths(cx + rx * Math.cos(radians(angle)))} ${tenths(cy + ry * Math.sin(radians(angle)))}`;
   let veins = '';
-  for (let angle = notch + 40; angle < notch + 340; angle += 40) veins += `M${tenths(cx)} ${tenths(cy)}L${rimPoint(angle)}`;
-  return `<defs>${radialGradient(id, [[0, light], [1, color]], { cx: 0.45, cy: 0.4, r: 0.7 })}</defs>
+  for (let angle = notch + 40; angle < notch + 340; angle += 40)
+    veins += `M${tenths(cx)} ${tenths(cy)}L${rimPoint(angle)}`;
+  return `<defs>${radialGradient(
+    id,
+    [
+      [0, light],
+      [1, color],
+    ],
+    { cx: 0.45, cy: 0.4, r: 0.7 },
+  )}</defs>
   <path d="M${tenths(cx)} ${tenths(cy)}L${rimPoint(notch + 12)}A${rx} ${ry} 0 1 1 ${rimPoint(notch - 12)}Z" fill="url(#${id})"/>
   <path d="${veins}" stroke="#2B5530" stroke-opacity=".35" stroke-width="${tenths(Math.max(1, rx / 60))}" fill="none"/>`;
 }
@@ -66,14 +139,55 @@ export function ripples(cx, cy, { count, rx, ry, gap, color = palette.cream, opa
 
 // Layered top-view mandala flower; r is the outer radius.
 export function mandalaFlower(cx, cy, r) {
-  const tones = { outer: palette.maroon, second: palette.saffron, third: palette.amber, inner: palette.lotus, line: '#FFE082', center: palette.cream };
+  const tones = {
+    outer: palette.maroon,
+    second: palette.saffron,
+    third: palette.amber,
+    inner: palette.lotus,
+    line: '#FFE082',
+    center: palette.cream,
+  };
   const scale = r / 100;
   return [
-    petalRing(cx, cy, { count: 32, innerRadius: 78 * scale, length: 22 * scale, halfWidth: 6.4 * scale, fill: tones.outer, stroke: tones.line, strokeWidth: 0.6 * scale }),
+    petalRing(cx, cy, {
+      count: 32,
+      innerRadius: 78 * scale,
+      length: 22 * scale,
+      halfWidth: 6.4 * scale,
+      fill: tones.outer,
+      stroke: tones.line,
+      strokeWidth: 0.6 * scale,
+    }),
     dotRing(cx, cy, 76 * scale, 32, 1.5 * scale, tones.line, 1, 5.625),
-    petalRing(cx, cy, { count: 24, innerRadius: 58 * scale, length: 24 * scale, halfWidth: 9 * scale, fill: tones.second, stroke: tones.outer, strokeWidth: 0.7 * scale, rotation: 7.5 }),
-    petalRing(cx, cy, { count: 16, innerRadius: 42 * scale, length: 22 * scale, halfWidth: 10.5 * scale, fill: tones.third, stroke: tones.outer, strokeWidth: 0.7 * scale, rotation: 11.25 }),
-    petalRing(cx, cy, { count: 12, innerRadius: 28 * scale, length: 18 * scale, halfWidth: 9.5 * scale, fill: tones.inner, stroke: tones.outer, strokeWidth: 0.6 * scale }),
+    petalRing(cx, cy, {
+      count: 24,
+      innerRadius: 58 * scale,
+      length: 24 * scale,
+      halfWidth: 9 * scale,
+      fill: tones.second,
+      stroke: tones.outer,
+      strokeWidth: 0.7 * scale,
+      rotation: 7.5,
+    }),
+    petalRing(cx, cy, {
+      count: 16,
+      innerRadius: 42 * scale,
+      length: 22 * scale,
+      halfWidth: 10.5 * scale,
+      fill: tones.third,
+      stroke: tones.outer,
+      strokeWidth: 0.7 * scale,
+      rotation: 11.25,
+    }),
+    petalRing(cx, cy, {
+      count: 12,
+      innerRadius: 28 * scale,
+      length: 18 * scale,
+      halfWidth: 9.5 * scale,
+      fill: tones.inner,
+      stroke: tones.outer,
+      strokeWidth: 0.6 * scale,
+    }),
     `<circle cx="${tenths(cx)}" cy="${tenths(cy)}" r="${tenths(29 * scale)}" fill="${tones.center}" stroke="${tones.outer}" stroke-width="${tenths(1.2 * scale)}"/>`,
     ring(cx, cy, 25 * scale, tones.outer, 0.6 * scale, 0.5),
   ].join('');
@@ -81,9 +195,10 @@ export function mandalaFlower(cx, cy, r) {
 
 // Marigold head as a reusable <g> (radius 50 at the origin); place it with <use>.
 export function marigoldDefinition(id, tone) {
-  const shades = tone === 'orange'
-    ? ['#C43E00', '#E65100', '#FB8C00', '#FFA726', '#FFB300', '#E65100']
-    : ['#E08E00', '#FFA000', '#FFB300', '#FFCA28', '#FFD54F', '#F57F17'];
+  const shades =
+    tone === 'orange'
+      ? ['#C43E00', '#E65100', '#FB8C00', '#FFA726', '#FFB300', '#E65100']
+      : ['#E08E00', '#FFA000', '#FFB300', '#FFCA28', '#FFD54F', '#F57F17'];
   return `<g id="${id}">
     <circle r="49" fill="${shades[0]}"/>
     ${petalRing(0, 0, { count: 16, innerRadius: 22, length: 27, halfWidth: 9, fill: shades[1], stroke: shades[0], strokeWidth: 0.8, shape: 'round' })}
@@ -130,7 +245,15 @@ export function garlandStrand(x, y1, y2, flowerRadius, ids, seed) {
   }
   const bellTop = y2 + flowerRadius * 1.2;
   const id = uniqueId('bell');
-  out += `<defs>${linearGradient(id, [[0, '#FFE082'], [0.5, '#D4A017'], [1, '#8D6E0B']], { x1: 0, y1: 0, x2: 1, y2: 0 })}</defs>
+  out += `<defs>${linearGradient(
+    id,
+    [
+      [0, '#FFE082'],
+      [0.5, '#D4A017'],
+      [1, '#8D6E0B'],
+    ],
+    { x1: 0, y1: 0, x2: 1, y2: 0 },
+  )}</defs>
     <path d="M${tenths(x - flowerRadius * 0.55)} ${tenths(bellTop + flowerRadius * 0.9)}C${tenths(x - flowerRadius * 0.5)} ${tenths(bellTop)} ${tenths(x - flowerRadius * 0.3)} ${tenths(bellTop - flowerRadius * 0.2)} ${x} ${tenths(bellTop - flowerRadius * 0.25)}C${tenths(x + flowerRadius * 0.3)} ${tenths(bellTop - flowerRadius * 0.2)} ${tenths(x + flowerRadius * 0.5)} ${tenths(bellTop)} ${tenths(x + flowerRadius * 0.55)} ${tenths(bellTop + flowerRadius * 0.9)}Z" fill="url(#${id})"/>
     <circle cx="${x}" cy="${tenths(bellTop + flowerRadius * 1)}" r="${tenths(flowerRadius * 0.16)}" fill="#8D6E0B"/>`;
   return out;
@@ -141,8 +264,22 @@ export function diya(cx, cy, size) {
   const id = uniqueId('diya');
   const scale = size / 300;
   return `<defs>
-    ${linearGradient(id + 'b', [[0, '#D2691E'], [0.55, '#A0401A'], [1, '#5E1A0A']])}
-    ${radialGradient(id + 'f', [[0, '#FFFFFF'], [0.3, '#FFF3B0'], [0.6, '#FFC107'], [0.85, '#FF7A00'], [1, '#E65100', 0.9]], { cx: 0.5, cy: 0.78, r: 0.75 })}
+    ${linearGradient(id + 'b', [
+      [0, '#D2691E'],
+      [0.55, '#A0401A'],
+      [1, '#5E1A0A'],
+    ])}
+    ${radialGradient(
+      id + 'f',
+      [
+        [0, '#FFFFFF'],
+        [0.3, '#FFF3B0'],
+        [0.6, '#FFC107'],
+        [0.85, '#FF7A00'],
+        [1, '#E65100', 0.9],
+      ],
+      { cx: 0.5, cy: 0.78, r: 0.75 },
+    )}
   </defs>
   <g transform="translate(${tenths(cx)} ${tenths(cy)}) scale(${tenThousandths(scale)})">
     ${glow(0, -90, 260, '#FFD54F', 0.75)}
@@ -164,7 +301,15 @@ export function diya(cx, cy, size) {
 export function moon(cx, cy, r) {
   const id = uniqueId('moon');
   return `${glow(cx, cy, r * 3.2, '#FFE9B0', 0.45)}
-  <defs>${radialGradient(id, [[0, '#FFFDF4'], [0.7, '#FFF1C9'], [1, '#FFE3A0']], { cx: 0.4, cy: 0.38, r: 0.7 })}</defs>
+  <defs>${radialGradient(
+    id,
+    [
+      [0, '#FFFDF4'],
+      [0.7, '#FFF1C9'],
+      [1, '#FFE3A0'],
+    ],
+    { cx: 0.4, cy: 0.38, r: 0.7 },
+  )}</defs>
   <circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#${id})"/>
   <g fill="#E8C98A" opacity=".3">
     <ellipse cx="${tenths(cx + r * 0.28)}" cy="${tenths(cy - r * 0.12)}" rx="${tenths(r * 0.26)}" ry="${tenths(r * 0.2)}"/>
@@ -210,8 +355,24 @@ export function book(cx, cy, width, { withOm = false } = {}) {
     lines += `M34 ${y + 6}Q140 ${y - 16} 250 ${y}`;
   }
   return `<defs>
-    ${linearGradient(id + 'l', [[0, '#F3DDB0'], [0.85, '#FFF6E0'], [1, '#E8C890']], { x1: 0, y1: 0, x2: 1, y2: 0 })}
-    ${linearGradient(id + 'r', [[0, '#E8C890'], [0.15, '#FFF6E0'], [1, '#F3DDB0']], { x1: 0, y1: 0, x2: 1, y2: 0 })}
+    ${linearGradient(
+      id + 'l',
+      [
+        [0, '#F3DDB0'],
+        [0.85, '#FFF6E0'],
+        [1, '#E8C890'],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 0 },
+    )}
+    ${linearGradient(
+      id + 'r',
+      [
+        [0, '#E8C890'],
+        [0.15, '#FFF6E0'],
+        [1, '#F3DDB0'],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 0 },
+    )}
   </defs>
   <g transform="translate(${tenths(cx)} ${tenths(cy)}) scale(${tenThousandths(scale)})">
     <ellipse cx="0" cy="262" rx="300" ry="18" fill="#3B0A05" opacity=".25"/>
@@ -229,8 +390,15 @@ export function book(cx, cy, width, { withOm = false } = {}) {
 export function flute(cx, cy, length, angle) {
   const id = uniqueId('flute');
   const scale = length / 760;
-  const holes = [-150, -100, -50, 0, 50, 100].map((x) => `<ellipse cx="${x + 40}" cy="0" rx="6" ry="5" fill="#3E1A08"/>`).join('');
-  return `<defs>${linearGradient(id, [[0, '#7A3E12'], [0.35, '#E2AE62'], [0.6, '#C98A3E'], [1, '#6B3410']])}</defs>
+  const holes = [-150, -100, -50, 0, 50, 100]
+    .map((x) => `<ellipse cx="${x + 40}" cy="0" rx="6" ry="5" fill="#3E1A08"/>`)
+    .join('');
+  return `<defs>${linearGradient(id, [
+    [0, '#7A3E12'],
+    [0.35, '#E2AE62'],
+    [0.6, '#C98A3E'],
+    [1, '#6B3410'],
+  ])}</defs>
   <g transform="translate(${tenths(cx)} ${tenths(cy)}) rotate(${angle}) scale(${tenThousandths(scale)})">
     <rect x="-380" y="-15" width="760" height="30" rx="15" fill="url(#${id})"/>
     <ellipse cx="-270" cy="0" rx="8" ry="6" fill="#3E1A08"/>
@@ -276,7 +444,15 @@ export function mala(cx, cy, radius, beadCount, beadRadius) {
     beads += `<circle cx="${tenths(cx + radius * Math.sin(angle))}" cy="${tenths(cy + radius * Math.cos(angle))}" r="${beadRadius}" fill="url(#${id})"/>`;
   }
   const guruY = cy + radius + beadRadius * 1.6;
-  return `<defs>${radialGradient(id, [[0, '#E0875A'], [0.45, '#9C3A1C'], [1, '#4A1208']], { cx: 0.35, cy: 0.32, r: 0.7 })}</defs>
+  return `<defs>${radialGradient(
+    id,
+    [
+      [0, '#E0875A'],
+      [0.45, '#9C3A1C'],
+      [1, '#4A1208'],
+    ],
+    { cx: 0.35, cy: 0.32, r: 0.7 },
+  )}</defs>
     ${ring(cx, cy, radius, '#6D2410', beadRadius * 0.25)}
     ${beads}
     <path d="M${tenths(cx)} ${tenths(guruY)}L${tenths(cx)} ${tenths(guruY + beadRadius * 2.2)}" stroke="#B71C1C" stroke-width="${tenths(beadRadius * 0.3)}"/>

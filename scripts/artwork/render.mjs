@@ -15,11 +15,17 @@ const FONT_DIR = path.join(ROOT, 'node_modules/@expo-google-fonts/laila');
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 async function fontFaces() {
-  const weights = [[400, 'Laila_400Regular.ttf'], [600, 'Laila_600SemiBold.ttf'], [700, 'Laila_700Bold.ttf']];
+  const weights = [
+    [400, 'Laila_400Regular.ttf'],
+    [600, 'Laila_600SemiBold.ttf'],
+    [700, 'Laila_700Bold.ttf'],
+  ];
   const rules = [];
   for (const [weight, name] of weights) {
     const data = (await readFile(path.join(FONT_DIR, name))).toString('base64');
-    rules.push(`@font-face{font-family:Laila;font-weight:${weight};font-style:normal;src:url(data:font/ttf;base64,${data}) format('truetype')}`);
+    rules.push(
+      `@font-face{font-family:Laila;font-weight:${weight};font-style:normal;src:url(data:font/ttf;base64,${data}) format('truetype')}`,
+    );
   }
   return rules.join('\n');
 }
@@ -68,33 +74,39 @@ async function openPage(browser) {
 // The small flower GIFs are drawn on a canvas, which hands over the pixels gifenc encodes.
 async function gifImage(page, picture, markup) {
   const { width, height } = picture;
-  const rgba = await page.evaluate(async ({ svgMarkup, width, height }) => {
-    const image = new Image();
-    image.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svgMarkup);
-    await image.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d');
-    context.drawImage(image, 0, 0, width, height);
-    return Array.from(context.getImageData(0, 0, width, height).data);
-  }, { svgMarkup: markup, width, height });
+  const rgba = await page.evaluate(
+    async ({ svgMarkup, width, height }) => {
+      const image = new Image();
+      image.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svgMarkup);
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d');
+      context.drawImage(image, 0, 0, width, height);
+      return Array.from(context.getImageData(0, 0, width, height).data);
+    },
+    { svgMarkup: markup, width, height },
+  );
   return encodeGif(Uint8Array.from(rgba), width, height);
 }
 
 async function screenshot(page, picture, markup) {
   // Scaled as vectors, so the smaller picture is as sharp as one drawn at that size.
   const scale = picture.outputWidth ? picture.outputWidth / picture.width : 1;
-  await page.evaluate(async ({ pictureMarkup, width, height, opaque, scale }) => {
-    const root = document.getElementById('root');
-    root.style.width = `${width}px`;
-    root.style.height = `${height}px`;
-    document.body.style.background = opaque ? '#ffffff' : 'transparent';
-    root.innerHTML = pictureMarkup;
-    await document.fonts.ready;
-    root.style.transformOrigin = '0 0';
-    root.style.transform = scale === 1 ? '' : `scale(${scale})`;
-  }, { pictureMarkup: markup, width: picture.width, height: picture.height, opaque: !picture.transparent, scale });
+  await page.evaluate(
+    async ({ pictureMarkup, width, height, opaque, scale }) => {
+      const root = document.getElementById('root');
+      root.style.width = `${width}px`;
+      root.style.height = `${height}px`;
+      document.body.style.background = opaque ? '#ffffff' : 'transparent';
+      root.innerHTML = pictureMarkup;
+      await document.fonts.ready;
+      root.style.transformOrigin = '0 0';
+      root.style.transform = scale === 1 ? '' : `scale(${scale})`;
+    },
+    { pictureMarkup: markup, width: picture.width, height: picture.height, opaque: !picture.transparent, scale },
+  );
   const clip = { x: 0, y: 0, width: Math.round(picture.width * scale), height: Math.round(picture.height * scale) };
   return /\.jpe?g$/i.test(picture.file)
     ? page.screenshot({ type: 'jpeg', quality: 82, clip })
@@ -104,7 +116,13 @@ async function screenshot(page, picture, markup) {
 export async function renderPictures(pictures) {
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const page = await openPage(browser);

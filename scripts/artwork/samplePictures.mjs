@@ -1,12 +1,37 @@
 // Server sample content: video thumbnails and quote pictures.
 import { sampleQuotes } from '../../server/src/db/sampleContent.ts';
 import {
-  dotRing, escapeXml, glow, linearBackground, linearGradient, palette, petalRing, radialBackground, rays, ring,
-  shadowFilter, sparkles, svg, tenths, text,
+  dotRing,
+  escapeXml,
+  glow,
+  linearBackground,
+  linearGradient,
+  palette,
+  petalRing,
+  radialBackground,
+  rays,
+  ring,
+  shadowFilter,
+  sparkles,
+  svg,
+  tenths,
+  text,
 } from './drawing.mjs';
 import {
-  book, bud, diya, divider, feather, flute, garlandSwag, lilyPad, lotus, mandalaFlower, marigoldDefinition, moon,
-  ripples, temple,
+  book,
+  bud,
+  diya,
+  divider,
+  feather,
+  flute,
+  garlandSwag,
+  lilyPad,
+  lotus,
+  mandalaFlower,
+  marigoldDefinition,
+  moon,
+  ripples,
+  temple,
 } from './motifs.mjs';
 
 // Small "sample" pill so nobody mistakes server fixtures for real content.
@@ -38,35 +63,53 @@ const kathaThemes = [
 
 // Each thumbnail's picture, drawn around (cx, cy); seed varies its sparkles and garland.
 const motifs = {
-  lotus: (cx, cy, scale) => glow(cx, cy - 40 * scale, 200 * scale, '#FFF3C4', 0.7) + lotus(cx, cy + 90 * scale, 230 * scale),
+  lotus: (cx, cy, scale) =>
+    glow(cx, cy - 40 * scale, 200 * scale, '#FFF3C4', 0.7) + lotus(cx, cy + 90 * scale, 230 * scale),
   mandala: (cx, cy, scale) => glow(cx, cy, 200 * scale, '#FFF3C4', 0.5) + mandalaFlower(cx, cy, 140 * scale),
   rays: (cx, cy, scale) =>
-    rays(cx, cy, { count: 24, innerRadius: 90 * scale, outerRadius: 420 * scale, halfAngle: 4, color: '#FFFDF4', opacity: 0.6 }) +
-    glow(cx, cy, 150 * scale, '#FFFDF4', 0.95) + `<circle cx="${cx}" cy="${cy}" r="${tenths(70 * scale)}" fill="#FFF6D0"/>` +
+    rays(cx, cy, {
+      count: 24,
+      innerRadius: 90 * scale,
+      outerRadius: 420 * scale,
+      halfAngle: 4,
+      color: '#FFFDF4',
+      opacity: 0.6,
+    }) +
+    glow(cx, cy, 150 * scale, '#FFFDF4', 0.95) +
+    `<circle cx="${cx}" cy="${cy}" r="${tenths(70 * scale)}" fill="#FFF6D0"/>` +
     lotus(cx, cy + 60 * scale, 110 * scale),
   diya: (cx, cy, scale, seed) =>
     sparkles(640, 360, { count: 30, seed, color: '#FFD54F', opacity: 0.6 }) + diya(cx, cy + 60 * scale, 220 * scale),
   moon: (cx, cy, scale, seed) =>
-    sparkles(640, 360, { count: 60, seed, maxRadius: 1.8 }) + moon(cx, cy - 20 * scale, 80 * scale) +
+    sparkles(640, 360, { count: 60, seed, maxRadius: 1.8 }) +
+    moon(cx, cy - 20 * scale, 80 * scale) +
     lotus(cx - 40 * scale, cy + 150 * scale, 120 * scale),
   garland: (cx, cy, scale, seed) => {
     const ids = ['tmO', 'tmY'];
-    return `<defs>${marigoldDefinition('tmO', 'orange')}${marigoldDefinition('tmY', 'yellow')}</defs>` +
-      garlandSwag(0, 10, 320, 10, 40, 16, ids, seed) + garlandSwag(320, 10, 640, 10, 40, 16, ids, seed + 1) +
-      lotus(cx, cy + 110 * scale, 170 * scale);
+    return (
+      `<defs>${marigoldDefinition('tmO', 'orange')}${marigoldDefinition('tmY', 'yellow')}</defs>` +
+      garlandSwag(0, 10, 320, 10, 40, 16, ids, seed) +
+      garlandSwag(320, 10, 640, 10, 40, 16, ids, seed + 1) +
+      lotus(cx, cy + 110 * scale, 170 * scale)
+    );
   },
   temple: (cx, cy, scale) =>
-    glow(cx, cy + 40 * scale, 220 * scale, '#FFF3C4', 0.8) + `<circle cx="${cx}" cy="${tenths(cy + 40 * scale)}" r="${tenths(80 * scale)}" fill="#FFF1C4"/>` +
+    glow(cx, cy + 40 * scale, 220 * scale, '#FFF3C4', 0.8) +
+    `<circle cx="${cx}" cy="${tenths(cy + 40 * scale)}" r="${tenths(80 * scale)}" fill="#FFF1C4"/>` +
     temple(cx, cy + 160 * scale, 300 * scale, { fill: '#3B0A05' }),
   pond: (cx, cy, scale) =>
     ripples(cx, cy + 120 * scale, { count: 4, rx: 120 * scale, ry: 12 * scale, gap: 50 * scale, opacity: 0.5 }) +
-    lilyPad(cx + 110 * scale, cy + 140 * scale, 80 * scale, 18 * scale) + bud(cx - 140 * scale, cy + 130 * scale, 90 * scale, -10) +
+    lilyPad(cx + 110 * scale, cy + 140 * scale, 80 * scale, 18 * scale) +
+    bud(cx - 140 * scale, cy + 130 * scale, 90 * scale, -10) +
     lotus(cx, cy + 120 * scale, 200 * scale),
   book: (cx, cy, scale) => glow(cx, cy, 220 * scale, '#FFF6D8', 0.7) + book(cx, cy - 60 * scale, 300 * scale),
   feather: (cx, cy, scale) =>
-    feather(cx + 40 * scale, cy + 190 * scale, 380 * scale, 16) + feather(cx - 80 * scale, cy + 200 * scale, 300 * scale, -14),
+    feather(cx + 40 * scale, cy + 190 * scale, 380 * scale, 16) +
+    feather(cx - 80 * scale, cy + 200 * scale, 300 * scale, -14),
   flute: (cx, cy, scale) =>
-    glow(cx, cy, 220 * scale, '#FFF3C4', 0.7) + feather(cx + 60 * scale, cy + 180 * scale, 300 * scale, 22) + flute(cx, cy, 380 * scale, -24),
+    glow(cx, cy, 220 * scale, '#FFF3C4', 0.7) +
+    feather(cx + 60 * scale, cy + 180 * scale, 300 * scale, 22) +
+    flute(cx, cy, 380 * scale, -24),
 };
 
 export function thumbnail(kind, number) {
@@ -74,18 +117,47 @@ export function thumbnail(kind, number) {
   const [first, middle, last] = theme.bg;
   const lightInk = theme.ink === palette.maroon;
   const shade = lightInk ? '#FFF8E7' : '#2B0704';
-  const title = kind === 'daily'
-    ? text(36, 258, `सत्संग ${number}`, { size: 88, fill: theme.ink, anchor: 'start', filter: 'tsh' })
-    : text(36, 200, 'भागवत कथा', { size: 68, fill: theme.ink, anchor: 'start', filter: 'tsh' }) +
-      text(36, 282, number === 8 ? 'समापन' : `दिवस ${number}`, { size: 56, weight: 600, fill: theme.ink, anchor: 'start', filter: 'tsh' });
-  return svg(640, 360, `
+  const title =
+    kind === 'daily'
+      ? text(36, 258, `सत्संग ${number}`, { size: 88, fill: theme.ink, anchor: 'start', filter: 'tsh' })
+      : text(36, 200, 'भागवत कथा', { size: 68, fill: theme.ink, anchor: 'start', filter: 'tsh' }) +
+        text(36, 282, number === 8 ? 'समापन' : `दिवस ${number}`, {
+          size: 56,
+          weight: 600,
+          fill: theme.ink,
+          anchor: 'start',
+          filter: 'tsh',
+        });
+  return (
+    svg(
+      640,
+      360,
+      `
     <defs>${shadowFilter('tsh', { dy: 3, blur: 5, color: shade, opacity: lightInk ? 0.9 : 0.65 })}
-    ${linearGradient('side', [[0, shade, lightInk ? 0.45 : 0.35], [0.55, shade, 0]], { x1: 0, y1: 0, x2: 1, y2: 0 })}</defs>
-    ${linearBackground(640, 360, [[0, first], [0.55, middle], [1, last]], { x1: number % 2 ? 0 : 1, y1: 0, x2: number % 2 ? 1 : 0, y2: 1 })}
+    ${linearGradient(
+      'side',
+      [
+        [0, shade, lightInk ? 0.45 : 0.35],
+        [0.55, shade, 0],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 0 },
+    )}</defs>
+    ${linearBackground(
+      640,
+      360,
+      [
+        [0, first],
+        [0.55, middle],
+        [1, last],
+      ],
+      { x1: number % 2 ? 0 : 1, y1: 0, x2: number % 2 ? 1 : 0, y2: 1 },
+    )}
     ${motifs[theme.motif](505, 175, 0.85, number * 13 + (kind === 'daily' ? 0 : 100))}
     <rect width="640" height="360" fill="url(#side)"/>
     ${title}
-  `) + sampleBadge(24, 16);
+  `,
+    ) + sampleBadge(24, 16)
+  );
 }
 
 // The pictures letter the very captions the sample quote list serves.
@@ -101,17 +173,52 @@ const quoteThemes = [
 ];
 
 // Break after the comma: the two halves of these sayings read best on their own lines.
-const quoteLines = (caption) => caption.split(/(?<=,)\s+/).map(escapeXml).join('<br>');
+const quoteLines = (caption) =>
+  caption
+    .split(/(?<=,)\s+/)
+    .map(escapeXml)
+    .join('<br>');
 
 export function quotePicture(number) {
   const theme = quoteThemes[number - 1];
   const size = 1080;
-  const corners = [[0, 0], [size, 0], [0, size], [size, size]]
-    .map(([x, y]) => petalRing(x, y, { count: 28, innerRadius: 150, length: 80, halfWidth: 13, fill: 'none', stroke: theme.line, strokeWidth: 2, opacity: 0.22 }) +
-      ring(x, y, 140, theme.line, 2, 0.22) + dotRing(x, y, 250, 48, 3, theme.line, 0.25))
+  const corners = [
+    [0, 0],
+    [size, 0],
+    [0, size],
+    [size, size],
+  ]
+    .map(
+      ([x, y]) =>
+        petalRing(x, y, {
+          count: 28,
+          innerRadius: 150,
+          length: 80,
+          halfWidth: 13,
+          fill: 'none',
+          stroke: theme.line,
+          strokeWidth: 2,
+          opacity: 0.22,
+        }) +
+        ring(x, y, 140, theme.line, 2, 0.22) +
+        dotRing(x, y, 250, 48, 3, theme.line, 0.25),
+    )
     .join('');
-  return svg(size, size, `
-    ${radialBackground(size, size, [[0, '#FFFFFF'], [0.45, theme.bg[0]], [1, theme.bg[1]]], { cy: 0.45, r: 0.75 })}
+  return (
+    svg(
+      size,
+      size,
+      `
+    ${radialBackground(
+      size,
+      size,
+      [
+        [0, '#FFFFFF'],
+        [0.45, theme.bg[0]],
+        [1, theme.bg[1]],
+      ],
+      { cy: 0.45, r: 0.75 },
+    )}
     ${corners}
     <rect x="56" y="56" width="${size - 112}" height="${size - 112}" rx="28" fill="none" stroke="${theme.line}" stroke-width="3" opacity=".45"/>
     <rect x="72" y="72" width="${size - 144}" height="${size - 144}" rx="20" fill="none" stroke="${theme.line}" stroke-width="1.5" opacity=".35"/>
@@ -119,7 +226,10 @@ export function quotePicture(number) {
     ${lotus(540, 300, 150, theme.lotus)}
     ${text(180, 520, '“', { size: 320, fill: theme.line, opacity: 0.16 })}
     ${divider(540, 850, 320, theme.line, 0.7)}
-  `) + `<div style="position:absolute;left:100px;right:100px;top:350px;height:460px;display:flex;align-items:center;justify-content:center;text-align:center;font:600 72px/1.6 Laila;color:${palette.ink};text-wrap:balance"><div>${quoteLines(quoteCaptions[number - 1])}</div></div>` +
+  `,
+    ) +
+    `<div style="position:absolute;left:100px;right:100px;top:350px;height:460px;display:flex;align-items:center;justify-content:center;text-align:center;font:600 72px/1.6 Laila;color:${palette.ink};text-wrap:balance"><div>${quoteLines(quoteCaptions[number - 1])}</div></div>` +
     `<div style="position:absolute;left:0;right:0;top:900px;text-align:center;font:400 34px Laila;color:${palette.ink};opacity:.7">धुनिका</div>` +
-    sampleBadge(30, 96);
+    sampleBadge(30, 96)
+  );
 }

@@ -69,7 +69,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       stream: process.stdout,
     },
     requestTimeout: LONGEST_REQUEST_MS,
-    http: { headersTimeout: HEADERS_TIMEOUT_MS, connectionsCheckingInterval: TIMEOUT_CHECK_EVERY_MS, requireHostHeader: false },
+    http: {
+      headersTimeout: HEADERS_TIMEOUT_MS,
+      connectionsCheckingInterval: TIMEOUT_CHECK_EVERY_MS,
+      requireHostHeader: false,
+    },
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
     // Refused by refuseWhileStopping instead, which answers with the headers of every answer.
@@ -80,7 +84,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const db = options.db;
   const faults = storageFaultsOf(db);
-  app.setErrorHandler((error: FastifyError, request, reply) => sendErrorReply(error, request, reply, (message) => ({ status: 'error', message }), faults));
+  app.setErrorHandler((error: FastifyError, request, reply) =>
+    sendErrorReply(error, request, reply, (message) => ({ status: 'error', message }), faults),
+  );
 
   noSniff(app);
   requireHost(app);
@@ -102,7 +108,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await scripts.register(homeDataRoutes(new AppSettingRepository(db), cache));
       await scripts.register(pageTrackerRoutes(new PageVisitRepository(db)));
       await scripts.register(manageUserRoutes(new UserRepository(db)));
-      await scripts.register(pictureRoutes(new PictureCache(new PictureRepository(db), new PictureVariants(db), () => cache.contentVersion())));
+      await scripts.register(
+        pictureRoutes(
+          new PictureCache(new PictureRepository(db), new PictureVariants(db), () => cache.contentVersion()),
+        ),
+      );
     },
     { prefix: BACKEND_PATH.slice(0, -1) },
   );
@@ -129,9 +139,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // asked for at any path outside the backend and the admin is the app's page.
     const appPage = path.join(options.webDir, 'index.html');
     app.setNotFoundHandler((request, reply) => {
-      const isPageRequest = (request.method === 'GET' || request.method === 'HEAD') && /text\/html/.test(request.headers.accept ?? '');
+      const isPageRequest =
+        (request.method === 'GET' || request.method === 'HEAD') && /text\/html/.test(request.headers.accept ?? '');
       if (!isPageRequest || /^\/(kv-apps|admin)(\/|\?|$)/.test(request.url)) {
-        return reply.code(404).send({ message: `Route ${request.method}:${request.url} not found`, error: 'Not Found', statusCode: 404 });
+        return reply
+          .code(404)
+          .send({ message: `Route ${request.method}:${request.url} not found`, error: 'Not Found', statusCode: 404 });
       }
       setWebPageHeaders(reply);
       return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(fs.readFileSync(appPage));

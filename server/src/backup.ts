@@ -24,7 +24,8 @@ async function backupSqlite(source: string, target: string): Promise<{ pages: nu
     const copy = new SQLite(partial, { fileMustExist: true });
     try {
       const [check] = copy.pragma('integrity_check') as { integrity_check: string }[];
-      if (check?.integrity_check !== 'ok') throw new Error(`the copy fails its integrity check: ${check?.integrity_check}`);
+      if (check?.integrity_check !== 'ok')
+        throw new Error(`the copy fails its integrity check: ${check?.integrity_check}`);
       // A single file, whatever the source's journal: it opens on its own, read-only media included.
       copy.pragma('journal_mode = DELETE');
     } finally {
@@ -42,7 +43,8 @@ async function backupSqlite(source: string, target: string): Promise<{ pages: nu
 
 await exitOnSettingErrorAsync(async () => {
   const config = loadConfig();
-  if (config.databaseUrl) throw new SettingError('DATABASE_URL names PostgreSQL: back it up with pg_dump (see docs/deploying.md#backups)');
+  if (config.databaseUrl)
+    throw new SettingError('DATABASE_URL names PostgreSQL: back it up with pg_dump (see docs/deploying.md#backups)');
   const [target] = process.argv.slice(2);
   if (!target) throw new SettingError('name the file to write: npm run backup -- FILE');
   // npm runs scripts at the repository's root; the name is the caller's, from where they typed it.

@@ -47,8 +47,10 @@ const clientErrorBody = (message: string) => JSON.stringify({ status: 'error', m
  */
 export function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET') socket.destroy();
-  else if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') refuseOnSocket(socket, 408, clientErrorBody('the request took too long to arrive'));
-  else if (error.code === 'HPE_HEADER_OVERFLOW') refuseOnSocket(socket, 431, clientErrorBody('the request headers are too large'));
+  else if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT')
+    refuseOnSocket(socket, 408, clientErrorBody('the request took too long to arrive'));
+  else if (error.code === 'HPE_HEADER_OVERFLOW')
+    refuseOnSocket(socket, 431, clientErrorBody('the request headers are too large'));
   else refuseOnSocket(socket, 400, clientErrorBody('the request could not be read'));
 }
 
@@ -65,10 +67,13 @@ export function cutSlowBodies(app: FastifyInstance): void {
     const hasBody = headers['transfer-encoding'] !== undefined || (declared !== undefined && declared !== '0');
     if (hasBody && socket instanceof Socket) {
       const length = declared === undefined ? Infinity : Number(declared);
-      const cut = setTimeout(() => {
-        if (reply.raw.headersSent) socket.destroy();
-        else refuseOnSocket(socket, 408, clientErrorBody('the request took too long to arrive'));
-      }, Math.min(bodyTimeoutMs(length), LONGEST_REQUEST_MS));
+      const cut = setTimeout(
+        () => {
+          if (reply.raw.headersSent) socket.destroy();
+          else refuseOnSocket(socket, 408, clientErrorBody('the request took too long to arrive'));
+        },
+        Math.min(bodyTimeoutMs(length), LONGEST_REQUEST_MS),
+      );
       cut.unref();
       request.raw.once('end', () => clearTimeout(cut));
     }
@@ -134,7 +139,10 @@ export function limitConnections(server: http.Server, max: number): void {
 export function requireHost(app: FastifyInstance): void {
   app.addHook('onRequest', (request, reply, done) => {
     if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
-      reply.code(400).header('connection', 'close').send({ status: 'error', message: 'the request has no Host header' });
+      reply
+        .code(400)
+        .header('connection', 'close')
+        .send({ status: 'error', message: 'the request has no Host header' });
     }
     done();
   });

@@ -87,7 +87,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   }
   const adminToken = env.ADMIN_TOKEN || undefined;
   if (adminToken !== undefined && adminToken.length < ADMIN_TOKEN_MIN_LENGTH) {
-    throw new SettingError(`ADMIN_TOKEN must hold at least ${ADMIN_TOKEN_MIN_LENGTH} characters (it holds ${adminToken.length})`);
+    throw new SettingError(
+      `ADMIN_TOKEN must hold at least ${ADMIN_TOKEN_MIN_LENGTH} characters (it holds ${adminToken.length})`,
+    );
   }
   const workers = Number(env.WORKERS ?? Math.min(8, os.availableParallelism()));
   if (!Number.isInteger(workers) || workers < 1 || workers > 64) {
@@ -95,11 +97,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   }
   const visitRetentionDays = Number(env.VISIT_RETENTION_DAYS ?? DEFAULT_VISIT_RETENTION_DAYS);
   if (!Number.isInteger(visitRetentionDays) || visitRetentionDays < 1 || visitRetentionDays > 36_500) {
-    throw new SettingError(`VISIT_RETENTION_DAYS must be a whole number of days from 1 to 36500, got "${env.VISIT_RETENTION_DAYS}"`);
+    throw new SettingError(
+      `VISIT_RETENTION_DAYS must be a whole number of days from 1 to 36500, got "${env.VISIT_RETENTION_DAYS}"`,
+    );
   }
   const reportTimeZone = env.REPORT_TIME_ZONE || DEFAULT_REPORT_TIME_ZONE;
   if (!isTimeZone(reportTimeZone)) {
-    throw new SettingError(`REPORT_TIME_ZONE must be an IANA time zone such as Asia/Kolkata or UTC, got "${env.REPORT_TIME_ZONE}"`);
+    throw new SettingError(
+      `REPORT_TIME_ZONE must be an IANA time zone such as Asia/Kolkata or UTC, got "${env.REPORT_TIME_ZONE}"`,
+    );
   }
   const maxConnections = Number(env.MAX_CONNECTIONS ?? DEFAULT_MAX_CONNECTIONS);
   if (!Number.isInteger(maxConnections) || maxConnections < 1) {
@@ -111,7 +117,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   }
   const databaseWaitSeconds = Number(env.DATABASE_WAIT_SECONDS ?? DEFAULT_DATABASE_WAIT_SECONDS);
   if (!Number.isInteger(databaseWaitSeconds) || databaseWaitSeconds < 0 || databaseWaitSeconds > 3600) {
-    throw new SettingError(`DATABASE_WAIT_SECONDS must be a whole number of seconds from 0 to 3600, got "${env.DATABASE_WAIT_SECONDS}"`);
+    throw new SettingError(
+      `DATABASE_WAIT_SECONDS must be a whole number of seconds from 0 to 3600, got "${env.DATABASE_WAIT_SECONDS}"`,
+    );
   }
   return {
     host: env.HOST || '127.0.0.1',
@@ -141,10 +149,14 @@ function postgresAddress(value: string): string {
   try {
     url = new URL(value);
   } catch {
-    throw new SettingError('DATABASE_URL must be a PostgreSQL address such as postgres://user:password@host:5432/database');
+    throw new SettingError(
+      'DATABASE_URL must be a PostgreSQL address such as postgres://user:password@host:5432/database',
+    );
   }
   if (!POSTGRES_SCHEMES.has(url.protocol)) {
-    throw new SettingError(`DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:5432/database), got a ${url.protocol}// one; unset it for SQLite`);
+    throw new SettingError(
+      `DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:5432/database), got a ${url.protocol}// one; unset it for SQLite`,
+    );
   }
   return value;
 }

@@ -11,7 +11,8 @@ export interface ServedPicture {
 }
 
 /** Changes whenever a picture stored under the same name does: it is stored anew, with its own time and size. */
-export const etagOf = (head: PictureHead) => `"${Number(head.size).toString(16)}-${Date.parse(head.stored_at).toString(16)}"`;
+export const etagOf = (head: PictureHead) =>
+  `"${Number(head.size).toString(16)}-${Date.parse(head.stored_at).toString(16)}"`;
 
 const WEBP = 'image/webp';
 const FORMAT_MARKS: Record<string, string> = { [WEBP]: 'w', 'image/jpeg': 'j', 'image/png': 'p' };
@@ -25,7 +26,12 @@ export const variantEtagOf = (source: string, variant: Pick<VariantHead, 'width'
  * largest when none is), in WebP when the client takes it, else in the other format; the picture
  * itself stands at its own width in its own format. "original" when that is the best answer.
  */
-export function chooseVariant(kept: VariantHead[], originalType: string, wanted: number, acceptsWebp: boolean): VariantHead | 'original' {
+export function chooseVariant(
+  kept: VariantHead[],
+  originalType: string,
+  wanted: number,
+  acceptsWebp: boolean,
+): VariantHead | 'original' {
   const widths = [...new Set(kept.map((variant) => variant.width))].sort((a, b) => a - b);
   const own = widths.at(-1);
   const from = widths.findIndex((width) => width >= wanted);
@@ -83,13 +89,17 @@ export class PictureCache {
   /** The picture as stored. */
   async get(name: string): Promise<ServedPicture | null> {
     const version = await this.contentVersion();
-    return (await this.cached(originalKey(name), version, (held) => this.readOriginal(name, held as ServedPicture | undefined))) as ServedPicture | null;
+    return (await this.cached(originalKey(name), version, (held) =>
+      this.readOriginal(name, held as ServedPicture | undefined),
+    )) as ServedPicture | null;
   }
 
   /** The best kept answer for a client that shows the picture `wanted` pixels across (see chooseVariant). */
   async getSized(name: string, wanted: number, acceptsWebp: boolean): Promise<ServedPicture | null> {
     const version = await this.contentVersion();
-    const ladder = (await this.cached(ladderKey(name), version, (held) => this.readLadder(name, held as Ladder | undefined))) as Ladder | null;
+    const ladder = (await this.cached(ladderKey(name), version, (held) =>
+      this.readLadder(name, held as Ladder | undefined),
+    )) as Ladder | null;
     if (!ladder) return null;
     const choice = chooseVariant(ladder.kept, ladder.mediaType, wanted, acceptsWebp);
     if (choice === 'original') return this.get(name);
@@ -107,7 +117,11 @@ export class PictureCache {
     return this.heldBytes;
   }
 
-  private cached(key: string, version: number, read: (held: Entry['value'] | undefined) => Promise<Entry['value'] | null>): Promise<Entry['value'] | null> {
+  private cached(
+    key: string,
+    version: number,
+    read: (held: Entry['value'] | undefined) => Promise<Entry['value'] | null>,
+  ): Promise<Entry['value'] | null> {
     const entry = this.entries.get(key);
     if (entry && (entry.version === version || entry.version === IMMUTABLE)) {
       // Map order is the order of use: the first entry is the least recently served.
@@ -149,7 +163,9 @@ export class PictureCache {
     if (kept.length > 0) return { source, kept, mediaType: head.media_type };
     const made = await this.variants.make(name);
     // Stored anew or deleted while its variants were being made: the next request looks again.
-    return made?.source === source ? { ...made, mediaType: head.media_type } : { source, kept: [], mediaType: head.media_type };
+    return made?.source === source
+      ? { ...made, mediaType: head.media_type }
+      : { source, kept: [], mediaType: head.media_type };
   }
 
   private remember(key: string, version: number, value: Entry['value'] | null): void {

@@ -45,13 +45,21 @@ export class PictureVariants {
     const source = etagOf(picture);
     // A stored picture that cannot be decoded has none: the picture itself answers every width.
     const encoded = await encodeVariants(picture.bytes).catch(() => []);
-    const variants = encoded.map(({ width, height, mediaType, bytes }) => ({ width, height, media_type: mediaType, bytes }));
+    const variants = encoded.map(({ width, height, mediaType, bytes }) => ({
+      width,
+      height,
+      media_type: mediaType,
+      bytes,
+    }));
     const stillStored = async (trx: Kysely<Database>) => {
       const head = await new PictureRepository(trx).head(name);
       return head !== undefined && etagOf(head) === source;
     };
     if (!(await new PictureVariantRepository(this.db).replace(name, source, variants, stillStored))) return null;
-    return { source, kept: variants.map(({ width, height, media_type, bytes }) => ({ width, height, media_type, size: bytes.length })) };
+    return {
+      source,
+      kept: variants.map(({ width, height, media_type, bytes }) => ({ width, height, media_type, size: bytes.length })),
+    };
   }
 
   /**
@@ -59,7 +67,11 @@ export class PictureVariants {
    * after another; answers the names it made them for. `stopping` ends it between two pictures.
    */
   async makeMissing(stopping: () => boolean = () => false): Promise<string[]> {
-    const pictures = await this.db.selectFrom('picture').select(['name', 'media_type', 'size', 'stored_at']).orderBy('name').execute();
+    const pictures = await this.db
+      .selectFrom('picture')
+      .select(['name', 'media_type', 'size', 'stored_at'])
+      .orderBy('name')
+      .execute();
     const sources = await new PictureVariantRepository(this.db).sources();
     const made: string[] = [];
     for (const picture of pictures) {
@@ -76,15 +88,22 @@ export class PictureVariants {
  * variants were kept, or by an older server) gets them, on a connection of its own, behind the
  * serving; a stop signal ends it between two pictures. Requests make any it has not reached yet.
  */
-export async function makeMissingVariantsAtStart(database: Parameters<typeof openDatabase>[0], log: Pick<Logger, 'info' | 'warn'>): Promise<void> {
+export async function makeMissingVariantsAtStart(
+  database: Parameters<typeof openDatabase>[0],
+  log: Pick<Logger, 'info' | 'warn'>,
+): Promise<void> {
   let stopping = false;
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => (stopping = true));
   const { db } = openDatabase(database);
   try {
     const made = await new PictureVariants(db).makeMissing(() => stopping);
-    if (made.length > 0) log.info({ pictures: made.length }, 'picture variants made for the pictures stored without them');
+    if (made.length > 0)
+      log.info({ pictures: made.length }, 'picture variants made for the pictures stored without them');
   } catch (error) {
-    log.warn({ err: String(error) }, 'picture variants could not all be made at start; the first request for each makes the rest');
+    log.warn(
+      { err: String(error) },
+      'picture variants could not all be made at start; the first request for each makes the rest',
+    );
   } finally {
     await db.destroy();
   }

@@ -30,7 +30,9 @@ async function encode(serialized: Serialized): Promise<CachedResponse> {
   const identity = typeof serialized === 'string' ? Buffer.from(serialized) : Buffer.from(serialized as ArrayBuffer);
   if (identity.length < COMPRESS_FROM_BYTES) return { identity };
   const [br, gz] = await Promise.all([
-    brotli(identity, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length } }),
+    brotli(identity, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length },
+    }),
     gzip(identity, { level: 9 }),
   ]);
   return { identity, compressed: { br, gzip: gz } };
@@ -73,7 +75,8 @@ export class ResponseCache {
     this.cached.set(script, { version, response });
     response.then(
       (built) => {
-        if ((this.lastBuilt.get(script)?.version ?? -1) <= version) this.lastBuilt.set(script, { version, response: built });
+        if ((this.lastBuilt.get(script)?.version ?? -1) <= version)
+          this.lastBuilt.set(script, { version, response: built });
       },
       () => {
         if (this.cached.get(script)?.response === response) this.cached.delete(script);

@@ -28,7 +28,8 @@ const WEB_PAGE_POLICY = [
 ].join('; ');
 
 /** The admin's page and API: nothing framed, nothing loaded from elsewhere. */
-const ADMIN_POLICY = "default-src 'self'; img-src 'self' data: blob:; style-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'";
+const ADMIN_POLICY =
+  "default-src 'self'; img-src 'self' data: blob:; style-src 'self'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'; form-action 'self'";
 
 /** Every answer, scripts, files and the admin alike, is to be taken as the type it names. */
 export function noSniff(app: FastifyInstance): void {

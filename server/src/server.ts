@@ -5,7 +5,13 @@ import { BACKEND_PATH } from '@dhunika/protocol';
 import { pino } from 'pino';
 import { firebasePushSender } from './admin/pushSender.ts';
 import { buildApp } from './app.ts';
-import { describePostgresAddress, exitOnSettingError, exitOnSettingErrorAsync, loadConfig, SettingError } from './config.ts';
+import {
+  describePostgresAddress,
+  exitOnSettingError,
+  exitOnSettingErrorAsync,
+  loadConfig,
+  SettingError,
+} from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { IMAGES_FOLDER, importImagesFolder } from './db/imagesFolderImport.ts';
 import { migrateToLatest } from './db/migrations.ts';
@@ -31,9 +37,14 @@ async function prepareDatabase(): Promise<void> {
   const { db, dialect } = openDatabase(config);
   try {
     const { newerMigrations } = await migrateToLatest(db, dialect);
-    if (newerMigrations.length > 0) log.warn({ newerMigrations }, 'the database was migrated by a newer version; this one serves on it as it is');
+    if (newerMigrations.length > 0)
+      log.warn({ newerMigrations }, 'the database was migrated by a newer version; this one serves on it as it is');
     const folder = await importImagesFolder(db, imagesDir, new Date());
-    if (folder) log.info({ folder: imagesDir, imported: folder.imported.length, skipped: folder.skipped }, 'pictures moved from the images folder into the database');
+    if (folder)
+      log.info(
+        { folder: imagesDir, imported: folder.imported.length, skipped: folder.skipped },
+        'pictures moved from the images folder into the database',
+      );
     seededAtStart = config.seedSampleContent && (await seedSampleContent(db));
     log.debug({ database: dialect, seeded: seededAtStart, workers: config.workers }, 'database ready');
   } catch (error) {
@@ -60,7 +71,9 @@ async function prepareDatabaseOnceReachable(): Promise<void> {
     } catch (problem) {
       if (!(problem instanceof DatabaseUnreachable) || config.databaseWaitSeconds === 0) throw problem;
       if (Date.now() + wait > deadline) {
-        throw new SettingError(`${problem.message}; gave up after ${config.databaseWaitSeconds} s (DATABASE_WAIT_SECONDS)`);
+        throw new SettingError(
+          `${problem.message}; gave up after ${config.databaseWaitSeconds} s (DATABASE_WAIT_SECONDS)`,
+        );
       }
       process.stderr.write(`dhunika: ${problem.message}; trying again in ${wait / 1000} s\n`);
       await delay(wait);
@@ -97,7 +110,9 @@ const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 /** Serves the app in this process until SIGTERM or SIGINT, then finishes the requests under way. */
 async function serve(): Promise<void> {
   const { db } = openDatabase({ ...config, poolSize: config.databasePoolSize, log });
-  const pushSender = config.firebaseServiceAccountFile ? exitOnSettingError(() => firebasePushSender(config.firebaseServiceAccountFile!)) : undefined;
+  const pushSender = config.firebaseServiceAccountFile
+    ? exitOnSettingError(() => firebasePushSender(config.firebaseServiceAccountFile!))
+    : undefined;
   const admin = {
     token: config.adminToken,
     pushSender,
@@ -105,7 +120,13 @@ async function serve(): Promise<void> {
     reportTimeZone: config.reportTimeZone,
     visitRetentionDays: config.visitRetentionDays,
   };
-  const app = await buildApp({ db, webDir: config.webDir, logLevel: config.logLevel, maxConnections: config.maxConnections, admin });
+  const app = await buildApp({
+    db,
+    webDir: config.webDir,
+    logLevel: config.logLevel,
+    maxConnections: config.maxConnections,
+    admin,
+  });
   let closing = false;
   const shutdown = async (signal: string) => {
     if (closing) return;
@@ -145,7 +166,8 @@ function superviseWorkers(): void {
   let started = 0;
   cluster.on('listening', (worker, { address, port }) => {
     serving.add(worker);
-    if (++started === config.workers) announceServing(`http://${address.includes(':') ? `[${address}]` : address}:${port}`);
+    if (++started === config.workers)
+      announceServing(`http://${address.includes(':') ? `[${address}]` : address}:${port}`);
   });
   const signalWorkers = (signal: NodeJS.Signals) => {
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);

@@ -38,7 +38,9 @@ export function refuseWhileStopping(app: FastifyInstance): void {
     stopping = true;
     done();
   });
-  app.addHook('onRequest', (_request, _reply, done) => done(stopping ? new Refusal(503, 'the server is stopping', RETRY_AFTER_SECONDS) : undefined));
+  app.addHook('onRequest', (_request, _reply, done) =>
+    done(stopping ? new Refusal(503, 'the server is stopping', RETRY_AFTER_SECONDS) : undefined),
+  );
 }
 
 /**

@@ -26,13 +26,19 @@ export async function checkPortFree(host: string, port: number): Promise<void> {
 export function listenProblem(error: unknown, host: string, port: number): unknown {
   switch (codeOf(error)) {
     case 'EADDRINUSE':
-      return new SettingError(`port ${port} on ${host} is in use by another program: stop it, or set PORT to a free port`);
+      return new SettingError(
+        `port ${port} on ${host} is in use by another program: stop it, or set PORT to a free port`,
+      );
     case 'EACCES':
-      return new SettingError(`port ${port} on ${host} needs privileges this user lacks: set PORT to 1024 or above, and put a proxy in front for port 80 or 443`);
+      return new SettingError(
+        `port ${port} on ${host} needs privileges this user lacks: set PORT to 1024 or above, and put a proxy in front for port 80 or 443`,
+      );
     case 'EADDRNOTAVAIL':
     case 'ENOTFOUND':
     case 'EAI_AGAIN':
-      return new SettingError(`HOST ${host} is not an address of this machine: set HOST to 127.0.0.1, 0.0.0.0 or one of its own addresses`);
+      return new SettingError(
+        `HOST ${host} is not an address of this machine: set HOST to 127.0.0.1, 0.0.0.0 or one of its own addresses`,
+      );
     default:
       return error;
   }
@@ -66,7 +72,8 @@ function nearestExisting(folder: string): { at: string; stat: fs.Stats } {
   for (let at = folder; ; at = path.dirname(at)) {
     const stat = statOrNothing(at);
     if (stat) return { at, stat };
-    if (path.dirname(at) === at) throw new SettingError(`DATA_DIR ${folder} cannot be made: none of its parents exists`);
+    if (path.dirname(at) === at)
+      throw new SettingError(`DATA_DIR ${folder} cannot be made: none of its parents exists`);
   }
 }
 
@@ -78,11 +85,15 @@ function nearestExisting(folder: string): { at: string; stat: fs.Stats } {
 export function prepareDataDir(folder: string): void {
   const { at, stat } = nearestExisting(folder);
   if (!stat.isDirectory()) {
-    throw new SettingError(`DATA_DIR ${folder} cannot be made: ${at} is a file, not a folder; set DATA_DIR to a folder`);
+    throw new SettingError(
+      `DATA_DIR ${folder} cannot be made: ${at} is a file, not a folder; set DATA_DIR to a folder`,
+    );
   }
   const kernelFileSystem = KERNEL_FILE_SYSTEMS.get(Number(fs.statfsSync(at).type));
   if (kernelFileSystem) {
-    throw new SettingError(`DATA_DIR ${folder} is on the kernel's ${kernelFileSystem} file system, not on a disk: set DATA_DIR to a folder on a disk`);
+    throw new SettingError(
+      `DATA_DIR ${folder} is on the kernel's ${kernelFileSystem} file system, not on a disk: set DATA_DIR to a folder on a disk`,
+    );
   }
   const probe = path.join(folder, `.write-check-${process.pid}`);
   try {
@@ -92,7 +103,9 @@ export function prepareDataDir(folder: string): void {
   } catch (error) {
     const code = codeOf(error);
     const why = WRITE_FAILURES[code] ?? (error instanceof Error ? error.message : String(error));
-    throw new SettingError(`DATA_DIR ${folder} cannot be written (${why}): give this user write access to it, or set DATA_DIR to another folder`);
+    throw new SettingError(
+      `DATA_DIR ${folder} cannot be written (${why}): give this user write access to it, or set DATA_DIR to another folder`,
+    );
   }
 }
 
@@ -126,7 +139,7 @@ const UNREACHABLE: Record<string, string> = {
   ETIMEDOUT: 'does not answer: correct the host and port, or open the firewall',
   EHOSTUNREACH: 'cannot be reached over the network: correct the host',
   ENETUNREACH: 'cannot be reached over the network: correct the host',
-  ECONNRESET: 'drops the connection: check that the port is PostgreSQL\'s',
+  ECONNRESET: "drops the connection: check that the port is PostgreSQL's",
 };
 
 /**
@@ -137,9 +150,14 @@ const UNREACHABLE: Record<string, string> = {
 export function databaseProblem(error: unknown, databaseUrl: string | undefined): unknown {
   if (!databaseUrl) return error;
   const where = describePostgresAddress(databaseUrl);
-  for (let cause: unknown = error; cause !== undefined && cause !== null; cause = (cause as { cause?: unknown }).cause) {
+  for (
+    let cause: unknown = error;
+    cause !== undefined && cause !== null;
+    cause = (cause as { cause?: unknown }).cause
+  ) {
     const code = codeOf(cause) || (cause instanceof AggregateError ? codeOf(cause.errors[0]) : '');
-    if (POSTGRES_REFUSALS[code]) return new SettingError(`DATABASE_URL names ${where}, which ${POSTGRES_REFUSALS[code]}`);
+    if (POSTGRES_REFUSALS[code])
+      return new SettingError(`DATABASE_URL names ${where}, which ${POSTGRES_REFUSALS[code]}`);
     const notYet = UNREACHABLE[code] ?? NOT_YET[code];
     if (notYet) return new DatabaseUnreachable(`DATABASE_URL names ${where}, which ${notYet}`);
     if (cause instanceof Error && /timeout exceeded when trying to connect/.test(cause.message)) {

@@ -13,7 +13,16 @@ const POSTGRES_UNREACHABLE = /^(08|57P0[123]$|53300$)/;
 const POSTGRES_FULL = '53100';
 /** What pg says, without a code, when its connection dropped or could not be made in time. */
 const PG_CONNECTION_LOST = /^Connection terminated|timeout exceeded when trying to connect|not queryable/;
-const SOCKET_FAILURES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'ENOTFOUND', 'EAI_AGAIN', 'EPIPE']);
+const SOCKET_FAILURES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EPIPE',
+]);
 /** SQLite's codes for a file it cannot use for now (locked, unreadable, failing). */
 const SQLITE_UNREACHABLE = /^SQLITE_(BUSY|LOCKED|IOERR|CANTOPEN|PROTOCOL|READONLY)/;
 
@@ -24,8 +33,10 @@ function codeOf(error: unknown): string {
 /** The storage fault `error` shows, or undefined for any other failure. */
 export function storageFaultOf(error: unknown): StorageFault | undefined {
   const code = codeOf(error);
-  if (code === 'SQLITE_FULL' || code === POSTGRES_FULL || code === 'ENOSPC' || code === 'EDQUOT') return 'database full';
-  if (SQLITE_UNREACHABLE.test(code) || POSTGRES_UNREACHABLE.test(code) || SOCKET_FAILURES.has(code)) return 'unreachable';
+  if (code === 'SQLITE_FULL' || code === POSTGRES_FULL || code === 'ENOSPC' || code === 'EDQUOT')
+    return 'database full';
+  if (SQLITE_UNREACHABLE.test(code) || POSTGRES_UNREACHABLE.test(code) || SOCKET_FAILURES.has(code))
+    return 'unreachable';
   if (error instanceof Error && PG_CONNECTION_LOST.test(error.message)) return 'unreachable';
   // Kysely reports a transaction the database ended itself with the database's error as its cause.
   if (error instanceof Error && error.cause !== undefined && error.cause !== error) return storageFaultOf(error.cause);
@@ -87,7 +98,10 @@ export class StorageFaults {
         const earlier = this.folded.get(fault);
         this.folded.delete(fault);
         const cause = error instanceof Error ? error.message : String(error);
-        this.log.error({ cause, code: codeOf(error) || undefined, ...(earlier && { foldedEarlier: earlier }) }, STARTED[fault]);
+        this.log.error(
+          { cause, code: codeOf(error) || undefined, ...(earlier && { foldedEarlier: earlier }) },
+          STARTED[fault],
+        );
       }
     }
     return fault;
@@ -107,7 +121,10 @@ export class StorageFaults {
     if (!episode) return;
     this.open.delete(fault);
     if (episode.logged) {
-      this.log.info({ since: episode.since, until: new Date(this.now()).toISOString(), refused: episode.refused }, ENDED[fault]);
+      this.log.info(
+        { since: episode.since, until: new Date(this.now()).toISOString(), refused: episode.refused },
+        ENDED[fault],
+      );
       return;
     }
     const folded = this.folded.get(fault) ?? { episodes: 0, refused: 0 };

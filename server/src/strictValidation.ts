@@ -2,7 +2,10 @@ import { isUtf8 } from 'node:buffer';
 import AjvCompiler from '@fastify/ajv-compiler';
 import type { FastifyInstance } from 'fastify';
 
-const strictCompiler = AjvCompiler()({}, { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } });
+const strictCompiler = AjvCompiler()(
+  {},
+  { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+);
 
 /** A UTF-16 half that stands alone: JSON can spell one as an escape ("\ud800"), though it names no character. */
 const LONE_SURROGATE = /[\uD800-\uDFFF]/u;
@@ -32,7 +35,8 @@ export function useStrictValidation(app: FastifyInstance): void {
     const text = bytes.toString('utf8');
     parseJson(request, text, (error, parsed) => {
       // Only an escape can spell a surrogate in UTF-8 text.
-      if (!error && text.includes('\\u') && hasLoneSurrogate(parsed)) return done(badBody('the body holds an unpaired surrogate escape'), undefined);
+      if (!error && text.includes('\\u') && hasLoneSurrogate(parsed))
+        return done(badBody('the body holds an unpaired surrogate escape'), undefined);
       done(error, parsed);
     });
   });

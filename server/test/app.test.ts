@@ -15,7 +15,10 @@ describe('pictures and the web app', () => {
   before(async () => {
     database = await createSqliteDatabase();
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-web-'));
-    fs.writeFileSync(path.join(webDir, 'index.html'), `<!doctype html><title>Dhunika</title>${'<p>धुनिका</p>'.repeat(100)}`);
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      `<!doctype html><title>Dhunika</title>${'<p>धुनिका</p>'.repeat(100)}`,
+    );
     fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
     fs.writeFileSync(path.join(webDir, '_expo/static/js/web/index-abc123.js'), 'console.log("धुनिका");\n'.repeat(200));
     fs.writeFileSync(path.join(webDir, 'tiny.js'), 'console.log(1)');
@@ -31,8 +34,22 @@ describe('pictures and the web app', () => {
   });
 
   test('every picture a list names is served as a cacheable JPEG', async () => {
-    const videos = (await t.app.inject({ method: 'POST', url: `${BASE}video_list.php`, headers: { 'content-type': FORM }, payload: 'task=getVideo' })).json().videoList;
-    const quotes = (await t.app.inject({ method: 'POST', url: `${BASE}get_quotes.php`, headers: { 'content-type': FORM }, payload: 'task=dailyQuotesGuruji' })).json().quoteList;
+    const videos = (
+      await t.app.inject({
+        method: 'POST',
+        url: `${BASE}video_list.php`,
+        headers: { 'content-type': FORM },
+        payload: 'task=getVideo',
+      })
+    ).json().videoList;
+    const quotes = (
+      await t.app.inject({
+        method: 'POST',
+        url: `${BASE}get_quotes.php`,
+        headers: { 'content-type': FORM },
+        payload: 'task=dailyQuotesGuruji',
+      })
+    ).json().quoteList;
     for (const { img } of [...videos, ...quotes]) {
       const res = await t.app.inject({ method: 'GET', url: BASE + img });
       assert.equal(res.statusCode, 200, img);
@@ -70,7 +87,11 @@ describe('pictures and the web app', () => {
 
   test('the page carries its security policy and referrer rule, compressed or not', async () => {
     for (const acceptEncoding of [undefined, 'br']) {
-      const page = await t.app.inject({ method: 'GET', url: '/', headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+      const page = await t.app.inject({
+        method: 'GET',
+        url: '/',
+        headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {},
+      });
       assert.equal(page.headers['content-encoding'], acceptEncoding);
       assert.match(String(page.headers['content-security-policy']), /^default-src 'self'; .*frame-ancestors 'none'$/);
       assert.equal(page.headers['referrer-policy'], 'strict-origin-when-cross-origin');
@@ -89,7 +110,11 @@ describe('pictures and the web app', () => {
       ['gzip', 'gzip', zlib.gunzipSync],
       [undefined, undefined, (b: Buffer) => b],
     ] as const) {
-      const res = await t.app.inject({ method: 'GET', url: '/_expo/static/js/web/index-abc123.js', headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+      const res = await t.app.inject({
+        method: 'GET',
+        url: '/_expo/static/js/web/index-abc123.js',
+        headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {},
+      });
       assert.equal(res.headers['content-encoding'], encoding);
       assert.match(String(res.headers['content-type']), /javascript/);
       assert.match(String(res.headers['vary']), /accept-encoding/i);
@@ -97,7 +122,10 @@ describe('pictures and the web app', () => {
     }
     // Too small to gain from it: no copies are made, and the file goes as it is.
     assert.equal(fs.existsSync(path.join(webDir, 'tiny.js.br')), false);
-    assert.equal((await t.app.inject({ method: 'GET', url: '/tiny.js', headers: { 'accept-encoding': 'br' } })).body, 'console.log(1)');
+    assert.equal(
+      (await t.app.inject({ method: 'GET', url: '/tiny.js', headers: { 'accept-encoding': 'br' } })).body,
+      'console.log(1)',
+    );
   });
 
   test('a copy older than its file is made afresh, and one whose file is gone is removed', async () => {

@@ -12,7 +12,10 @@ const MOST_CONNECTIONS = 4;
 
 describe('slow and greedy clients', () => {
   const faultLines: string[] = [];
-  const faultLog = { error: (_: object, message: string) => faultLines.push(message), info: (_: object, message: string) => faultLines.push(message) };
+  const faultLog = {
+    error: (_: object, message: string) => faultLines.push(message),
+    info: (_: object, message: string) => faultLines.push(message),
+  };
   let database: TestDatabase;
   let t: TestApp;
   let port: number;
@@ -33,13 +36,28 @@ describe('slow and greedy clients', () => {
     while ((await count()) > 0) await new Promise((resolve) => setTimeout(resolve, 20));
   };
 
-
   const answers = [
     { name: 'a request line that is no HTTP', request: 'HELLO THERE\r\n\r\n', status: 400 },
-    { name: 'headers past Node’s size limit', request: `GET ${BASE}home-data.php HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`, status: 431 },
-    { name: 'an Expect header Node does not know', request: `POST ${BASE}pageTracker.php HTTP/1.1\r\nHost: x\r\nExpect: tea\r\nContent-Length: 2\r\n\r\n`, status: 417 },
-    { name: 'an HTTP/1.1 request without Host', request: 'GET /healthz HTTP/1.1\r\nConnection: close\r\n\r\n', status: 400 },
-    { name: 'an address that cannot be decoded', request: `GET ${BASE}images/%E0%A4%A.jpg HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`, status: 400 },
+    {
+      name: 'headers past Node’s size limit',
+      request: `GET ${BASE}home-data.php HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
+      status: 431,
+    },
+    {
+      name: 'an Expect header Node does not know',
+      request: `POST ${BASE}pageTracker.php HTTP/1.1\r\nHost: x\r\nExpect: tea\r\nContent-Length: 2\r\n\r\n`,
+      status: 417,
+    },
+    {
+      name: 'an HTTP/1.1 request without Host',
+      request: 'GET /healthz HTTP/1.1\r\nConnection: close\r\n\r\n',
+      status: 400,
+    },
+    {
+      name: 'an address that cannot be decoded',
+      request: `GET ${BASE}images/%E0%A4%A.jpg HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      status: 400,
+    },
   ];
   for (const { name, request, status } of answers) {
     test(`${name} is answered ${status} with nosniff`, async () => {
@@ -49,34 +67,38 @@ describe('slow and greedy clients', () => {
     });
   }
 
-  test('headers or a body that arrive too slowly are answered 408 and their connection closed', { timeout: 3 * BODY_TIMEOUT_MS }, async () => {
-    const started = Date.now();
-    const slowHeaders = exchangeUntilClosed(port, `POST ${BASE}pageTracker.php HTTP/1.1\r\nHost: x\r\n`);
-    // One that never sends a byte counts from its connection.
-    const silent = exchangeUntilClosed(port, '');
-    const body = visitBody('slow');
-    const slowBody = exchangeUntilClosed(port, VISIT_HEAD(body.length) + body.slice(0, 10));
-    // One that breaks off its body, which the server reads as a reset connection.
-    const brokenOff = await openSocket(port);
-    brokenOff.socket.write(VISIT_HEAD(body.length) + body.slice(0, 10));
-    setTimeout(() => brokenOff.socket.destroy(), 200);
-    const [headersAnswer, silentAnswer, bodyAnswer] = await Promise.all([
-      slowHeaders.then((answer) => ({ answer, after: Date.now() - started })),
-      silent.then((answer) => ({ answer, after: Date.now() - started })),
-      slowBody.then((answer) => ({ answer, after: Date.now() - started })),
-    ]);
-    for (const [{ answer, after: took }, bound] of [
-      [headersAnswer, HEADERS_TIMEOUT_MS],
-      [silentAnswer, HEADERS_TIMEOUT_MS],
-      [bodyAnswer, BODY_TIMEOUT_MS],
-    ] as const) {
-      assert.match(answer, /^HTTP\/1\.1 408 /);
-      assert.match(answer, NOSNIFF);
-      assert.ok(took >= bound && took < bound + 3000, `cut after ${took} ms, bound ${bound} ms`);
-    }
-    assert.deepEqual(await t.db.selectFrom('page_visit').selectAll().where('page_name', '=', 'slow').execute(), []);
-    assert.deepEqual(faultLines, [], 'a client’s slowness or reset is no fault of the storage');
-  });
+  test(
+    'headers or a body that arrive too slowly are answered 408 and their connection closed',
+    { timeout: 3 * BODY_TIMEOUT_MS },
+    async () => {
+      const started = Date.now();
+      const slowHeaders = exchangeUntilClosed(port, `POST ${BASE}pageTracker.php HTTP/1.1\r\nHost: x\r\n`);
+      // One that never sends a byte counts from its connection.
+      const silent = exchangeUntilClosed(port, '');
+      const body = visitBody('slow');
+      const slowBody = exchangeUntilClosed(port, VISIT_HEAD(body.length) + body.slice(0, 10));
+      // One that breaks off its body, which the server reads as a reset connection.
+      const brokenOff = await openSocket(port);
+      brokenOff.socket.write(VISIT_HEAD(body.length) + body.slice(0, 10));
+      setTimeout(() => brokenOff.socket.destroy(), 200);
+      const [headersAnswer, silentAnswer, bodyAnswer] = await Promise.all([
+        slowHeaders.then((answer) => ({ answer, after: Date.now() - started })),
+        silent.then((answer) => ({ answer, after: Date.now() - started })),
+        slowBody.then((answer) => ({ answer, after: Date.now() - started })),
+      ]);
+      for (const [{ answer, after: took }, bound] of [
+        [headersAnswer, HEADERS_TIMEOUT_MS],
+        [silentAnswer, HEADERS_TIMEOUT_MS],
+        [bodyAnswer, BODY_TIMEOUT_MS],
+      ] as const) {
+        assert.match(answer, /^HTTP\/1\.1 408 /);
+        assert.match(answer, NOSNIFF);
+        assert.ok(took >= bound && took < bound + 3000, `cut after ${took} ms, bound ${bound} ms`);
+      }
+      assert.deepEqual(await t.db.selectFrom('page_visit').selectAll().where('page_name', '=', 'slow').execute(), []);
+      assert.deepEqual(faultLines, [], 'a client’s slowness or reset is no fault of the storage');
+    },
+  );
 
   test('at the cap the connection idle the longest makes room for a new one, and idle ones are kept 5 s, not 72', async () => {
     const idle: Awaited<ReturnType<typeof openSocket>>[] = [];
@@ -85,7 +107,9 @@ describe('slow and greedy clients', () => {
       const connection = await openSocket(port);
       idle.push(connection);
       const body = visitBody(`idle ${i}`);
-      keptFor.push(/\r\nkeep-alive: timeout=(\d+)/i.exec(await connection.send(VISIT_HEAD(body.length) + body))?.[1] ?? 'none');
+      keptFor.push(
+        /\r\nkeep-alive: timeout=(\d+)/i.exec(await connection.send(VISIT_HEAD(body.length) + body))?.[1] ?? 'none',
+      );
     }
     // The cap is 4: from 3 (three quarters) on, under pressure.
     assert.deepEqual(keptFor, ['72', '72', '5', '5']);

@@ -16,7 +16,11 @@ test('VISIT_RETENTION_DAYS is a whole number of days, 400 unless set', () => {
   assert.equal(loadConfig({}).visitRetentionDays, 400);
   assert.equal(loadConfig({ VISIT_RETENTION_DAYS: '30' }).visitRetentionDays, 30);
   for (const bad of ['0', '-5', '2.5', 'forever', '36501']) {
-    assert.throws(() => loadConfig({ VISIT_RETENTION_DAYS: bad }), /VISIT_RETENTION_DAYS must be a whole number of days from 1 to 36500/, bad);
+    assert.throws(
+      () => loadConfig({ VISIT_RETENTION_DAYS: bad }),
+      /VISIT_RETENTION_DAYS must be a whole number of days from 1 to 36500/,
+      bad,
+    );
   }
 });
 
@@ -25,7 +29,12 @@ test('the visit reports count days in the IANA zone REPORT_TIME_ZONE, Asia/Kolka
   assert.equal(loadConfig({ REPORT_TIME_ZONE: 'Europe/London' }).reportTimeZone, 'Europe/London');
   assert.equal(loadConfig({ REPORT_TIME_ZONE: 'UTC' }).reportTimeZone, 'UTC');
   for (const bad of ['India', 'Asia/Kolkatta', 'GMT+5:30']) {
-    assert.throws(() => loadConfig({ REPORT_TIME_ZONE: bad }), (error: Error) => error instanceof SettingError && error.message === `REPORT_TIME_ZONE must be an IANA time zone such as Asia/Kolkata or UTC, got "${bad}"`);
+    assert.throws(
+      () => loadConfig({ REPORT_TIME_ZONE: bad }),
+      (error: Error) =>
+        error instanceof SettingError &&
+        error.message === `REPORT_TIME_ZONE must be an IANA time zone such as Asia/Kolkata or UTC, got "${bad}"`,
+    );
   }
 });
 
@@ -33,7 +42,11 @@ test('connections per process are capped at 1000 unless MAX_CONNECTIONS says oth
   assert.equal(loadConfig({}).maxConnections, 1000);
   assert.equal(loadConfig({ MAX_CONNECTIONS: '5000' }).maxConnections, 5000);
   for (const bad of ['0', '-1', '1.5', 'many']) {
-    assert.throws(() => loadConfig({ MAX_CONNECTIONS: bad }), /MAX_CONNECTIONS must be a whole number of at least 1/, bad);
+    assert.throws(
+      () => loadConfig({ MAX_CONNECTIONS: bad }),
+      /MAX_CONNECTIONS must be a whole number of at least 1/,
+      bad,
+    );
   }
 });
 

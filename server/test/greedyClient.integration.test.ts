@@ -14,7 +14,11 @@ before(async () => {
 after(() => database.dispose());
 
 test('a client holding idle connections up to every process’s cap shuts nobody out', { timeout: 60_000 }, async () => {
-  const server = await startServerProcess({ dataDir: database.dataDir, workers: PROCESSES, env: { MAX_CONNECTIONS: String(MOST_CONNECTIONS) } });
+  const server = await startServerProcess({
+    dataDir: database.dataDir,
+    workers: PROCESSES,
+    env: { MAX_CONNECTIONS: String(MOST_CONNECTIONS) },
+  });
   const greedy: Awaited<ReturnType<typeof openSocket>>[] = [];
   try {
     const port = Number(new URL(server.origin).port);
@@ -22,7 +26,9 @@ test('a client holding idle connections up to every process’s cap shuts nobody
     for (let i = 0; i < PROCESSES * MOST_CONNECTIONS; i++) {
       const connection = await openSocket(port);
       greedy.push(connection);
-      await connection.send('GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n').catch(() => 'closed to make room');
+      await connection
+        .send('GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n')
+        .catch(() => 'closed to make room');
     }
     for (let i = 0; i < 10; i++) {
       const answer = await fetch(`${server.origin}/healthz`, { signal: AbortSignal.timeout(5000) });

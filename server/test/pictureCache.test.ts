@@ -11,7 +11,14 @@ class CountedPictures {
   heads = 0;
 
   store(name: string, size: number, storedAt = '2026-12-21T10:00:00.000Z') {
-    this.rows.set(name, { name, media_type: 'image/jpeg', bytes: Buffer.alloc(size, name), size, stored_at: storedAt, kept_at: storedAt });
+    this.rows.set(name, {
+      name,
+      media_type: 'image/jpeg',
+      bytes: Buffer.alloc(size, name),
+      size,
+      stored_at: storedAt,
+      kept_at: storedAt,
+    });
   }
   async find(name: string) {
     this.finds++;
@@ -45,7 +52,10 @@ class CountedVariants {
     this.makes++;
     const picture = this.pictures.rows.get(name);
     if (!picture) return null;
-    const made = { source: etagOf(picture), kept: this.widths.map((width) => ({ width, height: width, media_type: 'image/webp', size: width })) };
+    const made = {
+      source: etagOf(picture),
+      kept: this.widths.map((width) => ({ width, height: width, media_type: 'image/webp', size: width })),
+    };
     this.made.set(name, made);
     return made;
   }
@@ -106,7 +116,11 @@ test('past its budget the cache drops the picture served least lately, and holds
   await cache.get('images/b.jpg');
   assert.equal(pictures.finds, 4, 'b was dropped');
 
-  assert.equal((await cache.get('images/huge.jpg'))?.bytes.length, 3000, 'a picture larger than the budget is served all the same');
+  assert.equal(
+    (await cache.get('images/huge.jpg'))?.bytes.length,
+    3000,
+    'a picture larger than the budget is served all the same',
+  );
   assert.ok(cache.bytesHeld <= 2500);
 });
 

@@ -18,7 +18,11 @@ const scripts = [
 const clients: { name: string; contentType: string; headers: Record<string, string> }[] = [
   { name: 'as the app asks', contentType: 'application/x-www-form-urlencoded; charset=utf-8', headers: {} },
   { name: 'with gzip', contentType: 'application/x-www-form-urlencoded', headers: { 'Accept-Encoding': 'gzip' } },
-  { name: 'with brotli', contentType: 'Application/X-WWW-Form-Urlencoded', headers: { 'Accept-Encoding': 'gzip, deflate, br' } },
+  {
+    name: 'with brotli',
+    contentType: 'Application/X-WWW-Form-Urlencoded',
+    headers: { 'Accept-Encoding': 'gzip, deflate, br' },
+  },
 ];
 
 describeOnEachDatabase('the cached answers of the read scripts', (factory) => {
@@ -35,7 +39,13 @@ describeOnEachDatabase('the cached answers of the read scripts', (factory) => {
     t.app.inject({ method: 'POST', url: BASE + script, headers: { 'content-type': FORM, ...headers }, payload });
 
   /** The raw answer on a keep-alive connection, without its Date line. */
-  async function exchange(request: { method?: string; script: string; body: string; contentType?: string; headers?: Record<string, string> }) {
+  async function exchange(request: {
+    method?: string;
+    script: string;
+    body: string;
+    contentType?: string;
+    headers?: Record<string, string>;
+  }) {
     const connection = await openSocket(port);
     try {
       const extra = Object.entries(request.headers ?? {}).map(([name, value]) => `${name}: ${value}\r\n`);
@@ -73,7 +83,12 @@ describeOnEachDatabase('the cached answers of the read scripts', (factory) => {
     await changeContentElsewhere('नया शीर्षक', { bump: false });
     assert.deepEqual(await read(), before, 'until the counter moves, the cached answers stand');
     await changeContentElsewhere('2.1.0', { bump: true });
-    assert.deepEqual(await read(), { daily: '2.1.0', katha: '2.1.0', quote: '2.1.0', home: '{"status":"success","version":"2.1.0"}' });
+    assert.deepEqual(await read(), {
+      daily: '2.1.0',
+      katha: '2.1.0',
+      quote: '2.1.0',
+      home: '{"status":"success","version":"2.1.0"}',
+    });
   });
 
   test('a large list goes compressed to a client that takes brotli or gzip, the same bytes once decoded', async () => {
@@ -102,36 +117,77 @@ describeOnEachDatabase('the cached answers of the read scripts', (factory) => {
     assert.equal(small.headers['vary'], undefined);
   });
 
-  test('every read script sends the same bytes and headers from its cache as when it built the answer', bounded, async () => {
-    for (const [round, client] of clients.entries()) {
-      // Whatever was cached is out of date: the first request of each script builds its answer.
-      await new ContentVersionRepository(t.db).bump();
-      const usual = scripts.map(({ script, task }) => ({ script, body: `task=${task}`, contentType: client.contentType, headers: client.headers }));
-      const built: string[] = [];
-      for (const request of usual) built.push(await exchange(request));
-      // Changed without moving the version: an answer that still matches can only come from the cache.
-      await changeContentElsewhere(`बदलाव ${round}`, { bump: false });
-      for (const [i, request] of usual.entries()) {
-        const label = `${request.script} ${client.name}`;
-        const cached = await exchange(request);
-        // The same form written otherwise gets the same answer.
-        const same = await exchange({ ...request, body: scripts[i]!.same });
-        assert.match(cached, /^HTTP\/1\.1 200 OK\r\nx-content-type-options: nosniff\r\ncontent-type: application\/json; charset=utf-8\r\n/, label);
-        assert.equal(cached, built[i], label);
-        assert.equal(same, built[i], label);
+  test(
+    'every read script sends the same bytes and headers from its cache as when it built the answer',
+    bounded,
+    async () => {
+      for (const [round, client] of clients.entries()) {
+        // Whatever was cached is out of date: the first request of each script builds its answer.
+        await new ContentVersionRepository(t.db).bump();
+        const usual = scripts.map(({ script, task }) => ({
+          script,
+          body: `task=${task}`,
+          contentType: client.contentType,
+          headers: client.headers,
+        }));
+        const built: string[] = [];
+        for (const request of usual) built.push(await exchange(request));
+        // Changed without moving the version: an answer that still matches can only come from the cache.
+        await changeContentElsewhere(`बदलाव ${round}`, { bump: false });
+        for (const [i, request] of usual.entries()) {
+          const label = `${request.script} ${client.name}`;
+          const cached = await exchange(request);
+          // The same form written otherwise gets the same answer.
+          const same = await exchange({ ...request, body: scripts[i]!.same });
+          assert.match(
+            cached,
+            /^HTTP\/1\.1 200 OK\r\nx-content-type-options: nosniff\r\ncontent-type: application\/json; charset=utf-8\r\n/,
+            label,
+          );
+          assert.equal(cached, built[i], label);
+          assert.equal(same, built[i], label);
+        }
       }
-    }
-    const gzipped = await exchange({ script: 'video_list.php', body: 'task=getVideo', headers: { 'Accept-Encoding': 'gzip' } });
-    assert.match(gzipped, /\r\nvary: Accept-Encoding\r\ncontent-encoding: gzip\r\ncontent-length: \d+\r\n/);
-  });
+      const gzipped = await exchange({
+        script: 'video_list.php',
+        body: 'task=getVideo',
+        headers: { 'Accept-Encoding': 'gzip' },
+      });
+      assert.match(gzipped, /\r\nvary: Accept-Encoding\r\ncontent-encoding: gzip\r\ncontent-length: \d+\r\n/);
+    },
+  );
 
   test('a request other than the usual one gets its refusal, over HTTP as well', bounded, async () => {
     await exchange({ script: 'home-data.php', body: 'task=getHomeData' });
     const cases = [
-      { name: 'another task of the same length', script: 'home-data.php', body: 'task=getHomeDatX', status: 400, message: 'body/task must be equal to constant' },
-      { name: 'a misspelt field of the same length', script: 'bhagwat.php', body: 'tusk=getVideo', status: 400, message: "body must have required property 'task'" },
-      { name: 'another charset', script: 'home-data.php', body: 'task=getHomeData', contentType: 'application/x-www-form-urlencoded; charset=latin1', status: 415 },
-      { name: 'JSON', script: 'get_quotes.php', body: '{"task":"dailyQuotesGuruji"}', contentType: 'application/json', status: 415 },
+      {
+        name: 'another task of the same length',
+        script: 'home-data.php',
+        body: 'task=getHomeDatX',
+        status: 400,
+        message: 'body/task must be equal to constant',
+      },
+      {
+        name: 'a misspelt field of the same length',
+        script: 'bhagwat.php',
+        body: 'tusk=getVideo',
+        status: 400,
+        message: "body must have required property 'task'",
+      },
+      {
+        name: 'another charset',
+        script: 'home-data.php',
+        body: 'task=getHomeData',
+        contentType: 'application/x-www-form-urlencoded; charset=latin1',
+        status: 415,
+      },
+      {
+        name: 'JSON',
+        script: 'get_quotes.php',
+        body: '{"task":"dailyQuotesGuruji"}',
+        contentType: 'application/json',
+        status: 415,
+      },
       { name: 'a GET', script: 'home-data.php', body: '', method: 'GET', status: 404 },
     ];
     for (const { name, status, message, ...request } of cases) {

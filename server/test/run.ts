@@ -28,9 +28,19 @@ if (!env.TEST_DATABASE_URL) {
 // each file; the slowest file takes about 25 s). One that never ends and holds nothing alive ends its
 // file early, with exit code 0: the reporter fails such a file.
 const reporter = path.join(testDir, '../../scripts/testReporter.mjs');
-const args = ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=120000', `--test-reporter=${reporter}`, ...files];
+const args = [
+  '--import',
+  'tsx',
+  '--test',
+  '--test-concurrency=1',
+  '--test-timeout=120000',
+  `--test-reporter=${reporter}`,
+  ...files,
+];
 const child = spawn(process.execPath, args, { stdio: 'inherit', env });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));
-const code = await new Promise<number>((resolve) => child.on('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0))));
+const code = await new Promise<number>((resolve) =>
+  child.on('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0))),
+);
 await cluster?.stop();
 process.exit(code);

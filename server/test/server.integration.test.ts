@@ -7,12 +7,24 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { startServerProcess } from '../../scripts/serverProcess.mjs';
 import { SAMPLE_IMAGES_DIR } from '../src/db/seed.ts';
 import { ADMIN_TOKEN } from './support/adminHarness.ts';
-import { createPostgresDatabase, createSqliteDatabase, describeOnEachDatabase, ownPostgres, postgresOutOfReach, type TestDatabase } from './support/databases.ts';
+import {
+  createPostgresDatabase,
+  createSqliteDatabase,
+  describeOnEachDatabase,
+  ownPostgres,
+  postgresOutOfReach,
+  type TestDatabase,
+} from './support/databases.ts';
 import { FORM, SAMPLE_UID } from './support/harness.ts';
 import { openSocket, VISIT_HEAD, visitBody } from './support/rawHttp.ts';
 
 const startServer = (database: TestDatabase) =>
-  startServerProcess({ dataDir: database.dataDir, databaseUrl: database.databaseUrl, logLevel: 'info', captureOutput: true });
+  startServerProcess({
+    dataDir: database.dataDir,
+    databaseUrl: database.databaseUrl,
+    logLevel: 'info',
+    captureOutput: true,
+  });
 
 const trackVisit = (base: string, pageName: string) =>
   fetch(`${base}pageTracker.php`, {
@@ -39,7 +51,10 @@ describeOnEachDatabase('the server process', (factory) => {
     try {
       const fromDisk = await fetch(`${first.base}images/uploads/from-disk.jpg`);
       assert.ok(Buffer.from(await fromDisk.arrayBuffer()).equals(kept));
-      assert.match(first.output(), /"imported":1,"skipped":\[\],"msg":"pictures moved from the images folder into the database"/);
+      assert.match(
+        first.output(),
+        /"imported":1,"skipped":\[\],"msg":"pictures moved from the images folder into the database"/,
+      );
       const list = await fetch(`${first.base}video_list.php`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
@@ -55,7 +70,14 @@ describeOnEachDatabase('the server process', (factory) => {
       const details = await fetch(`${first.base}manage_user.php`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json; charset=utf-8' },
-        body: JSON.stringify({ task: 'saveUserInfo', uid: SAMPLE_UID, name: 'गोपाल', gender: 'पुरुष', city: 'मथुरा', age: '61' }),
+        body: JSON.stringify({
+          task: 'saveUserInfo',
+          uid: SAMPLE_UID,
+          name: 'गोपाल',
+          gender: 'पुरुष',
+          city: 'मथुरा',
+          age: '61',
+        }),
       });
       assert.equal(details.status, 200);
     } finally {
@@ -66,7 +88,11 @@ describeOnEachDatabase('the server process', (factory) => {
     const second = await startServer(database);
     try {
       const { videoList } = await (
-        await fetch(`${second.base}bhagwat.php`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'task=getVideo' })
+        await fetch(`${second.base}bhagwat.php`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          body: 'task=getVideo',
+        })
       ).json();
       assert.equal(videoList.length, 8, 'the restart must not seed a second time');
       assert.match(second.output(), /"seeded":false/);
@@ -87,36 +113,47 @@ describeOnEachDatabase('the server process', (factory) => {
     assert.equal(await countStoredVisits(database, 'shutdown '), answered);
   });
 
-  test('on SIGTERM drops an idle keep-alive connection at once and answers the request under way', { timeout: 30_000 }, async () => {
-    const server = await startServer(database);
-    const port = Number(new URL(server.origin).port);
-    const idle = await openSocket(port);
-    const first = await idle.send(`${VISIT_HEAD(visitBody('idle keep-alive').length)}${visitBody('idle keep-alive')}`);
-    assert.match(first, /^HTTP\/1\.1 200/);
-    assert.match(first, /keep-alive/i);
+  test(
+    'on SIGTERM drops an idle keep-alive connection at once and answers the request under way',
+    { timeout: 30_000 },
+    async () => {
+      const server = await startServer(database);
+      const port = Number(new URL(server.origin).port);
+      const idle = await openSocket(port);
+      const first = await idle.send(
+        `${VISIT_HEAD(visitBody('idle keep-alive').length)}${visitBody('idle keep-alive')}`,
+      );
+      assert.match(first, /^HTTP\/1\.1 200/);
+      assert.match(first, /keep-alive/i);
 
-    // A visit whose body is still arriving: the server has the request and waits for the rest.
-    const body = visitBody('in flight');
-    const busy = await openSocket(port);
-    busy.socket.write(VISIT_HEAD(body.length) + body.slice(0, 20));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+      // A visit whose body is still arriving: the server has the request and waits for the rest.
+      const body = visitBody('in flight');
+      const busy = await openSocket(port);
+      busy.socket.write(VISIT_HEAD(body.length) + body.slice(0, 20));
+      await new Promise((resolve) => setTimeout(resolve, 300));
 
-    const asked = Date.now();
-    const exit = server.stop();
-    await once(idle.socket, 'close');
-    assert.ok(Date.now() - asked < 2000, `the idle connection was closed after ${Date.now() - asked} ms`);
-    const answer = busy.send(body.slice(20));
-    assert.match(await answer, /^HTTP\/1\.1 200/);
-    await once(busy.socket, 'close');
-    assert.equal(await exit, 0);
-    assert.ok(Date.now() - asked < 5000, `the server took ${Date.now() - asked} ms to stop`);
-    assert.equal(await countStoredVisits(database, 'in flight'), 1);
-  });
+      const asked = Date.now();
+      const exit = server.stop();
+      await once(idle.socket, 'close');
+      assert.ok(Date.now() - asked < 2000, `the idle connection was closed after ${Date.now() - asked} ms`);
+      const answer = busy.send(body.slice(20));
+      assert.match(await answer, /^HTTP\/1\.1 200/);
+      await once(busy.socket, 'close');
+      assert.equal(await exit, 0);
+      assert.ok(Date.now() - asked < 5000, `the server took ${Date.now() - asked} ms to stop`);
+      assert.equal(await countStoredVisits(database, 'in flight'), 1);
+    },
+  );
 });
 
 /** A process and the processes it started, by id (Linux). */
 function processTree(pid: number): number[] {
-  const children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+  const children = fs
+    .readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean)
+    .map(Number);
   return [pid, ...children.flatMap(processTree)].sort();
 }
 
@@ -129,54 +166,91 @@ describe('the server process while PostgreSQL restarts', { skip: postgresOutOfRe
     await database.dispose();
   });
 
-  test('keeps its processes, answers every read, stores every visit it answered, and answers again within 2 s of PostgreSQL’s return', { timeout: 60_000 }, async () => {
-    const server = await startServerProcess({ dataDir: database.dataDir, databaseUrl: database.databaseUrl, logLevel: 'info', captureOutput: true, workers: 2 });
-    try {
-      const processes = processTree(server.child.pid!);
-      assert.equal(processes.length, 3);
-      const reads: number[] = [];
-      const visits: { pageName: string; status: number; retryAfter: string | null; answeredAt: number }[] = [];
-      let running = true;
-      const client = async (n: number) => {
-        for (let i = 0; running; i++) {
-          const read = await fetch(`${server.base}video_list.php`, { method: 'POST', headers: { 'Content-Type': FORM }, body: 'task=getVideo' });
-          reads.push(read.status);
-          await read.arrayBuffer();
-          const pageName = `restart ${n} ${i}`;
-          const visit = await trackVisit(server.base, pageName);
-          visits.push({ pageName, status: visit.status, retryAfter: visit.headers.get('retry-after'), answeredAt: Date.now() });
-          await visit.arrayBuffer();
-        }
-      };
-      const clients = Array.from({ length: 8 }, (_, n) => client(n));
-      await delay(1000);
-      await (await ownPostgres()).restart();
-      const back = Date.now();
-      await delay(3000);
-      running = false;
-      await Promise.all(clients);
+  test(
+    'keeps its processes, answers every read, stores every visit it answered, and answers again within 2 s of PostgreSQL’s return',
+    { timeout: 60_000 },
+    async () => {
+      const server = await startServerProcess({
+        dataDir: database.dataDir,
+        databaseUrl: database.databaseUrl,
+        logLevel: 'info',
+        captureOutput: true,
+        workers: 2,
+      });
+      try {
+        const processes = processTree(server.child.pid!);
+        assert.equal(processes.length, 3);
+        const reads: number[] = [];
+        const visits: { pageName: string; status: number; retryAfter: string | null; answeredAt: number }[] = [];
+        let running = true;
+        const client = async (n: number) => {
+          for (let i = 0; running; i++) {
+            const read = await fetch(`${server.base}video_list.php`, {
+              method: 'POST',
+              headers: { 'Content-Type': FORM },
+              body: 'task=getVideo',
+            });
+            reads.push(read.status);
+            await read.arrayBuffer();
+            const pageName = `restart ${n} ${i}`;
+            const visit = await trackVisit(server.base, pageName);
+            visits.push({
+              pageName,
+              status: visit.status,
+              retryAfter: visit.headers.get('retry-after'),
+              answeredAt: Date.now(),
+            });
+            await visit.arrayBuffer();
+          }
+        };
+        const clients = Array.from({ length: 8 }, (_, n) => client(n));
+        await delay(1000);
+        await (await ownPostgres()).restart();
+        const back = Date.now();
+        await delay(3000);
+        running = false;
+        await Promise.all(clients);
 
-      assert.deepEqual(processTree(server.child.pid!), processes, 'the same processes serve');
-      assert.ok(reads.length > 100 && reads.every((status) => status === 200), `reads answered ${[...new Set(reads)].join(', ')}`);
-      for (const visit of visits) {
-        assert.ok(visit.status === 200 || (visit.status === 503 && visit.retryAfter !== null), `a visit answered ${visit.status}`);
+        assert.deepEqual(processTree(server.child.pid!), processes, 'the same processes serve');
+        assert.ok(
+          reads.length > 100 && reads.every((status) => status === 200),
+          `reads answered ${[...new Set(reads)].join(', ')}`,
+        );
+        for (const visit of visits) {
+          assert.ok(
+            visit.status === 200 || (visit.status === 503 && visit.retryAfter !== null),
+            `a visit answered ${visit.status}`,
+          );
+        }
+        const stored = new Set(await storedPageNames(database, 'restart '));
+        const answered = visits.filter((visit) => visit.status === 200);
+        assert.deepEqual(
+          answered.filter((visit) => !stored.has(visit.pageName)),
+          [],
+          'every visit answered 200 is stored',
+        );
+        const refused = visits.filter((visit) => visit.status !== 200);
+        assert.deepEqual(
+          refused.filter((visit) => stored.has(visit.pageName)),
+          [],
+          'no visit refused is stored',
+        );
+        const firstAfter = answered.find((visit) => visit.answeredAt >= back);
+        assert.ok(firstAfter && firstAfter.answeredAt - back < 2000, 'a visit is stored again within 2 s');
+        // One line as each process loses the database, one as it has it again; none for each request.
+        const lines = (text: string) =>
+          server
+            .output()
+            .split('\n')
+            .filter((line) => line.includes(text)).length;
+        assert.ok(lines('the database cannot be reached') <= 2);
+        assert.equal(lines('the database answers again'), lines('the database cannot be reached'));
+        assert.equal(lines('request failed'), 0);
+      } finally {
+        await server.stop();
       }
-      const stored = new Set(await storedPageNames(database, 'restart '));
-      const answered = visits.filter((visit) => visit.status === 200);
-      assert.deepEqual(answered.filter((visit) => !stored.has(visit.pageName)), [], 'every visit answered 200 is stored');
-      const refused = visits.filter((visit) => visit.status !== 200);
-      assert.deepEqual(refused.filter((visit) => stored.has(visit.pageName)), [], 'no visit refused is stored');
-      const firstAfter = answered.find((visit) => visit.answeredAt >= back);
-      assert.ok(firstAfter && firstAfter.answeredAt - back < 2000, 'a visit is stored again within 2 s');
-      // One line as each process loses the database, one as it has it again; none for each request.
-      const lines = (text: string) => server.output().split('\n').filter((line) => line.includes(text)).length;
-      assert.ok(lines('the database cannot be reached') <= 2);
-      assert.equal(lines('the database answers again'), lines('the database cannot be reached'));
-      assert.equal(lines('request failed'), 0);
-    } finally {
-      await server.stop();
-    }
-  });
+    },
+  );
 });
 
 describe('the server process with a stdout nobody reads', () => {
@@ -188,41 +262,57 @@ describe('the server process with a stdout nobody reads', () => {
     await database.dispose();
   });
 
-  test('ends with 0 soon after SIGTERM though its last log lines can never be written', { timeout: 60_000 }, async () => {
-    // Refused logins are logged one line each: enough of them fill the pipe.
-    Object.assign(process.env, { ADMIN_TOKEN, TRUST_PROXY: 'true' });
-    const server = await startServerProcess({ dataDir: database.dataDir, logLevel: 'info', captureOutput: true }).finally(() => {
-      delete process.env.ADMIN_TOKEN;
-      delete process.env.TRUST_PROXY;
-    });
-    try {
-      server.child.stdout!.pause();
-      for (let batch = 0; batch < 100; batch++) {
-        await Promise.all(
-          Array.from({ length: 20 }, (_, i) =>
-            fetch(`${server.origin}/admin/api/session`, {
-              method: 'POST',
-              headers: { 'Content-Type': 'application/json', Origin: server.origin, 'X-Forwarded-For': `10.0.${batch}.${i}` },
-              body: JSON.stringify({ token: 'wrong' }),
-            }).then((res) => assert.equal(res.status, 401)),
-          ),
-        );
+  test(
+    'ends with 0 soon after SIGTERM though its last log lines can never be written',
+    { timeout: 60_000 },
+    async () => {
+      // Refused logins are logged one line each: enough of them fill the pipe.
+      Object.assign(process.env, { ADMIN_TOKEN, TRUST_PROXY: 'true' });
+      const server = await startServerProcess({
+        dataDir: database.dataDir,
+        logLevel: 'info',
+        captureOutput: true,
+      }).finally(() => {
+        delete process.env.ADMIN_TOKEN;
+        delete process.env.TRUST_PROXY;
+      });
+      try {
+        server.child.stdout!.pause();
+        for (let batch = 0; batch < 100; batch++) {
+          await Promise.all(
+            Array.from({ length: 20 }, (_, i) =>
+              fetch(`${server.origin}/admin/api/session`, {
+                method: 'POST',
+                headers: {
+                  'Content-Type': 'application/json',
+                  Origin: server.origin,
+                  'X-Forwarded-For': `10.0.${batch}.${i}`,
+                },
+                body: JSON.stringify({ token: 'wrong' }),
+              }).then((res) => assert.equal(res.status, 401)),
+            ),
+          );
+        }
+        const asked = Date.now();
+        // Waited for within a bound, so that a server that never ends fails the test and is killed.
+        assert.equal(await Promise.race([server.stop(), delay(10_000, 'still running')]), 0);
+        assert.ok(Date.now() - asked < 5000, `stopped after ${Date.now() - asked} ms`);
+      } finally {
+        server.child.kill('SIGKILL');
       }
-      const asked = Date.now();
-      // Waited for within a bound, so that a server that never ends fails the test and is killed.
-      assert.equal(await Promise.race([server.stop(), delay(10_000, 'still running')]), 0);
-      assert.ok(Date.now() - asked < 5000, `stopped after ${Date.now() - asked} ms`);
-    } finally {
-      server.child.kill('SIGKILL');
-    }
-  });
+    },
+  );
 });
 
 async function storedPageNames(database: TestDatabase, prefix: string): Promise<string[]> {
   const { openDatabase } = await import('../src/db/database.ts');
   const { db } = openDatabase(database);
   try {
-    const rows = await db.selectFrom('page_visit').select('page_name').where('page_name', 'like', `${prefix}%`).execute();
+    const rows = await db
+      .selectFrom('page_visit')
+      .select('page_name')
+      .where('page_name', 'like', `${prefix}%`)
+      .execute();
     return rows.map((row) => row.page_name);
   } finally {
     await db.destroy();

@@ -74,16 +74,25 @@ describe('a process ending after its stop', () => {
   const holds = [
     { hold: 'nothing', stdout: 'read', ends: { code: 0, signal: null }, within: 1000 },
     { hold: 'nothing', stdout: 'nobody reads', ends: { code: 0, signal: null }, within: BOUND_MS },
-    { hold: 'a file read that never ends', stdout: 'read', ends: { code: null, signal: 'SIGKILL' }, within: BOUND_MS + 1000 },
+    {
+      hold: 'a file read that never ends',
+      stdout: 'read',
+      ends: { code: null, signal: 'SIGKILL' },
+      within: BOUND_MS + 1000,
+    },
   ] as const;
   for (const { hold, stdout, ends, within } of holds) {
     test(`held by ${hold}, with a stdout ${stdout === 'read' ? 'that is read' : 'nobody reads'}, it ends ${ends.signal ?? `with ${ends.code}`}`, async () => {
       const output = stdout === 'read' ? 'pipe' : stalledPipe(dir);
       const started = Date.now();
-      const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'support/stoppingProcess.ts'), hold, String(BOUND_MS)], {
-        stdio: ['ignore', output, 'inherit'],
-        env: { ...process.env, FIFO: path.join(dir, 'never-written') },
-      });
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', path.join(import.meta.dirname, 'support/stoppingProcess.ts'), hold, String(BOUND_MS)],
+        {
+          stdio: ['ignore', output, 'inherit'],
+          env: { ...process.env, FIFO: path.join(dir, 'never-written') },
+        },
+      );
       child.stdout?.resume();
       const [code, signal] = await once(child, 'exit');
       const took = Date.now() - started;

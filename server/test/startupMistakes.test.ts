@@ -17,7 +17,16 @@ after(() => fs.rmSync(scratch, { recursive: true, force: true }));
 function startServer(env: Record<string, string>) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
     cwd: serverDir,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', WORKERS: '2', DATA_DIR: path.join(scratch, 'data'), DATABASE_URL: '', LOG_LEVEL: 'info', ...env },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      WORKERS: '2',
+      DATA_DIR: path.join(scratch, 'data'),
+      DATABASE_URL: '',
+      LOG_LEVEL: 'info',
+      ...env,
+    },
     encoding: 'utf8',
     timeout: 30_000,
   });
@@ -64,18 +73,34 @@ describe('a start-up mistake stops the server with one line that names the setti
       env: () => ({ DATA_DIR: path.join(scratch, 'a-file', 'data') }),
       expected: /DATA_DIR \S+a-file\/data cannot be made: \S+a-file is a file, not a folder/,
     },
-    { name: 'DATA_DIR on /proc', env: () => ({ DATA_DIR: '/proc/dhunika' }), expected: /DATA_DIR \/proc\/dhunika is on the kernel's proc file system/ },
-    { name: 'DATA_DIR on /sys', env: () => ({ DATA_DIR: '/sys/dhunika/data' }), expected: /DATA_DIR \/sys\/dhunika\/data is on the kernel's sysfs file system/ },
+    {
+      name: 'DATA_DIR on /proc',
+      env: () => ({ DATA_DIR: '/proc/dhunika' }),
+      expected: /DATA_DIR \/proc\/dhunika is on the kernel's proc file system/,
+    },
+    {
+      name: 'DATA_DIR on /sys',
+      env: () => ({ DATA_DIR: '/sys/dhunika/data' }),
+      expected: /DATA_DIR \/sys\/dhunika\/data is on the kernel's sysfs file system/,
+    },
     {
       name: 'DATABASE_URL of another database',
       env: () => ({ DATABASE_URL: 'mysql://maker:s3cret-pw@127.0.0.1:3306/dhunika' }),
       expected: /DATABASE_URL must be a PostgreSQL address .*got a mysql:\/\/ one/,
     },
-    { name: 'DATABASE_URL that is no address', env: () => ({ DATABASE_URL: 'maker:s3cret-pw@db' }), expected: /DATABASE_URL must be a PostgreSQL address/ },
+    {
+      name: 'DATABASE_URL that is no address',
+      env: () => ({ DATABASE_URL: 'maker:s3cret-pw@db' }),
+      expected: /DATABASE_URL must be a PostgreSQL address/,
+    },
     {
       name: 'PostgreSQL unreachable',
-      env: () => ({ DATABASE_URL: `postgres://maker:s3cret-pw@127.0.0.1:${closedPort}/dhunika`, DATABASE_WAIT_SECONDS: '0' }),
-      expected: /DATABASE_URL names PostgreSQL at 127\.0\.0\.1:\d+, database "dhunika", which refuses connections: start PostgreSQL/,
+      env: () => ({
+        DATABASE_URL: `postgres://maker:s3cret-pw@127.0.0.1:${closedPort}/dhunika`,
+        DATABASE_WAIT_SECONDS: '0',
+      }),
+      expected:
+        /DATABASE_URL names PostgreSQL at 127\.0\.0\.1:\d+, database "dhunika", which refuses connections: start PostgreSQL/,
     },
     {
       name: 'PostgreSQL refusing the password',
@@ -84,7 +109,8 @@ describe('a start-up mistake stops the server with one line that names the setti
           url.password = 's3cret-pw';
         })(),
       }),
-      expected: /DATABASE_URL names PostgreSQL at [\d.]+:\d+, database "postgres", which refuses the login: correct the user or password/,
+      expected:
+        /DATABASE_URL names PostgreSQL at [\d.]+:\d+, database "postgres", which refuses the login: correct the user or password/,
     },
     {
       name: 'a database PostgreSQL does not have',
@@ -93,7 +119,8 @@ describe('a start-up mistake stops the server with one line that names the setti
           url.pathname = '/no_such_dhunika';
         })(),
       }),
-      expected: /DATABASE_URL names PostgreSQL at [\d.]+:\d+, database "no_such_dhunika", which has no such database: create it/,
+      expected:
+        /DATABASE_URL names PostgreSQL at [\d.]+:\d+, database "no_such_dhunika", which has no such database: create it/,
     },
   ];
   for (const { name, env, expected } of cases) {
@@ -101,15 +128,26 @@ describe('a start-up mistake stops the server with one line that names the setti
       const settings = env();
       const run = startServer(settings);
       assertOneLine(run, expected);
-      if (settings.DATABASE_URL) assert.doesNotMatch(run.output, new RegExp(postgresUrl.password ? `s3cret-pw|${postgresUrl.password}` : 's3cret-pw'));
+      if (settings.DATABASE_URL)
+        assert.doesNotMatch(
+          run.output,
+          new RegExp(postgresUrl.password ? `s3cret-pw|${postgresUrl.password}` : 's3cret-pw'),
+        );
     });
   }
 
-  test('a DATA_DIR this user may not write, for a user other than root', { skip: process.getuid?.() === 0 && 'root may write anywhere' }, () => {
-    const locked = path.join(scratch, 'locked');
-    fs.mkdirSync(locked, { mode: 0o555 });
-    assertOneLine(startServer({ DATA_DIR: path.join(locked, 'data') }), /DATA_DIR \S+ cannot be written \(permission denied\)/);
-  });
+  test(
+    'a DATA_DIR this user may not write, for a user other than root',
+    { skip: process.getuid?.() === 0 && 'root may write anywhere' },
+    () => {
+      const locked = path.join(scratch, 'locked');
+      fs.mkdirSync(locked, { mode: 0o555 });
+      assertOneLine(
+        startServer({ DATA_DIR: path.join(locked, 'data') }),
+        /DATA_DIR \S+ cannot be written \(permission denied\)/,
+      );
+    },
+  );
 });
 
 test('npm start before npm ci says to run npm ci first', () => {
@@ -126,8 +164,14 @@ describe('a start while PostgreSQL cannot be reached', () => {
     const closed = 'postgres://maker:s3cret-pw@127.0.0.1:9/dhunika';
     const run = startServer({ DATABASE_URL: closed, DATABASE_WAIT_SECONDS: '3' });
     assert.equal(run.status, 1, run.output);
-    const where = 'DATABASE_URL names PostgreSQL at 127.0.0.1:9, database "dhunika", which refuses connections: start PostgreSQL, or correct the host and port';
-    assert.equal(run.output, [`${where}; trying again in 1 s`, `${where}; gave up after 3 s (DATABASE_WAIT_SECONDS)`, ''].map((line) => line && `dhunika: ${line}`).join('\n'));
+    const where =
+      'DATABASE_URL names PostgreSQL at 127.0.0.1:9, database "dhunika", which refuses connections: start PostgreSQL, or correct the host and port';
+    assert.equal(
+      run.output,
+      [`${where}; trying again in 1 s`, `${where}; gave up after 3 s (DATABASE_WAIT_SECONDS)`, '']
+        .map((line) => line && `dhunika: ${line}`)
+        .join('\n'),
+    );
   });
 
   test('serves once PostgreSQL comes up within the wait', { skip: postgresOutOfReach, timeout: 60_000 }, async () => {
@@ -138,7 +182,14 @@ describe('a start while PostgreSQL cannot be reached', () => {
         probe.close(() => resolve(port));
       });
     });
-    const env = { ...process.env, HOST: '127.0.0.1', PORT: String(port), WORKERS: '1', DATABASE_URL: database.databaseUrl!, LOG_LEVEL: 'info' };
+    const env = {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      WORKERS: '1',
+      DATABASE_URL: database.databaseUrl!,
+      LOG_LEVEL: 'info',
+    };
     let server: ReturnType<typeof spawn> | undefined;
     let output = '';
     try {

@@ -28,7 +28,9 @@ const isGif = (file: File) => file.type === 'image/gif' || /\.gif$/i.test(file.n
  * A photo too large to send, drawn upright at most SHRINK_TO pixels on its long side and saved as a
  * JPEG that fits; null when it does not fit even so, or cannot be read as a picture.
  */
-async function shrunk(file: File): Promise<{ file: File; width: number; height: number; from: { width: number; height: number } } | null> {
+async function shrunk(
+  file: File,
+): Promise<{ file: File; width: number; height: number; from: { width: number; height: number } } | null> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
@@ -47,7 +49,12 @@ async function shrunk(file: File): Promise<{ file: File; width: number; height: 
   for (const quality of SHRINK_QUALITIES) {
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
     if (blob.size <= MAX_MEGABYTES * MEGABYTE) {
-      return { file: new File([blob], `${file.name.replace(/\.[^.]*$/, '')}.jpg`, { type: 'image/jpeg' }), width: canvas.width, height: canvas.height, from };
+      return {
+        file: new File([blob], `${file.name.replace(/\.[^.]*$/, '')}.jpg`, { type: 'image/jpeg' }),
+        width: canvas.width,
+        height: canvas.height,
+        from,
+      };
     }
   }
   return null;
@@ -71,7 +78,13 @@ export function picturePicker(label: string, initial: string | null, options: { 
   const fitted = h('span', { class: 'hint', 'data-testid': 'picture-size' });
   const shrinking = h('span', { class: 'hint', 'data-testid': 'picture-shrunk' });
   const warning = h('span', { class: 'hint warning', 'aria-live': 'polite' });
-  const input = h('input', { type: 'file', name: 'img', class: 'file-input', accept: 'image/jpeg,image/png,image/webp', 'aria-required': options.required ? 'true' : undefined });
+  const input = h('input', {
+    type: 'file',
+    name: 'img',
+    class: 'file-input',
+    accept: 'image/jpeg,image/png,image/webp',
+    'aria-required': options.required ? 'true' : undefined,
+  });
   // The browser words its own file button in its own language: this one speaks the page's, and opens the same picker.
   const choose = h('span', { class: 'choose', 'aria-hidden': 'true', onclick: () => input.click() }, w.choosePicture);
   const remove = h('button', { type: 'button', class: 'secondary' }, w.removePicture);
@@ -126,7 +139,10 @@ export function picturePicker(label: string, initial: string | null, options: { 
         status.textContent = w.couldNotShrink(label, MAX_MEGABYTES);
         return;
       }
-      shrinking.textContent = w.shrunk(describe({ ...small.from, bytes: file.size }), describe({ width: small.width, height: small.height, bytes: small.file.size }));
+      shrinking.textContent = w.shrunk(
+        describe({ ...small.from, bytes: file.size }),
+        describe({ width: small.width, height: small.height, bytes: small.file.size }),
+      );
       file = small.file;
     }
     status.textContent = w.uploading;
@@ -135,7 +151,12 @@ export function picturePicker(label: string, initial: string | null, options: { 
     } catch (failure) {
       // The server names the uploaded part "file": its refusal is this field's.
       const prefix = 'file ';
-      replace(status, failure instanceof ApiError && failure.field === 'file' && failure.message.startsWith(prefix) ? problemText(label, failure.message.slice(prefix.length)) : failureText(failure, 'uploaded'));
+      replace(
+        status,
+        failure instanceof ApiError && failure.field === 'file' && failure.message.startsWith(prefix)
+          ? problemText(label, failure.message.slice(prefix.length))
+          : failureText(failure, 'uploaded'),
+      );
     }
   });
   remove.addEventListener('click', () => {
@@ -146,7 +167,11 @@ export function picturePicker(label: string, initial: string | null, options: { 
     show();
   });
   show();
-  const element = field(label, input, h('div', { class: 'picture' }, choose, preview, status, shrinking, fitted, warning, remove));
+  const element = field(
+    label,
+    input,
+    h('div', { class: 'picture' }, choose, preview, status, shrinking, fitted, warning, remove),
+  );
   return {
     element,
     value: () => img,

@@ -13,7 +13,11 @@ function logTable(log: PushEntry[]): HTMLElement {
   return h(
     'table',
     { class: 'log', 'aria-label': w.messagesSent },
-    h('thead', {}, h('tr', {}, h('th', {}, w.sentAt), h('th', {}, w.title), h('th', {}, w.body), h('th', {}, w.outcome))),
+    h(
+      'thead',
+      {},
+      h('tr', {}, h('th', {}, w.sentAt), h('th', {}, w.title), h('th', {}, w.body), h('th', {}, w.outcome)),
+    ),
     h(
       'tbody',
       {},
@@ -25,7 +29,11 @@ function logTable(log: PushEntry[]): HTMLElement {
           h('td', {}, entry.title),
           h('td', {}, entry.body),
           // The messaging service's reason comes in English.
-          h('td', { class: entry.status }, ...(entry.status === 'sent' ? [w.sent] : [w.sendFailed, h('span', { lang: 'en' }, entry.detail)])),
+          h(
+            'td',
+            { class: entry.status },
+            ...(entry.status === 'sent' ? [w.sent] : [w.sendFailed, h('span', { lang: 'en' }, entry.detail)]),
+          ),
         ),
       ),
     ),
@@ -39,11 +47,18 @@ export async function pushPage(root: HTMLElement): Promise<void> {
   const showLog = async () => replace(logSlot, logTable((await api<{ log: PushEntry[] }>('GET', '/push')).log));
   const title = h('input', { name: 'title', required: true });
   const body = h('textarea', { name: 'body', required: true, rows: 3 });
-  const limits = { title: characterLimit(title, PUSH_TEXT_LIMITS.title), body: characterLimit(body, PUSH_TEXT_LIMITS.body) };
+  const limits = {
+    title: characterLimit(title, PUSH_TEXT_LIMITS.title),
+    body: characterLimit(body, PUSH_TEXT_LIMITS.body),
+  };
   const done = statusLine();
   const form = managedForm({
     name: w.composePush,
-    children: [h('p', {}, w.pushIntro), field(w.title, title, limits.title.counter), field(w.body, body, limits.body.counter)],
+    children: [
+      h('p', {}, w.pushIntro),
+      field(w.title, title, limits.title.counter),
+      field(w.body, body, limits.body.counter),
+    ],
     saveText: w.sendToAll,
     busyText: w.sending,
     what: 'sent',
@@ -77,6 +92,10 @@ export async function pushPage(root: HTMLElement): Promise<void> {
       h('p', {}, w.pushNeedsSetup),
       h('p', { class: 'hint' }, `${w.pushSetting} `, h('code', { lang: 'en' }, 'FIREBASE_SERVICE_ACCOUNT'), '.'),
     );
-  if (!configured) for (const control of form.element.querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLButtonElement>('input, textarea, button')) control.disabled = true;
+  if (!configured)
+    for (const control of form.element.querySelectorAll<HTMLInputElement | HTMLTextAreaElement | HTMLButtonElement>(
+      'input, textarea, button',
+    ))
+      control.disabled = true;
   replace(root, h('h2', {}, w.pages.push), notice, form.element, done.element, h('h3', {}, w.messagesSent), logSlot);
 }

@@ -16,21 +16,35 @@ function quoteForm(record: Quote | null, handlers: RecordFormHandlers<Quote>) {
   const caption = h('textarea', { name: 'caption', required: true, rows: 3 });
   caption.value = record?.caption ?? '';
   const captionLimit = characterLimit(caption, RECORD_TEXT_LIMITS.caption);
-  const date = h('input', { name: 'date', required: true, placeholder: w.dayFormat, value: dayText(record?.date ?? today()) });
+  const date = h('input', {
+    name: 'date',
+    required: true,
+    placeholder: w.dayFormat,
+    value: dayText(record?.date ?? today()),
+  });
   const dateHint = h('span', { class: 'hint' }, w.quoteDateHint(timeZone()));
   const picture = picturePicker(w.quotePicture, record?.img ?? null, { required: true });
   const saving = recordSaving<Quote>({
     path: '/quotes',
     record,
     kind: 'quote',
-    describe: (newer) => [h('span', { class: 'caption' }, w.newerCaption(newer.caption ?? '')), h('span', {}, w.newerDate(newer.date ? dayText(newer.date) : ''))],
-    holds: (newer, body) => newer.caption === String(body.caption).trim() && newer.date === body.date && newer.img === body.img,
+    describe: (newer) => [
+      h('span', { class: 'caption' }, w.newerCaption(newer.caption ?? '')),
+      h('span', {}, w.newerDate(newer.date ? dayText(newer.date) : '')),
+    ],
+    holds: (newer, body) =>
+      newer.caption === String(body.caption).trim() && newer.date === body.date && newer.img === body.img,
     saveAgain: () => form.element.requestSubmit(),
   });
   const form = managedForm({
     name: record ? w.quote.edit : w.quote.add,
     heading: true,
-    children: [saving.notice, field(w.caption, caption, captionLimit.counter), field(w.date, date, dateHint), picture.element],
+    children: [
+      saving.notice,
+      field(w.caption, caption, captionLimit.counter),
+      field(w.date, date, dateHint),
+      picture.element,
+    ],
     extraState: picture.value,
     discard: picture.discard,
     cancel: handlers.cancelled,
@@ -61,7 +75,9 @@ export function quotesPage(root: HTMLElement): void {
     searchText: (quote) => quote.caption ?? '',
     dateText: (quote) => (quote.date ? dayText(quote.date) : ''),
     row: (quote) => [
-      quote.img ? h('img', { class: 'thumb', src: pictureUrl(quote.img), alt: '', loading: 'lazy', width: 96 }) : h('span', { class: 'thumb empty' }),
+      quote.img
+        ? h('img', { class: 'thumb', src: pictureUrl(quote.img), alt: '', loading: 'lazy', width: 96 })
+        : h('span', { class: 'thumb empty' }),
       h(
         'div',
         { class: 'record-text' },

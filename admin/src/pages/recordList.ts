@@ -45,7 +45,10 @@ const TWIN: Record<Move, Move> = { up: 'down', down: 'up', top: 'bottom', bottom
  * add, edit, move (a step, to the top or bottom, or dragged) and delete. Each action says while it
  * is under way and when it is done, and focus stays where the maker was working.
  */
-export function recordList<R extends { id: number; revision: number }>(root: HTMLElement, options: ListOptions<R>): void {
+export function recordList<R extends { id: number; revision: number }>(
+  root: HTMLElement,
+  options: ListOptions<R>,
+): void {
   const w = words();
   const these = w[options.kind];
   const formSlot = h('div');
@@ -56,7 +59,11 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
   const search = h('input', { name: 'search', type: 'search', autocomplete: 'off' });
   const dateFilter = h('input', { name: 'date-filter', autocomplete: 'off', placeholder: w.dayFilterFormat });
   const shown = h('p', { class: 'hint', role: 'status' });
-  const previous = h('button', { type: 'button', class: 'secondary', onclick: () => showPage(page - 1) }, w.previousPage);
+  const previous = h(
+    'button',
+    { type: 'button', class: 'secondary', onclick: () => showPage(page - 1) },
+    w.previousPage,
+  );
   const next = h('button', { type: 'button', class: 'secondary', onclick: () => showPage(page + 1) }, w.nextPage);
   const pager = h('div', { class: 'pager' }, previous, shown, next);
   let records: R[] = [];
@@ -66,7 +73,8 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
   let busy = false;
   let dragged: R | null = null;
 
-  const button = (id: number, action: string) => list.querySelector<HTMLButtonElement>(`button[data-id="${id}"][data-action="${action}"]`);
+  const button = (id: number, action: string) =>
+    list.querySelector<HTMLButtonElement>(`button[data-id="${id}"][data-action="${action}"]`);
 
   const closeForm = (focus: HTMLElement | null) => {
     open = null;
@@ -101,12 +109,22 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
   }
 
   /** Runs a move or a delete with every row's buttons still, then shows the list afresh around `keep`. */
-  const act = async (pressed: HTMLButtonElement, busyText: string, work: () => Promise<unknown>, what: Action, doneText: string, keep: number | null, refused: (failure: ApiError) => Line | null) => {
+  const act = async (
+    pressed: HTMLButtonElement,
+    busyText: string,
+    work: () => Promise<unknown>,
+    what: Action,
+    doneText: string,
+    keep: number | null,
+    refused: (failure: ApiError) => Line | null,
+  ) => {
     if (busy) return false;
     busy = true;
     message.textContent = '';
     done.say('');
-    const others = [...list.querySelectorAll<HTMLButtonElement>('.record-actions button')].filter((b) => b !== pressed && !b.disabled);
+    const others = [...list.querySelectorAll<HTMLButtonElement>('.record-actions button')].filter(
+      (b) => b !== pressed && !b.disabled,
+    );
     others.forEach((b) => (b.disabled = true));
     let succeeded = false;
     try {
@@ -138,7 +156,15 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
     }
   };
   const moveTo = (record: R, before: number | null, pressed: HTMLButtonElement) =>
-    act(pressed, w.moving, () => api('PUT', `${options.path}/move`, { id: record.id, before }), 'moved', w.moved, record.id, listChanged);
+    act(
+      pressed,
+      w.moving,
+      () => api('PUT', `${options.path}/move`, { id: record.id, before }),
+      'moved',
+      w.moved,
+      record.id,
+      listChanged,
+    );
   const move = async (record: R, kind: Move, pressed: HTMLButtonElement) => {
     const before = beforeFor(record, kind);
     if (before === undefined) return;
@@ -152,8 +178,17 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
     if (!confirm(w.confirmDelete(name))) return;
     const index = matching.indexOf(record);
     const nextRecord = matching[index + 1] ?? matching[index - 1];
-    const refused = (failure: ApiError) => (failure.status === 409 ? w.changedBeforeDelete(name) : failure.status === 404 ? w.deletedBefore(name) : null);
-    const deleted = await act(pressed, w.deleting, () => api('DELETE', `${options.path}/${record.id}?revision=${record.revision}`), 'deleted', w.deleted, nextRecord?.id ?? null, refused);
+    const refused = (failure: ApiError) =>
+      failure.status === 409 ? w.changedBeforeDelete(name) : failure.status === 404 ? w.deletedBefore(name) : null;
+    const deleted = await act(
+      pressed,
+      w.deleting,
+      () => api('DELETE', `${options.path}/${record.id}?revision=${record.revision}`),
+      'deleted',
+      w.deleted,
+      nextRecord?.id ?? null,
+      refused,
+    );
     const target = deleted ? nextRecord && button(nextRecord.id, 'edit') : button(record.id, 'delete');
     (target ?? addButton).focus();
   };
@@ -172,8 +207,27 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
   const rowOf = (record: R) => {
     const name = options.label(record);
     const index = records.indexOf(record);
-    const action = (kind: string, label: string, text: string, className: string, onclick: (b: HTMLButtonElement) => void, disabled = false) => {
-      const b = h('button', { type: 'button', class: className, 'aria-label': `${label}: ${name}`, title: label, 'data-id': record.id, 'data-action': kind, disabled }, text);
+    const action = (
+      kind: string,
+      label: string,
+      text: string,
+      className: string,
+      onclick: (b: HTMLButtonElement) => void,
+      disabled = false,
+    ) => {
+      const b = h(
+        'button',
+        {
+          type: 'button',
+          class: className,
+          'aria-label': `${label}: ${name}`,
+          title: label,
+          'data-id': record.id,
+          'data-action': kind,
+          disabled,
+        },
+        text,
+      );
       b.addEventListener('click', () => onclick(b));
       return b;
     };
@@ -185,7 +239,14 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
         'div',
         { class: 'record-actions' },
         ...MOVES.map(({ kind, text }) =>
-          action(kind, w.moves[kind], text, 'icon', (b) => void move(record, kind, b), kind === 'up' || kind === 'top' ? index === 0 : index === records.length - 1),
+          action(
+            kind,
+            w.moves[kind],
+            text,
+            'icon',
+            (b) => void move(record, kind, b),
+            kind === 'up' || kind === 'top' ? index === 0 : index === records.length - 1,
+          ),
         ),
         action('edit', w.edit, w.edit, 'secondary', () => openForm(record)),
         action('delete', w.delete, w.delete, 'danger', (b) => void remove(record, b)),
@@ -214,7 +275,8 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
     replace(list, ...rows.map(rowOf));
     if (records.length === 0) list.append(h('li', { class: 'empty-list' }, these.none));
     else if (matching.length === 0) list.append(h('li', { class: 'empty-list' }, these.noMatch));
-    shown.textContent = matching.length === 0 ? '' : these.shown(first + 1, first + rows.length, matching.length, records.length);
+    shown.textContent =
+      matching.length === 0 ? '' : these.shown(first + 1, first + rows.length, matching.length, records.length);
     pager.hidden = matching.length <= PAGE_SIZE;
     previous.disabled = page === 0;
     next.disabled = page === pages - 1;
@@ -224,7 +286,11 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
   function filter(keep: number | null = null) {
     const wanted = search.value.trim().toLocaleLowerCase();
     const day = dateFilter.value.trim();
-    matching = records.filter((record) => (!wanted || options.searchText(record).toLocaleLowerCase().includes(wanted)) && (!day || options.dateText(record).includes(day)));
+    matching = records.filter(
+      (record) =>
+        (!wanted || options.searchText(record).toLocaleLowerCase().includes(wanted)) &&
+        (!day || options.dateText(record).includes(day)),
+    );
     const at = keep === null ? -1 : matching.findIndex((record) => record.id === keep);
     showPage(at >= 0 ? Math.floor(at / PAGE_SIZE) : keep === null ? 0 : page);
   }
@@ -257,6 +323,14 @@ export function recordList<R extends { id: number; revision: number }>(root: HTM
     field(w.search, search, h('span', { class: 'hint' }, options.searchHint)),
     field(w.dayFilter, dateFilter),
   );
-  replace(root, h('div', { class: 'page-head' }, h('h2', {}, options.heading), done.element, addButton), formSlot, message, tools, list, pager);
+  replace(
+    root,
+    h('div', { class: 'page-head' }, h('h2', {}, options.heading), done.element, addButton),
+    formSlot,
+    message,
+    tools,
+    list,
+    pager,
+  );
   void load();
 }

@@ -4,9 +4,12 @@ import { h, hindiIn, replace, statusLine, whileBusy } from '../dom.ts';
 import { failureText } from '../failures.ts';
 import { words } from '../language.ts';
 
-type TrashEntry = { id: number; deleted_at: string } & ({ collection: 'daily' | 'katha'; record: Video } | { collection: 'quotes'; record: Quote });
+type TrashEntry = { id: number; deleted_at: string } & (
+  { collection: 'daily' | 'katha'; record: Video } | { collection: 'quotes'; record: Quote }
+);
 
-const nameOf = (entry: TrashEntry) => (entry.collection === 'quotes' ? entry.record.caption : entry.record.title) ?? words().noName;
+const nameOf = (entry: TrashEntry) =>
+  (entry.collection === 'quotes' ? entry.record.caption : entry.record.title) ?? words().noName;
 
 /** Deleted records for 30 days, newest first; each can be put back where it stood. */
 export async function trashPage(root: HTMLElement): Promise<void> {
@@ -19,11 +22,20 @@ export async function trashPage(root: HTMLElement): Promise<void> {
   const rowOf = (entry: TrashEntry) => {
     const name = nameOf(entry);
     const listName = w.pages[entry.collection];
-    const restore = h('button', { type: 'button', class: 'secondary', 'aria-label': `${w.restore}: ${name}` }, w.restore);
+    const restore = h(
+      'button',
+      { type: 'button', class: 'secondary', 'aria-label': `${w.restore}: ${name}` },
+      w.restore,
+    );
     const row = h(
       'li',
       { class: 'record' },
-      h('div', { class: 'record-text' }, h('strong', { lang: hindiIn(name) }, name), h('span', {}, w.deletedAt(listName, dateTimeText(entry.deleted_at)))),
+      h(
+        'div',
+        { class: 'record-text' },
+        h('strong', { lang: hindiIn(name) }, name),
+        h('span', {}, w.deletedAt(listName, dateTimeText(entry.deleted_at))),
+      ),
       h('div', { class: 'record-actions' }, restore),
     );
     restore.addEventListener('click', async () => {
@@ -33,7 +45,12 @@ export async function trashPage(root: HTMLElement): Promise<void> {
         row.remove();
         done.say(w.restored(name, listName));
       } catch (failure) {
-        replace(message, failure instanceof ApiError && failure.status === 404 ? w.goneFromTrash(name) : failureText(failure, 'restored'));
+        replace(
+          message,
+          failure instanceof ApiError && failure.status === 404
+            ? w.goneFromTrash(name)
+            : failureText(failure, 'restored'),
+        );
       }
     });
     return row;

@@ -15,7 +15,12 @@ export async function versionPage(root: HTMLElement): Promise<void> {
     name: w.appVersion,
     children: [h('p', {}, w.versionIntro), field(w.versionLabel, input, limit.counter)],
     check: () =>
-      firstProblem(limit.check(), new RegExp(VERSION_NAME_PATTERN).test(input.value.trim()) ? null : { field: 'version', message: w.problems.versionRule(w.versionLabel) }),
+      firstProblem(
+        limit.check(),
+        new RegExp(VERSION_NAME_PATTERN).test(input.value.trim())
+          ? null
+          : { field: 'version', message: w.problems.versionRule(w.versionLabel) },
+      ),
     confirm: () => confirm(w.confirmVersion(input.value.trim())),
     async save() {
       done.say('');

@@ -26,9 +26,17 @@ function derivedId(text: string): Line {
 function videoForm(path: string, record: Video | null, handlers: RecordFormHandlers<Video>) {
   const w = words();
   const title = h('input', { name: 'title', required: true, value: record?.title ?? '' });
-  const date = h('input', { name: 'upload_date', value: record ? (record.upload_date ?? '') : dayText(today()), placeholder: w.dayFormat });
+  const date = h('input', {
+    name: 'upload_date',
+    value: record ? (record.upload_date ?? '') : dayText(today()),
+    placeholder: w.dayFormat,
+  });
   const url = h('input', { name: 'url', required: true, value: record?.url ?? '', placeholder: w.youtubeFormat });
-  const limits = { title: characterLimit(title, RECORD_TEXT_LIMITS.title), date: characterLimit(date, RECORD_TEXT_LIMITS.upload_date), url: characterLimit(url, RECORD_TEXT_LIMITS.url) };
+  const limits = {
+    title: characterLimit(title, RECORD_TEXT_LIMITS.title),
+    date: characterLimit(date, RECORD_TEXT_LIMITS.upload_date),
+    url: characterLimit(url, RECORD_TEXT_LIMITS.url),
+  };
   const idLine = h('span', { class: 'hint derived-id', 'aria-live': 'polite' }, derivedId(url.value));
   url.addEventListener('input', () => idLine.replaceChildren(derivedId(url.value)));
   const picture = picturePicker(w.thumbnail, record?.img ?? null);
@@ -42,7 +50,11 @@ function videoForm(path: string, record: Video | null, handlers: RecordFormHandl
       h('span', {}, w.newerAddress(newer.url ?? '')),
       h('span', {}, newer.img ? w.withThumbnail : w.noThumbnail),
     ],
-    holds: (newer, body) => newer.title === String(body.title).trim() && newer.upload_date === body.upload_date && newer.img === body.img && videoIdFrom(newer.url ?? '') === readVideoId(String(body.url)),
+    holds: (newer, body) =>
+      newer.title === String(body.title).trim() &&
+      newer.upload_date === body.upload_date &&
+      newer.img === body.img &&
+      videoIdFrom(newer.url ?? '') === readVideoId(String(body.url)),
     saveAgain: () => form.element.requestSubmit(),
   });
   const form = managedForm({
@@ -60,7 +72,12 @@ function videoForm(path: string, record: Video | null, handlers: RecordFormHandl
     cancel: handlers.cancelled,
     check: () => firstProblem(limits.title.check(), limits.date.check(), limits.url.check()),
     async save() {
-      const body = { title: title.value, upload_date: date.value.trim() || null, url: url.value, img: await picture.ready() };
+      const body = {
+        title: title.value,
+        upload_date: date.value.trim() || null,
+        url: url.value,
+        img: await picture.ready(),
+      };
       const { record: stored, doneText } = await saving.save(body);
       picture.saved();
       handlers.saved(stored, doneText);
@@ -87,7 +104,9 @@ export function videosPage(root: HTMLElement, list: 'daily' | 'katha'): void {
     searchText: (video) => video.title ?? '',
     dateText: (video) => video.upload_date ?? '',
     row: (video) => [
-      video.img ? h('img', { class: 'thumb', src: pictureUrl(video.img), alt: '', loading: 'lazy', width: 96 }) : h('span', { class: 'thumb empty' }),
+      video.img
+        ? h('img', { class: 'thumb', src: pictureUrl(video.img), alt: '', loading: 'lazy', width: 96 })
+        : h('span', { class: 'thumb empty' }),
       h(
         'div',
         { class: 'record-text' },

@@ -36,7 +36,12 @@ function chart(target: HTMLElement, title: string, days: string[], series: Serie
         ...series.map((s, i) => ({ label: s.label, stroke: COLOURS[i % COLOURS.length], width: 2 })),
       ],
       axes: [
-        { font: `12px ${AXIS_FACES}`, space: 90, incrs: [1, 2, 3, 5, 7, 10, 15, 30], values: (_u, splits) => splits.map((i) => (Number.isInteger(i) && days[i] ? dayText(days[i]) : '')) },
+        {
+          font: `12px ${AXIS_FACES}`,
+          space: 90,
+          incrs: [1, 2, 3, 5, 7, 10, 15, 30],
+          values: (_u, splits) => splits.map((i) => (Number.isInteger(i) && days[i] ? dayText(days[i]) : '')),
+        },
         { font: `12px ${AXIS_FACES}`, label: w.perDay, labelFont: `bold 12px ${AXIS_FACES}` },
       ],
       hooks: {
@@ -57,7 +62,8 @@ function chart(target: HTMLElement, title: string, days: string[], series: Serie
   );
   // The legend cuts a long page name with an ellipsis; the whole name shows on hover, and the top
   // pages table below gives it in full.
-  for (const label of plot.root.querySelectorAll<HTMLElement>('.u-legend .u-label')) label.title = label.textContent ?? '';
+  for (const label of plot.root.querySelectorAll<HTMLElement>('.u-legend .u-label'))
+    label.title = label.textContent ?? '';
 }
 
 const hasAny = (series: Series[]) => series.some((s) => s.values.some((n) => n > 0));
@@ -68,7 +74,8 @@ const RANGES = [7, 30, 90] as const;
 let shownDays: (typeof RANGES)[number] = 30;
 
 /** A page as the maker knows it: a video's page by its title too. */
-const pageLabel = (page: { page_name: string; title: string | null }) => (page.title ? `${page.title} (${page.page_name})` : page.page_name);
+const pageLabel = (page: { page_name: string; title: string | null }) =>
+  page.title ? `${page.title} (${page.page_name})` : page.page_name;
 
 export async function visitsPage(root: HTMLElement): Promise<void> {
   const report = await api<VisitReport>('GET', `/visits?days=${shownDays}`);
@@ -110,11 +117,21 @@ export async function visitsPage(root: HTMLElement): Promise<void> {
     { class: 'totals', 'aria-label': w.totals },
     h('div', {}, h('dt', {}, w.visits), h('dd', {}, visits.toLocaleString())),
     h('div', {}, h('dt', {}, w.userDetails), h('dd', {}, sum(report.userDetails).toLocaleString())),
-    h('div', {}, h('dt', {}, w.averageInstallations), h('dd', {}, Math.round(sum(report.installs) / report.days.length).toLocaleString())),
+    h(
+      'div',
+      {},
+      h('dt', {}, w.averageInstallations),
+      h('dd', {}, Math.round(sum(report.installs) / report.days.length).toLocaleString()),
+    ),
   );
   replace(
     root,
-    h('div', { class: 'page-head' }, h('h2', {}, w.visitsHeading(shownDays)), h('a', { class: 'button', href: '/admin/api/users.csv', download: 'dhunika-users.csv' }, w.downloadUsers)),
+    h(
+      'div',
+      { class: 'page-head' },
+      h('h2', {}, w.visitsHeading(shownDays)),
+      h('a', { class: 'button', href: '/admin/api/users.csv', download: 'dhunika-users.csv' }, w.downloadUsers),
+    ),
     rangePicker,
     h('p', { class: 'hint zone' }, w.zoneHint(report.timeZone, first, today)),
     totals,
@@ -125,8 +142,24 @@ export async function visitsPage(root: HTMLElement): Promise<void> {
       ? h(
           'table',
           { class: 'log', 'aria-label': w.topPages },
-          h('thead', {}, h('tr', {}, h('th', {}, w.pageColumn), h('th', {}, w.videoColumn), h('th', { class: 'number' }, w.visits))),
-          h('tbody', {}, ...report.topPages.map((page) => h('tr', {}, h('td', {}, page.page_name), h('td', {}, page.title ?? ''), h('td', { class: 'number' }, page.visits.toLocaleString())))),
+          h(
+            'thead',
+            {},
+            h('tr', {}, h('th', {}, w.pageColumn), h('th', {}, w.videoColumn), h('th', { class: 'number' }, w.visits)),
+          ),
+          h(
+            'tbody',
+            {},
+            ...report.topPages.map((page) =>
+              h(
+                'tr',
+                {},
+                h('td', {}, page.page_name),
+                h('td', {}, page.title ?? ''),
+                h('td', { class: 'number' }, page.visits.toLocaleString()),
+              ),
+            ),
+          ),
         )
       : h('p', {}, w.noVisits),
     userDeletionForm(),

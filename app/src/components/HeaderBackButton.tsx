@@ -23,6 +23,14 @@ export function HeaderBackButton({ onPress, tintColor }: { onPress: () => void; 
 }
 
 const styles = StyleSheet.create({
-  button: { width: MIN_TAP_TARGET, height: MIN_TAP_TARGET, borderRadius: MIN_TAP_TARGET / 2, alignItems: 'center', justifyContent: 'center', marginLeft: -8, marginRight: 8 },
+  button: {
+    width: MIN_TAP_TARGET,
+    height: MIN_TAP_TARGET,
+    borderRadius: MIN_TAP_TARGET / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: -8,
+    marginRight: 8,
+  },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
 });

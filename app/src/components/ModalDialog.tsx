@@ -1,5 +1,13 @@
 import { useId, type ReactNode } from 'react';
-import { Platform, ScrollView, StyleSheet, useWindowDimensions, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useEscapeKey } from '../hooks/useEscapeKey';
@@ -48,11 +56,26 @@ function DialogFrame({ title, titleStyle, children, actions, testID }: Omit<Prop
     <View style={StyleSheet.absoluteFill} testID={testID}>
       <View style={[StyleSheet.absoluteFill, { backgroundColor: colors.backdrop }]} testID={`${testID}-backdrop`} />
       <View style={[styles.centre, { paddingTop: insets.top, paddingBottom: insets.bottom }]} pointerEvents="box-none">
-        <View ref={frame} role="dialog" aria-modal aria-labelledby={titleId} style={[styles.dialog, { maxHeight, backgroundColor: colors.elevation.level3 }]}>
-          <Text nativeID={titleId} role="heading" variant="headlineSmall" style={[styles.title, { color: colors.onSurface }, titleStyle]}>
+        <View
+          ref={frame}
+          role="dialog"
+          aria-modal
+          aria-labelledby={titleId}
+          style={[styles.dialog, { maxHeight, backgroundColor: colors.elevation.level3 }]}
+        >
+          <Text
+            nativeID={titleId}
+            role="heading"
+            variant="headlineSmall"
+            style={[styles.title, { color: colors.onSurface }, titleStyle]}
+          >
             {title}
           </Text>
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={styles.bodyContent}
+            keyboardShouldPersistTaps="handled"
+          >
             {children}
           </ScrollView>
           <View style={styles.actions}>{actions}</View>
@@ -71,10 +94,21 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     overflow: 'hidden',
     // The frame takes the focus only to carry it into the dialog; it is no control to ring.
-    ...Platform.select({ web: { boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.3)', outlineWidth: 0 }, default: { elevation: 6 } }),
+    ...Platform.select({
+      web: { boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.3)', outlineWidth: 0 },
+      default: { elevation: 6 },
+    }),
   },
   title: { marginTop: 24, marginHorizontal: 24, marginBottom: 16 },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingHorizontal: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 24 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    paddingBottom: 24,
+  },
 });

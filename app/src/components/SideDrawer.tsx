@@ -3,7 +3,17 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEscapeKey } from '../hooks/useEscapeKey';
 import { useBackAction } from '../navigation/backAction';
 import { useModalFocus } from '../platform/modalFocus';
-import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View, type PanResponderGestureState } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type PanResponderGestureState,
+} from 'react-native';
 
 const APP_BAR_HEIGHT = 56;
 const MAX_WIDTH = 360;
@@ -49,7 +59,12 @@ export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, childre
   });
 
   const slideTo = (opened: boolean) =>
-    Animated.timing(progress, { toValue: opened ? 1 : 0, duration: SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver }).start();
+    Animated.timing(progress, {
+      toValue: opened ? 1 : 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
 
   // The drawer starts where `open` puts it, and slides whenever `open` changes.
   const placedOpen = useRef(open);
@@ -76,7 +91,8 @@ export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, childre
   // The handlers read the ref only when a touch moves, never while drawing.
   // eslint-disable-next-line react-hooks/refs
   const [swipe] = useState(() => {
-    const isHorizontal = (g: PanResponderGestureState) => Math.abs(g.dx) > SWIPE_SLOP && Math.abs(g.dx) > Math.abs(g.dy);
+    const isHorizontal = (g: PanResponderGestureState) =>
+      Math.abs(g.dx) > SWIPE_SLOP && Math.abs(g.dx) > Math.abs(g.dy);
     // How far out the finger has pulled the drawer, from 0 (shut) to 1 (open).
     const pulled = (g: PanResponderGestureState) => {
       const { open: wasOpen, width: w } = latest.current;
@@ -91,7 +107,8 @@ export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, childre
     };
     return PanResponder.create({
       // Moves, not touches, are claimed, so taps still reach what lies under the finger.
-      onMoveShouldSetPanResponderCapture: (_, g) => isHorizontal(g) && (latest.current.open ? g.dx < 0 : g.moveX - g.dx <= EDGE_WIDTH && g.dx > 0),
+      onMoveShouldSetPanResponderCapture: (_, g) =>
+        isHorizontal(g) && (latest.current.open ? g.dx < 0 : g.moveX - g.dx <= EDGE_WIDTH && g.dx > 0),
       onPanResponderGrant: () => {
         progress.stopAnimation();
         setContentDrawn(true);
@@ -110,12 +127,34 @@ export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, childre
       <View style={styles.container} aria-hidden={open}>
         {children}
       </View>
-      <View ref={modal} style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-modal={open} role={open ? 'dialog' : undefined} aria-label="मेनू">
+      <View
+        ref={modal}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+        aria-modal={open}
+        role={open ? 'dialog' : undefined}
+        aria-label="मेनू"
+      >
         {/* A tap beside the drawer closes it; keyboards have Escape, so it takes no focus. */}
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]} pointerEvents={open ? 'auto' : 'none'} aria-hidden={!open}>
-          <Pressable style={styles.container} onPress={onClose} accessibilityRole="button" accessibilityLabel="मेनू बंद करें" focusable={false} tabIndex={-1} />
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}
+          pointerEvents={open ? 'auto' : 'none'}
+          aria-hidden={!open}
+        >
+          <Pressable
+            style={styles.container}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="मेनू बंद करें"
+            focusable={false}
+            tabIndex={-1}
+          />
         </Animated.View>
-        <Animated.View style={[styles.drawer, { width, transform: [{ translateX }] }]} pointerEvents={open ? 'auto' : 'none'} aria-hidden={!open}>
+        <Animated.View
+          style={[styles.drawer, { width, transform: [{ translateX }] }]}
+          pointerEvents={open ? 'auto' : 'none'}
+          aria-hidden={!open}
+        >
           {contentDrawn && renderDrawerContent()}
         </Animated.View>
       </View>

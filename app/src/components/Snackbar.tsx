@@ -8,7 +8,10 @@ const SNACKBAR_DURATION_MS = 4000;
 /** The snack bar for failures of user actions: one at a time, 4 seconds each. */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
-  const show = useCallback<ShowSnackbar>((text) => setMessage((previous) => ({ text, key: (previous?.key ?? 0) + 1 })), []);
+  const show = useCallback<ShowSnackbar>(
+    (text) => setMessage((previous) => ({ text, key: (previous?.key ?? 0) + 1 })),
+    [],
+  );
   const dismiss = useCallback(() => setMessage(null), []);
   return (
     <SnackbarContext.Provider value={show}>

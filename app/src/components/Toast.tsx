@@ -25,10 +25,14 @@ export function ToastHost() {
   }, []);
   useEffect(() => {
     if (!toast) return;
-    const fade = (toValue: number) => Animated.timing(opacity, { toValue, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' });
+    const fade = (toValue: number) =>
+      Animated.timing(opacity, { toValue, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' });
     fade(1).start();
     const timer = setTimeout(
-      () => fade(0).start(({ finished }) => finished && setToast((shown) => (shown?.serial === toast.serial ? undefined : shown))),
+      () =>
+        fade(0).start(
+          ({ finished }) => finished && setToast((shown) => (shown?.serial === toast.serial ? undefined : shown)),
+        ),
       SHOWN_MS,
     );
     return () => clearTimeout(timer);

@@ -48,7 +48,8 @@ function checkBaseUrl(value: string): string {
   if (scheme.toLowerCase() !== 'https' && !LOOPBACK_HOSTS.test(host)) {
     throw new SettingsError(`baseUrl "${value}" must use https (plain http is only allowed for a loopback host)`);
   }
-  if (path !== BACKEND_PATH) throw new SettingsError(`baseUrl "${value}" must have the path "${BACKEND_PATH}", ending in "/"`);
+  if (path !== BACKEND_PATH)
+    throw new SettingsError(`baseUrl "${value}" must have the path "${BACKEND_PATH}", ending in "/"`);
   return value;
 }
 
@@ -57,13 +58,20 @@ function checkYoutubeIframeApiUrl(value: string): string {
   const match = /^(https?):\/\/([^/?#\s]+)\/[^\s]*$/i.exec(value);
   const scheme = match?.[1]?.toLowerCase();
   if (!match || (scheme !== 'https' && !LOOPBACK_HOSTS.test(match[2]!))) {
-    throw new SettingsError(`youtubeIframeApiUrl "${value}" must be an https address (plain http only for a loopback host)`);
+    throw new SettingsError(
+      `youtubeIframeApiUrl "${value}" must be an https address (plain http only for a loopback host)`,
+    );
   }
   return value;
 }
 
 function checkFirebase(raw: RawSettings): FirebaseOptions | undefined {
-  const { firebaseApiKey: apiKey, firebaseAppId: appId, firebaseMessagingSenderId: messagingSenderId, firebaseProjectId: projectId } = raw;
+  const {
+    firebaseApiKey: apiKey,
+    firebaseAppId: appId,
+    firebaseMessagingSenderId: messagingSenderId,
+    firebaseProjectId: projectId,
+  } = raw;
   if (!apiKey && !appId && !messagingSenderId && !projectId) return undefined;
   const problems: string[] = [];
   if (!apiKey || apiKey.length !== 39) problems.push('the API key must be 39 characters');
@@ -71,7 +79,8 @@ function checkFirebase(raw: RawSettings): FirebaseOptions | undefined {
   if (!appId || !/^1:\d{12}:android:[0-9a-f]{22}$/.test(appId) || !appId.startsWith(`1:${messagingSenderId}:`)) {
     problems.push('the app id must be "1:<sender id>:android:" and 22 hexadecimal digits');
   }
-  if (!projectId || !/^[a-z][a-z0-9-]{3,28}[a-z0-9]$/.test(projectId)) problems.push('the project id must be a lower-case name with hyphens');
+  if (!projectId || !/^[a-z][a-z0-9-]{3,28}[a-z0-9]$/.test(projectId))
+    problems.push('the project id must be a lower-case name with hyphens');
   if (problems.length > 0) throw new SettingsError(`Firebase options: ${problems.join('; ')}`);
   return { apiKey: apiKey!, appId: appId!, messagingSenderId: messagingSenderId!, projectId: projectId! };
 }
@@ -83,7 +92,10 @@ function checkFirebase(raw: RawSettings): FirebaseOptions | undefined {
 export function parseSettings(raw: RawSettings, fallbackBaseUrl: string): Settings {
   const bannerAdUnitId = raw.bannerAdUnitId || TEST_BANNER_AD_UNIT_ID;
   const interstitialAdUnitId = raw.interstitialAdUnitId || TEST_INTERSTITIAL_AD_UNIT_ID;
-  for (const [name, id] of [['bannerAdUnitId', bannerAdUnitId], ['interstitialAdUnitId', interstitialAdUnitId]]) {
+  for (const [name, id] of [
+    ['bannerAdUnitId', bannerAdUnitId],
+    ['interstitialAdUnitId', interstitialAdUnitId],
+  ]) {
     if (!AD_UNIT_ID.test(id!)) throw new SettingsError(`${name} "${id}" is not an AdMob ad unit id`);
   }
   const contactEmail = raw.contactEmail || DEFAULT_CONTACT_EMAIL;
@@ -113,7 +125,9 @@ function checkSwitch(name: string, value: string | undefined): boolean {
 export function checkReleaseSettings(raw: RawSettings, admobAndroidAppId: string | undefined): void {
   const problems: string[] = [];
   if (!raw.baseUrl?.toLowerCase().startsWith('https://')) {
-    problems.push(`${SETTING_VARIABLES.baseUrl} must be the backend's https address (it is ${raw.baseUrl ? `"${raw.baseUrl}"` : 'unset'})`);
+    problems.push(
+      `${SETTING_VARIABLES.baseUrl} must be the backend's https address (it is ${raw.baseUrl ? `"${raw.baseUrl}"` : 'unset'})`,
+    );
   }
   const admobIds: [string, string | undefined][] = [
     [SETTING_VARIABLES.bannerAdUnitId, raw.bannerAdUnitId],
@@ -122,7 +136,9 @@ export function checkReleaseSettings(raw: RawSettings, admobAndroidAppId: string
   ];
   for (const [variable, value] of admobIds) {
     // Unset means the test id, the default.
-    if (!value || value.startsWith(GOOGLE_TEST_PUBLISHER)) problems.push(`${variable} must be the app's own AdMob id, not Google's test id`);
+    if (!value || value.startsWith(GOOGLE_TEST_PUBLISHER))
+      problems.push(`${variable} must be the app's own AdMob id, not Google's test id`);
   }
-  if (problems.length > 0) throw new SettingsError(`This production build is not fit to ship:\n  - ${problems.join('\n  - ')}`);
+  if (problems.length > 0)
+    throw new SettingsError(`This production build is not fit to ship:\n  - ${problems.join('\n  - ')}`);
 }

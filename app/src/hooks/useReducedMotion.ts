@@ -10,7 +10,9 @@ export function useReducedMotion(): boolean {
       (enabled) => current && setReduced(enabled === true),
       () => undefined,
     );
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled) => setReduced(enabled === true));
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled) =>
+      setReduced(enabled === true),
+    );
     return () => {
       current = false;
       subscription?.remove();

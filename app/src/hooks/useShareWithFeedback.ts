@@ -16,7 +16,8 @@ export function useShareWithFeedback(): (file: FileToShare, text: string) => Pro
   return useCallback(
     async (file, text) => {
       const route = await shareFileWithText(file, text);
-      if (route.via === 'download') showSnackbar(route.textCopied ? SHARED_AS_DOWNLOAD : SHARED_AS_DOWNLOAD_WITHOUT_TEXT);
+      if (route.via === 'download')
+        showSnackbar(route.textCopied ? SHARED_AS_DOWNLOAD : SHARED_AS_DOWNLOAD_WITHOUT_TEXT);
     },
     [showSnackbar],
   );

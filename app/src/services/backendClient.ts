@@ -69,7 +69,12 @@ export function pictureAddress(img: string | null, baseUrl: string = config.base
 async function post(address: string, contentType: string, body: string | Uint8Array<ArrayBuffer>): Promise<Response> {
   try {
     // No cookies or other credentials go with any request, also from the web build on the backend's own origin.
-    return await fetch(address, { method: 'POST', headers: { 'Content-Type': contentType }, body, credentials: 'omit' });
+    return await fetch(address, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body,
+      credentials: 'omit',
+    });
   } catch (failure) {
     throw await noAnswer(failure);
   }
@@ -85,7 +90,11 @@ async function readText(response: Response): Promise<string> {
 
 /** Posts the one form field "task" and parses the answer as a JSON object, whatever its status. */
 async function postTask(script: Script, task: string, baseUrl: string): Promise<Record<string, unknown>> {
-  const response = await post(backendAddress(script, baseUrl), 'application/x-www-form-urlencoded; charset=utf-8', `task=${encodeURIComponent(task)}`);
+  const response = await post(
+    backendAddress(script, baseUrl),
+    'application/x-www-form-urlencoded; charset=utf-8',
+    `task=${encodeURIComponent(task)}`,
+  );
   const text = await readText(response);
   let value: unknown;
   try {
@@ -116,7 +125,12 @@ const asObject = (value: unknown): Record<string, unknown> =>
 
 function toVideoRecord(raw: unknown): VideoRecord {
   const record = asObject(raw);
-  return { title: textOr(record.title, 'No Name'), upload_date: textOr(record.upload_date, ''), url: textOrNull(record.url), img: textOrNull(record.img) };
+  return {
+    title: textOr(record.title, 'No Name'),
+    upload_date: textOr(record.upload_date, ''),
+    url: textOrNull(record.url),
+    img: textOrNull(record.img),
+  };
 }
 
 function toQuoteRecord(raw: unknown): QuoteRecord {
@@ -126,7 +140,10 @@ function toQuoteRecord(raw: unknown): QuoteRecord {
 }
 
 /** Daily videos ("video_list.php") or Bhagwat Katha videos ("bhagwat.php"), in the backend's order. */
-export async function fetchVideoList(script: 'video_list.php' | 'bhagwat.php', baseUrl = config.baseUrl): Promise<VideoRecord[]> {
+export async function fetchVideoList(
+  script: 'video_list.php' | 'bhagwat.php',
+  baseUrl = config.baseUrl,
+): Promise<VideoRecord[]> {
   return (await fetchList(script, 'getVideo', 'videoList', baseUrl)).map(toVideoRecord);
 }
 
@@ -152,7 +169,11 @@ export async function fetchCurrentVersion(baseUrl = config.baseUrl): Promise<str
  * what was encoded here. Only the status is meaningful; the body is handed back for the debug log.
  */
 export async function postAudienceData(address: string, data: Record<string, string>): Promise<AudienceAnswer> {
-  const response = await post(address, 'application/json; charset=utf-8', new TextEncoder().encode(JSON.stringify(data)));
+  const response = await post(
+    address,
+    'application/json; charset=utf-8',
+    new TextEncoder().encode(JSON.stringify(data)),
+  );
   return { status: response.status, body: await readText(response) };
 }
 
@@ -164,9 +185,16 @@ interface DownloadedPicture {
 
 const PICTURE_SIGNATURES: { mimeType: string; matches(bytes: Uint8Array): boolean }[] = [
   { mimeType: 'image/jpeg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { mimeType: 'image/png', matches: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((byte, i) => b[i] === byte) },
+  {
+    mimeType: 'image/png',
+    matches: (b) => [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((byte, i) => b[i] === byte),
+  },
   { mimeType: 'image/gif', matches: (b) => String.fromCharCode(...b.subarray(0, 4)) === 'GIF8' },
-  { mimeType: 'image/webp', matches: (b) => String.fromCharCode(...b.subarray(0, 4)) === 'RIFF' && String.fromCharCode(...b.subarray(8, 12)) === 'WEBP' },
+  {
+    mimeType: 'image/webp',
+    matches: (b) =>
+      String.fromCharCode(...b.subarray(0, 4)) === 'RIFF' && String.fromCharCode(...b.subarray(8, 12)) === 'WEBP',
+  },
 ];
 
 /**
@@ -180,7 +208,8 @@ export async function fetchPicture(address: string): Promise<DownloadedPicture> 
   } catch (failure) {
     throw await noAnswer(failure);
   }
-  if (response.status < 200 || response.status > 299) throw new BackendError(failureTexts.pictureStatus, new Error(`status ${response.status}`));
+  if (response.status < 200 || response.status > 299)
+    throw new BackendError(failureTexts.pictureStatus, new Error(`status ${response.status}`));
   const bytes = new Uint8Array(await response.arrayBuffer());
   const mimeType = PICTURE_SIGNATURES.find((signature) => signature.matches(bytes))?.mimeType;
   if (!mimeType) throw new BackendError(failureTexts.notAPicture);

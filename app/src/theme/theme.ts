@@ -41,7 +41,14 @@ export const colors: MD3Theme['colors'] = {
 const typeScale = Object.fromEntries(
   Object.entries(MD3LightTheme.fonts).map(([variant, style]) => {
     const weight = (style as MD3Type).fontWeight;
-    const font = weight === '700' || weight === 'bold' ? laila.bold : weight === '600' ? laila.semiBold : weight === '500' ? laila.medium : laila.regular;
+    const font =
+      weight === '700' || weight === 'bold'
+        ? laila.bold
+        : weight === '600'
+          ? laila.semiBold
+          : weight === '500'
+            ? laila.medium
+            : laila.regular;
     return [variant, { ...(style as object), ...font }];
   }),
 );

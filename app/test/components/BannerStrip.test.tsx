@@ -23,7 +23,9 @@ jest.mock('../../src/platform/ads', () => {
     },
   };
 });
-const { banners } = ads as unknown as { banners: { onLoaded(): void; onFailed(message: string): void; unmounted: boolean }[] };
+const { banners } = ads as unknown as {
+  banners: { onLoaded(): void; onFailed(message: string): void; unmounted: boolean }[];
+};
 
 let log: jest.SpyInstance;
 beforeEach(() => {

@@ -15,6 +15,8 @@ describe('rawSettingsFrom', () => {
     ['EXPO_PUBLIC_DEBUG_LOG', 'debugLog'],
   ])('%s sets %s and nothing else', (variable, setting) => {
     // Other variables of the environment, the app's prefix or not, reach no setting.
-    expect(rawSettingsFrom({ [variable]: 'the value', EXPO_PUBLIC_OTHER: 'other', BASE_URL: 'other' })).toEqual({ [setting]: 'the value' });
+    expect(rawSettingsFrom({ [variable]: 'the value', EXPO_PUBLIC_OTHER: 'other', BASE_URL: 'other' })).toEqual({
+      [setting]: 'the value',
+    });
   });
 });

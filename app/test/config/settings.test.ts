@@ -100,16 +100,31 @@ describe('checkReleaseSettings', () => {
   };
   const admobAppId = 'ca-app-pub-1234567890123456~1234567890';
 
-  test('passes a build with the https backend and the app\'s own AdMob ids', () => {
+  test("passes a build with the https backend and the app's own AdMob ids", () => {
     expect(() => checkReleaseSettings(release, admobAppId)).not.toThrow();
   });
 
   test.each([
-    ['a plain-http backend on the development machine', { baseUrl: 'http://127.0.0.1:8080/kv-apps/haridhyanji/' }, admobAppId, /EXPO_PUBLIC_BASE_URL .*"http:\/\/127\.0\.0\.1:8080/],
+    [
+      'a plain-http backend on the development machine',
+      { baseUrl: 'http://127.0.0.1:8080/kv-apps/haridhyanji/' },
+      admobAppId,
+      /EXPO_PUBLIC_BASE_URL .*"http:\/\/127\.0\.0\.1:8080/,
+    ],
     ['no backend at all', { baseUrl: undefined }, admobAppId, /EXPO_PUBLIC_BASE_URL .*unset/],
     ["Google's test banner", { bannerAdUnitId: TEST_BANNER_AD_UNIT_ID }, admobAppId, /EXPO_PUBLIC_BANNER_AD_UNIT_ID/],
-    ["another of Google's test units", { interstitialAdUnitId: 'ca-app-pub-3940256099942544/8691691433' }, admobAppId, /EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID/],
-    ['no interstitial unit (the test unit by default)', { interstitialAdUnitId: undefined }, admobAppId, /EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID/],
+    [
+      "another of Google's test units",
+      { interstitialAdUnitId: 'ca-app-pub-3940256099942544/8691691433' },
+      admobAppId,
+      /EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID/,
+    ],
+    [
+      'no interstitial unit (the test unit by default)',
+      { interstitialAdUnitId: undefined },
+      admobAppId,
+      /EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID/,
+    ],
     ["Google's test app id", {}, 'ca-app-pub-3940256099942544~3347511713', /ADMOB_ANDROID_APP_ID/],
     ['no AdMob app id', {}, undefined, /ADMOB_ANDROID_APP_ID/],
   ])('refuses %s, naming the setting', (_name, change, appId, message) => {
@@ -117,6 +132,8 @@ describe('checkReleaseSettings', () => {
   });
 
   test('names every problem at once', () => {
-    expect(() => checkReleaseSettings({}, undefined)).toThrow(/BASE_URL[^]*BANNER[^]*INTERSTITIAL[^]*ADMOB_ANDROID_APP_ID/);
+    expect(() => checkReleaseSettings({}, undefined)).toThrow(
+      /BASE_URL[^]*BANNER[^]*INTERSTITIAL[^]*ADMOB_ANDROID_APP_ID/,
+    );
   });
 });

@@ -16,7 +16,9 @@ jest.mock('../../src/platform/ads', () => {
     },
   };
 });
-const { interstitials } = ads as unknown as { interstitials: (InterstitialCallbacks & { show: jest.Mock; release: jest.Mock })[] };
+const { interstitials } = ads as unknown as {
+  interstitials: (InterstitialCallbacks & { show: jest.Mock; release: jest.Mock })[];
+};
 
 let log: jest.SpyInstance;
 beforeEach(() => {

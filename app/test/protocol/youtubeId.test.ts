@@ -7,7 +7,11 @@ describe('videoIdFrom', () => {
     ['a bare id', ID, ID],
     ['a bare id with "_" and "-"', 'a_b-c_d-e_f', 'a_b-c_d-e_f'],
     ['the watch page', `https://www.youtube.com/watch?v=${ID}`, ID],
-    ['the watch page with further query keys after the id', `https://www.youtube.com/watch?v=${ID}&t=42s&list=PL123`, ID],
+    [
+      'the watch page with further query keys after the id',
+      `https://www.youtube.com/watch?v=${ID}&t=42s&list=PL123`,
+      ID,
+    ],
     ['the watch page with the id after other keys', `https://www.youtube.com/watch?feature=share&v=${ID}`, ID],
     ['the watch page without a subdomain', `https://youtube.com/watch?v=${ID}`, ID],
     ['the mobile watch page', `https://m.youtube.com/watch?v=${ID}`, ID],

@@ -13,7 +13,14 @@ describe('LocalNotificationService.showNotification', () => {
     expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
     expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
       identifier: expect.stringMatching(/^\d+$/),
-      content: { title: 'नया वीडियो', body: 'आज का सत्संग', sound: 'default', priority: 'high', autoDismiss: true, sticky: false },
+      content: {
+        title: 'नया वीडियो',
+        body: 'आज का सत्संग',
+        sound: 'default',
+        priority: 'high',
+        autoDismiss: true,
+        sticky: false,
+      },
       trigger: { channelId: 'com.kaviralabs.dhunikaapp' },
     });
   });
@@ -22,7 +29,9 @@ describe('LocalNotificationService.showNotification', () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_766_300_000_123);
     for (let i = 0; i < 3; i++) LocalNotificationService.showNotification({ notification: { title: `${i}` } });
     await flush();
-    const ids = (Notifications.scheduleNotificationAsync as jest.Mock).mock.calls.map(([request]) => request.identifier);
+    const ids = (Notifications.scheduleNotificationAsync as jest.Mock).mock.calls.map(
+      ([request]) => request.identifier,
+    );
     expect(new Set(ids).size).toBe(3);
     jest.restoreAllMocks();
   });

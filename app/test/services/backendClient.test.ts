@@ -1,4 +1,11 @@
-import { BackendError, fetchCurrentVersion, fetchPicture, fetchQuoteList, fetchVideoList, postAudienceData } from '../../src/services/backendClient';
+import {
+  BackendError,
+  fetchCurrentVersion,
+  fetchPicture,
+  fetchQuoteList,
+  fetchVideoList,
+  postAudienceData,
+} from '../../src/services/backendClient';
 import { getNetworkStateAsync, type NetworkState } from 'expo-network';
 import { installFakeBackend } from '../support/fakeBackend';
 
@@ -19,15 +26,26 @@ describe('form requests', () => {
     const backend = installFakeBackend(() => ({ body: answer }));
     await call();
     expect(backend.sent).toEqual([
-      expect.objectContaining({ url: BASE + script, method: 'POST', contentType: 'application/x-www-form-urlencoded; charset=utf-8', body }),
+      expect.objectContaining({
+        url: BASE + script,
+        method: 'POST',
+        contentType: 'application/x-www-form-urlencoded; charset=utf-8',
+        body,
+      }),
     ]);
     // The content type is the only header, and no credentials go along.
-    expect(backend.fetchMock.mock.calls[0]?.[1]).toEqual({ method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' }, body, credentials: 'omit' });
+    expect(backend.fetchMock.mock.calls[0]?.[1]).toEqual({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body,
+      credentials: 'omit',
+    });
   });
 });
 
 describe('list answers', () => {
-  const titles = '{"videoList":[{"title":"नाम जप की महिमा","upload_date":"20-12-2026","url":"sampleDly01","img":"images/videos/daily-1.jpg"}]}';
+  const titles =
+    '{"videoList":[{"title":"नाम जप की महिमा","upload_date":"20-12-2026","url":"sampleDly01","img":"images/videos/daily-1.jpg"}]}';
 
   test('Hindi titles come out right whether or not the answer names its charset', async () => {
     for (const contentType of ['application/json; charset=utf-8', 'application/json', null]) {
@@ -55,10 +73,26 @@ describe('list answers', () => {
   });
 
   test.each([
-    ['the phone has no network', { isConnected: false, isInternetReachable: false }, 'फ़ोन इंटरनेट से जुड़ा नहीं है। इंटरनेट चालू करके फिर कोशिश करें।'],
-    ['a network without internet', { isConnected: true, isInternetReachable: false }, 'फ़ोन इंटरनेट से जुड़ा नहीं है। इंटरनेट चालू करके फिर कोशिश करें।'],
-    ['a network on which the server does not answer', { isConnected: true, isInternetReachable: true }, 'सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।'],
-    ['a network state that cannot be read', new Error('no module'), 'सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।'],
+    [
+      'the phone has no network',
+      { isConnected: false, isInternetReachable: false },
+      'फ़ोन इंटरनेट से जुड़ा नहीं है। इंटरनेट चालू करके फिर कोशिश करें।',
+    ],
+    [
+      'a network without internet',
+      { isConnected: true, isInternetReachable: false },
+      'फ़ोन इंटरनेट से जुड़ा नहीं है। इंटरनेट चालू करके फिर कोशिश करें।',
+    ],
+    [
+      'a network on which the server does not answer',
+      { isConnected: true, isInternetReachable: true },
+      'सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।',
+    ],
+    [
+      'a network state that cannot be read',
+      new Error('no module'),
+      'सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।',
+    ],
   ])('no answer, when %s, says so in Hindi', async (_name, state, description) => {
     jest.mocked(getNetworkStateAsync).mockImplementation(async () => {
       if (state instanceof Error) throw state;
@@ -75,7 +109,9 @@ describe('list answers', () => {
   });
 
   test('video records take their defaults for missing or null members', async () => {
-    installFakeBackend(() => ({ body: '{"videoList":[{"url":"abc"},{"title":null,"upload_date":null,"img":null,"url":7},"junk"]}' }));
+    installFakeBackend(() => ({
+      body: '{"videoList":[{"url":"abc"},{"title":null,"upload_date":null,"img":null,"url":7},"junk"]}',
+    }));
     expect(await fetchVideoList('bhagwat.php', BASE)).toEqual([
       { title: 'No Name', upload_date: '', url: 'abc', img: null },
       { title: 'No Name', upload_date: '', url: null, img: null },
@@ -84,7 +120,9 @@ describe('list answers', () => {
   });
 
   test('quote ids keep their text form; a missing one is "No id"', async () => {
-    installFakeBackend(() => ({ body: '{"quoteList":[{"caption":"क","id":17,"img":"q.jpg","date":"x"},{"id":"a-9"},{}]}' }));
+    installFakeBackend(() => ({
+      body: '{"quoteList":[{"caption":"क","id":17,"img":"q.jpg","date":"x"},{"id":"a-9"},{}]}',
+    }));
     expect(await fetchQuoteList(BASE)).toEqual([
       { caption: 'क', id: '17', img: 'q.jpg' },
       { caption: 'No Name', id: 'a-9', img: null },

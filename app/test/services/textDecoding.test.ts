@@ -35,7 +35,9 @@ describe('decodeBody', () => {
   });
 
   test('fails on a byte that a declared ASCII body cannot hold', () => {
-    expect(() => decodeBody(new Uint8Array([0x41, 0xe9]), 'text/plain; charset=us-ascii')).toThrow(/not valid us-ascii/);
+    expect(() => decodeBody(new Uint8Array([0x41, 0xe9]), 'text/plain; charset=us-ascii')).toThrow(
+      /not valid us-ascii/,
+    );
   });
 
   test('decodes a long body in one piece', () => {

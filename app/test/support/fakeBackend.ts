@@ -21,22 +21,36 @@ type Answerer = (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswe
 export function installFakeBackend(answer: Answerer = () => ({ status: 200, body: '{"status":"success"}' })) {
   const sent: SentRequest[] = [];
   let answerer = answer;
-  const fetchMock = jest.fn(async (url: string, init: { method?: string; headers?: Record<string, string>; body?: string | Uint8Array } = {}) => {
-    const given = init.body ?? '';
-    const bodyBytes = typeof given === 'string' ? new TextEncoder().encode(given) : new Uint8Array(given);
-    const body = typeof given === 'string' ? given : new TextDecoder('utf-8', { fatal: true }).decode(given);
-    const request = { url, method: init.method ?? 'GET', contentType: init.headers?.['Content-Type'], body, bodyBytes };
-    sent.push(request);
-    const scripted = await answerer(request);
-    if (scripted instanceof Error) throw scripted;
-    const bytes = typeof scripted.body === 'string' || scripted.body === undefined ? new TextEncoder().encode(scripted.body ?? '') : scripted.body;
-    const contentType = scripted.contentType === undefined ? 'application/json; charset=utf-8' : scripted.contentType;
-    return {
-      status: scripted.status ?? 200,
-      headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
-      arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
-    };
-  });
+  const fetchMock = jest.fn(
+    async (
+      url: string,
+      init: { method?: string; headers?: Record<string, string>; body?: string | Uint8Array } = {},
+    ) => {
+      const given = init.body ?? '';
+      const bodyBytes = typeof given === 'string' ? new TextEncoder().encode(given) : new Uint8Array(given);
+      const body = typeof given === 'string' ? given : new TextDecoder('utf-8', { fatal: true }).decode(given);
+      const request = {
+        url,
+        method: init.method ?? 'GET',
+        contentType: init.headers?.['Content-Type'],
+        body,
+        bodyBytes,
+      };
+      sent.push(request);
+      const scripted = await answerer(request);
+      if (scripted instanceof Error) throw scripted;
+      const bytes =
+        typeof scripted.body === 'string' || scripted.body === undefined
+          ? new TextEncoder().encode(scripted.body ?? '')
+          : scripted.body;
+      const contentType = scripted.contentType === undefined ? 'application/json; charset=utf-8' : scripted.contentType;
+      return {
+        status: scripted.status ?? 200,
+        headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
+        arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+      };
+    },
+  );
   global.fetch = fetchMock as unknown as typeof fetch;
   return {
     sent,
@@ -44,7 +58,8 @@ export function installFakeBackend(answer: Answerer = () => ({ status: 200, body
     answerWith(next: Answerer) {
       answerer = next;
     },
-    visits: () => sent.filter((r) => r.url.endsWith('pageTracker.php')).map((r) => JSON.parse(r.body) as Record<string, string>),
+    visits: () =>
+      sent.filter((r) => r.url.endsWith('pageTracker.php')).map((r) => JSON.parse(r.body) as Record<string, string>),
   };
 }
 

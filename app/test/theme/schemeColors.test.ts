@@ -1,4 +1,10 @@
-import { argbFromHex, Hct, hexFromArgb, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
+import {
+  argbFromHex,
+  Hct,
+  hexFromArgb,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
 import { SEED_COLOR, schemeColors, type SchemeRole } from '../../src/theme/schemeColors';
 import { theme } from '../../src/theme/theme';
 

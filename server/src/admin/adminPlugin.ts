@@ -51,16 +51,20 @@ function api(options: AdminOptions & { token: string }, calendar: ZoneCalendar, 
 
   return async (app) => {
     useAdminValidation(app, faults);
-    app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: `no admin route at ${request.method} ${request.url}` }));
+    app.setNotFoundHandler((request, reply) =>
+      reply.code(404).send({ error: `no admin route at ${request.method} ${request.url}` }),
+    );
     app.addHook('onRequest', async (request, reply) => {
       reply.header('Cache-Control', 'no-store');
-      if (isRefusedCrossSite(request)) return reply.code(403).send({ error: 'refused: the request does not come from the admin page' });
+      if (isRefusedCrossSite(request))
+        return reply.code(403).send({ error: 'refused: the request does not come from the admin page' });
       const route = request.routeOptions.url;
       const isLogin = route === '/admin/api/session' && request.method !== 'GET';
       if (!isLogin && !(await sessions.isOpen(request))) return reply.code(401).send({ error: 'not logged in' });
       const body = request.method === 'POST' || request.method === 'PUT';
       const isJson = request.headers['content-type']?.split(';')[0]?.trim().toLowerCase() === 'application/json';
-      if (body && route !== '/admin/api/images' && !isJson) return reply.code(415).send({ error: 'bodies are JSON (application/json)' });
+      if (body && route !== '/admin/api/images' && !isJson)
+        return reply.code(415).send({ error: 'bodies are JSON (application/json)' });
     });
 
     await app.register(sessionRoutes(db, sessions, options, now));
@@ -95,9 +99,20 @@ export function adminPlugin(options: AdminOptions): FastifyPluginAsync {
         const buildDir = options.buildDir ?? ADMIN_BUILD_DIR;
         admin.get('/', { prefixTrailingSlash: 'no-slash' }, (_request, reply) => reply.redirect('/admin/'));
         if (fs.existsSync(path.join(buildDir, 'index.html'))) {
-          await admin.register(fastifyStatic, { root: buildDir, prefix: '/', decorateReply: false, cacheControl: false, setHeaders: (reply) => reply.header('Cache-Control', 'no-cache') });
+          await admin.register(fastifyStatic, {
+            root: buildDir,
+            prefix: '/',
+            decorateReply: false,
+            cacheControl: false,
+            setHeaders: (reply) => reply.header('Cache-Control', 'no-cache'),
+          });
         } else {
-          admin.get('/', { prefixTrailingSlash: 'slash' }, (_request, reply) => reply.code(503).type('text/plain; charset=utf-8').send('The admin page is not built: run npm run build -w admin'));
+          admin.get('/', { prefixTrailingSlash: 'slash' }, (_request, reply) =>
+            reply
+              .code(503)
+              .type('text/plain; charset=utf-8')
+              .send('The admin page is not built: run npm run build -w admin'),
+          );
         }
 
         // Once the server listens, and then every ten minutes: finished days are rolled up, so a report

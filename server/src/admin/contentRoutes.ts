@@ -12,7 +12,17 @@ import { RepeatedAddRepository } from '../repositories/repeatedAddRepository.ts'
 import { TrashRepository } from '../repositories/trashRepository.ts';
 import { VideoRepository, type StoredVideo, type VideoRecord } from '../repositories/videoRepository.ts';
 import { removePictureIfUnused } from './pictures.ts';
-import { AnsweredRefusal, DATE_PATTERN, FieldError, ID_PARAMS, IMG_PATTERN, isCalendarDate, LINE_PATTERN, LINES_PATTERN, recordIdOf } from './validation.ts';
+import {
+  AnsweredRefusal,
+  DATE_PATTERN,
+  FieldError,
+  ID_PARAMS,
+  IMG_PATTERN,
+  isCalendarDate,
+  LINE_PATTERN,
+  LINES_PATTERN,
+  recordIdOf,
+} from './validation.ts';
 
 const IMG_MAX_LENGTH = 200;
 const MOST_RECORDS = 10_000;
@@ -55,19 +65,27 @@ const quoteBody = {
 } as const;
 
 /** An edit names the revision its form was opened on; without one (a script) it saves over whatever is stored. */
-const withRevision = <B extends { properties: object }>(body: B) => ({ ...body, properties: { ...body.properties, revision } });
+const withRevision = <B extends { properties: object }>(body: B) => ({
+  ...body,
+  properties: { ...body.properties, revision },
+});
 
 const orderBody = {
   type: 'object',
   additionalProperties: false,
-  properties: { ids: { type: 'array', maxItems: MOST_RECORDS, uniqueItems: true, items: { type: 'integer', minimum: 1 } } },
+  properties: {
+    ids: { type: 'array', maxItems: MOST_RECORDS, uniqueItems: true, items: { type: 'integer', minimum: 1 } },
+  },
   required: ['ids'],
 } as const;
 
 const moveBody = {
   type: 'object',
   additionalProperties: false,
-  properties: { id: { type: 'integer', minimum: 1 }, before: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'null' }] } },
+  properties: {
+    id: { type: 'integer', minimum: 1 },
+    before: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'null' }] },
+  },
   required: ['id', 'before'],
 } as const;
 
@@ -112,7 +130,8 @@ interface Collection<Fields, S extends Stored> {
 
 /** Checks that the picture is stored and holds it so until the transaction ends. */
 async function checkPicture(trx: Kysely<Database>, img: string | null | undefined): Promise<void> {
-  if (img && !(await new PictureRepository(trx).holdForUse(img))) throw new FieldError('img', 'is no longer stored: upload the picture again');
+  if (img && !(await new PictureRepository(trx).holdForUse(img)))
+    throw new FieldError('img', 'is no longer stored: upload the picture again');
 }
 
 /** The trimmed text, refused when it holds more characters than its field allows. */
@@ -177,7 +196,8 @@ const quoteCollection: Collection<QuoteFields, StoredQuote> = {
 };
 
 const notFound = { error: 'no such record' };
-const changedMeanwhile = (record: unknown) => new AnsweredRefusal(409, { error: 'this record was changed meanwhile', record });
+const changedMeanwhile = (record: unknown) =>
+  new AnsweredRefusal(409, { error: 'this record was changed meanwhile', record });
 const listChanged = (records: unknown) => new AnsweredRefusal(409, { error: 'the list changed meanwhile', records });
 
 type Write = <T>(work: (trx: Kysely<Database>) => Promise<T>) => Promise<T>;
@@ -188,41 +208,55 @@ type Write = <T>(work: (trx: Kysely<Database>) => Promise<T>) => Promise<T>;
  * save or a delete names the revision its form saw, and is refused with the newer record when the
  * record moved on meanwhile.
  */
-function collectionRoutes<F, S extends Stored>(collection: Collection<F, S>, db: Kysely<Database>, write: Write, now: () => Date): FastifyPluginAsync {
+function collectionRoutes<F, S extends Stored>(
+  collection: Collection<F, S>,
+  db: Kysely<Database>,
+  write: Write,
+  now: () => Date,
+): FastifyPluginAsync {
   return async (app) => {
     app.get(collection.path, async () => collection.list(db));
 
     // The fields are read in the write's transaction: their picture is checked (and held) there, so a
     // deletion beside it cannot take the picture between the check and the write.
-    app.post(collection.path, { schema: { body: collection.bodySchema }, bodyLimit: RECORD_BODY_LIMIT_BYTES }, async (request, reply) => {
-      const key = request.headers['idempotency-key'];
-      if (key !== undefined && (typeof key !== 'string' || !IDEMPOTENCY_KEY_PATTERN.test(key))) {
-        throw new FieldError('Idempotency-Key', 'must be 16 to 100 letters, digits, - or _');
-      }
-      const added = await write(async (trx) => {
-        const repeats = new RepeatedAddRepository(trx);
-        if (key) {
-          const claim = await repeats.claim(collection.name, key, now().toISOString());
-          if (!claim.first) return { repeated: true, record: JSON.parse(claim.answer) as S };
+    app.post(
+      collection.path,
+      { schema: { body: collection.bodySchema }, bodyLimit: RECORD_BODY_LIMIT_BYTES },
+      async (request, reply) => {
+        const key = request.headers['idempotency-key'];
+        if (key !== undefined && (typeof key !== 'string' || !IDEMPOTENCY_KEY_PATTERN.test(key))) {
+          throw new FieldError('Idempotency-Key', 'must be 16 to 100 letters, digits, - or _');
         }
-        const record = await collection.insert(trx, await collection.fields(request.body, trx));
-        if (key) await repeats.answer(collection.name, key, JSON.stringify(record));
-        return { repeated: false, record };
-      });
-      if (added.repeated) reply.header('idempotent-replayed', 'true');
-      return reply.code(201).send(added.record);
-    });
+        const added = await write(async (trx) => {
+          const repeats = new RepeatedAddRepository(trx);
+          if (key) {
+            const claim = await repeats.claim(collection.name, key, now().toISOString());
+            if (!claim.first) return { repeated: true, record: JSON.parse(claim.answer) as S };
+          }
+          const record = await collection.insert(trx, await collection.fields(request.body, trx));
+          if (key) await repeats.answer(collection.name, key, JSON.stringify(record));
+          return { repeated: false, record };
+        });
+        if (added.repeated) reply.header('idempotent-replayed', 'true');
+        return reply.code(201).send(added.record);
+      },
+    );
 
-    app.put(`${collection.path}/order`, { schema: { body: orderBody }, bodyLimit: ORDER_BODY_LIMIT_BYTES }, async (request) => {
-      const { ids } = request.body as { ids: number[] };
-      await write(async (trx) => {
-        const current = await collection.placed(trx);
-        const given = new Set(ids);
-        if (ids.length !== current.length || !current.every((record) => given.has(record.id))) throw listChanged(await collection.list(trx));
-        await collection.renumber(trx, ids);
-      });
-      return collection.list(db);
-    });
+    app.put(
+      `${collection.path}/order`,
+      { schema: { body: orderBody }, bodyLimit: ORDER_BODY_LIMIT_BYTES },
+      async (request) => {
+        const { ids } = request.body as { ids: number[] };
+        await write(async (trx) => {
+          const current = await collection.placed(trx);
+          const given = new Set(ids);
+          if (ids.length !== current.length || !current.every((record) => given.has(record.id)))
+            throw listChanged(await collection.list(trx));
+          await collection.renumber(trx, ids);
+        });
+        return collection.list(db);
+      },
+    );
 
     // Only what moved: one record, before another or last. Refused when either is gone meanwhile.
     app.put(`${collection.path}/move`, { schema: { body: moveBody } }, async (request) => {
@@ -231,7 +265,8 @@ function collectionRoutes<F, S extends Stored>(collection: Collection<F, S>, db:
       await write(async (trx) => {
         const current = await collection.placed(trx);
         const ids = current.map((record) => record.id);
-        if (!ids.includes(id) || (before !== null && !ids.includes(before))) throw listChanged(await collection.list(trx));
+        if (!ids.includes(id) || (before !== null && !ids.includes(before)))
+          throw listChanged(await collection.list(trx));
         await collection.reorder(trx, current, movedOrder(ids, id, before));
       });
       return collection.list(db);
@@ -239,7 +274,10 @@ function collectionRoutes<F, S extends Stored>(collection: Collection<F, S>, db:
 
     app.put<{ Params: { id: string } }>(
       `${collection.path}/:id`,
-      { schema: { params: ID_PARAMS, body: withRevision(collection.bodySchema as typeof videoBody) }, bodyLimit: RECORD_BODY_LIMIT_BYTES },
+      {
+        schema: { params: ID_PARAMS, body: withRevision(collection.bodySchema as typeof videoBody) },
+        bodyLimit: RECORD_BODY_LIMIT_BYTES,
+      },
       async (request, reply) => {
         const id = recordIdOf(request.params.id);
         if (!id) return reply.code(404).send(notFound);
@@ -271,7 +309,8 @@ function collectionRoutes<F, S extends Stored>(collection: Collection<F, S>, db:
           const record = await collection.find(trx, id);
           if (!record) return false;
           if (seen !== undefined && seen !== record.revision) throw changedMeanwhile(record);
-          if (!(await collection.delete(trx, id, record.revision))) throw changedMeanwhile((await collection.find(trx, id)) ?? null);
+          if (!(await collection.delete(trx, id, record.revision)))
+            throw changedMeanwhile((await collection.find(trx, id)) ?? null);
           await new TrashRepository(trx).put(collection.name, record, now().toISOString());
           return true;
         });
@@ -283,28 +322,41 @@ function collectionRoutes<F, S extends Stored>(collection: Collection<F, S>, db:
 }
 
 /** The trash: deleted records newest first, each put back under its own id where it stood. */
-function trashRoutes(collections: Collection<unknown, Stored>[], db: Kysely<Database>, write: Write): FastifyPluginAsync {
+function trashRoutes(
+  collections: Collection<unknown, Stored>[],
+  db: Kysely<Database>,
+  write: Write,
+): FastifyPluginAsync {
   const byName = new Map(collections.map((collection) => [collection.name, collection]));
   return async (app) => {
     app.get('/trash', async () =>
-      (await new TrashRepository(db).list()).map((entry) => ({ id: entry.id, collection: entry.collection, deleted_at: entry.deleted_at, record: JSON.parse(entry.record) })),
+      (await new TrashRepository(db).list()).map((entry) => ({
+        id: entry.id,
+        collection: entry.collection,
+        deleted_at: entry.deleted_at,
+        record: JSON.parse(entry.record),
+      })),
     );
 
-    app.post<{ Params: { id: string } }>('/trash/:id/restore', { schema: { params: ID_PARAMS, body: { type: 'object', additionalProperties: false } } }, async (request, reply) => {
-      const id = recordIdOf(request.params.id);
-      const restored =
-        id &&
-        (await write(async (trx) => {
-          const entry = await new TrashRepository(trx).take(id);
-          if (!entry) return undefined;
-          const record = JSON.parse(entry.record) as Stored;
-          // Held as a save holds it; the trash named it until now, so it is stored.
-          await checkPicture(trx, record.img);
-          return { collection: entry.collection, record: await byName.get(entry.collection)!.restore(trx, record) };
-        }));
-      if (!restored) return reply.code(404).send({ error: 'this record is no longer in the trash' });
-      return restored;
-    });
+    app.post<{ Params: { id: string } }>(
+      '/trash/:id/restore',
+      { schema: { params: ID_PARAMS, body: { type: 'object', additionalProperties: false } } },
+      async (request, reply) => {
+        const id = recordIdOf(request.params.id);
+        const restored =
+          id &&
+          (await write(async (trx) => {
+            const entry = await new TrashRepository(trx).take(id);
+            if (!entry) return undefined;
+            const record = JSON.parse(entry.record) as Stored;
+            // Held as a save holds it; the trash named it until now, so it is stored.
+            await checkPicture(trx, record.img);
+            return { collection: entry.collection, record: await byName.get(entry.collection)!.restore(trx, record) };
+          }));
+        if (!restored) return reply.code(404).send({ error: 'this record is no longer in the trash' });
+        return restored;
+      },
+    );
   };
 }
 
@@ -327,7 +379,10 @@ export function contentRoutes(db: Kysely<Database>, now: () => Date): FastifyPlu
       await new ContentVersionRepository(trx).bump();
       return result;
     });
-  const collections = [videoCollection('daily'), videoCollection('katha'), quoteCollection] as Collection<unknown, Stored>[];
+  const collections = [videoCollection('daily'), videoCollection('katha'), quoteCollection] as Collection<
+    unknown,
+    Stored
+  >[];
   return async (app) => {
     for (const collection of collections) await app.register(collectionRoutes(collection, db, write, now));
     await app.register(trashRoutes(collections, db, write));

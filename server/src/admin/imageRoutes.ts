@@ -14,7 +14,9 @@ const MOST_KEPT = 20;
 const keepBody = {
   type: 'object',
   additionalProperties: false,
-  properties: { names: { type: 'array', maxItems: MOST_KEPT, items: { type: 'string', pattern: UPLOAD_NAME_PATTERN } } },
+  properties: {
+    names: { type: 'array', maxItems: MOST_KEPT, items: { type: 'string', pattern: UPLOAD_NAME_PATTERN } },
+  },
   required: ['names'],
 } as const;
 
@@ -35,14 +37,17 @@ export function imageRoutes(db: Kysely<Database>, now: () => Date): FastifyPlugi
     await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 1, parts: 1 } });
 
     app.post('/images', async (request, reply) => {
-      if (!request.isMultipart()) return reply.code(415).send({ error: 'file must come as multipart/form-data', field: 'file' });
+      if (!request.isMultipart())
+        return reply.code(415).send({ error: 'file must come as multipart/form-data', field: 'file' });
       let part: { fieldname: string; bytes: Buffer } | undefined;
       try {
         const file = await request.file();
         part = file && { fieldname: file.fieldname, bytes: await file.toBuffer() };
       } catch (failure) {
         if (failure instanceof app.multipartErrors.RequestFileTooLargeError) {
-          return reply.code(413).send({ error: `file is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MB`, field: 'file' });
+          return reply
+            .code(413)
+            .send({ error: `file is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MB`, field: 'file' });
         }
         // The multipart parser fails with a plain error, not a refusal of its own, on a body it cannot read.
         if ((failure as { statusCode?: number }).statusCode) throw failure;
@@ -52,7 +57,8 @@ export function imageRoutes(db: Kysely<Database>, now: () => Date): FastifyPlugi
       try {
         return reply.code(201).send(await storeUpload(db, part.bytes, now()));
       } catch (failure) {
-        if (failure instanceof PictureRefusal) return reply.code(failure.statusCode).send({ error: failure.message, field: 'file' });
+        if (failure instanceof PictureRefusal)
+          return reply.code(failure.statusCode).send({ error: failure.message, field: 'file' });
         throw failure;
       }
     });
@@ -62,14 +68,18 @@ export function imageRoutes(db: Kysely<Database>, now: () => Date): FastifyPlugi
       return { missing: await keepUploads(db, names, now()) };
     });
 
-    app.delete<{ Params: { name: string } }>('/images/uploads/:name', { schema: { params: uploadParams } }, async (request, reply) => {
-      const removed = await db.transaction().execute(async (trx) => {
-        const gone = await removePictureIfUnused(trx, uploadImg(request.params.name));
-        if (gone) await new ContentVersionRepository(trx).bump();
-        return gone;
-      });
-      if (!removed) return reply.code(409).send({ error: 'img is used by a record, so it stays', field: 'img' });
-      return reply.code(204).send();
-    });
+    app.delete<{ Params: { name: string } }>(
+      '/images/uploads/:name',
+      { schema: { params: uploadParams } },
+      async (request, reply) => {
+        const removed = await db.transaction().execute(async (trx) => {
+          const gone = await removePictureIfUnused(trx, uploadImg(request.params.name));
+          if (gone) await new ContentVersionRepository(trx).bump();
+          return gone;
+        });
+        if (!removed) return reply.code(409).send({ error: 'img is used by a record, so it stays', field: 'img' });
+        return reply.code(204).send();
+      },
+    );
   };
 }

@@ -9,7 +9,8 @@ const FORGET_AFTER_MS = 60 * 60_000;
 /** The wait after the nth attempt: none up to FREE_FAILURES, then 1 s, 2 s, 4 s … up to the longest. */
 const WAIT_AFTER_ATTEMPT: readonly number[] = (() => {
   const waits = [0];
-  for (let n = 1; waits.at(-1)! < LONGEST_WAIT_MS; n++) waits.push(n < FREE_FAILURES ? 0 : Math.min(1000 * 2 ** (n - FREE_FAILURES), LONGEST_WAIT_MS));
+  for (let n = 1; waits.at(-1)! < LONGEST_WAIT_MS; n++)
+    waits.push(n < FREE_FAILURES ? 0 : Math.min(1000 * 2 ** (n - FREE_FAILURES), LONGEST_WAIT_MS));
   return waits;
 })();
 

@@ -6,7 +6,12 @@ const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
 /** The picture type its bytes show, whatever the file was called; null for anything else. */
 export function pictureTypeOf(bytes: Buffer): PictureType | null {
   if (bytes.length >= 4 && startsWith(bytes, [0xff, 0xd8, 0xff])) return 'jpg';
-  if (bytes.length >= 24 && startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) && startsWith(bytes, ascii('IHDR'), 12)) return 'png';
+  if (
+    bytes.length >= 24 &&
+    startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) &&
+    startsWith(bytes, ascii('IHDR'), 12)
+  )
+    return 'png';
   if (bytes.length >= 16 && startsWith(bytes, ascii('RIFF')) && startsWith(bytes, ascii('WEBPVP8'), 8)) return 'webp';
   return null;
 }

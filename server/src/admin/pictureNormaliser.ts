@@ -1,6 +1,13 @@
 import { PICTURE_WIDTHS } from '@dhunika/protocol';
 import sharp, { type Metadata, type Sharp } from 'sharp';
-import { isWithinPixelLimits, MOST_PIXELS, MOST_PIXELS_A_SIDE, pictureSizeOf, pictureTypeOf, type PictureSize as Canvas } from './pictureHeader.ts';
+import {
+  isWithinPixelLimits,
+  MOST_PIXELS,
+  MOST_PIXELS_A_SIDE,
+  pictureSizeOf,
+  pictureTypeOf,
+  type PictureSize as Canvas,
+} from './pictureHeader.ts';
 
 /** An upload may be this large; what is stored is far smaller. */
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
@@ -56,7 +63,9 @@ async function headerOf(input: Buffer): Promise<Metadata> {
   const declared = pictureSizeOf(input, type);
   if (!declared) throw new PictureRefusal(400, 'file has no readable picture header');
   refuseOversized(declared);
-  const metadata = await sharp(input, { limitInputPixels: false }).metadata().catch(() => null);
+  const metadata = await sharp(input, { limitInputPixels: false })
+    .metadata()
+    .catch(() => null);
   if (!metadata || !ACCEPTED_FORMATS.has(metadata.format)) throw notAPicture();
   refuseOversized(metadata);
   return metadata;
@@ -69,7 +78,8 @@ async function headerOf(input: Buffer): Promise<Metadata> {
  */
 export async function normalisePicture(input: Buffer): Promise<NormalisedPicture> {
   const metadata = await headerOf(input);
-  const upright = () => sharp(input, { ...decodeOptions, autoOrient: true }).resize({ width: MAX_WIDTH, withoutEnlargement: true });
+  const upright = () =>
+    sharp(input, { ...decodeOptions, autoOrient: true }).resize({ width: MAX_WIDTH, withoutEnlargement: true });
   const transparent = metadata.hasAlpha && !(await upright().stats()).isOpaque;
   const encoded = transparent
     ? upright().png({ compressionLevel: 9 })
@@ -94,7 +104,9 @@ const MEDIA_TYPES: Record<string, string> = { jpeg: 'image/jpeg', png: 'image/pn
  */
 export async function fitForPhones(input: Buffer): Promise<{ bytes: Buffer; mediaType: string }> {
   const metadata = await headerOf(input);
-  const hasMetadata = Boolean(metadata.exif || metadata.xmp || metadata.iptc || metadata.comments?.length || metadata.orientation);
+  const hasMetadata = Boolean(
+    metadata.exif || metadata.xmp || metadata.iptc || metadata.comments?.length || metadata.orientation,
+  );
   if (metadata.width <= MAX_WIDTH && !hasMetadata) return { bytes: input, mediaType: MEDIA_TYPES[metadata.format]! };
   const { bytes, mediaType } = await normalisePicture(input);
   return { bytes, mediaType };
@@ -130,7 +142,10 @@ export async function encodeVariants(input: Buffer): Promise<EncodedVariant[]> {
     { mediaType: 'image/webp', encode: (picture: Sharp) => picture.webp({ quality: VARIANT_WEBP_QUALITY }) },
     transparent
       ? { mediaType: 'image/png', encode: (picture: Sharp) => picture.png({ compressionLevel: 9 }) }
-      : { mediaType: 'image/jpeg', encode: (picture: Sharp) => picture.removeAlpha().jpeg({ quality: VARIANT_JPEG_QUALITY, progressive: true }) },
+      : {
+          mediaType: 'image/jpeg',
+          encode: (picture: Sharp) => picture.removeAlpha().jpeg({ quality: VARIANT_JPEG_QUALITY, progressive: true }),
+        },
   ] as const;
   const jobs = variantWidths(width).flatMap((step) =>
     formats

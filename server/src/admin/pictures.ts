@@ -44,7 +44,9 @@ export async function removePictureIfUnused(trx: Kysely<Database>, img: string |
   const pictures = new PictureRepository(trx);
   if (!(await pictures.holdForRemoval(img))) return true;
   const uses =
-    (await new VideoRepository(trx).countUsingImage(img)) + (await new QuoteRepository(trx).countUsingImage(img)) + (await new TrashRepository(trx).countUsingImage(img));
+    (await new VideoRepository(trx).countUsingImage(img)) +
+    (await new QuoteRepository(trx).countUsingImage(img)) +
+    (await new TrashRepository(trx).countUsingImage(img));
   if (uses === 0) await pictures.delete(img);
   return uses === 0;
 }

@@ -33,7 +33,10 @@ export function plainProblem(error: FastifySchemaValidationError | undefined): s
     case 'required':
       return 'is required';
     case 'type':
-      return `must be ${String(params.type).split(',').map((type) => TYPE_WORDS[type] ?? type).join(' or ')}`;
+      return `must be ${String(params.type)
+        .split(',')
+        .map((type) => TYPE_WORDS[type] ?? type)
+        .join(' or ')}`;
     case 'maxLength':
       return `must be at most ${params.limit} characters long`;
     case 'minLength':

@@ -29,7 +29,8 @@ export function pushRoutes(db: Kysely<Database>, sender: PushSender | undefined,
     app.post('/push', { schema: { body: pushBody }, bodyLimit: 64 * 1024 }, async (request, reply) => {
       for (const field of ['title', 'body'] as const) {
         const limit = PUSH_TEXT_LIMITS[field];
-        if (characterCount((request.body as Record<typeof field, string>)[field]) > limit) throw new FieldError(field, `must be at most ${limit} characters long`);
+        if (characterCount((request.body as Record<typeof field, string>)[field]) > limit)
+          throw new FieldError(field, `must be at most ${limit} characters long`);
       }
       if (!sender) return reply.code(503).send({ error: 'sending is not configured: set FIREBASE_SERVICE_ACCOUNT' });
       const { title, body } = request.body as { title: string; body: string };

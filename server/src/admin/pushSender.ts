@@ -29,7 +29,11 @@ export class FirebasePushSender implements PushSender {
 
   async send({ title, body }: PushMessage): Promise<string> {
     const messaging = await this.messaging();
-    return messaging.send({ topic: PUSH_TOPIC, notification: { title, body }, android: { priority: 'high', notification: { channelId: NOTIFICATION_CHANNEL } } });
+    return messaging.send({
+      topic: PUSH_TOPIC,
+      notification: { title, body },
+      android: { priority: 'high', notification: { channelId: NOTIFICATION_CHANNEL } },
+    });
   }
 }
 
@@ -42,7 +46,9 @@ export function firebasePushSender(serviceAccountFile: string): PushSender {
   try {
     account = JSON.parse(fs.readFileSync(serviceAccountFile, 'utf8')) as Record<string, unknown>;
   } catch (error) {
-    throw new SettingError(`FIREBASE_SERVICE_ACCOUNT: cannot read "${serviceAccountFile}" as JSON (${(error as Error).message})`);
+    throw new SettingError(
+      `FIREBASE_SERVICE_ACCOUNT: cannot read "${serviceAccountFile}" as JSON (${(error as Error).message})`,
+    );
   }
   for (const key of ['project_id', 'client_email', 'private_key']) {
     if (typeof account[key] !== 'string') throw new SettingError(`FIREBASE_SERVICE_ACCOUNT: the file has no "${key}"`);

@@ -34,7 +34,10 @@ export function sessionRoutes(
       const attempt = await throttle.attempt(address);
       if (!attempt.checked) {
         const wait = attempt.waitSeconds;
-        return reply.code(429).header('Retry-After', String(wait)).send({ error: `too many wrong tokens; try again in ${wait} s` });
+        return reply
+          .code(429)
+          .header('Retry-After', String(wait))
+          .send({ error: `too many wrong tokens; try again in ${wait} s` });
       }
       if (!tokensMatch((request.body as { token: string }).token, options.token)) {
         request.log.warn({ address, failures: attempt.attempts }, 'admin login refused: wrong token');

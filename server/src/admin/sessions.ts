@@ -51,7 +51,11 @@ export class Sessions {
 
   async isOpen(request: FastifyRequest): Promise<boolean> {
     const id = sessionIdOf(request);
-    return id !== undefined && id.length > 0 && (await this.repository.isLive(hash(id).toString('hex'), this.now().toISOString()));
+    return (
+      id !== undefined &&
+      id.length > 0 &&
+      (await this.repository.isLive(hash(id).toString('hex'), this.now().toISOString()))
+    );
   }
 
   async close(request: FastifyRequest, reply: FastifyReply): Promise<void> {

@@ -30,7 +30,13 @@ export function userRoutes(db: Kysely<Database>): FastifyPluginAsync {
         const withVisits = request.query.withVisits === 'true';
         const visits = withVisits ? await deleteVisitsOf(db, uid) : 0;
         if (!hadDetails && visits === 0) {
-          return reply.code(404).send({ error: withVisits ? 'neither details nor visits of this installation are stored' : 'no details of this installation are stored' });
+          return reply
+            .code(404)
+            .send({
+              error: withVisits
+                ? 'neither details nor visits of this installation are stored'
+                : 'no details of this installation are stored',
+            });
         }
         request.log.info({ visits }, 'installation details deleted on request');
         return reply.code(204).send();

@@ -12,7 +12,11 @@ export function useAdminValidation(app: FastifyInstance, faults: StorageFaults):
       const first = error.validation[0];
       const params = (first?.params ?? {}) as { missingProperty?: string; additionalProperty?: string };
       const field =
-        params.missingProperty ?? params.additionalProperty ?? first?.instancePath.split('/').filter(Boolean)[0] ?? error.validationContext ?? 'body';
+        params.missingProperty ??
+        params.additionalProperty ??
+        first?.instancePath.split('/').filter(Boolean)[0] ??
+        error.validationContext ??
+        'body';
       const problem = params.additionalProperty ? 'is not a field of this record' : plainProblem(first);
       return reply.code(400).send({ error: `${field} ${problem}`, field });
     }
@@ -49,7 +53,8 @@ export const LINE_PATTERN = '^(?=.*\\S)[^\\u0000-\\u001f\\u007f]+$';
 export const LINES_PATTERN = '^(?=[\\s\\S]*\\S)[^\\u0000-\\u0009\\u000b-\\u001f\\u007f]+$';
 export const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
 /** A picture's name relative to the base address, inside the images folder; no segment starts with a dot. */
-export const IMG_PATTERN = '^images/(?:[A-Za-z0-9_-][A-Za-z0-9._-]*/)*[A-Za-z0-9_-][A-Za-z0-9._-]*\\.(?:jpg|jpeg|png|webp)$';
+export const IMG_PATTERN =
+  '^images/(?:[A-Za-z0-9_-][A-Za-z0-9._-]*/)*[A-Za-z0-9_-][A-Za-z0-9._-]*\\.(?:jpg|jpeg|png|webp)$';
 export const ID_PARAMS = {
   type: 'object',
   properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } },

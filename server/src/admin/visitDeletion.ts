@@ -22,7 +22,13 @@ const rest = () => new Promise((resolve) => setTimeout(resolve, REST_MS));
  * another zone are forgotten first, so they are counted again while their raw visits are still
  * here. A stop signal ends it between two batches.
  */
-export async function deleteExpiredVisits(db: Kysely<Database>, calendar: ZoneCalendar, now: Date, retentionDays: number, stop?: AbortSignal): Promise<number> {
+export async function deleteExpiredVisits(
+  db: Kysely<Database>,
+  calendar: ZoneCalendar,
+  now: Date,
+  retentionDays: number,
+  stop?: AbortSignal,
+): Promise<number> {
   await keepRollUpsIn(db, calendar);
   const visits = new VisitDeletionRepository(db);
   const reports = new VisitReportRepository(db);

@@ -30,7 +30,11 @@ export async function keepRollUpsIn(db: Kysely<Database>, calendar: ZoneCalendar
 }
 
 /** Rolls up every finished day of the last MOST_DAYS that is not rolled up yet; cheap when none is due. */
-export async function rollUpFinishedDays(db: Kysely<Database>, calendar: ZoneCalendar, now: Date): Promise<Set<string>> {
+export async function rollUpFinishedDays(
+  db: Kysely<Database>,
+  calendar: ZoneCalendar,
+  now: Date,
+): Promise<Set<string>> {
   await keepRollUpsIn(db, calendar);
   const repo = new VisitReportRepository(db);
   const days = calendar.lastDays(MOST_DAYS, now);
@@ -65,7 +69,12 @@ async function titlesByVideoId(repo: VisitReportRepository): Promise<Map<string,
   return titles;
 }
 
-export async function visitReport(db: Kysely<Database>, calendar: ZoneCalendar, dayCount: number, now: Date): Promise<VisitReport> {
+export async function visitReport(
+  db: Kysely<Database>,
+  calendar: ZoneCalendar,
+  dayCount: number,
+  now: Date,
+): Promise<VisitReport> {
   const repo = new VisitReportRepository(db);
   const days = calendar.lastDays(dayCount, now);
   const firstDay = days[0]!;
@@ -100,15 +109,25 @@ export async function visitReport(db: Kysely<Database>, calendar: ZoneCalendar, 
     else byPage.set(name, [row]);
   }
   const totals = [...byPage.entries()]
-    .map(([page_name, rows]) => ({ page_name, title: titleOf.get(page_name)!, visits: rows.reduce((sum, row) => sum + row.visits, 0) }))
+    .map(([page_name, rows]) => ({
+      page_name,
+      title: titleOf.get(page_name)!,
+      visits: rows.reduce((sum, row) => sum + row.visits, 0),
+    }))
     .sort((a, b) => b.visits - a.visits || a.page_name.localeCompare(b.page_name));
   const charted = totals.slice(0, CHARTED_PAGES);
   return {
     timeZone: calendar.timeZone,
     days,
-    pages: charted.map(({ page_name, title }) => ({ page_name, title, visits: perDay(byPage.get(page_name)!.map((r) => ({ day: r.day, n: r.visits }))) })),
+    pages: charted.map(({ page_name, title }) => ({
+      page_name,
+      title,
+      visits: perDay(byPage.get(page_name)!.map((r) => ({ day: r.day, n: r.visits }))),
+    })),
     otherPages: perDay(
-      totals.slice(CHARTED_PAGES).flatMap(({ page_name }) => byPage.get(page_name)!.map((r) => ({ day: r.day, n: r.visits }))),
+      totals
+        .slice(CHARTED_PAGES)
+        .flatMap(({ page_name }) => byPage.get(page_name)!.map((r) => ({ day: r.day, n: r.visits }))),
     ),
     topPages: totals.slice(0, TOP_PAGES),
     installs: perDay([...rolledInstalls, ...liveInstalls].map((r) => ({ day: r.day, n: r.installs }))),

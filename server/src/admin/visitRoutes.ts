@@ -38,7 +38,12 @@ export function visitRoutes(db: Kysely<Database>, calendar: ZoneCalendar, now: (
       const lines = [
         header.map(csvCell).join(','),
         ...users.map((user) =>
-          [...TEXT_COLUMNS.map((column) => user[column]), ...TIME_COLUMNS.map((column) => calendar.dateTimeText(new Date(user[column])))].map(csvCell).join(','),
+          [
+            ...TEXT_COLUMNS.map((column) => user[column]),
+            ...TIME_COLUMNS.map((column) => calendar.dateTimeText(new Date(user[column]))),
+          ]
+            .map(csvCell)
+            .join(','),
         ),
       ];
       // The byte order mark makes spreadsheets read the Hindi names as UTF-8.

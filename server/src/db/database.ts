@@ -1,7 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, SqliteDriver, type DatabaseConnection, type LogEvent, type SqliteDialectConfig } from 'kysely';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type LogEvent,
+  type SqliteDialectConfig,
+} from 'kysely';
 import pg from 'pg';
 import { movesContentVersion } from '../repositories/contentVersionRepository.ts';
 import { StorageFaults, type FaultLog } from '../storageFaults.ts';
@@ -110,11 +119,20 @@ const isStoredWrite = (query: CompiledQuery) => query.query.kind === 'InsertQuer
  * the database never ends the process: a dropped connection, a server that restarts or refuses, a
  * locked file, a full disk fail the requests that need it, and are logged once an episode in `log`.
  */
-export function openDatabase(options: { databaseUrl?: string; dataDir: string; poolSize?: number; log?: FaultLog }): OpenDatabase {
+export function openDatabase(options: {
+  databaseUrl?: string;
+  dataDir: string;
+  poolSize?: number;
+  log?: FaultLog;
+}): OpenDatabase {
   const faults = new StorageFaults(options.log ?? SILENT);
   let opened: OpenDatabase;
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: options.poolSize ?? 10, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: options.poolSize ?? 10,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    });
     // A connection that drops (PostgreSQL restarting) is reported here, idle in the pool or handed
     // out, where pg would otherwise raise an error nobody listens to, which ends the process.
     pool.on('error', (error) => faults.failed(error));

@@ -44,14 +44,21 @@ async function filesUnder(root: string, dir = root): Promise<{ files: string[]; 
  * phones like an upload when they are not already), so every record's "img" keeps working; later
  * starts leave the folder alone, so a picture deleted since does not come back.
  */
-export async function importImagesFolder(db: Kysely<Database>, imagesDir: string, now: Date): Promise<FolderImport | null> {
+export async function importImagesFolder(
+  db: Kysely<Database>,
+  imagesDir: string,
+  now: Date,
+): Promise<FolderImport | null> {
   const settings = new AppSettingRepository(db);
   const root = await fs.realpath(imagesDir).catch(() => null);
   if (!root || (await settings.get('images_folder_imported_at')) !== undefined) return null;
   const pictures = new PictureRepository(db);
   const known = await pictures.names();
   const { files, outside } = await filesUnder(root);
-  const result: FolderImport = { imported: [], skipped: outside.map((file) => ({ file, reason: 'a link that leads to no file inside the folder' })) };
+  const result: FolderImport = {
+    imported: [],
+    skipped: outside.map((file) => ({ file, reason: 'a link that leads to no file inside the folder' })),
+  };
   for (const file of files.sort()) {
     const name = `images/${file.split(path.sep).join('/')}`;
     if (known.has(name)) continue;

@@ -2,7 +2,10 @@ import { type CreateTableBuilder, DEFAULT_MIGRATION_TABLE, type Kysely, type Mig
 import type { DialectName } from './database.ts';
 
 // Migrations are written once for both databases; only the generated key column differs.
-function withIdColumn<T extends string>(table: CreateTableBuilder<T>, dialect: DialectName): CreateTableBuilder<T, 'id'> {
+function withIdColumn<T extends string>(
+  table: CreateTableBuilder<T>,
+  dialect: DialectName,
+): CreateTableBuilder<T, 'id'> {
   return dialect === 'postgres'
     ? table.addColumn('id', 'integer', (col) => col.primaryKey().generatedByDefaultAsIdentity())
     : table.addColumn('id', 'integer', (col) => col.primaryKey().autoIncrement());
@@ -116,7 +119,11 @@ function migrations(dialect: DialectName): Record<string, Migration> {
           .addColumn('failures', 'integer', (col) => col.notNull())
           .addColumn('last_failed_at', 'text', (col) => col.notNull())
           .execute();
-        await db.schema.createIndex('login_failure_last_failed_at').on('login_failure').column('last_failed_at').execute();
+        await db.schema
+          .createIndex('login_failure_last_failed_at')
+          .on('login_failure')
+          .column('last_failed_at')
+          .execute();
       },
     },
     '0006_login_failure_blocked_until': {
@@ -132,7 +139,10 @@ function migrations(dialect: DialectName): Record<string, Migration> {
       async up(db: Kysely<unknown>) {
         // Each save of a record moves its revision on, so a save from a form opened on an older one is refused.
         for (const table of ['video', 'quote']) {
-          await db.schema.alterTable(table).addColumn('revision', 'integer', (col) => col.notNull().defaultTo(1)).execute();
+          await db.schema
+            .alterTable(table)
+            .addColumn('revision', 'integer', (col) => col.notNull().defaultTo(1))
+            .execute();
         }
         // A deleted record, whole, for 30 days: it can be put back, and its picture stays as long.
         await withIdColumn(db.schema.createTable('trash'), dialect)

@@ -26,7 +26,10 @@ export const SAMPLE_IMAGES_DIR = path.resolve(path.dirname(fileURLToPath(import.
 export async function seedSampleContent(db: Kysely<Database>): Promise<boolean> {
   if ((await new VideoRepository(db).count()) > 0) return false;
   const pictures = await Promise.all(
-    SAMPLE_IMAGE_FILES.map(async (file) => ({ name: `images/${file}`, ...(await fitForPhones(await fs.readFile(path.join(SAMPLE_IMAGES_DIR, file)))) })),
+    SAMPLE_IMAGE_FILES.map(async (file) => ({
+      name: `images/${file}`,
+      ...(await fitForPhones(await fs.readFile(path.join(SAMPLE_IMAGES_DIR, file)))),
+    })),
   );
   const storedAt = new Date().toISOString();
   return db.transaction().execute(async (trx) => {

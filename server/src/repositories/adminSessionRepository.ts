@@ -6,7 +6,10 @@ export class AdminSessionRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   async create(idHash: string, createdAt: string, expiresAt: string): Promise<void> {
-    await this.db.insertInto('admin_session').values({ id_hash: idHash, created_at: createdAt, expires_at: expiresAt }).execute();
+    await this.db
+      .insertInto('admin_session')
+      .values({ id_hash: idHash, created_at: createdAt, expires_at: expiresAt })
+      .execute();
   }
 
   async isLive(idHash: string, now: string): Promise<boolean> {

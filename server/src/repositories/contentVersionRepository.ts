@@ -5,7 +5,8 @@ const KEY = 'content_version';
 const BUMP_START = 'INSERT INTO app_setting';
 
 /** Is `query` the one that moves the version (a bump)? */
-export const movesContentVersion = (query: CompiledQuery) => query.sql.startsWith(BUMP_START) && query.parameters[0] === KEY;
+export const movesContentVersion = (query: CompiledQuery) =>
+  query.sql.startsWith(BUMP_START) && query.parameters[0] === KEY;
 
 /**
  * A counter of changes to what the app reads (lists, quotes, version). Every write to that content

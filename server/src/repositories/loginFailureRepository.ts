@@ -6,7 +6,11 @@ export class LoginFailureRepository {
 
   /** When the address may try again (milliseconds since 1970), or undefined when it has no attempts counted. */
   async blockedUntil(address: string): Promise<number | undefined> {
-    const row = await this.db.selectFrom('login_failure').select('blocked_until').where('address', '=', address).executeTakeFirst();
+    const row = await this.db
+      .selectFrom('login_failure')
+      .select('blocked_until')
+      .where('address', '=', address)
+      .executeTakeFirst();
     return row && Number(row.blocked_until);
   }
 
@@ -18,8 +22,16 @@ export class LoginFailureRepository {
    * wait longer than the longest there can be shows the clock was set back: it is over.
    * Attempts last made before `forgetBefore` are forgotten first, of every address.
    */
-  async claimAttempt(address: string, now: number, waitAfter: readonly number[], forgetBefore: number): Promise<number | undefined> {
-    await this.db.deleteFrom('login_failure').where('last_failed_at', '<', new Date(forgetBefore).toISOString()).execute();
+  async claimAttempt(
+    address: string,
+    now: number,
+    waitAfter: readonly number[],
+    forgetBefore: number,
+  ): Promise<number | undefined> {
+    await this.db
+      .deleteFrom('login_failure')
+      .where('last_failed_at', '<', new Date(forgetBefore).toISOString())
+      .execute();
     const longest = Math.max(...waitAfter);
     const count = sql<number>`login_failure.failures + 1`;
     // Literals: the table is ours, and PostgreSQL cannot type a CASE of parameters.
@@ -30,12 +42,26 @@ export class LoginFailureRepository {
     const at = sql<number>`CAST(${now} AS bigint)`;
     const row = await this.db
       .insertInto('login_failure')
-      .values({ address, failures: 1, last_failed_at: new Date(now).toISOString(), blocked_until: now + (waitAfter[1] ?? longest) })
+      .values({
+        address,
+        failures: 1,
+        last_failed_at: new Date(now).toISOString(),
+        blocked_until: now + (waitAfter[1] ?? longest),
+      })
       .onConflict((oc) =>
         oc
           .column('address')
-          .doUpdateSet({ failures: count, last_failed_at: (eb) => eb.ref('excluded.last_failed_at'), blocked_until: sql`${at} + ${wait}` })
-          .where((eb) => eb.or([eb('login_failure.blocked_until', '<=', at), eb('login_failure.blocked_until', '>', sql<number>`${at} + ${sql.lit(longest)}`)])),
+          .doUpdateSet({
+            failures: count,
+            last_failed_at: (eb) => eb.ref('excluded.last_failed_at'),
+            blocked_until: sql`${at} + ${wait}`,
+          })
+          .where((eb) =>
+            eb.or([
+              eb('login_failure.blocked_until', '<=', at),
+              eb('login_failure.blocked_until', '>', sql<number>`${at} + ${sql.lit(longest)}`),
+            ]),
+          ),
       )
       .returning('failures')
       .executeTakeFirst();

@@ -45,7 +45,11 @@ export class PictureRepository {
   }
 
   head(name: string): Promise<PictureHead | undefined> {
-    return this.db.selectFrom('picture').select(['media_type', 'size', 'stored_at']).where('name', '=', name).executeTakeFirst();
+    return this.db
+      .selectFrom('picture')
+      .select(['media_type', 'size', 'stored_at'])
+      .where('name', '=', name)
+      .executeTakeFirst();
   }
 
   async names(): Promise<Set<string>> {
@@ -62,7 +66,12 @@ export class PictureRepository {
   /** Marks the named pictures kept at `at`; answers the names among them that are stored. */
   async keep(names: string[], at: string): Promise<Set<string>> {
     if (names.length === 0) return new Set();
-    const rows = await this.db.updateTable('picture').set({ kept_at: at }).where('name', 'in', names).returning('name').execute();
+    const rows = await this.db
+      .updateTable('picture')
+      .set({ kept_at: at })
+      .where('name', 'in', names)
+      .returning('name')
+      .execute();
     return new Set(rows.map((row) => row.name));
   }
 
@@ -71,7 +80,11 @@ export class PictureRepository {
    * that were last kept before `keptBefore`, with their variants; answers their names.
    */
   async deleteUnused(prefix: string, keptBefore: string): Promise<string[]> {
-    const due = this.db.selectFrom('picture').select('name').where('name', 'like', `${prefix}%`).where('kept_at', '<', keptBefore);
+    const due = this.db
+      .selectFrom('picture')
+      .select('name')
+      .where('name', 'like', `${prefix}%`)
+      .where('kept_at', '<', keptBefore);
     // Held first, as holdForRemoval does; the records naming them are counted after, by the delete.
     if (this.locksRows) await due.forUpdate().execute();
     const rows = await this.db
@@ -80,9 +93,21 @@ export class PictureRepository {
       .where('kept_at', '<', keptBefore)
       .where((eb) =>
         eb.and([
-          eb('name', 'not in', eb.selectFrom('video').select('img').where('img', 'is not', null).$narrowType<{ img: string }>()),
-          eb('name', 'not in', eb.selectFrom('quote').select('img').where('img', 'is not', null).$narrowType<{ img: string }>()),
-          eb('name', 'not in', eb.selectFrom('trash').select('img').where('img', 'is not', null).$narrowType<{ img: string }>()),
+          eb(
+            'name',
+            'not in',
+            eb.selectFrom('video').select('img').where('img', 'is not', null).$narrowType<{ img: string }>(),
+          ),
+          eb(
+            'name',
+            'not in',
+            eb.selectFrom('quote').select('img').where('img', 'is not', null).$narrowType<{ img: string }>(),
+          ),
+          eb(
+            'name',
+            'not in',
+            eb.selectFrom('trash').select('img').where('img', 'is not', null).$narrowType<{ img: string }>(),
+          ),
         ]),
       )
       .returning('name')

@@ -48,7 +48,12 @@ export class PictureVariantRepository {
    * earlier picture of that name; stores nothing (and answers false) when the picture has changed or
    * gone since. The picture's row is held meanwhile, so a deletion waits and takes these with it.
    */
-  async replace(name: string, source: string, variants: NewVariant[], isCurrent: (trx: Kysely<Database>) => Promise<boolean>): Promise<boolean> {
+  async replace(
+    name: string,
+    source: string,
+    variants: NewVariant[],
+    isCurrent: (trx: Kysely<Database>) => Promise<boolean>,
+  ): Promise<boolean> {
     return this.db.transaction().execute(async (trx) => {
       const held = trx.selectFrom('picture').select('name').where('name', '=', name);
       if (this.locksRows) await held.forShare().execute();

@@ -23,7 +23,12 @@ export class QuoteRepository {
 
   /** The quotes in the order the maker set. */
   list(): Promise<QuoteRecord[]> {
-    return this.db.selectFrom('quote').select(['caption', 'id', 'img', 'date']).orderBy('position').orderBy('id').execute();
+    return this.db
+      .selectFrom('quote')
+      .select(['caption', 'id', 'img', 'date'])
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
   }
 
   async insertMany(quotes: Omit<QuoteRecord, 'id'>[]): Promise<void> {
@@ -45,9 +50,16 @@ export class QuoteRepository {
 
   /** Adds a quote at the top of the feed, where the newest belongs. */
   async insertFirst(quote: QuoteFields): Promise<StoredQuote> {
-    const top = await this.db.selectFrom('quote').select((eb) => eb.fn.min('position').as('position')).executeTakeFirst();
+    const top = await this.db
+      .selectFrom('quote')
+      .select((eb) => eb.fn.min('position').as('position'))
+      .executeTakeFirst();
     const position = top?.position === null || top?.position === undefined ? 0 : Number(top.position) - 1;
-    return this.db.insertInto('quote').values({ position, ...quote }).returning(storedColumns).executeTakeFirstOrThrow();
+    return this.db
+      .insertInto('quote')
+      .values({ position, ...quote })
+      .returning(storedColumns)
+      .executeTakeFirstOrThrow();
   }
 
   /** Saves the quote over the given revision, moving it on; answers nothing when the quote is not at that revision. */
@@ -63,7 +75,11 @@ export class QuoteRepository {
 
   /** Deletes the quote at the given revision; answers whether it did. */
   async delete(id: number, revision: number): Promise<boolean> {
-    const result = await this.db.deleteFrom('quote').where('id', '=', id).where('revision', '=', revision).executeTakeFirst();
+    const result = await this.db
+      .deleteFrom('quote')
+      .where('id', '=', id)
+      .where('revision', '=', revision)
+      .executeTakeFirst();
     return Number(result.numDeletedRows) > 0;
   }
 
@@ -71,7 +87,14 @@ export class QuoteRepository {
   restore(quote: StoredQuote): Promise<StoredQuote> {
     return this.db
       .insertInto('quote')
-      .values({ id: quote.id, position: quote.position, revision: quote.revision + 1, caption: quote.caption, img: quote.img, date: quote.date })
+      .values({
+        id: quote.id,
+        position: quote.position,
+        revision: quote.revision + 1,
+        caption: quote.caption,
+        img: quote.img,
+        date: quote.date,
+      })
       .returning(storedColumns)
       .executeTakeFirstOrThrow();
   }

@@ -11,7 +11,13 @@ export class TrashRepository {
   async put(collection: CollectionName, record: { id: number; img: string | null }, deletedAt: string): Promise<void> {
     await this.db
       .insertInto('trash')
-      .values({ collection, record_id: record.id, record: JSON.stringify(record), img: record.img, deleted_at: deletedAt })
+      .values({
+        collection,
+        record_id: record.id,
+        record: JSON.stringify(record),
+        img: record.img,
+        deleted_at: deletedAt,
+      })
       .execute();
   }
 
@@ -22,7 +28,11 @@ export class TrashRepository {
 
   /** Takes the entry out of the trash; answers it, or nothing when it is gone. */
   take(id: number): Promise<TrashEntry | undefined> {
-    return this.db.deleteFrom('trash').where('id', '=', id).returning(['id', 'collection', 'record_id', 'record', 'img', 'deleted_at']).executeTakeFirst();
+    return this.db
+      .deleteFrom('trash')
+      .where('id', '=', id)
+      .returning(['id', 'collection', 'record_id', 'record', 'img', 'deleted_at'])
+      .executeTakeFirst();
   }
 
   /** Empties the entries deleted before `deletedBefore`; answers the pictures they named. */

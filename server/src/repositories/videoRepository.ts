@@ -40,17 +40,31 @@ export class VideoRepository {
   }
 
   async count(): Promise<number> {
-    const row = await this.db.selectFrom('video').select((eb) => eb.fn.countAll<string | number>().as('n')).executeTakeFirstOrThrow();
+    const row = await this.db
+      .selectFrom('video')
+      .select((eb) => eb.fn.countAll<string | number>().as('n'))
+      .executeTakeFirstOrThrow();
     return Number(row.n);
   }
 
   /** The list as the maker edits it: each record with its id and position. */
   listStored(list: VideoListName): Promise<StoredVideo[]> {
-    return this.db.selectFrom('video').select(storedColumns).where('list', '=', list).orderBy('position').orderBy('id').execute();
+    return this.db
+      .selectFrom('video')
+      .select(storedColumns)
+      .where('list', '=', list)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
   }
 
   find(list: VideoListName, id: number): Promise<StoredVideo | undefined> {
-    return this.db.selectFrom('video').select(storedColumns).where('list', '=', list).where('id', '=', id).executeTakeFirst();
+    return this.db
+      .selectFrom('video')
+      .select(storedColumns)
+      .where('list', '=', list)
+      .where('id', '=', id)
+      .executeTakeFirst();
   }
 
   /** Adds a video at the top of its list, where the newest belongs. */
@@ -61,7 +75,11 @@ export class VideoRepository {
       .where('list', '=', list)
       .executeTakeFirst();
     const position = top?.position === null || top?.position === undefined ? 0 : Number(top.position) - 1;
-    return this.db.insertInto('video').values({ list, position, ...video }).returning(storedColumns).executeTakeFirstOrThrow();
+    return this.db
+      .insertInto('video')
+      .values({ list, position, ...video })
+      .returning(storedColumns)
+      .executeTakeFirstOrThrow();
   }
 
   /** Saves the video over the given revision, moving it on; answers nothing when the video is not at that revision. */
@@ -78,7 +96,12 @@ export class VideoRepository {
 
   /** Deletes the video at the given revision; answers whether it did. */
   async delete(list: VideoListName, id: number, revision: number): Promise<boolean> {
-    const result = await this.db.deleteFrom('video').where('list', '=', list).where('id', '=', id).where('revision', '=', revision).executeTakeFirst();
+    const result = await this.db
+      .deleteFrom('video')
+      .where('list', '=', list)
+      .where('id', '=', id)
+      .where('revision', '=', revision)
+      .executeTakeFirst();
     return Number(result.numDeletedRows) > 0;
   }
 
@@ -86,14 +109,29 @@ export class VideoRepository {
   restore(list: VideoListName, video: StoredVideo): Promise<StoredVideo> {
     return this.db
       .insertInto('video')
-      .values({ list, id: video.id, position: video.position, revision: video.revision + 1, title: video.title, upload_date: video.upload_date, url: video.url, img: video.img })
+      .values({
+        list,
+        id: video.id,
+        position: video.position,
+        revision: video.revision + 1,
+        title: video.title,
+        upload_date: video.upload_date,
+        url: video.url,
+        img: video.img,
+      })
       .returning(storedColumns)
       .executeTakeFirstOrThrow();
   }
 
   /** Each record's id and position, in the list's order. */
   placed(list: VideoListName): Promise<Placed[]> {
-    return this.db.selectFrom('video').select(['id', 'position']).where('list', '=', list).orderBy('position').orderBy('id').execute();
+    return this.db
+      .selectFrom('video')
+      .select(['id', 'position'])
+      .where('list', '=', list)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
   }
 
   /** Numbers the records afresh in the order of the ids, every one of them. */

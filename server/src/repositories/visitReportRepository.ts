@@ -18,7 +18,9 @@ export interface DayInstalls {
 
 /** Runs a count over each day's range of instants, and tags its rows with the day. */
 async function perDay<T>(days: DayRange[], count: (range: DayRange) => Promise<T[]>): Promise<(T & { day: string })[]> {
-  const rows = await Promise.all(days.map(async (range) => (await count(range)).map((row) => ({ ...row, day: range.day }))));
+  const rows = await Promise.all(
+    days.map(async (range) => (await count(range)).map((row) => ({ ...row, day: range.day }))),
+  );
   return rows.flat();
 }
 
@@ -54,7 +56,11 @@ export class VisitReportRepository {
 
   /** The time zone whose days the roll-ups count. */
   async rollUpTimeZone(): Promise<string | undefined> {
-    const row = await this.db.selectFrom('app_setting').select('value').where('key', '=', ROLL_UP_TIME_ZONE_KEY).executeTakeFirst();
+    const row = await this.db
+      .selectFrom('app_setting')
+      .select('value')
+      .where('key', '=', ROLL_UP_TIME_ZONE_KEY)
+      .executeTakeFirst();
     return row?.value;
   }
 
@@ -62,8 +68,12 @@ export class VisitReportRepository {
   async claimTimeZone(recorded: string | undefined, zone: string): Promise<boolean> {
     const result =
       recorded === undefined
-        ? await sql`INSERT INTO app_setting (key, value) VALUES (${ROLL_UP_TIME_ZONE_KEY}, ${zone}) ON CONFLICT (key) DO NOTHING`.execute(this.db)
-        : await sql`UPDATE app_setting SET value = ${zone} WHERE key = ${ROLL_UP_TIME_ZONE_KEY} AND value = ${recorded}`.execute(this.db);
+        ? await sql`INSERT INTO app_setting (key, value) VALUES (${ROLL_UP_TIME_ZONE_KEY}, ${zone}) ON CONFLICT (key) DO NOTHING`.execute(
+            this.db,
+          )
+        : await sql`UPDATE app_setting SET value = ${zone} WHERE key = ${ROLL_UP_TIME_ZONE_KEY} AND value = ${recorded}`.execute(
+            this.db,
+          );
     return Number(result.numAffectedRows ?? 0) === 1;
   }
 
@@ -75,18 +85,29 @@ export class VisitReportRepository {
 
   /** When the oldest visit still kept arrived. */
   async oldestVisit(): Promise<string | undefined> {
-    const row = await this.db.selectFrom('page_visit').select((eb) => eb.fn.min('received_at').as('first')).executeTakeFirst();
+    const row = await this.db
+      .selectFrom('page_visit')
+      .select((eb) => eb.fn.min('received_at').as('first'))
+      .executeTakeFirst();
     return row?.first ?? undefined;
   }
 
   /** Visits per page per day from the roll-ups, for the days from `firstDay` on. */
   async rolledPageVisits(firstDay: string): Promise<DayPageVisits[]> {
-    const rows = await this.db.selectFrom('visit_day_page').select(['day', 'page_name', 'visits']).where('day', '>=', firstDay).execute();
+    const rows = await this.db
+      .selectFrom('visit_day_page')
+      .select(['day', 'page_name', 'visits'])
+      .where('day', '>=', firstDay)
+      .execute();
     return rows.map((row) => ({ ...row, visits: Number(row.visits) }));
   }
 
   async rolledInstalls(firstDay: string): Promise<DayInstalls[]> {
-    const rows = await this.db.selectFrom('visit_day').select(['day', 'installs']).where('day', '>=', firstDay).execute();
+    const rows = await this.db
+      .selectFrom('visit_day')
+      .select(['day', 'installs'])
+      .where('day', '>=', firstDay)
+      .execute();
     return rows.map((row) => ({ ...row, installs: Number(row.installs) }));
   }
 
@@ -118,7 +139,13 @@ export class VisitReportRepository {
 
   /** Every video's link and title, in the app's order, the daily list first. */
   videoTitles(): Promise<{ url: string | null; title: string | null }[]> {
-    return this.db.selectFrom('video').select(['url', 'title']).orderBy('list').orderBy('position').orderBy('id').execute();
+    return this.db
+      .selectFrom('video')
+      .select(['url', 'title'])
+      .orderBy('list')
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
   }
 
   /** How many installations first sent their details on each of the days. */

@@ -8,13 +8,20 @@ import { errorBody, scriptBody } from './schemas.ts';
  * A read script: a form naming its task, answered with `content()` as the `answer` schema
  * serialises it, built once and cached until the content version moves.
  */
-export function cachedReadRoute(app: FastifyInstance, script: ReadScript, answer: object, cache: ResponseCache, content: () => Promise<unknown>): void {
+export function cachedReadRoute(
+  app: FastifyInstance,
+  script: ReadScript,
+  answer: object,
+  cache: ResponseCache,
+  content: () => Promise<unknown>,
+): void {
   app.post(
     `/${script}`,
     {
       onRequest: requireMediaType(FORM_TYPE),
       schema: { body: scriptBody(script), response: { 200: answer, '4xx': errorBody } },
     },
-    async (request, reply) => sendCached(request, reply, await cache.get(script, async () => reply.serialize(await content()))),
+    async (request, reply) =>
+      sendCached(request, reply, await cache.get(script, async () => reply.serialize(await content()))),
   );
 }

@@ -20,7 +20,9 @@ export function healthRoutes(versions: ContentVersionRepository): FastifyPluginA
         ),
         delay(ANSWER_WITHIN_MS, false, { ref: false }),
       ]);
-      return answered ? { status: 'ok' } : reply.code(503).send({ status: 'error', message: 'the database does not answer' });
+      return answered
+        ? { status: 'ok' }
+        : reply.code(503).send({ status: 'error', message: 'the database does not answer' });
     });
   };
 }

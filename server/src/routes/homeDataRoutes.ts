@@ -14,7 +14,9 @@ export function homeDataRoutes(settings: AppSettingRepository, cache: ResponseCa
     cachedReadRoute(app, 'home-data.php', homeDataAnswer, cache, async () => {
       const version = await settings.get('version');
       // Without a version the app must not prompt for an update, so the answer is not "success".
-      return version === undefined ? { status: 'error', message: 'no version has been set' } : { status: 'success', version };
+      return version === undefined
+        ? { status: 'error', message: 'no version has been set' }
+        : { status: 'success', version };
     });
   };
 }

@@ -6,7 +6,10 @@ type MediaType = 'application/json' | typeof FORM_TYPE;
 /** Whether a Content-Type header names `mediaType`, with a charset of UTF-8 or none. */
 function isAcceptedMediaType(header: string | undefined, mediaType: MediaType): boolean {
   const [type = '', ...params] = (header ?? '').split(';').map((p) => p.trim().toLowerCase());
-  const charset = params.find((p) => p.startsWith('charset='))?.slice('charset='.length).replace(/"/g, '');
+  const charset = params
+    .find((p) => p.startsWith('charset='))
+    ?.slice('charset='.length)
+    .replace(/"/g, '');
   return type === mediaType && (charset === undefined || charset === 'utf-8' || charset === 'utf8');
 }
 

@@ -44,7 +44,10 @@ export function pictureRoutes(pictures: PictureCache): FastifyPluginAsync {
       const name = `images/${request.params['*']}`;
       if (!namePattern.test(name)) return reply.callNotFound();
       const width = wantedWidth(request.query);
-      const picture = width === null ? await pictures.get(name) : await pictures.getSized(name, width, acceptsWebp(request.headers.accept));
+      const picture =
+        width === null
+          ? await pictures.get(name)
+          : await pictures.getSized(name, width, acceptsWebp(request.headers.accept));
       if (!picture) return reply.callNotFound();
       if (width !== null) reply.header('vary', 'Accept');
       reply.header('etag', picture.etag).header('cache-control', `public, max-age=${ONE_DAY_SECONDS}`);

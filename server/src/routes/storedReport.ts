@@ -7,7 +7,12 @@ import { acceptedBody, errorBody, scriptBody } from './schemas.ts';
  * A script the app reports to: a JSON body of its task and `fields`, handed to `store` and answered
  * with success once stored.
  */
-export function storedReportRoute<Body>(app: FastifyInstance, script: Script, fields: Record<string, object>, store: (body: Body) => Promise<void>): void {
+export function storedReportRoute<Body>(
+  app: FastifyInstance,
+  script: Script,
+  fields: Record<string, object>,
+  store: (body: Body) => Promise<void>,
+): void {
   app.post(
     `/${script}`,
     {

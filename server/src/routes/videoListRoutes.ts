@@ -28,6 +28,7 @@ const LISTS = [
 
 export function videoListRoutes(videos: VideoRepository, cache: ResponseCache): FastifyPluginAsync {
   return async (app) => {
-    for (const [script, list] of LISTS) cachedReadRoute(app, script, videoListAnswer, cache, async () => ({ videoList: await videos.list(list) }));
+    for (const [script, list] of LISTS)
+      cachedReadRoute(app, script, videoListAnswer, cache, async () => ({ videoList: await videos.list(list) }));
   };
 }

@@ -25,7 +25,13 @@ const admin = (server: Server, method: string, path: string, options: { cookie?:
   });
 
 const script = async (server: Server, name: string, task: string) =>
-  (await fetch(`${server.base}${name}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: `task=${task}` })).json();
+  (
+    await fetch(`${server.base}${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `task=${task}`,
+    })
+  ).json();
 
 describeOnEachDatabase('two servers', (factory) => {
   let database: TestDatabase;
@@ -40,9 +46,11 @@ describeOnEachDatabase('two servers', (factory) => {
     // Behind one load balancer, as several servers are deployed; it names the client in X-Forwarded-For.
     process.env.TRUST_PROXY = 'true';
     try {
-      const start = (dataDir: string) => startServerProcess({ dataDir, databaseUrl: database.databaseUrl, logLevel: 'info', captureOutput: true });
+      const start = (dataDir: string) =>
+        startServerProcess({ dataDir, databaseUrl: database.databaseUrl, logLevel: 'info', captureOutput: true });
       a = await start(database.dataDir);
-      if (!database.databaseUrl) fs.symlinkSync(path.join(database.dataDir, 'dhunika.sqlite'), path.join(otherDataDir, 'dhunika.sqlite'));
+      if (!database.databaseUrl)
+        fs.symlinkSync(path.join(database.dataDir, 'dhunika.sqlite'), path.join(otherDataDir, 'dhunika.sqlite'));
       b = await start(otherDataDir);
     } finally {
       delete process.env.ADMIN_TOKEN;
@@ -66,14 +74,19 @@ describeOnEachDatabase('two servers', (factory) => {
   });
 
   test('a save on one server shows on the other at its next request', async () => {
-    const cookie = (await admin(b, 'POST', '/session', { body: { token: TOKEN } })).headers.get('set-cookie')!.split(';')[0]!;
+    const cookie = (await admin(b, 'POST', '/session', { body: { token: TOKEN } })).headers
+      .get('set-cookie')!
+      .split(';')[0]!;
     // Both servers have answered the lists once, so any answer they keep is in place.
     for (const server of [a, b]) {
       await script(server, 'video_list.php', 'getVideo');
       await script(server, 'get_quotes.php', 'dailyQuotesGuruji');
       await script(server, 'home-data.php', 'getHomeData');
     }
-    const created = await admin(a, 'POST', '/videos/daily', { cookie, body: { title: 'दोनों सर्वर पर', url: 'dQw4w9WgXcQ', img: null } });
+    const created = await admin(a, 'POST', '/videos/daily', {
+      cookie,
+      body: { title: 'दोनों सर्वर पर', url: 'dQw4w9WgXcQ', img: null },
+    });
     assert.equal(created.status, 201);
     assert.equal((await script(b, 'video_list.php', 'getVideo')).videoList[0].title, 'दोनों सर्वर पर');
 
@@ -96,10 +109,16 @@ describeOnEachDatabase('two servers', (factory) => {
   });
 
   test('a picture uploaded through one server is served by the other, and dropped through one it is gone from both', async () => {
-    const cookie = (await admin(a, 'POST', '/session', { body: { token: TOKEN } })).headers.get('set-cookie')!.split(';')[0]!;
+    const cookie = (await admin(a, 'POST', '/session', { body: { token: TOKEN } })).headers
+      .get('set-cookie')!
+      .split(';')[0]!;
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(await sidewaysPhoto())], { type: 'image/jpeg' }), 'IMG_0001.JPG');
-    const uploaded = await fetch(`${a.origin}/admin/api/images`, { method: 'POST', headers: { Origin: a.origin, Cookie: cookie }, body: form });
+    const uploaded = await fetch(`${a.origin}/admin/api/images`, {
+      method: 'POST',
+      headers: { Origin: a.origin, Cookie: cookie },
+      body: form,
+    });
     assert.equal(uploaded.status, 201);
     const { img } = (await uploaded.json()) as { img: string };
     const fromA = Buffer.from(await (await fetch(a.base + img)).arrayBuffer());
@@ -107,11 +126,22 @@ describeOnEachDatabase('two servers', (factory) => {
     assert.equal(fromB.status, 200);
     assert.equal(fromB.headers.get('content-type'), 'image/jpeg');
     assert.ok(Buffer.from(await fromB.arrayBuffer()).equals(fromA));
-    for (const dataDir of [database.dataDir, otherDataDir]) assert.equal(fs.existsSync(path.join(dataDir, 'images')), false, `nothing written to ${dataDir}`);
+    for (const dataDir of [database.dataDir, otherDataDir])
+      assert.equal(fs.existsSync(path.join(dataDir, 'images')), false, `nothing written to ${dataDir}`);
 
-    const record = (await (await admin(a, 'POST', '/videos/daily', { cookie, body: { title: 'दोनों सर्वर का चित्र', url: 'dQw4w9WgXcQ', img } })).json()) as { id: number };
+    const record = (await (
+      await admin(a, 'POST', '/videos/daily', { cookie, body: { title: 'दोनों सर्वर का चित्र', url: 'dQw4w9WgXcQ', img } })
+    ).json()) as { id: number };
     // A deleted record keeps its picture in the trash; an edit that drops it deletes it at once.
-    assert.equal((await admin(a, 'PUT', `/videos/daily/${record.id}`, { cookie, body: { title: 'दोनों सर्वर का चित्र', url: 'dQw4w9WgXcQ', img: null } })).status, 200);
+    assert.equal(
+      (
+        await admin(a, 'PUT', `/videos/daily/${record.id}`, {
+          cookie,
+          body: { title: 'दोनों सर्वर का चित्र', url: 'dQw4w9WgXcQ', img: null },
+        })
+      ).status,
+      200,
+    );
     assert.equal((await fetch(b.base + img)).status, 404, 'the other server no longer serves it from its memory');
   });
 
@@ -122,7 +152,8 @@ describeOnEachDatabase('two servers', (factory) => {
         headers: { Origin: server.origin, 'Content-Type': 'application/json', 'X-Forwarded-For': '198.51.100.23' },
         body: JSON.stringify({ token }),
       });
-    for (let i = 0; i < FREE_FAILURES; i++) assert.equal((await attempt(i % 2 === 0 ? a : b, 'guess')).status, 401, `attempt ${i + 1}`);
+    for (let i = 0; i < FREE_FAILURES; i++)
+      assert.equal((await attempt(i % 2 === 0 ? a : b, 'guess')).status, 401, `attempt ${i + 1}`);
     for (const server of [a, b]) {
       const slowed = await attempt(server, TOKEN);
       assert.equal(slowed.status, 429);
@@ -139,7 +170,10 @@ describeOnEachDatabase('two servers', (factory) => {
       }).then((res) => res.status);
     const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => attempt(i % 2 === 0 ? a : b)));
     assert.deepEqual(
-      { checked: answers.filter((status) => status === 401).length, slowed: answers.filter((status) => status === 429).length },
+      {
+        checked: answers.filter((status) => status === 401).length,
+        slowed: answers.filter((status) => status === 429).length,
+      },
       { checked: FREE_FAILURES, slowed: 200 - FREE_FAILURES },
     );
   });

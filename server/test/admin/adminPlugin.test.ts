@@ -23,7 +23,10 @@ const routes: { method: 'GET' | 'POST' | 'PUT' | 'DELETE'; url: string; body?: u
 ];
 
 describeOnEachDatabase('admin access', (factory) => {
-  const t = forSuite(() => factory.create(), (database) => startAdminApp(database));
+  const t = forSuite(
+    () => factory.create(),
+    (database) => startAdminApp(database),
+  );
 
   test('without a token set, everything under /admin answers 404', async () => {
     const other = await factory.create();
@@ -72,10 +75,19 @@ describeOnEachDatabase('admin access', (factory) => {
     assert.equal((await t.call('GET', '/admin/api/version', { cookie })).json().version, before);
 
     // A browser's own word that the request is same-origin is enough, even without an Origin.
-    const sameOrigin = await t.call('PUT', '/admin/api/version', { cookie, body: { version: '6.6.7' }, headers: { origin: '', 'sec-fetch-site': 'same-origin' } });
+    const sameOrigin = await t.call('PUT', '/admin/api/version', {
+      cookie,
+      body: { version: '6.6.7' },
+      headers: { origin: '', 'sec-fetch-site': 'same-origin' },
+    });
     assert.equal(sameOrigin.statusCode, 200);
     // A form post, which a page on any site can send, is no admin request.
-    const form = await t.app.inject({ method: 'PUT', url: '/admin/api/version', headers: { cookie, origin: 'http://localhost', host: 'localhost', 'content-type': FORM }, payload: 'version=1.0' });
+    const form = await t.app.inject({
+      method: 'PUT',
+      url: '/admin/api/version',
+      headers: { cookie, origin: 'http://localhost', host: 'localhost', 'content-type': FORM },
+      payload: 'version=1.0',
+    });
     assert.equal(form.statusCode, 415);
   });
 
@@ -110,7 +122,12 @@ describeOnEachDatabase('admin access', (factory) => {
   });
 
   test('the app scripts need no admin session', async () => {
-    const res = await t.app.inject({ method: 'POST', url: `${BASE}video_list.php`, headers: { 'content-type': FORM }, payload: 'task=getVideo' });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: `${BASE}video_list.php`,
+      headers: { 'content-type': FORM },
+      payload: 'task=getVideo',
+    });
     assert.equal(res.statusCode, 200);
   });
 });

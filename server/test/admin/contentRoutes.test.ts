@@ -20,7 +20,12 @@ interface CollectionCase {
   invalid: { why: string; body: Record<string, unknown>; field: string }[];
 }
 
-const video = { title: 'गुरु पूर्णिमा प्रवचन', upload_date: '21-12-2026', url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', img: 'images/videos/daily-2.jpg' };
+const video = {
+  title: 'गुरु पूर्णिमा प्रवचन',
+  upload_date: '21-12-2026',
+  url: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+  img: 'images/videos/daily-2.jpg',
+};
 const videoInvalid = [
   { why: 'no title', body: { ...video, title: undefined }, field: 'title' },
   { why: 'an empty title', body: { ...video, title: '' }, field: 'title' },
@@ -76,7 +81,12 @@ const cases: CollectionCase[] = [
     task: 'getVideo',
     listKey: 'videoList',
     valid: { ...video, img: 'images/videos/katha-2.jpg', url: 'https://youtu.be/dQw4w9WgXcQ' },
-    edited: { ...video, title: 'कथा समापन', url: 'https://www.youtube.com/shorts/dQw4w9WgXcQ', img: 'images/videos/katha-3.jpg' },
+    edited: {
+      ...video,
+      title: 'कथा समापन',
+      url: 'https://www.youtube.com/shorts/dQw4w9WgXcQ',
+      img: 'images/videos/katha-3.jpg',
+    },
     asListed: ({ title, upload_date, url, img }) => ({ title, upload_date, url, img }),
     invalid: videoInvalid,
   },
@@ -114,41 +124,99 @@ const acceptedLinks: [typed: string, stored: string][] = [
   [`youtube.com/live/${ID}`, ID],
 ];
 const refusedLinks: [typed: string, message: string][] = [
-  [`https://youtu.be/${ID}x`, 'url has an id part of 12 characters, but a YouTube video id has exactly 11: check that nothing was typed after the id'],
-  [`youtube.com/watch?v=${ID}QQ&t=1`, 'url has an id part of 13 characters, but a YouTube video id has exactly 11: check that nothing was typed after the id'],
-  [`https://www.youtube.com/shorts/${ID.slice(0, 10)}`, 'url has an id part of 10 characters, but a YouTube video id has exactly 11: the link may be cut short'],
-  [`https://youtu.be/dQw4w9W!XcQ`, 'url has an id part with characters no YouTube video id holds (only letters, digits, - and _)'],
+  [
+    `https://youtu.be/${ID}x`,
+    'url has an id part of 12 characters, but a YouTube video id has exactly 11: check that nothing was typed after the id',
+  ],
+  [
+    `youtube.com/watch?v=${ID}QQ&t=1`,
+    'url has an id part of 13 characters, but a YouTube video id has exactly 11: check that nothing was typed after the id',
+  ],
+  [
+    `https://www.youtube.com/shorts/${ID.slice(0, 10)}`,
+    'url has an id part of 10 characters, but a YouTube video id has exactly 11: the link may be cut short',
+  ],
+  [
+    `https://youtu.be/dQw4w9W!XcQ`,
+    'url has an id part with characters no YouTube video id holds (only letters, digits, - and _)',
+  ],
   ['https://www.youtube.com/watch?list=PL0123456789', 'url is a YouTube link without a video id in it'],
   ['https://www.youtube.com/', 'url is a YouTube link without a video id in it'],
   [`${ID}Q`, 'url is neither a YouTube video link nor an 11-character video id'],
-  [`https://www.youtube.com.evil.example/watch?v=${ID}`, 'url is neither a YouTube video link nor an 11-character video id'],
+  [
+    `https://www.youtube.com.evil.example/watch?v=${ID}`,
+    'url is neither a YouTube video link nor an 11-character video id',
+  ],
   [`ftp://youtu.be/${ID}`, 'url is neither a YouTube video link nor an 11-character video id'],
   ['https://vimeo.com/123456789', 'url is neither a YouTube video link nor an 11-character video id'],
 ];
 
 /** Refusals the maker reads on the page: each names its field and says what is wrong in words. */
 const plainRefusals: [why: string, url: string, body: Record<string, unknown>, error: string][] = [
-  ['a title too long', '/admin/api/videos/daily', { ...video, title: 'क'.repeat(201) }, 'title must be at most 200 characters long'],
+  [
+    'a title too long',
+    '/admin/api/videos/daily',
+    { ...video, title: 'क'.repeat(201) },
+    'title must be at most 200 characters long',
+  ],
   ['no title', '/admin/api/videos/daily', { url: ID }, 'title is required'],
-  ['a title of two lines', '/admin/api/videos/daily', { ...video, title: 'one\ntwo' }, 'title must be one line of text, not only spaces'],
+  [
+    'a title of two lines',
+    '/admin/api/videos/daily',
+    { ...video, title: 'one\ntwo' },
+    'title must be one line of text, not only spaces',
+  ],
   ['a number as date', '/admin/api/videos/katha', { ...video, upload_date: 20261221 }, 'upload_date must be text'],
-  ['a picture outside the images folder', '/admin/api/videos/daily', { ...video, img: 'https://evil.example/x.jpg' }, 'img must be a picture stored by the admin (images/… ending in .jpg, .jpeg, .png or .webp)'],
-  ['a picture not stored', '/admin/api/videos/daily', { ...video, img: 'images/uploads/gone.jpg' }, 'img is no longer stored: upload the picture again'],
+  [
+    'a picture outside the images folder',
+    '/admin/api/videos/daily',
+    { ...video, img: 'https://evil.example/x.jpg' },
+    'img must be a picture stored by the admin (images/… ending in .jpg, .jpeg, .png or .webp)',
+  ],
+  [
+    'a picture not stored',
+    '/admin/api/videos/daily',
+    { ...video, img: 'images/uploads/gone.jpg' },
+    'img is no longer stored: upload the picture again',
+  ],
   ['a quote without its picture', '/admin/api/quotes', { ...quote, img: null }, 'img is required'],
-  ['a caption of spaces', '/admin/api/quotes', { ...quote, caption: '  ' }, 'caption must hold some text besides spaces, without control characters'],
-  ['a day that does not exist', '/admin/api/quotes', { ...quote, date: '2026-02-30' }, 'date is not a day of the calendar'],
-  ['a date as DD-MM-YYYY', '/admin/api/quotes', { ...quote, date: '21-12-2026' }, 'date must be a day written YYYY-MM-DD'],
+  [
+    'a caption of spaces',
+    '/admin/api/quotes',
+    { ...quote, caption: '  ' },
+    'caption must hold some text besides spaces, without control characters',
+  ],
+  [
+    'a day that does not exist',
+    '/admin/api/quotes',
+    { ...quote, date: '2026-02-30' },
+    'date is not a day of the calendar',
+  ],
+  [
+    'a date as DD-MM-YYYY',
+    '/admin/api/quotes',
+    { ...quote, date: '21-12-2026' },
+    'date must be a day written YYYY-MM-DD',
+  ],
 ];
 
 describeOnEachDatabase('admin content', (factory) => {
-  const t = forSuite(() => factory.create(), (database) => startAdminApp(database));
+  const t = forSuite(
+    () => factory.create(),
+    (database) => startAdminApp(database),
+  );
   let cookie: string;
   before(async () => {
     cookie = await t.login();
   });
 
   const appList = async (c: CollectionCase) => {
-    const res = await t.app.inject({ method: 'POST', url: BASE + c.script, headers: { 'content-type': FORM }, payload: `task=${c.task}` });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: BASE + c.script,
+      headers: { 'content-type': FORM },
+      payload: `task=${c.task}`,
+    });
     return res.json()[c.listKey] as Record<string, unknown>[];
   };
   const version = () => new ContentVersionRepository(t.db).current();
@@ -169,7 +237,8 @@ describeOnEachDatabase('admin content', (factory) => {
       const after = edited.json();
       assert.equal(after.id, record.id);
       assert.deepEqual((await appList(c))[0], c.asListed(after));
-      if (typeof c.edited.url === 'string') assert.equal(after.url, c.edited.url.trim(), 'the address is stored trimmed');
+      if (typeof c.edited.url === 'string')
+        assert.equal(after.url, c.edited.url.trim(), 'the address is stored trimmed');
       assert.equal(await version(), versionBefore + 2, 'each write bumps the content version');
     });
 
@@ -178,8 +247,14 @@ describeOnEachDatabase('admin content', (factory) => {
       const reversed = [...ids].reverse();
       const res = await t.call('PUT', `${c.api}/order`, { cookie, body: { ids: reversed } });
       assert.equal(res.statusCode, 200);
-      assert.deepEqual(res.json().map((r: { id: number }) => r.id), reversed);
-      assert.deepEqual((await t.call('GET', c.api, { cookie })).json().map((r: { position: number }) => r.position), reversed.map((_, i) => i));
+      assert.deepEqual(
+        res.json().map((r: { id: number }) => r.id),
+        reversed,
+      );
+      assert.deepEqual(
+        (await t.call('GET', c.api, { cookie })).json().map((r: { position: number }) => r.position),
+        reversed.map((_, i) => i),
+      );
       const listed = await appList(c);
       assert.deepEqual(listed, (await t.call('GET', c.api, { cookie })).json().map(c.asListed));
 
@@ -193,7 +268,10 @@ describeOnEachDatabase('admin content', (factory) => {
       for (const other of [reversed.slice(1), [...reversed, 9999]]) {
         const refused = await t.call('PUT', `${c.api}/order`, { cookie, body: { ids: other } });
         assert.equal(refused.statusCode, 409);
-        assert.deepEqual(refused.json().records.map((r: { id: number }) => r.id), reversed);
+        assert.deepEqual(
+          refused.json().records.map((r: { id: number }) => r.id),
+          reversed,
+        );
       }
       assert.deepEqual(await appList(c), listed, 'a refused order changes nothing');
       assert.equal(await version(), versionBefore);
@@ -227,12 +305,18 @@ describeOnEachDatabase('admin content', (factory) => {
   async function whileRefusing(table: 'video' | 'app_setting', work: () => Promise<void>) {
     const refuse =
       factory.name === 'sqlite'
-        ? ['INSERT', 'UPDATE'].map((event) => `CREATE TRIGGER refuse_${event} BEFORE ${event} ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`)
+        ? ['INSERT', 'UPDATE'].map(
+            (event) =>
+              `CREATE TRIGGER refuse_${event} BEFORE ${event} ON ${table} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+          )
         : [
             `CREATE FUNCTION refuse() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN RAISE EXCEPTION 'refused'; END $$`,
             `CREATE TRIGGER refuse BEFORE INSERT OR UPDATE ON ${table} FOR EACH ROW EXECUTE FUNCTION refuse()`,
           ];
-    const allow = factory.name === 'sqlite' ? ['DROP TRIGGER refuse_INSERT', 'DROP TRIGGER refuse_UPDATE'] : [`DROP TRIGGER refuse ON ${table}`, 'DROP FUNCTION refuse'];
+    const allow =
+      factory.name === 'sqlite'
+        ? ['DROP TRIGGER refuse_INSERT', 'DROP TRIGGER refuse_UPDATE']
+        : [`DROP TRIGGER refuse ON ${table}`, 'DROP FUNCTION refuse'];
     for (const statement of refuse) await sql.raw(statement).execute(t.db);
     try {
       await work();
@@ -246,10 +330,17 @@ describeOnEachDatabase('admin content', (factory) => {
       const listed = (await t.call('GET', '/admin/api/videos/daily', { cookie })).json();
       const versionBefore = await version();
       await whileRefusing(table, async () => {
-        const res = await t.call('POST', '/admin/api/videos/daily', { cookie, body: { ...video, title: `refused by ${table}` } });
+        const res = await t.call('POST', '/admin/api/videos/daily', {
+          cookie,
+          body: { ...video, title: `refused by ${table}` },
+        });
         assert.equal(res.statusCode, 500, table);
       });
-      assert.deepEqual((await t.call('GET', '/admin/api/videos/daily', { cookie })).json(), listed, `nothing stored when ${table} refuses`);
+      assert.deepEqual(
+        (await t.call('GET', '/admin/api/videos/daily', { cookie })).json(),
+        listed,
+        `nothing stored when ${table} refuses`,
+      );
       assert.equal(await version(), versionBefore, `the version stays when ${table} refuses`);
     }
   });
@@ -266,7 +357,9 @@ describeOnEachDatabase('admin content', (factory) => {
   test('a deleted record’s picture goes only when no other record, nor the trash, names it', async () => {
     const shared = 'images/videos/daily-5.jpg';
     const [a, b] = await Promise.all(
-      [0, 1].map(async () => (await t.call('POST', '/admin/api/videos/daily', { cookie, body: { ...video, img: shared } })).json()),
+      [0, 1].map(async () =>
+        (await t.call('POST', '/admin/api/videos/daily', { cookie, body: { ...video, img: shared } })).json(),
+      ),
     );
     const versionBefore = await version();
     assert.equal((await t.call('DELETE', `/admin/api/videos/daily/${a.id}`, { cookie })).statusCode, 204);
@@ -276,26 +369,41 @@ describeOnEachDatabase('admin content', (factory) => {
     // The sample record that first used it still does.
     assert.ok(await served(shared));
 
-    const sample = (await t.call('GET', '/admin/api/videos/daily', { cookie })).json().find((r: { img: string }) => r.img === shared);
+    const sample = (await t.call('GET', '/admin/api/videos/daily', { cookie }))
+      .json()
+      .find((r: { img: string }) => r.img === shared);
     await t.call('DELETE', `/admin/api/videos/daily/${sample.id}`, { cookie });
     assert.ok(await served(shared), 'the deleted records in the trash still name it');
     await purgeTrash(t.db, new Date(Date.now() + TRASH_KEEP_MS + 60_000));
     assert.ok(!(await served(shared)), 'the last record using it is gone from the trash too');
-    assert.ok(!(await t.call('GET', '/admin/api/videos/daily', { cookie })).json().some((r: { id: number }) => r.id === sample.id));
+    assert.ok(
+      !(await t.call('GET', '/admin/api/videos/daily', { cookie }))
+        .json()
+        .some((r: { id: number }) => r.id === sample.id),
+    );
 
     // A quote's picture counts as a use of it too.
     const kathaPicture = 'images/videos/katha-6.jpg';
     await t.call('POST', '/admin/api/quotes', { cookie, body: { ...quote, img: kathaPicture } });
-    const katha = (await t.call('GET', '/admin/api/videos/katha', { cookie })).json().find((r: { img: string }) => r.img === kathaPicture);
+    const katha = (await t.call('GET', '/admin/api/videos/katha', { cookie }))
+      .json()
+      .find((r: { img: string }) => r.img === kathaPicture);
     await t.call('DELETE', `/admin/api/videos/katha/${katha.id}`, { cookie });
     assert.ok(await served(kathaPicture));
   });
 
   test('an edit that replaces a picture removes the old one when no record, nor the trash, names it', async () => {
-    const created = (await t.call('POST', '/admin/api/videos/katha', { cookie, body: { ...video, img: 'images/videos/katha-7.jpg' } })).json();
-    const sample = (await t.call('GET', '/admin/api/videos/katha', { cookie })).json().find((r: { img: string; id: number }) => r.img === 'images/videos/katha-7.jpg' && r.id !== created.id);
+    const created = (
+      await t.call('POST', '/admin/api/videos/katha', { cookie, body: { ...video, img: 'images/videos/katha-7.jpg' } })
+    ).json();
+    const sample = (await t.call('GET', '/admin/api/videos/katha', { cookie }))
+      .json()
+      .find((r: { img: string; id: number }) => r.img === 'images/videos/katha-7.jpg' && r.id !== created.id);
     await t.call('DELETE', `/admin/api/videos/katha/${sample.id}`, { cookie });
-    await t.call('PUT', `/admin/api/videos/katha/${created.id}`, { cookie, body: { ...video, img: 'images/videos/katha-8.jpg' } });
+    await t.call('PUT', `/admin/api/videos/katha/${created.id}`, {
+      cookie,
+      body: { ...video, img: 'images/videos/katha-8.jpg' },
+    });
     assert.ok(await served('images/videos/katha-7.jpg'), 'the deleted sample in the trash still names it');
     await purgeTrash(t.db, new Date(Date.now() + TRASH_KEEP_MS + 60_000));
     assert.ok(!(await served('images/videos/katha-7.jpg')));

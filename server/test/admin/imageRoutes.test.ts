@@ -10,7 +10,15 @@ import { SAMPLE_IMAGES_DIR } from '../../src/db/seed.ts';
 import { describeOnEachDatabase } from '../support/databases.ts';
 import { startAdminApp } from '../support/adminHarness.ts';
 import { BASE, forSuite } from '../support/harness.ts';
-import { BLUE, halfTransparentPng, jpegOfSize, pictureBomb, PRIVATE_MARKS, RED, sidewaysPhoto } from '../support/pictures.ts';
+import {
+  BLUE,
+  halfTransparentPng,
+  jpegOfSize,
+  pictureBomb,
+  PRIVATE_MARKS,
+  RED,
+  sidewaysPhoto,
+} from '../support/pictures.ts';
 
 const jpeg = fs.readFileSync(path.join(SAMPLE_IMAGES_DIR, 'videos/daily-1.jpg'));
 const startOfScan = Buffer.from([0xff, 0xda]);
@@ -26,26 +34,65 @@ const u24le = (n: number) => Buffer.from([n & 0xff, (n >> 8) & 0xff, n >> 16]);
 
 function png(width: number, height: number) {
   const ihdr = Buffer.concat([u32be(width), u32be(height), Buffer.from([8, 6, 0, 0, 0])]);
-  return Buffer.concat([Buffer.from('89504e470d0a1a0a0000000d', 'hex'), Buffer.from('IHDR'), ihdr, Buffer.alloc(4), pixels]);
+  return Buffer.concat([
+    Buffer.from('89504e470d0a1a0a0000000d', 'hex'),
+    Buffer.from('IHDR'),
+    ihdr,
+    Buffer.alloc(4),
+    pixels,
+  ]);
 }
 
 /** A JFIF segment, then the frame header (baseline C0, progressive C2) unless `frame` is null. */
 function jpegHeader(width: number, height: number, frame: number | null = 0xc0) {
-  const app0 = Buffer.concat([Buffer.from([0xff, 0xe0]), u16be(16), Buffer.from('JFIF\0'), Buffer.from([1, 1, 0, 0, 1, 0, 1, 0, 0])]);
-  const sof = frame === null ? Buffer.alloc(0) : Buffer.concat([Buffer.from([0xff, frame]), u16be(11), Buffer.from([8]), u16be(height), u16be(width), Buffer.from([1, 1, 0x11, 0])]);
+  const app0 = Buffer.concat([
+    Buffer.from([0xff, 0xe0]),
+    u16be(16),
+    Buffer.from('JFIF\0'),
+    Buffer.from([1, 1, 0, 0, 1, 0, 1, 0, 0]),
+  ]);
+  const sof =
+    frame === null
+      ? Buffer.alloc(0)
+      : Buffer.concat([
+          Buffer.from([0xff, frame]),
+          u16be(11),
+          Buffer.from([8]),
+          u16be(height),
+          u16be(width),
+          Buffer.from([1, 1, 0x11, 0]),
+        ]);
   const sos = Buffer.from([0xff, 0xda, 0, 8, 1, 1, 0, 0, 0x3f, 0]);
   return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, sos, pixels]);
 }
 
 function riff(chunk: string, data: Buffer) {
-  return Buffer.concat([Buffer.from('RIFF'), Buffer.from([data.length + 12, 0, 0, 0]), Buffer.from(`WEBP${chunk}`), Buffer.from([data.length, 0, 0, 0]), data]);
+  return Buffer.concat([
+    Buffer.from('RIFF'),
+    Buffer.from([data.length + 12, 0, 0, 0]),
+    Buffer.from(`WEBP${chunk}`),
+    Buffer.from([data.length, 0, 0, 0]),
+    data,
+  ]);
 }
-const webpLossy = (width: number, height: number) => riff('VP8 ', Buffer.concat([Buffer.from([0x10, 0x02, 0x00, 0x9d, 0x01, 0x2a]), Buffer.from([width & 0xff, width >> 8, height & 0xff, height >> 8]), pixels]));
+const webpLossy = (width: number, height: number) =>
+  riff(
+    'VP8 ',
+    Buffer.concat([
+      Buffer.from([0x10, 0x02, 0x00, 0x9d, 0x01, 0x2a]),
+      Buffer.from([width & 0xff, width >> 8, height & 0xff, height >> 8]),
+      pixels,
+    ]),
+  );
 function webpLossless(width: number, height: number) {
   const bits = ((width - 1) | ((height - 1) << 14)) >>> 0;
-  return riff('VP8L', Buffer.concat([Buffer.from([0x2f, bits & 0xff, (bits >>> 8) & 0xff, (bits >>> 16) & 0xff, bits >>> 24]), pixels]));
+  return riff(
+    'VP8L',
+    Buffer.concat([Buffer.from([0x2f, bits & 0xff, (bits >>> 8) & 0xff, (bits >>> 16) & 0xff, bits >>> 24]), pixels]),
+  );
 }
-const webpExtended = (width: number, height: number) => riff('VP8X', Buffer.concat([Buffer.from([0x10, 0, 0, 0]), u24le(width - 1), u24le(height - 1), pixels]));
+const webpExtended = (width: number, height: number) =>
+  riff('VP8X', Buffer.concat([Buffer.from([0x10, 0, 0, 0]), u24le(width - 1), u24le(height - 1), pixels]));
 
 function multipart(filename: string, contentType: string, bytes: Buffer, fieldName = 'file') {
   const boundary = '----dhunika-test-boundary';
@@ -63,7 +110,8 @@ async function pixelAt(picture: Buffer, x: number, y: number): Promise<number[]>
   return [...data.subarray(at, at + info.channels)];
 }
 
-const near = (actual: number[], expected: number[]) => actual.every((value, i) => Math.abs(value - (expected[i] ?? value)) <= 12);
+const near = (actual: number[], expected: number[]) =>
+  actual.every((value, i) => Math.abs(value - (expected[i] ?? value)) <= 12);
 
 interface Accepted {
   name: string;
@@ -80,10 +128,34 @@ interface Accepted {
 /** Headers within the limits, followed by bytes that are no pixels: read for their size, then refused by the decoder. */
 const headersInBounds = [
   { name: 'a PNG named .jpg', bytes: png(640, 480), filename: 'thumb.jpg', type: 'image/jpeg', size: [640, 480] },
-  { name: 'a lossy WebP sent without a type', bytes: webpLossy(320, 240), filename: 'blob', type: 'application/octet-stream', size: [320, 240] },
-  { name: 'a lossless WebP', bytes: webpLossless(1080, 1920), filename: 'a.webp', type: 'image/webp', size: [1080, 1920] },
-  { name: 'an extended WebP', bytes: webpExtended(1200, 800), filename: 'a.webp', type: 'image/webp', size: [1200, 800] },
-  { name: 'a progressive JPEG of 8000 × 5000, exactly 40 megapixels', bytes: jpegHeader(8000, 5000, 0xc2), filename: 'wide.jpg', type: 'image/jpeg', size: [8000, 5000] },
+  {
+    name: 'a lossy WebP sent without a type',
+    bytes: webpLossy(320, 240),
+    filename: 'blob',
+    type: 'application/octet-stream',
+    size: [320, 240],
+  },
+  {
+    name: 'a lossless WebP',
+    bytes: webpLossless(1080, 1920),
+    filename: 'a.webp',
+    type: 'image/webp',
+    size: [1080, 1920],
+  },
+  {
+    name: 'an extended WebP',
+    bytes: webpExtended(1200, 800),
+    filename: 'a.webp',
+    type: 'image/webp',
+    size: [1200, 800],
+  },
+  {
+    name: 'a progressive JPEG of 8000 × 5000, exactly 40 megapixels',
+    bytes: jpegHeader(8000, 5000, 0xc2),
+    filename: 'wide.jpg',
+    type: 'image/jpeg',
+    size: [8000, 5000],
+  },
 ];
 
 test('the size of a picture is read from its header alone, whatever its format, up to 8000 a side and 40 megapixels', () => {
@@ -95,7 +167,10 @@ test('the size of a picture is read from its header alone, whatever its format, 
 });
 
 describeOnEachDatabase('admin pictures', (factory) => {
-  const t = forSuite(() => factory.create(), (database) => startAdminApp(database));
+  const t = forSuite(
+    () => factory.create(),
+    (database) => startAdminApp(database),
+  );
   let cookie: string;
   before(async () => {
     cookie = await t.login();
@@ -112,7 +187,8 @@ describeOnEachDatabase('admin pictures', (factory) => {
     const body = multipart(filename, contentType, bytes);
     return send(body.payload, body.contentType, headers);
   };
-  const storedNames = async () => (await t.db.selectFrom('picture').select('name').orderBy('name').execute()).map((row) => row.name);
+  const storedNames = async () =>
+    (await t.db.selectFrom('picture').select('name').orderBy('name').execute()).map((row) => row.name);
 
   const accepted: Accepted[] = [
     {
@@ -155,7 +231,10 @@ describeOnEachDatabase('admin pictures', (factory) => {
     },
     {
       name: 'an opaque WebP sent without a type',
-      bytes: () => sharp({ create: { width: 2000, height: 1000, channels: 4, background: { r: 0, g: 0, b: 220, alpha: 1 } } }).webp().toBuffer(),
+      bytes: () =>
+        sharp({ create: { width: 2000, height: 1000, channels: 4, background: { r: 0, g: 0, b: 220, alpha: 1 } } })
+          .webp()
+          .toBuffer(),
       filename: 'blob',
       type: 'application/octet-stream',
       served: { mediaType: 'image/jpeg', ext: 'jpg', width: 1080, height: 540 },
@@ -189,32 +268,135 @@ describeOnEachDatabase('admin pictures', (factory) => {
       const metadata = await sharp(served.rawPayload).metadata();
       assert.deepEqual([metadata.width, metadata.height], [picture.served.width, picture.served.height]);
       assert.deepEqual(original, { ...picture.original, bytes: bytes.length });
-      assert.deepEqual(stored, { width: picture.served.width, height: picture.served.height, bytes: served.rawPayload.length });
+      assert.deepEqual(stored, {
+        width: picture.served.width,
+        height: picture.served.height,
+        bytes: served.rawPayload.length,
+      });
       await picture.check?.(served.rawPayload);
 
-      const record = await t.call('POST', '/admin/api/videos/daily', { cookie, body: { title: 'नया वीडियो', url: 'dQw4w9WgXcQ', img } });
+      const record = await t.call('POST', '/admin/api/videos/daily', {
+        cookie,
+        body: { title: 'नया वीडियो', url: 'dQw4w9WgXcQ', img },
+      });
       assert.equal(record.statusCode, 201, 'a record takes the answered name as its "img"');
     });
   }
 
   const refused = [
-    { name: 'a 20000 × 20000 PNG of a few kilobytes', bytes: async () => pictureBomb(20_000, 20_000), filename: 'bomb.png', type: 'image/png', status: 400 },
-    { name: 'a 9000 × 100 PNG, wider than 8000', bytes: async () => pictureBomb(9000, 100), filename: 'wide.png', type: 'image/png', status: 400 },
-    { name: 'a JPEG one byte over 15 MB', bytes: () => jpegOfSize(MAX_UPLOAD_BYTES + 1), filename: 'big.jpg', type: 'image/jpeg', status: 413 },
-    { name: 'a text file renamed .jpg', bytes: async () => text, filename: 'evil.jpg', type: 'image/jpeg', status: 415 },
+    {
+      name: 'a 20000 × 20000 PNG of a few kilobytes',
+      bytes: async () => pictureBomb(20_000, 20_000),
+      filename: 'bomb.png',
+      type: 'image/png',
+      status: 400,
+    },
+    {
+      name: 'a 9000 × 100 PNG, wider than 8000',
+      bytes: async () => pictureBomb(9000, 100),
+      filename: 'wide.png',
+      type: 'image/png',
+      status: 400,
+    },
+    {
+      name: 'a JPEG one byte over 15 MB',
+      bytes: () => jpegOfSize(MAX_UPLOAD_BYTES + 1),
+      filename: 'big.jpg',
+      type: 'image/jpeg',
+      status: 413,
+    },
+    {
+      name: 'a text file renamed .jpg',
+      bytes: async () => text,
+      filename: 'evil.jpg',
+      type: 'image/jpeg',
+      status: 415,
+    },
     { name: 'a GIF', bytes: async () => gif, filename: 'anim.gif', type: 'image/gif', status: 415 },
-    { name: 'a JPEG cut short after its header', bytes: async () => jpeg.subarray(0, jpeg.indexOf(startOfScan) + 200), filename: 'cut.jpg', type: 'image/jpeg', status: 415 },
-    { name: 'an empty file', bytes: async () => Buffer.alloc(0), filename: 'empty.png', type: 'image/png', status: 415 },
-    { name: 'a JPEG header alone', bytes: async () => jpeg.subarray(0, 3), filename: 'cut.jpg', type: 'image/jpeg', status: 415 },
-    { name: 'a PNG whose header declares 20000 × 20000 pixels', bytes: async () => png(20000, 20000), filename: 'bomb.png', type: 'image/png', status: 400 },
-    { name: 'a PNG declaring 2³¹−1 × 2³¹−1 pixels', bytes: async () => png(2 ** 31 - 1, 2 ** 31 - 1), filename: 'bomb.png', type: 'image/png', status: 400 },
-    { name: 'a PNG of 0 × 0 pixels', bytes: async () => png(0, 0), filename: 'empty.png', type: 'image/png', status: 400 },
-    { name: 'a JPEG 8001 pixels wide', bytes: async () => jpegHeader(8001, 100), filename: 'wide.jpg', type: 'image/jpeg', status: 400 },
-    { name: 'a JPEG of 8000 × 5001, over 40 megapixels', bytes: async () => jpegHeader(8000, 5001), filename: 'big.jpg', type: 'image/jpeg', status: 400 },
-    { name: 'a JPEG whose scan comes without a frame header', bytes: async () => jpegHeader(100, 100, null), filename: 'odd.jpg', type: 'image/jpeg', status: 400 },
-    { name: 'a lossless WebP of 16384 × 16384', bytes: async () => webpLossless(16384, 16384), filename: 'bomb.webp', type: 'image/webp', status: 400 },
-    { name: 'an extended WebP 9000 pixels high', bytes: async () => webpExtended(100, 9000), filename: 'tall.webp', type: 'image/webp', status: 400 },
-    { name: 'a lossy WebP without its start code', bytes: async () => riff('VP8 ', Buffer.alloc(30)), filename: 'odd.webp', type: 'image/webp', status: 400 },
+    {
+      name: 'a JPEG cut short after its header',
+      bytes: async () => jpeg.subarray(0, jpeg.indexOf(startOfScan) + 200),
+      filename: 'cut.jpg',
+      type: 'image/jpeg',
+      status: 415,
+    },
+    {
+      name: 'an empty file',
+      bytes: async () => Buffer.alloc(0),
+      filename: 'empty.png',
+      type: 'image/png',
+      status: 415,
+    },
+    {
+      name: 'a JPEG header alone',
+      bytes: async () => jpeg.subarray(0, 3),
+      filename: 'cut.jpg',
+      type: 'image/jpeg',
+      status: 415,
+    },
+    {
+      name: 'a PNG whose header declares 20000 × 20000 pixels',
+      bytes: async () => png(20000, 20000),
+      filename: 'bomb.png',
+      type: 'image/png',
+      status: 400,
+    },
+    {
+      name: 'a PNG declaring 2³¹−1 × 2³¹−1 pixels',
+      bytes: async () => png(2 ** 31 - 1, 2 ** 31 - 1),
+      filename: 'bomb.png',
+      type: 'image/png',
+      status: 400,
+    },
+    {
+      name: 'a PNG of 0 × 0 pixels',
+      bytes: async () => png(0, 0),
+      filename: 'empty.png',
+      type: 'image/png',
+      status: 400,
+    },
+    {
+      name: 'a JPEG 8001 pixels wide',
+      bytes: async () => jpegHeader(8001, 100),
+      filename: 'wide.jpg',
+      type: 'image/jpeg',
+      status: 400,
+    },
+    {
+      name: 'a JPEG of 8000 × 5001, over 40 megapixels',
+      bytes: async () => jpegHeader(8000, 5001),
+      filename: 'big.jpg',
+      type: 'image/jpeg',
+      status: 400,
+    },
+    {
+      name: 'a JPEG whose scan comes without a frame header',
+      bytes: async () => jpegHeader(100, 100, null),
+      filename: 'odd.jpg',
+      type: 'image/jpeg',
+      status: 400,
+    },
+    {
+      name: 'a lossless WebP of 16384 × 16384',
+      bytes: async () => webpLossless(16384, 16384),
+      filename: 'bomb.webp',
+      type: 'image/webp',
+      status: 400,
+    },
+    {
+      name: 'an extended WebP 9000 pixels high',
+      bytes: async () => webpExtended(100, 9000),
+      filename: 'tall.webp',
+      type: 'image/webp',
+      status: 400,
+    },
+    {
+      name: 'a lossy WebP without its start code',
+      bytes: async () => riff('VP8 ', Buffer.alloc(30)),
+      filename: 'odd.webp',
+      type: 'image/webp',
+      status: 400,
+    },
   ];
   for (const picture of refused) {
     test(`${picture.name} is refused with ${picture.status} and nothing is stored`, async () => {
@@ -237,15 +419,29 @@ describeOnEachDatabase('admin pictures', (factory) => {
   }
 
   const badMultipart = [
-    { name: 'with no boundary', payload: multipart('a.jpg', 'image/jpeg', jpeg).payload, contentType: 'multipart/form-data' },
+    {
+      name: 'with no boundary',
+      payload: multipart('a.jpg', 'image/jpeg', jpeg).payload,
+      contentType: 'multipart/form-data',
+    },
     { name: 'whose one part is not named "file"', ...multipart('a.jpg', 'image/jpeg', jpeg, 'picture') },
     {
       name: 'whose one part is a text field named "file"',
-      payload: Buffer.from('------dhunika-test-boundary\r\nContent-Disposition: form-data; name="file"\r\n\r\nnot a picture\r\n------dhunika-test-boundary--\r\n'),
+      payload: Buffer.from(
+        '------dhunika-test-boundary\r\nContent-Disposition: form-data; name="file"\r\n\r\nnot a picture\r\n------dhunika-test-boundary--\r\n',
+      ),
       contentType: 'multipart/form-data; boundary=----dhunika-test-boundary',
     },
-    { name: 'with no part', payload: Buffer.from('------dhunika-test-boundary--\r\n'), contentType: 'multipart/form-data; boundary=----dhunika-test-boundary' },
-    { name: 'cut short inside its part', payload: multipart('a.jpg', 'image/jpeg', jpeg).payload.subarray(0, 400), contentType: multipart('a.jpg', 'image/jpeg', jpeg).contentType },
+    {
+      name: 'with no part',
+      payload: Buffer.from('------dhunika-test-boundary--\r\n'),
+      contentType: 'multipart/form-data; boundary=----dhunika-test-boundary',
+    },
+    {
+      name: 'cut short inside its part',
+      payload: multipart('a.jpg', 'image/jpeg', jpeg).payload.subarray(0, 400),
+      contentType: multipart('a.jpg', 'image/jpeg', jpeg).contentType,
+    },
   ];
   for (const body of badMultipart) {
     test(`a multipart body ${body.name} is refused with 400 and nothing is stored`, async () => {
@@ -266,28 +462,61 @@ describeOnEachDatabase('admin pictures', (factory) => {
 
   test('uploads no record took are cleared after a day, unless a form still holds them; a cancelled form deletes its own', async () => {
     const uploaded = async () => ((await upload('p.jpg', 'image/jpeg', jpeg)).json().img as string).split('/').at(-1)!;
-    const [forgotten, used, held, cancelled, fresh] = [await uploaded(), await uploaded(), await uploaded(), await uploaded(), await uploaded()];
-    await t.call('POST', '/admin/api/videos/daily', { cookie, body: { title: 'नया', url: 'dQw4w9WgXcQ', img: `images/uploads/${used}` } });
+    const [forgotten, used, held, cancelled, fresh] = [
+      await uploaded(),
+      await uploaded(),
+      await uploaded(),
+      await uploaded(),
+      await uploaded(),
+    ];
+    await t.call('POST', '/admin/api/videos/daily', {
+      cookie,
+      body: { title: 'नया', url: 'dQw4w9WgXcQ', img: `images/uploads/${used}` },
+    });
     const dayAndMinuteAgo = new Date(Date.now() - UNUSED_UPLOAD_MS - 60_000).toISOString();
-    const lastKept = [forgotten, used, held, cancelled].map((name) => `images/uploads/${name}`).concat('images/videos/daily-1.jpg');
+    const lastKept = [forgotten, used, held, cancelled]
+      .map((name) => `images/uploads/${name}`)
+      .concat('images/videos/daily-1.jpg');
     await t.db.updateTable('picture').set({ kept_at: dayAndMinuteAgo }).where('name', 'in', lastKept).execute();
 
-    const kept = await t.call('POST', '/admin/api/images/keep', { cookie, body: { names: [held, '00000000-0000-4000-8000-000000000000.jpg'] } });
-    assert.deepEqual(kept.json(), { missing: ['00000000-0000-4000-8000-000000000000.jpg'] }, 'a form learns which of its uploads to send again');
+    const kept = await t.call('POST', '/admin/api/images/keep', {
+      cookie,
+      body: { names: [held, '00000000-0000-4000-8000-000000000000.jpg'] },
+    });
+    assert.deepEqual(
+      kept.json(),
+      { missing: ['00000000-0000-4000-8000-000000000000.jpg'] },
+      'a form learns which of its uploads to send again',
+    );
     assert.equal((await t.call('DELETE', `/admin/api/images/uploads/${cancelled}`, { cookie })).statusCode, 204);
-    assert.equal((await t.call('DELETE', `/admin/api/images/uploads/${used}`, { cookie })).statusCode, 409, 'a record uses it');
+    assert.equal(
+      (await t.call('DELETE', `/admin/api/images/uploads/${used}`, { cookie })).statusCode,
+      409,
+      'a record uses it',
+    );
 
-    const serve = async (name: string) => (await t.app.inject({ method: 'GET', url: `${BASE}images/uploads/${name}` })).statusCode;
+    const serve = async (name: string) =>
+      (await t.app.inject({ method: 'GET', url: `${BASE}images/uploads/${name}` })).statusCode;
     assert.equal(await serve(forgotten), 200);
     assert.deepEqual(await removeUnusedUploads(t.db, new Date()), [forgotten]);
     const stored = new Set(await storedNames());
-    for (const [name, isStored] of [[forgotten, false], [used, true], [held, true], [cancelled, false], [fresh, true]] as const) {
+    for (const [name, isStored] of [
+      [forgotten, false],
+      [used, true],
+      [held, true],
+      [cancelled, false],
+      [fresh, true],
+    ] as const) {
       assert.equal(stored.has(`images/uploads/${name}`), isStored, name);
     }
     assert.ok(stored.has('images/videos/daily-1.jpg'), 'pictures outside the uploads are not uploads');
     assert.equal(await serve(forgotten), 404, 'a cleared upload is no longer served, not even from memory');
     for (const name of ['../videos/daily-1.jpg', 'daily-1.jpg']) {
-      assert.equal((await t.call('DELETE', `/admin/api/images/uploads/${encodeURIComponent(name)}`, { cookie })).statusCode, 400, name);
+      assert.equal(
+        (await t.call('DELETE', `/admin/api/images/uploads/${encodeURIComponent(name)}`, { cookie })).statusCode,
+        400,
+        name,
+      );
     }
   });
 });

@@ -5,11 +5,25 @@ import { forSuite } from '../support/harness.ts';
 import { startAdminApp } from '../support/adminHarness.ts';
 
 describeOnEachDatabase('a list of thousands', (factory) => {
-  const t = forSuite(() => factory.create(), (database) => startAdminApp(database, { seed: false }));
+  const t = forSuite(
+    () => factory.create(),
+    (database) => startAdminApp(database, { seed: false }),
+  );
 
   test('is reordered whole, 5,000 ids in one request', { timeout: 120_000 }, async () => {
-    const rows = Array.from({ length: 5000 }, (_, i) => ({ list: 'katha' as const, position: i, title: `कथा ${i}`, upload_date: null, url: 'dQw4w9WgXcQ', img: null }));
-    for (let start = 0; start < rows.length; start += 500) await t.db.insertInto('video').values(rows.slice(start, start + 500)).execute();
+    const rows = Array.from({ length: 5000 }, (_, i) => ({
+      list: 'katha' as const,
+      position: i,
+      title: `कथा ${i}`,
+      upload_date: null,
+      url: 'dQw4w9WgXcQ',
+      img: null,
+    }));
+    for (let start = 0; start < rows.length; start += 500)
+      await t.db
+        .insertInto('video')
+        .values(rows.slice(start, start + 500))
+        .execute();
     const cookie = await t.login();
     const listed = (await t.call('GET', '/admin/api/videos/katha', { cookie })).json() as { id: number }[];
     assert.equal(listed.length, 5000);

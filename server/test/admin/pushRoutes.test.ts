@@ -6,14 +6,20 @@ import { forSuite } from '../support/harness.ts';
 
 describeOnEachDatabase('admin push', (factory) => {
   const sender = new RecordingSender();
-  const t = forSuite(() => factory.create(), (database) => startAdminApp(database, { pushSender: sender }));
+  const t = forSuite(
+    () => factory.create(),
+    (database) => startAdminApp(database, { pushSender: sender }),
+  );
   let cookie: string;
   before(async () => {
     cookie = await t.login();
   });
 
   test('a push goes to the topic through the sender and is logged', async () => {
-    const res = await t.call('POST', '/admin/api/push', { cookie, body: { title: 'नया सत्संग', body: 'आज का प्रवचन देखें' } });
+    const res = await t.call('POST', '/admin/api/push', {
+      cookie,
+      body: { title: 'नया सत्संग', body: 'आज का प्रवचन देखें' },
+    });
     assert.equal(res.statusCode, 202);
     assert.deepEqual(sender.sent, [{ title: 'नया सत्संग', body: 'आज का प्रवचन देखें' }]);
     assert.equal(res.json().status, 'sent');
@@ -60,10 +66,16 @@ describeOnEachDatabase('admin push', (factory) => {
     const unconfigured = await startAdminApp(other);
     try {
       const otherCookie = await unconfigured.login();
-      const res = await unconfigured.call('POST', '/admin/api/push', { cookie: otherCookie, body: { title: 't', body: 'b' } });
+      const res = await unconfigured.call('POST', '/admin/api/push', {
+        cookie: otherCookie,
+        body: { title: 't', body: 'b' },
+      });
       assert.equal(res.statusCode, 503);
       assert.match(res.json().error, /not configured/);
-      assert.deepEqual((await unconfigured.call('GET', '/admin/api/push', { cookie: otherCookie })).json(), { configured: false, log: [] });
+      assert.deepEqual((await unconfigured.call('GET', '/admin/api/push', { cookie: otherCookie })).json(), {
+        configured: false,
+        log: [],
+      });
     } finally {
       await unconfigured.close();
       await other.dispose();

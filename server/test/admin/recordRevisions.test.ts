@@ -13,14 +13,30 @@ const collections = [
 ];
 
 describeOnEachDatabase('admin records: revisions, repeated adds and moves', (factory) => {
-  const t = forSuite(() => factory.create(), (database) => startAdminApp(database));
+  const t = forSuite(
+    () => factory.create(),
+    (database) => startAdminApp(database),
+  );
   let cookie: string;
   before(async () => {
     cookie = await t.login();
   });
-  const list = async (api: string) => (await t.call('GET', api, { cookie })).json() as { id: number; revision: number; title?: string; caption?: string }[];
+  const list = async (api: string) =>
+    (await t.call('GET', api, { cookie })).json() as {
+      id: number;
+      revision: number;
+      title?: string;
+      caption?: string;
+    }[];
   const dailyInApp = async () =>
-    (await t.app.inject({ method: 'POST', url: `${BASE}video_list.php`, headers: { 'content-type': FORM }, payload: 'task=getVideo' })).json().videoList as { title: string }[];
+    (
+      await t.app.inject({
+        method: 'POST',
+        url: `${BASE}video_list.php`,
+        headers: { 'content-type': FORM },
+        payload: 'task=getVideo',
+      })
+    ).json().videoList as { title: string }[];
 
   for (const c of collections) {
     test(`${c.name}: a save or a delete from a form opened on an older revision is refused with the newer record`, async () => {
@@ -36,13 +52,21 @@ describeOnEachDatabase('admin records: revisions, repeated adds and moves', (fac
       const stale = await t.call('DELETE', `${c.api}/${created.id}?revision=1`, { cookie });
       assert.equal(stale.statusCode, 409);
       assert.deepEqual(stale.json().record, b.json());
-      assert.deepEqual((await list(c.api)).find((r) => r.id === created.id), b.json(), 'refusals change nothing');
+      assert.deepEqual(
+        (await list(c.api)).find((r) => r.id === created.id),
+        b.json(),
+        'refusals change nothing',
+      );
 
       // On top of the newer one, both go through.
       const onTop = await t.call('PUT', `${c.api}/${created.id}`, { cookie, body: { ...c.body, revision: 2 } });
       assert.equal(onTop.json().revision, 3);
       assert.equal((await t.call('DELETE', `${c.api}/${created.id}?revision=3`, { cookie })).statusCode, 204);
-      assert.equal((await t.call('PUT', `${c.api}/${created.id}`, { cookie, body: { ...c.body, revision: 3 } })).statusCode, 404, 'deleted meanwhile');
+      assert.equal(
+        (await t.call('PUT', `${c.api}/${created.id}`, { cookie, body: { ...c.body, revision: 3 } })).statusCode,
+        404,
+        'deleted meanwhile',
+      );
     });
 
     test(`${c.name}: an add sent again under its Idempotency-Key answers the first record and stores nothing`, async () => {
@@ -51,14 +75,20 @@ describeOnEachDatabase('admin records: revisions, repeated adds and moves', (fac
       const first = await t.call('POST', c.api, { cookie, body: c.body, headers: { 'idempotency-key': key } });
       assert.equal(first.statusCode, 201);
       assert.equal(first.headers['idempotent-replayed'], undefined);
-      const [again, concurrent] = await Promise.all([0, 1].map(() => t.call('POST', c.api, { cookie, body: c.body, headers: { 'idempotency-key': key } })));
+      const [again, concurrent] = await Promise.all(
+        [0, 1].map(() => t.call('POST', c.api, { cookie, body: c.body, headers: { 'idempotency-key': key } })),
+      );
       for (const repeat of [again!, concurrent!]) {
         assert.equal(repeat.statusCode, 201);
         assert.equal(repeat.headers['idempotent-replayed'], 'true');
         assert.deepEqual(repeat.json(), first.json());
       }
       assert.equal((await list(c.api)).length, before + 1);
-      const other = await t.call('POST', c.api, { cookie, body: c.body, headers: { 'idempotency-key': `${key}-another` } });
+      const other = await t.call('POST', c.api, {
+        cookie,
+        body: c.body,
+        headers: { 'idempotency-key': `${key}-another` },
+      });
       assert.notEqual(other.json().id, first.json().id, 'another key is another add');
       const bad = await t.call('POST', c.api, { cookie, body: c.body, headers: { 'idempotency-key': 'short' } });
       assert.equal(bad.statusCode, 400);
@@ -68,9 +98,17 @@ describeOnEachDatabase('admin records: revisions, repeated adds and moves', (fac
 
   test('a refused add under a key leaves the key free for the corrected add', async () => {
     const key = 'refused-then-corrected-000000000';
-    const refused = await t.call('POST', '/admin/api/videos/daily', { cookie, body: { ...video, url: 'not a link' }, headers: { 'idempotency-key': key } });
+    const refused = await t.call('POST', '/admin/api/videos/daily', {
+      cookie,
+      body: { ...video, url: 'not a link' },
+      headers: { 'idempotency-key': key },
+    });
     assert.equal(refused.statusCode, 400);
-    const stored = await t.call('POST', '/admin/api/videos/daily', { cookie, body: video, headers: { 'idempotency-key': key } });
+    const stored = await t.call('POST', '/admin/api/videos/daily', {
+      cookie,
+      body: video,
+      headers: { 'idempotency-key': key },
+    });
     assert.equal(stored.statusCode, 201);
     assert.equal(stored.headers['idempotent-replayed'], undefined);
   });
@@ -80,8 +118,14 @@ describeOnEachDatabase('admin records: revisions, repeated adds and moves', (fac
     const added = (await t.call('POST', '/admin/api/videos/katha', { cookie, body: video })).json();
     const refused = await t.call('PUT', '/admin/api/videos/katha/order', { cookie, body: { ids: [...ids].reverse() } });
     assert.equal(refused.statusCode, 409);
-    assert.deepEqual(refused.json().records.map((r: { id: number }) => r.id), [added.id, ...ids]);
-    assert.deepEqual((await list('/admin/api/videos/katha')).map((r) => r.id), [added.id, ...ids]);
+    assert.deepEqual(
+      refused.json().records.map((r: { id: number }) => r.id),
+      [added.id, ...ids],
+    );
+    assert.deepEqual(
+      (await list('/admin/api/videos/katha')).map((r) => r.id),
+      [added.id, ...ids],
+    );
   });
 
   test('a move sends only the record and the one it goes before; the app lists the new order', async () => {
@@ -95,9 +139,17 @@ describeOnEachDatabase('admin records: revisions, repeated adds and moves', (fac
     for (const [what, body, expected] of moves) {
       const res = await t.call('PUT', '/admin/api/videos/daily/move', { cookie, body });
       assert.equal(res.statusCode, 200, `${what}: ${res.body}`);
-      assert.deepEqual(res.json().map((r: { id: number }) => r.id), expected, what);
+      assert.deepEqual(
+        res.json().map((r: { id: number }) => r.id),
+        expected,
+        what,
+      );
       const titles = Object.fromEntries((await list('/admin/api/videos/daily')).map((r) => [r.id, r.title]));
-      assert.deepEqual((await dailyInApp()).map((r) => r.title), expected.map((id) => titles[id]), `${what}: the app's order`);
+      assert.deepEqual(
+        (await dailyInApp()).map((r) => r.title),
+        expected.map((id) => titles[id]),
+        `${what}: the app's order`,
+      );
     }
     const gone = await t.call('PUT', '/admin/api/videos/daily/move', { cookie, body: { id: ids[0]!, before: 987654 } });
     assert.equal(gone.statusCode, 409);
@@ -106,27 +158,62 @@ describeOnEachDatabase('admin records: revisions, repeated adds and moves', (fac
 });
 
 describeOnEachDatabase('a list of 5,000 records', (factory) => {
-  const t = forSuite(() => factory.create(), (database) => startAdminApp(database, { seed: false }));
+  const t = forSuite(
+    () => factory.create(),
+    (database) => startAdminApp(database, { seed: false }),
+  );
 
   test('is reordered whole and by moves, the app following', { timeout: 120_000 }, async () => {
     // Positions as adds at the top leave them: falling from 0.
-    const rows = Array.from({ length: 5000 }, (_, i) => ({ list: 'daily' as const, position: -i, title: `वीडियो ${i}`, upload_date: null, url: 'dQw4w9WgXcQ', img: null }));
-    for (let start = 0; start < rows.length; start += 500) await t.db.insertInto('video').values(rows.slice(start, start + 500)).execute();
+    const rows = Array.from({ length: 5000 }, (_, i) => ({
+      list: 'daily' as const,
+      position: -i,
+      title: `वीडियो ${i}`,
+      upload_date: null,
+      url: 'dQw4w9WgXcQ',
+      img: null,
+    }));
+    for (let start = 0; start < rows.length; start += 500)
+      await t.db
+        .insertInto('video')
+        .values(rows.slice(start, start + 500))
+        .execute();
     const cookie = await t.login();
-    const ids = ((await t.call('GET', '/admin/api/videos/daily', { cookie })).json() as { id: number }[]).map((r) => r.id);
+    const ids = ((await t.call('GET', '/admin/api/videos/daily', { cookie })).json() as { id: number }[]).map(
+      (r) => r.id,
+    );
     assert.equal(ids.length, 5000);
     const shuffled = ids.map((id, i) => ids[(i * 7919) % ids.length]!);
     assert.equal(new Set(shuffled).size, 5000);
     const whole = await t.call('PUT', '/admin/api/videos/daily/order', { cookie, body: { ids: shuffled } });
     assert.equal(whole.statusCode, 200);
-    assert.deepEqual(whole.json().map((r: { id: number }) => r.id), shuffled);
+    assert.deepEqual(
+      whole.json().map((r: { id: number }) => r.id),
+      shuffled,
+    );
 
-    const moved = await t.call('PUT', '/admin/api/videos/daily/move', { cookie, body: { id: shuffled[4999]!, before: shuffled[0]! } });
+    const moved = await t.call('PUT', '/admin/api/videos/daily/move', {
+      cookie,
+      body: { id: shuffled[4999]!, before: shuffled[0]! },
+    });
     const expected = [shuffled[4999]!, ...shuffled.slice(0, 4999)];
-    assert.deepEqual(moved.json().map((r: { id: number }) => r.id), expected);
-    const app = (await t.app.inject({ method: 'POST', url: `${BASE}video_list.php`, headers: { 'content-type': FORM }, payload: 'task=getVideo' })).json();
+    assert.deepEqual(
+      moved.json().map((r: { id: number }) => r.id),
+      expected,
+    );
+    const app = (
+      await t.app.inject({
+        method: 'POST',
+        url: `${BASE}video_list.php`,
+        headers: { 'content-type': FORM },
+        payload: 'task=getVideo',
+      })
+    ).json();
     const titleOf = new Map(rows.map((row, i) => [ids[4999 - i] ?? -1, row.title]));
     assert.equal(app.videoList.length, 5000);
-    assert.deepEqual(app.videoList.slice(0, 3).map((r: { title: string }) => r.title), expected.slice(0, 3).map((id) => titleOf.get(id) ?? ''));
+    assert.deepEqual(
+      app.videoList.slice(0, 3).map((r: { title: string }) => r.title),
+      expected.slice(0, 3).map((id) => titleOf.get(id) ?? ''),
+    );
   });
 });

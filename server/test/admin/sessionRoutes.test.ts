@@ -7,11 +7,14 @@ import { forSuite } from '../support/harness.ts';
 
 describeOnEachDatabase('admin sessions', (factory) => {
   let clock = new Date('2026-12-21T10:00:00Z').getTime();
-  const t = forSuite(() => factory.create(), (database) => startAdminApp(database, { now: () => new Date(clock) }));
+  const t = forSuite(
+    () => factory.create(),
+    (database) => startAdminApp(database, { now: () => new Date(clock) }),
+  );
 
   test('a wrong token answers 401 and opens no session', async () => {
     for (const token of ['', 'wrong', ADMIN_TOKEN.slice(0, -1), `${ADMIN_TOKEN}x`]) {
-      const res = await t.call('POST', '/admin/api/session', { body: { token }});
+      const res = await t.call('POST', '/admin/api/session', { body: { token } });
       assert.equal(res.statusCode, 401);
       assert.equal(res.headers['set-cookie'], undefined);
     }
@@ -24,7 +27,10 @@ describeOnEachDatabase('admin sessions', (factory) => {
     const res = await t.call('POST', '/admin/api/session', { body: { token: ADMIN_TOKEN } });
     assert.equal(res.statusCode, 204);
     const setCookie = String(res.headers['set-cookie']);
-    assert.match(setCookie, /^dhunika_admin=[A-Za-z0-9_-]{43}; Path=\/admin; HttpOnly; SameSite=Strict; Max-Age=43200$/);
+    assert.match(
+      setCookie,
+      /^dhunika_admin=[A-Za-z0-9_-]{43}; Path=\/admin; HttpOnly; SameSite=Strict; Max-Age=43200$/,
+    );
     const cookie = setCookie.split(';')[0]!;
     assert.notEqual(await t.login(), cookie, 'each session gets its own id');
     // The database holds only a hash of the id.
@@ -43,7 +49,10 @@ describeOnEachDatabase('admin sessions', (factory) => {
   });
 
   test('the cookie is Secure when the admin is reached over https', async () => {
-    const res = await t.call('POST', '/admin/api/session', { body: { token: ADMIN_TOKEN }, headers: { 'x-forwarded-proto': 'https' } });
+    const res = await t.call('POST', '/admin/api/session', {
+      body: { token: ADMIN_TOKEN },
+      headers: { 'x-forwarded-proto': 'https' },
+    });
     assert.match(String(res.headers['set-cookie']), /; Secure$/);
   });
 
@@ -61,7 +70,7 @@ describeOnEachDatabase('admin sessions', (factory) => {
         method: 'POST',
         url: '/admin/api/session',
         remoteAddress,
-        headers: { origin: 'http://localhost', host: 'localhost', 'content-type': 'application/json'},
+        headers: { origin: 'http://localhost', host: 'localhost', 'content-type': 'application/json' },
         payload: JSON.stringify({ token }),
       });
     for (let i = 0; i < FREE_FAILURES; i++) assert.equal((await attempt('guess', '203.0.113.9')).statusCode, 401);
@@ -72,7 +81,11 @@ describeOnEachDatabase('admin sessions', (factory) => {
 
     clock += 1000;
     assert.equal((await attempt('guess again', '203.0.113.9')).statusCode, 401);
-    assert.equal((await attempt(ADMIN_TOKEN, '203.0.113.9')).headers['retry-after'], '2', 'each failure doubles the wait');
+    assert.equal(
+      (await attempt(ADMIN_TOKEN, '203.0.113.9')).headers['retry-after'],
+      '2',
+      'each failure doubles the wait',
+    );
     clock += 2000;
     assert.equal((await attempt(ADMIN_TOKEN, '203.0.113.9')).statusCode, 204);
     assert.equal((await attempt('guess', '203.0.113.9')).statusCode, 401, 'a login forgives the earlier failures');
@@ -99,7 +112,11 @@ describeOnEachDatabase('admin sessions', (factory) => {
     assert.equal((await attempt('guess')).statusCode, 401);
     clock -= 2 * 3600_000;
     const afterStepBack = await attempt(ADMIN_TOKEN);
-    assert.equal(afterStepBack.statusCode, 204, `answered ${afterStepBack.statusCode}, Retry-After ${afterStepBack.headers['retry-after']}`);
+    assert.equal(
+      afterStepBack.statusCode,
+      204,
+      `answered ${afterStepBack.statusCode}, Retry-After ${afterStepBack.headers['retry-after']}`,
+    );
   });
 
   test('behind a trusted proxy, failures count per address the proxy saw; otherwise the header is ignored', async () => {
@@ -109,9 +126,14 @@ describeOnEachDatabase('admin sessions', (factory) => {
       const attempt = (app: AdminTestApp, token: string, forwardedFor: string) =>
         app.call('POST', '/admin/api/session', { body: { token }, headers: { 'x-forwarded-for': forwardedFor } });
       // The client may write anything first; the proxy's own entry comes last.
-      for (let i = 0; i < FREE_FAILURES; i++) assert.equal((await attempt(proxied, 'guess', `10.0.0.${i}, 198.51.100.7`)).statusCode, 401);
+      for (let i = 0; i < FREE_FAILURES; i++)
+        assert.equal((await attempt(proxied, 'guess', `10.0.0.${i}, 198.51.100.7`)).statusCode, 401);
       assert.equal((await attempt(proxied, ADMIN_TOKEN, '198.51.100.7')).statusCode, 429);
-      assert.equal((await attempt(proxied, ADMIN_TOKEN, '198.51.100.8')).statusCode, 204, 'another client behind the same proxy');
+      assert.equal(
+        (await attempt(proxied, ADMIN_TOKEN, '198.51.100.8')).statusCode,
+        204,
+        'another client behind the same proxy',
+      );
 
       // Not behind a proxy: one connecting address, whatever the header says.
       for (let i = 0; i < FREE_FAILURES; i++) assert.equal((await attempt(t, 'guess', `192.0.2.${i}`)).statusCode, 401);
@@ -123,5 +145,4 @@ describeOnEachDatabase('admin sessions', (factory) => {
       await other.dispose();
     }
   });
-
 });

@@ -19,7 +19,10 @@ const characters: [what: string, character: string, codePoints: number][] = [
 const video = { title: 'सत्संग', upload_date: null, url: 'dQw4w9WgXcQ', img: null };
 
 describeOnEachDatabase('admin text limits, counted in characters as on the page', (factory) => {
-  const t = forSuite(() => factory.create(), (database) => startAdminApp(database));
+  const t = forSuite(
+    () => factory.create(),
+    (database) => startAdminApp(database),
+  );
   let cookie: string;
   before(async () => {
     cookie = await t.login();
@@ -37,13 +40,19 @@ describeOnEachDatabase('admin text limits, counted in characters as on the page'
         assert.equal(full.statusCode, 201, `${field} of ${limit}: ${full.body.slice(0, 200)}`);
         assert.equal(full.json()[field], character.repeat(limit), 'stored whole');
         const over = await t.call('POST', path, { cookie, body: { ...body, [field]: character.repeat(limit + 1) } });
-        assert.deepEqual([over.statusCode, over.json()], [400, { error: `${field} must be at most ${limit} characters long`, field }]);
+        assert.deepEqual(
+          [over.statusCode, over.json()],
+          [400, { error: `${field} must be at most ${limit} characters long`, field }],
+        );
       }
     });
   }
 
   test('spaces around a text are trimmed before it is counted', async () => {
-    const res = await t.call('POST', '/admin/api/videos/daily', { cookie, body: { ...video, title: `  ${'क'.repeat(200)}  ` } });
+    const res = await t.call('POST', '/admin/api/videos/daily', {
+      cookie,
+      body: { ...video, title: `  ${'क'.repeat(200)}  ` },
+    });
     assert.equal(res.statusCode, 201);
     assert.equal(res.json().title, 'क'.repeat(200));
   });

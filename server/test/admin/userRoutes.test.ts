@@ -10,25 +10,53 @@ const C = 'cccccccc-0000-4000-8000-000000000003';
 const visit = (uid: string, page_name: string) => ({ uid, page_name, received_at: '2026-12-20T09:00:00.000Z' });
 
 describeOnEachDatabase('deleting an installation on request', (factory) => {
-  const t = forSuite(() => factory.create(), (database) => startAdminApp(database));
+  const t = forSuite(
+    () => factory.create(),
+    (database) => startAdminApp(database),
+  );
   let cookie: string;
   before(async () => {
     cookie = await t.login();
-    const user = (uid: string) => ({ uid, name: 'राधा', gender: 'महिला', city: 'वृंदावन', age: '34', first_seen: '2026-12-20T08:00:00.000Z', last_seen: '2026-12-20T08:00:00.000Z' });
-    await t.db.insertInto('app_user').values([user(A), user(B)]).execute();
-    await t.db.insertInto('page_visit').values([visit(A, 'home'), visit(B, 'home'), visit(A, 'quotes'), visit(C, 'home')]).execute();
+    const user = (uid: string) => ({
+      uid,
+      name: 'राधा',
+      gender: 'महिला',
+      city: 'वृंदावन',
+      age: '34',
+      first_seen: '2026-12-20T08:00:00.000Z',
+      last_seen: '2026-12-20T08:00:00.000Z',
+    });
+    await t.db
+      .insertInto('app_user')
+      .values([user(A), user(B)])
+      .execute();
+    await t.db
+      .insertInto('page_visit')
+      .values([visit(A, 'home'), visit(B, 'home'), visit(A, 'quotes'), visit(C, 'home')])
+      .execute();
     // Far along the ids, where a walk over them in ranges has to reach too.
-    await t.db.insertInto('page_visit').values({ id: 250_001, ...visit(A, 'about us') }).execute();
+    await t.db
+      .insertInto('page_visit')
+      .values({ id: 250_001, ...visit(A, 'about us') })
+      .execute();
   });
 
-  const uidsWithDetails = async () => (await t.db.selectFrom('app_user').select('uid').orderBy('uid').execute()).map((row) => row.uid);
-  const visitsLeft = async () => (await t.db.selectFrom('page_visit').select(['uid', 'page_name']).orderBy('id').execute()).map((row) => `${row.uid.slice(0, 1)} ${row.page_name}`);
+  const uidsWithDetails = async () =>
+    (await t.db.selectFrom('app_user').select('uid').orderBy('uid').execute()).map((row) => row.uid);
+  const visitsLeft = async () =>
+    (await t.db.selectFrom('page_visit').select(['uid', 'page_name']).orderBy('id').execute()).map(
+      (row) => `${row.uid.slice(0, 1)} ${row.page_name}`,
+    );
   const remove = (uid: string, query = '') => t.call('DELETE', `/admin/api/users/${uid}${query}`, { cookie });
 
   test('deletes the details alone, or with withVisits=true the visits too; 404 once nothing is left to delete', async () => {
     assert.equal((await remove(A)).statusCode, 204);
     assert.deepEqual(await uidsWithDetails(), [B]);
-    assert.deepEqual(await visitsLeft(), ['a home', 'b home', 'a quotes', 'c home', 'a about us'], 'the visits stay without withVisits');
+    assert.deepEqual(
+      await visitsLeft(),
+      ['a home', 'b home', 'a quotes', 'c home', 'a about us'],
+      'the visits stay without withVisits',
+    );
     assert.equal((await remove(A)).statusCode, 404);
 
     assert.equal((await remove(A.toUpperCase(), '?withVisits=true')).statusCode, 204, 'the id in either case');
@@ -66,7 +94,10 @@ describeOnEachDatabase('deleting an installation on request', (factory) => {
   test('deletes every visit of an installation whatever span of ids they take', async () => {
     for (const [what, ids] of idSpans) {
       await t.db.deleteFrom('page_visit').execute();
-      await t.db.insertInto('page_visit').values(ids.map((id) => ({ id, ...visit(C, what) }))).execute();
+      await t.db
+        .insertInto('page_visit')
+        .values(ids.map((id) => ({ id, ...visit(C, what) })))
+        .execute();
       assert.equal((await remove(C, '?withVisits=true')).statusCode, 204, what);
       assert.deepEqual(await visitsLeft(), [], what);
     }
@@ -81,6 +112,10 @@ describeOnEachDatabase('deleting an installation on request', (factory) => {
       assert.equal((await t.call('DELETE', path, { cookie })).statusCode, status, path);
     }
     assert.equal((await t.call('DELETE', `/admin/api/users/${B}`)).statusCode, 401);
-    assert.equal((await t.call('DELETE', `/admin/api/users/${B}`, { cookie, headers: { origin: 'https://evil.example' } })).statusCode, 403);
+    assert.equal(
+      (await t.call('DELETE', `/admin/api/users/${B}`, { cookie, headers: { origin: 'https://evil.example' } }))
+        .statusCode,
+      403,
+    );
   });
 });

@@ -6,7 +6,10 @@ import { describeOnEachDatabase } from '../support/databases.ts';
 import { BASE, FORM, forSuite } from '../support/harness.ts';
 
 describeOnEachDatabase('admin version', (factory) => {
-  const t = forSuite(() => factory.create(), (database) => startAdminApp(database));
+  const t = forSuite(
+    () => factory.create(),
+    (database) => startAdminApp(database),
+  );
 
   test('the version is what home-data.php names, and is checked', async () => {
     const cookie = await t.login();
@@ -15,7 +18,12 @@ describeOnEachDatabase('admin version', (factory) => {
     const versionBefore = await version();
     const saved = await t.call('PUT', '/admin/api/version', { cookie, body: { version: '2.1.0' } });
     assert.deepEqual(saved.json(), { version: '2.1.0' });
-    const home = await t.app.inject({ method: 'POST', url: `${BASE}home-data.php`, headers: { 'content-type': FORM }, payload: 'task=getHomeData' });
+    const home = await t.app.inject({
+      method: 'POST',
+      url: `${BASE}home-data.php`,
+      headers: { 'content-type': FORM },
+      payload: 'task=getHomeData',
+    });
     assert.equal(home.body, '{"status":"success","version":"2.1.0"}');
     assert.equal(await version(), versionBefore + 1);
     for (const bad of ['', ' 2.2', '2.2 beta', 'v'.repeat(41), 22, null]) {

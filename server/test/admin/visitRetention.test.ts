@@ -12,12 +12,22 @@ const RETENTION_DAYS = 30;
 /** Midnight in India (UTC+5:30) of 2026-11-21, 30 days before 2026-12-21: visits from then on are kept. */
 const FIRST_KEPT = '2026-11-20T18:30:00.000Z';
 
-const visits = (count: number, uid: string, page_name: string, received_at: string): PageVisit[] => Array.from({ length: count }, () => ({ uid, page_name, received_at }));
+const visits = (count: number, uid: string, page_name: string, received_at: string): PageVisit[] =>
+  Array.from({ length: count }, () => ({ uid, page_name, received_at }));
 
 describeOnEachDatabase('raw visits past keeping', (factory) => {
   const clock = new Date('2026-12-21T10:00:00Z');
-  const t = forSuite(() => factory.create(), (database) => startAdminApp(database, { now: () => clock, reportTimeZone: 'Asia/Kolkata', visitRetentionDays: RETENTION_DAYS }));
-  const stored = async () => (await t.db.selectFrom('page_visit').select(['uid', 'page_name', 'received_at']).orderBy('id').execute()) as PageVisit[];
+  const t = forSuite(
+    () => factory.create(),
+    (database) =>
+      startAdminApp(database, { now: () => clock, reportTimeZone: 'Asia/Kolkata', visitRetentionDays: RETENTION_DAYS }),
+  );
+  const stored = async () =>
+    (await t.db
+      .selectFrom('page_visit')
+      .select(['uid', 'page_name', 'received_at'])
+      .orderBy('id')
+      .execute()) as PageVisit[];
   const kept = [
     ...visits(1, B, 'home', FIRST_KEPT),
     ...visits(5, A, 'quotes', '2026-12-20T12:00:00.000Z'),
@@ -35,7 +45,11 @@ describeOnEachDatabase('raw visits past keeping', (factory) => {
       ...visits(2, B, 'home', '2026-11-20T18:29:59.999Z'),
       ...kept,
     ];
-    for (let i = 0; i < rows.length; i += 500) await t.db.insertInto('page_visit').values(rows.slice(i, i + 500)).execute();
+    for (let i = 0; i < rows.length; i += 500)
+      await t.db
+        .insertInto('page_visit')
+        .values(rows.slice(i, i + 500))
+        .execute();
     // What a server counting UTC days left of the oldest day: counted again in India's days before its visits go.
     await t.db.insertInto('visit_day').values({ day: '2026-08-01', installs: 99 }).execute();
     await t.db.insertInto('visit_day_page').values({ day: '2026-08-01', page_name: 'home', visits: 99 }).execute();
@@ -53,9 +67,20 @@ describeOnEachDatabase('raw visits past keeping', (factory) => {
     assert.deepEqual(await report(), before);
 
     // The day the charts never reached was rolled up again, in India's days, before its visits went.
-    const day = await t.db.selectFrom('visit_day').select('installs').where('day', '=', '2026-08-01').executeTakeFirst();
+    const day = await t.db
+      .selectFrom('visit_day')
+      .select('installs')
+      .where('day', '=', '2026-08-01')
+      .executeTakeFirst();
     assert.equal(Number(day?.installs), 1);
-    const pages = await t.db.selectFrom('visit_day_page').select(['page_name', 'visits']).where('day', '=', '2026-08-01').execute();
-    assert.deepEqual(pages.map((row) => [row.page_name, Number(row.visits)]), [['home', 3]]);
+    const pages = await t.db
+      .selectFrom('visit_day_page')
+      .select(['page_name', 'visits'])
+      .where('day', '=', '2026-08-01')
+      .execute();
+    assert.deepEqual(
+      pages.map((row) => [row.page_name, Number(row.visits)]),
+      [['home', 3]],
+    );
   });
 });

@@ -15,24 +15,43 @@ const at = (day: string, time = '08:00:00.000') => `${day}T${time}Z`;
 describeOnEachDatabase('admin visit reports', (factory) => {
   let clock = new Date('2026-12-21T10:00:00Z');
   // UTC days keep this suite's timestamps plain; the suite below counts days in India time.
-  const t = forSuite(() => factory.create(), (database) => startAdminApp(database, { now: () => clock, reportTimeZone: 'UTC' }));
+  const t = forSuite(
+    () => factory.create(),
+    (database) => startAdminApp(database, { now: () => clock, reportTimeZone: 'UTC' }),
+  );
   let cookie: string;
   before(async () => {
     cookie = await t.login();
     const visits = [
       ...Array.from({ length: 3 }, () => ({ uid: A, page_name: 'home', received_at: at('2026-12-21') })),
       { uid: B, page_name: 'home', received_at: at('2026-12-21', '00:00:00.000') },
-      ...Array.from({ length: 2 }, () => ({ uid: A, page_name: 'home', received_at: at('2026-12-20', '23:59:59.999') })),
+      ...Array.from({ length: 2 }, () => ({
+        uid: A,
+        page_name: 'home',
+        received_at: at('2026-12-20', '23:59:59.999'),
+      })),
       { uid: C, page_name: 'video list', received_at: at('2026-12-20') },
       ...Array.from({ length: 4 }, () => ({ uid: A, page_name: 'quotes', received_at: at('2026-12-16') })),
       // Outside the last 30 days.
       ...Array.from({ length: 10 }, () => ({ uid: B, page_name: 'home', received_at: at('2026-11-21') })),
     ];
     await t.db.insertInto('page_visit').values(visits).execute();
-    const user = (uid: string, name: string, firstSeen: string) => ({ uid, name, gender: 'महिला', city: 'वृंदावन', age: '34', first_seen: firstSeen, last_seen: firstSeen });
+    const user = (uid: string, name: string, firstSeen: string) => ({
+      uid,
+      name,
+      gender: 'महिला',
+      city: 'वृंदावन',
+      age: '34',
+      first_seen: firstSeen,
+      last_seen: firstSeen,
+    });
     await t.db
       .insertInto('app_user')
-      .values([user(A, '=HYPERLINK("http://evil.example")', at('2026-12-21')), user(B, 'राधा, "रानी"', at('2026-12-21')), user(C, 'गोपाल', at('2026-12-18'))])
+      .values([
+        user(A, '=HYPERLINK("http://evil.example")', at('2026-12-21')),
+        user(B, 'राधा, "रानी"', at('2026-12-21')),
+        user(C, 'गोपाल', at('2026-12-18')),
+      ])
       .execute();
   });
 
@@ -41,7 +60,8 @@ describeOnEachDatabase('admin visit reports', (factory) => {
     assert.equal(res.statusCode, 200, res.body);
     return res.json();
   };
-  const seriesOf = (r: { pages: { page_name: string; visits: number[] }[] }, page: string) => r.pages.find((p) => p.page_name === page)?.visits ?? [];
+  const seriesOf = (r: { pages: { page_name: string; visits: number[] }[] }, page: string) =>
+    r.pages.find((p) => p.page_name === page)?.visits ?? [];
 
   test('counts visits per page per day, distinct installations and user details over the last 30 days', async () => {
     const r = await report();
@@ -50,7 +70,11 @@ describeOnEachDatabase('admin visit reports', (factory) => {
     assert.equal(r.days[29], '2026-12-21');
     const last = (series: number[], n: number) => series.slice(-n);
     assert.deepEqual(last(seriesOf(r, 'home'), 2), [2, 4]);
-    assert.equal(seriesOf(r, 'home').reduce((a: number, b: number) => a + b, 0), 6, 'the visits of 2026-11-21 lie outside');
+    assert.equal(
+      seriesOf(r, 'home').reduce((a: number, b: number) => a + b, 0),
+      6,
+      'the visits of 2026-11-21 lie outside',
+    );
     assert.deepEqual(last(seriesOf(r, 'video list'), 2), [1, 0]);
     assert.deepEqual(last(seriesOf(r, 'quotes'), 6), [4, 0, 0, 0, 0, 0]);
     assert.deepEqual(r.topPages, [
@@ -60,14 +84,20 @@ describeOnEachDatabase('admin visit reports', (factory) => {
     ]);
     assert.deepEqual(last(r.installs, 6), [1, 0, 0, 0, 2, 2]);
     assert.deepEqual(last(r.userDetails, 4), [1, 0, 0, 2]);
-    assert.equal(r.otherPages.every((n: number) => n === 0), true);
+    assert.equal(
+      r.otherPages.every((n: number) => n === 0),
+      true,
+    );
   });
 
   test('finished days are rolled up once; today keeps counting new visits', async () => {
     const rolled = await t.db.selectFrom('visit_day').select('day').orderBy('day').execute();
     assert.ok(rolled.some((row) => row.day === '2026-12-20'));
     assert.ok(!rolled.some((row) => row.day === '2026-12-21'), 'today is not finished');
-    await t.db.insertInto('page_visit').values({ uid: C, page_name: 'home', received_at: at('2026-12-21', '09:59:00.000') }).execute();
+    await t.db
+      .insertInto('page_visit')
+      .values({ uid: C, page_name: 'home', received_at: at('2026-12-21', '09:59:00.000') })
+      .execute();
     const r = await report();
     assert.deepEqual(seriesOf(r, 'home')!.slice(-2), [2, 5]);
     assert.deepEqual(r.installs.slice(-2), [2, 3]);
@@ -78,12 +108,20 @@ describeOnEachDatabase('admin visit reports', (factory) => {
     const next = await report();
     assert.deepEqual(seriesOf(next, 'home')!.slice(-3), [2, 5, 0]);
     assert.deepEqual(next.installs.slice(-3), [2, 3, 0]);
-    assert.ok((await t.db.selectFrom('visit_day').select('day').where('day', '=', '2026-12-21').execute()).length === 1);
+    assert.ok(
+      (await t.db.selectFrom('visit_day').select('day').where('day', '=', '2026-12-21').execute()).length === 1,
+    );
   });
 
   test('more than eight pages: the eight most visited get their own line, the rest are summed', async () => {
     const day = '2026-12-22';
-    const rows = Array.from({ length: 12 }, (_, i) => Array.from({ length: 20 - i }, () => ({ uid: A, page_name: `video - id${i}`, received_at: at(day, '00:01:00.000') }))).flat();
+    const rows = Array.from({ length: 12 }, (_, i) =>
+      Array.from({ length: 20 - i }, () => ({
+        uid: A,
+        page_name: `video - id${i}`,
+        received_at: at(day, '00:01:00.000'),
+      })),
+    ).flat();
     await t.db.insertInto('page_visit').values(rows).execute();
     const r = await report(7);
     assert.equal(r.days.length, 7);
@@ -94,14 +132,24 @@ describeOnEachDatabase('admin visit reports', (factory) => {
     );
     assert.equal(r.otherPages.at(-1), 12 + 11 + 10 + 9);
     // home (2 + 5), quotes (4) and video list (1) of the earlier days fall among the rest.
-    assert.equal(r.otherPages.reduce((a: number, b: number) => a + b, 0), 42 + 7 + 4 + 1);
+    assert.equal(
+      r.otherPages.reduce((a: number, b: number) => a + b, 0),
+      42 + 7 + 4 + 1,
+    );
   });
 
   test('a video counts under one name, with its title, whatever form of its link the app named its page by', async () => {
     await t.db
       .insertInto('video')
       .values([
-        { list: 'daily', position: 0, title: 'गुरु पूर्णिमा विशेष', upload_date: null, url: 'https://youtu.be/dQw4w9WgXcQ', img: null },
+        {
+          list: 'daily',
+          position: 0,
+          title: 'गुरु पूर्णिमा विशेष',
+          upload_date: null,
+          url: 'https://youtu.be/dQw4w9WgXcQ',
+          img: null,
+        },
         { list: 'katha', position: 0, title: 'वही वीडियो कथा में', upload_date: null, url: 'dQw4w9WgXcQ', img: null },
       ])
       .execute();
@@ -113,13 +161,23 @@ describeOnEachDatabase('admin visit reports', (factory) => {
     ];
     await t.db
       .insertInto('page_visit')
-      .values(names.flatMap(([page_name, n]) => Array.from({ length: n }, () => ({ uid: B, page_name, received_at: at('2026-12-22', '00:02:00.000') }))))
+      .values(
+        names.flatMap(([page_name, n]) =>
+          Array.from({ length: n }, () => ({ uid: B, page_name, received_at: at('2026-12-22', '00:02:00.000') })),
+        ),
+      )
       .execute();
     const r = await report(7);
-    assert.deepEqual(r.pages[0], { page_name: 'video - dQw4w9WgXcQ', title: 'गुरु पूर्णिमा विशेष', visits: [0, 0, 0, 0, 0, 0, 45] });
+    assert.deepEqual(r.pages[0], {
+      page_name: 'video - dQw4w9WgXcQ',
+      title: 'गुरु पूर्णिमा विशेष',
+      visits: [0, 0, 0, 0, 0, 0, 45],
+    });
     assert.deepEqual(r.topPages[0], { page_name: 'video - dQw4w9WgXcQ', title: 'गुरु पूर्णिमा विशेष', visits: 45 });
     assert.deepEqual(
-      r.topPages.filter((p: { page_name: string }) => p.page_name.includes('dQw4w9WgXcQ') || p.page_name.includes('not a link')),
+      r.topPages.filter(
+        (p: { page_name: string }) => p.page_name.includes('dQw4w9WgXcQ') || p.page_name.includes('not a link'),
+      ),
       [r.topPages[0], { page_name: 'video - not a link', title: null, visits: 1 }],
     );
   });
@@ -157,9 +215,19 @@ describeOnEachDatabase('admin visit reports', (factory) => {
       ['a-b', 'a-b'],
     ];
     for (const [stored, cell] of cases) {
-      await t.db.updateTable('app_user').set({ name: stored, city: stored, age: stored }).where('uid', '=', C).execute();
-      const line = (await t.call('GET', '/admin/api/users.csv', { cookie })).body.split('\r\n').find((row) => row.startsWith(C));
-      assert.equal(line, `${C},${cell},महिला,${cell},${cell},18-12-2026 08:00,18-12-2026 08:00`, JSON.stringify(stored));
+      await t.db
+        .updateTable('app_user')
+        .set({ name: stored, city: stored, age: stored })
+        .where('uid', '=', C)
+        .execute();
+      const line = (await t.call('GET', '/admin/api/users.csv', { cookie })).body
+        .split('\r\n')
+        .find((row) => row.startsWith(C));
+      assert.equal(
+        line,
+        `${C},${cell},महिला,${cell},${cell},18-12-2026 08:00,18-12-2026 08:00`,
+        JSON.stringify(stored),
+      );
     }
   });
 });
@@ -184,7 +252,18 @@ describeOnEachDatabase('admin visit reports in India time', (factory) => {
         { uid: C, page_name: 'home', received_at: '2026-12-21T20:00:00.000Z' },
       ])
       .execute();
-    await t.db.insertInto('app_user').values({ uid: C, name: 'गोपाल', gender: 'पुरुष', city: 'मथुरा', age: '50', first_seen: '2026-12-21T20:00:00.000Z', last_seen: '2026-12-21T20:00:00.000Z' }).execute();
+    await t.db
+      .insertInto('app_user')
+      .values({
+        uid: C,
+        name: 'गोपाल',
+        gender: 'पुरुष',
+        city: 'मथुरा',
+        age: '50',
+        first_seen: '2026-12-21T20:00:00.000Z',
+        last_seen: '2026-12-21T20:00:00.000Z',
+      })
+      .execute();
   });
   after(async () => {
     await t.close();
@@ -199,14 +278,29 @@ describeOnEachDatabase('admin visit reports in India time', (factory) => {
     assert.deepEqual(r.pages, [{ page_name: 'home', title: null, visits: [1, 2, 2] }]);
     assert.deepEqual(r.installs, [1, 1, 2]);
     assert.deepEqual(r.userDetails, [0, 0, 1]);
-    const rolled = await t.db.selectFrom('visit_day_page').select(['day', 'visits']).where('day', '>=', '2026-12-20').orderBy('day').execute();
-    assert.deepEqual(rolled.map((row) => [row.day, Number(row.visits)]), [['2026-12-20', 1], ['2026-12-21', 2]], 'today is not rolled up');
+    const rolled = await t.db
+      .selectFrom('visit_day_page')
+      .select(['day', 'visits'])
+      .where('day', '>=', '2026-12-20')
+      .orderBy('day')
+      .execute();
+    assert.deepEqual(
+      rolled.map((row) => [row.day, Number(row.visits)]),
+      [
+        ['2026-12-20', 1],
+        ['2026-12-21', 2],
+      ],
+      'today is not rolled up',
+    );
   });
 
   test('the page learns the zone, and the CSV gives times on its clock', async () => {
     assert.deepEqual((await t.call('GET', '/admin/api/time-zone', { cookie })).json(), { timeZone: 'Asia/Kolkata' });
     const csv = (await t.call('GET', '/admin/api/users.csv', { cookie })).body;
-    assert.equal(csv, `\uFEFFuid,name,gender,city,age,first_seen (Asia/Kolkata),last_seen (Asia/Kolkata)\r\n${C},गोपाल,पुरुष,मथुरा,50,22-12-2026 01:30,22-12-2026 01:30\r\n`);
+    assert.equal(
+      csv,
+      `\uFEFFuid,name,gender,city,age,first_seen (Asia/Kolkata),last_seen (Asia/Kolkata)\r\n${C},गोपाल,पुरुष,मथुरा,50,22-12-2026 01:30,22-12-2026 01:30\r\n`,
+    );
   });
 });
 
@@ -214,9 +308,15 @@ describeOnEachDatabase('the roll-ups of an older server', (factory) => {
   let database: TestDatabase;
   const now = new Date('2026-12-21T10:00:00Z');
   const rollUps = async (t: AdminTestApp) =>
-    (await t.db.selectFrom('visit_day_page').select(['day', 'visits']).where('page_name', '=', 'home').where('day', '<=', '2026-12-15').orderBy('day').execute()).map(
-      (row) => [row.day, Number(row.visits)],
-    );
+    (
+      await t.db
+        .selectFrom('visit_day_page')
+        .select(['day', 'visits'])
+        .where('page_name', '=', 'home')
+        .where('day', '<=', '2026-12-15')
+        .orderBy('day')
+        .execute()
+    ).map((row) => [row.day, Number(row.visits)]);
   before(async () => {
     database = await factory.create();
     // As a server before the time zone setting left it: UTC days rolled up, and the raw visits of
@@ -224,11 +324,25 @@ describeOnEachDatabase('the roll-ups of an older server', (factory) => {
     const { db, dialect } = openDatabase(database);
     await migrateTo(db, dialect, '0002_admin');
     const visits = [...Array.from({ length: 3 }, () => '2026-12-13T20:00:00.000Z'), '2026-12-14T10:00:00.000Z'];
-    await db.insertInto('page_visit').values(visits.map((received_at) => ({ uid: A, page_name: 'home', received_at }))).execute();
-    await db.insertInto('visit_day').values([{ day: '2026-12-01', installs: 4 }, { day: '2026-12-13', installs: 1 }, { day: '2026-12-14', installs: 1 }]).execute();
+    await db
+      .insertInto('page_visit')
+      .values(visits.map((received_at) => ({ uid: A, page_name: 'home', received_at })))
+      .execute();
+    await db
+      .insertInto('visit_day')
+      .values([
+        { day: '2026-12-01', installs: 4 },
+        { day: '2026-12-13', installs: 1 },
+        { day: '2026-12-14', installs: 1 },
+      ])
+      .execute();
     await db
       .insertInto('visit_day_page')
-      .values([{ day: '2026-12-01', page_name: 'home', visits: 7 }, { day: '2026-12-13', page_name: 'home', visits: 3 }, { day: '2026-12-14', page_name: 'home', visits: 1 }])
+      .values([
+        { day: '2026-12-01', page_name: 'home', visits: 7 },
+        { day: '2026-12-13', page_name: 'home', visits: 3 },
+        { day: '2026-12-14', page_name: 'home', visits: 1 },
+      ])
       .execute();
     await db.destroy();
   });
@@ -241,8 +355,15 @@ describeOnEachDatabase('the roll-ups of an older server', (factory) => {
       const r = (await t.call('GET', '/admin/api/visits?days=30', { cookie })).json();
       const home = r.pages.find((p: { page_name: string }) => p.page_name === 'home').visits;
       const on = (day: string) => home[r.days.indexOf(day)];
-      assert.deepEqual([on('2026-12-01'), on('2026-12-13'), on('2026-12-14')], [7, 0, 4], 'the visits at 20:00 UTC on 13-12 fell on 14-12 in India');
-      assert.deepEqual(await rollUps(t), [['2026-12-01', 7], ['2026-12-14', 4]]);
+      assert.deepEqual(
+        [on('2026-12-01'), on('2026-12-13'), on('2026-12-14')],
+        [7, 0, 4],
+        'the visits at 20:00 UTC on 13-12 fell on 14-12 in India',
+      );
+      assert.deepEqual(await rollUps(t), [
+        ['2026-12-01', 7],
+        ['2026-12-14', 4],
+      ]);
     } finally {
       await t.close();
     }
@@ -253,7 +374,11 @@ describeOnEachDatabase('the roll-ups of an older server', (factory) => {
     try {
       const cookie = await t.login();
       await t.call('GET', '/admin/api/visits?days=30', { cookie });
-      assert.deepEqual(await rollUps(t), [['2026-12-01', 7], ['2026-12-13', 3], ['2026-12-14', 1]]);
+      assert.deepEqual(await rollUps(t), [
+        ['2026-12-01', 7],
+        ['2026-12-13', 3],
+        ['2026-12-14', 1],
+      ]);
     } finally {
       await t.close();
     }

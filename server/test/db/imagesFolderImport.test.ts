@@ -16,7 +16,10 @@ const sample = fs.readFileSync(path.join(SAMPLE_IMAGES_DIR, 'videos/daily-1.jpg'
 const storedEarlier = Buffer.from('ffd8ffe0 stored before the import', 'latin1');
 
 describeOnEachDatabase('the images folder of an earlier version', (factory) => {
-  const t = forSuite(() => factory.create(), (database) => startTestApp(database, { seed: false }));
+  const t = forSuite(
+    () => factory.create(),
+    (database) => startTestApp(database, { seed: false }),
+  );
   let imagesDir: string;
   let result: FolderImport | null;
   let webp: Buffer;
@@ -27,7 +30,9 @@ describeOnEachDatabase('the images folder of an earlier version', (factory) => {
       fs.mkdirSync(path.dirname(path.join(imagesDir, file)), { recursive: true });
       fs.writeFileSync(path.join(imagesDir, file), bytes);
     };
-    webp = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#0a0' } }).webp().toBuffer();
+    webp = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#0a0' } })
+      .webp()
+      .toBuffer();
     write('videos/daily-1.jpg', sample);
     write('uploads/phone-photo.jpg', await sidewaysPhoto());
     write('uploads/small.webp', webp);
@@ -43,15 +48,32 @@ describeOnEachDatabase('the images folder of an earlier version', (factory) => {
     fs.symlinkSync('../../secret.txt', path.join(imagesDir, 'videos/up.jpg'));
     fs.symlinkSync(path.join(imagesDir, 'videos'), path.join(imagesDir, 'linked'));
     spawnSync('mkfifo', [path.join(imagesDir, 'fifo.jpg')]);
-    await new PictureRepository(t.db).insertNew('images/quotes/quote-1.jpg', 'image/jpeg', storedEarlier, '2026-12-01T00:00:00.000Z');
+    await new PictureRepository(t.db).insertNew(
+      'images/quotes/quote-1.jpg',
+      'image/jpeg',
+      storedEarlier,
+      '2026-12-01T00:00:00.000Z',
+    );
     result = await importImagesFolder(t.db, imagesDir, new Date('2026-12-21T10:00:00Z'));
   });
 
   const get = (img: string) => t.app.inject({ method: 'GET', url: BASE + img });
 
   test('moves its pictures into the database under their names, and names what it left out', () => {
-    assert.deepEqual(result?.imported, ['images/uploads/link-in.jpg', 'images/uploads/phone-photo.jpg', 'images/uploads/small.webp', 'images/videos/daily-1.jpg']);
-    assert.deepEqual(result?.skipped.map((s) => s.file).sort(), ['evil.jpg', 'linked', 'notes.txt', 'uploads/broken.jpg', 'uploads/link-out.jpg', 'videos/up.jpg']);
+    assert.deepEqual(result?.imported, [
+      'images/uploads/link-in.jpg',
+      'images/uploads/phone-photo.jpg',
+      'images/uploads/small.webp',
+      'images/videos/daily-1.jpg',
+    ]);
+    assert.deepEqual(result?.skipped.map((s) => s.file).sort(), [
+      'evil.jpg',
+      'linked',
+      'notes.txt',
+      'uploads/broken.jpg',
+      'uploads/link-out.jpg',
+      'videos/up.jpg',
+    ]);
   });
 
   test('a picture that fits phones is served as it was; one that does not is fitted like an upload', async () => {
@@ -70,7 +92,13 @@ describeOnEachDatabase('the images folder of an earlier version', (factory) => {
   });
 
   test('nothing a link leads to outside the folder, and no FIFO, is served', async () => {
-    for (const img of ['images/uploads/link-out.jpg', 'images/evil.jpg', 'images/videos/up.jpg', 'images/linked/daily-1.jpg', 'images/fifo.jpg']) {
+    for (const img of [
+      'images/uploads/link-out.jpg',
+      'images/evil.jpg',
+      'images/videos/up.jpg',
+      'images/linked/daily-1.jpg',
+      'images/fifo.jpg',
+    ]) {
       const res = await get(img);
       assert.equal(res.statusCode, 404, img);
       assert.doesNotMatch(res.body, /root:|not for the web/);

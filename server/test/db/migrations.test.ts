@@ -15,8 +15,15 @@ describeOnEachDatabase('migrating', (factory) => {
     const { db, dialect } = openDatabase(database);
     try {
       assert.deepEqual(await migrateToLatest(db, dialect), { newerMigrations: [] });
-      assert.deepEqual(await migrateToLatest(db, dialect), { newerMigrations: [] }, 'a second start finds nothing to do');
-      await db.insertInto('kysely_migration' as never).values({ name: '9999_from_a_newer_version', timestamp: new Date().toISOString() } as never).execute();
+      assert.deepEqual(
+        await migrateToLatest(db, dialect),
+        { newerMigrations: [] },
+        'a second start finds nothing to do',
+      );
+      await db
+        .insertInto('kysely_migration' as never)
+        .values({ name: '9999_from_a_newer_version', timestamp: new Date().toISOString() } as never)
+        .execute();
       assert.deepEqual(await migrateToLatest(db, dialect), { newerMigrations: ['9999_from_a_newer_version'] });
     } finally {
       await db.destroy();

@@ -12,13 +12,23 @@ describeOnEachDatabase('page visits stored together', (factory) => {
     const visits = new PageVisitRepository(t.db);
     const receivedAt = new Date().toISOString();
     // A row that breaks the table's own rule (page_name is NOT NULL), as no request can send one.
-    const sent: PageVisit[] = Array.from({ length: 41 }, (_, i) => ({ uid: SAMPLE_UID, page_name: i === 17 ? (null as unknown as string) : `batch ${i}`, received_at: receivedAt }));
+    const sent: PageVisit[] = Array.from({ length: 41 }, (_, i) => ({
+      uid: SAMPLE_UID,
+      page_name: i === 17 ? (null as unknown as string) : `batch ${i}`,
+      received_at: receivedAt,
+    }));
     const settled = await Promise.allSettled(sent.map((visit) => visits.add(visit)));
     assert.deepEqual(
       settled.map((outcome) => outcome.status),
       sent.map((_, i) => (i === 17 ? 'rejected' : 'fulfilled')),
     );
-    assert.deepEqual((await visits.all()).map((v) => v.page_name).sort(), sent.filter((_, i) => i !== 17).map((v) => v.page_name).sort());
+    assert.deepEqual(
+      (await visits.all()).map((v) => v.page_name).sort(),
+      sent
+        .filter((_, i) => i !== 17)
+        .map((v) => v.page_name)
+        .sort(),
+    );
   });
 });
 
@@ -28,7 +38,8 @@ describe('page visits when PostgreSQL ends the connection under a statement', ()
   /** A connection ended by a restart, before the statement ran or after it committed. */
   const endsConnection = (when: 'before' | 'after'): KyselyPlugin => {
     let ended = false;
-    const terminated = () => Object.assign(new Error('terminating connection due to administrator command'), { code: '57P01' });
+    const terminated = () =>
+      Object.assign(new Error('terminating connection due to administrator command'), { code: '57P01' });
     return {
       transformQuery: ({ node }) => {
         if (when === 'before' && !ended && node.kind === 'InsertQueryNode') {
@@ -54,8 +65,15 @@ describe('page visits when PostgreSQL ends the connection under a statement', ()
     test(`a batch whose connection ended ${when} its commit is answered ${outcome === 'fulfilled' ? 'as stored' : 'as refused'}, as it is`, async () => {
       const pageName = `ended ${when}`;
       const visits = new PageVisitRepository(t.db.withPlugin(endsConnection(when)));
-      const settled = await Promise.allSettled([1, 2, 3].map((n) => visits.add({ uid: SAMPLE_UID, page_name: `${pageName} ${n}`, received_at: new Date().toISOString() })));
-      assert.deepEqual(settled.map((s) => s.status), [outcome, outcome, outcome]);
+      const settled = await Promise.allSettled(
+        [1, 2, 3].map((n) =>
+          visits.add({ uid: SAMPLE_UID, page_name: `${pageName} ${n}`, received_at: new Date().toISOString() }),
+        ),
+      );
+      assert.deepEqual(
+        settled.map((s) => s.status),
+        [outcome, outcome, outcome],
+      );
       const stored = (await new PageVisitRepository(t.db).all()).filter((v) => v.page_name.startsWith(pageName));
       assert.equal(stored.length, outcome === 'fulfilled' ? 3 : 0);
     });

@@ -13,9 +13,27 @@ describeOnEachDatabase('the read scripts', (factory) => {
     t.app.inject({ method: 'POST', url: BASE + script, headers: { 'content-type': contentType }, payload });
 
   const lists = [
-    { script: 'video_list.php', task: 'getVideo', key: 'videoList', count: 8, members: ['title', 'upload_date', 'url', 'img'] },
-    { script: 'bhagwat.php', task: 'getVideo', key: 'videoList', count: 8, members: ['title', 'upload_date', 'url', 'img'] },
-    { script: 'get_quotes.php', task: 'dailyQuotesGuruji', key: 'quoteList', count: 6, members: ['caption', 'id', 'img', 'date'] },
+    {
+      script: 'video_list.php',
+      task: 'getVideo',
+      key: 'videoList',
+      count: 8,
+      members: ['title', 'upload_date', 'url', 'img'],
+    },
+    {
+      script: 'bhagwat.php',
+      task: 'getVideo',
+      key: 'videoList',
+      count: 8,
+      members: ['title', 'upload_date', 'url', 'img'],
+    },
+    {
+      script: 'get_quotes.php',
+      task: 'dailyQuotesGuruji',
+      key: 'quoteList',
+      count: 6,
+      members: ['caption', 'id', 'img', 'date'],
+    },
   ];
 
   for (const list of lists) {
@@ -47,7 +65,10 @@ describeOnEachDatabase('the read scripts', (factory) => {
   });
 
   test('a percent-encoded form body is decoded as UTF-8', async () => {
-    const res = await post('get_quotes.php', `task=${encodeURIComponent('dailyQuotesGuruji')}&extra=${encodeURIComponent('नमस्ते')}`);
+    const res = await post(
+      'get_quotes.php',
+      `task=${encodeURIComponent('dailyQuotesGuruji')}&extra=${encodeURIComponent('नमस्ते')}`,
+    );
     assert.equal(res.statusCode, 200);
   });
 
@@ -56,10 +77,33 @@ describeOnEachDatabase('the read scripts', (factory) => {
     { name: 'an unknown task', script: 'video_list.php', payload: 'task=getVideos', status: 400 },
     { name: 'the task of another script', script: 'get_quotes.php', payload: 'task=getVideo', status: 400 },
     { name: 'the task twice', script: 'bhagwat.php', payload: 'task=getVideo&task=getVideo', status: 400 },
-    { name: 'a JSON body', script: 'video_list.php', payload: '{"task":"getVideo"}', contentType: 'application/json', status: 415 },
-    { name: 'plain text', script: 'home-data.php', payload: 'task=getHomeData', contentType: 'text/plain', status: 415 },
-    { name: 'a Latin-1 form', script: 'home-data.php', payload: 'task=getHomeData', contentType: 'application/x-www-form-urlencoded; charset=iso-8859-1', status: 415 },
-    { name: 'a body over the size limit', script: 'video_list.php', payload: `task=getVideo&pad=${'x'.repeat(10_000)}`, status: 413 },
+    {
+      name: 'a JSON body',
+      script: 'video_list.php',
+      payload: '{"task":"getVideo"}',
+      contentType: 'application/json',
+      status: 415,
+    },
+    {
+      name: 'plain text',
+      script: 'home-data.php',
+      payload: 'task=getHomeData',
+      contentType: 'text/plain',
+      status: 415,
+    },
+    {
+      name: 'a Latin-1 form',
+      script: 'home-data.php',
+      payload: 'task=getHomeData',
+      contentType: 'application/x-www-form-urlencoded; charset=iso-8859-1',
+      status: 415,
+    },
+    {
+      name: 'a body over the size limit',
+      script: 'video_list.php',
+      payload: `task=getVideo&pad=${'x'.repeat(10_000)}`,
+      status: 413,
+    },
   ];
   for (const refusal of refusals) {
     test(`refuses ${refusal.name} with a JSON error`, async () => {
@@ -101,9 +145,20 @@ describe('an unseeded server', () => {
     const database = await createSqliteDatabase();
     const t = await startTestApp(database, { seed: false });
     try {
-      const videos = () => t.app.inject({ method: 'POST', url: `${BASE}video_list.php`, headers: { 'content-type': FORM }, payload: 'task=getVideo' });
+      const videos = () =>
+        t.app.inject({
+          method: 'POST',
+          url: `${BASE}video_list.php`,
+          headers: { 'content-type': FORM },
+          payload: 'task=getVideo',
+        });
       assert.equal((await videos()).body, '{"videoList":[]}');
-      const version = await t.app.inject({ method: 'POST', url: `${BASE}home-data.php`, headers: { 'content-type': FORM }, payload: 'task=getHomeData' });
+      const version = await t.app.inject({
+        method: 'POST',
+        url: `${BASE}home-data.php`,
+        headers: { 'content-type': FORM },
+        payload: 'task=getHomeData',
+      });
       assert.notEqual(version.json().status, 'success');
       assert.equal(await seedSampleContent(t.db), true);
       assert.equal((await videos()).json().videoList.length, 8);

@@ -16,7 +16,8 @@ const SAMPLE = 'images/quotes/quote-2.jpg';
 
 describeOnEachDatabase('pictures from the database', (factory) => {
   const t = forSuite(() => factory.create(), startTestApp);
-  const get = (img: string, headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url: BASE + img, headers });
+  const get = (img: string, headers: Record<string, string> = {}) =>
+    t.app.inject({ method: 'GET', url: BASE + img, headers });
 
   test('a sample picture is served with its bytes, type, ETag and a day of caching', async () => {
     const res = await get(SAMPLE);
@@ -75,7 +76,13 @@ describeOnEachDatabase('pictures from the database', (factory) => {
     }
   });
 
-  for (const img of ['images/no-such-picture.jpg', 'images/videos/..%2fquotes/quote-2.jpg', 'images/.hidden.jpg', 'images/quotes/quote-2.jpg.txt', 'images/']) {
+  for (const img of [
+    'images/no-such-picture.jpg',
+    'images/videos/..%2fquotes/quote-2.jpg',
+    'images/.hidden.jpg',
+    'images/quotes/quote-2.jpg.txt',
+    'images/',
+  ]) {
     test(`${img} answers 404 as JSON`, async () => {
       const res = await get(img);
       assert.equal(res.statusCode, 404);
@@ -86,11 +93,14 @@ describeOnEachDatabase('pictures from the database', (factory) => {
 
 /** A plain picture of one colour, as an upload stores it. */
 const plain = (width: number, height: number, [r, g, b]: number[]) =>
-  sharp({ create: { width, height, channels: 3, background: { r: r!, g: g!, b: b! } } }).jpeg({ quality: 90 }).toBuffer();
+  sharp({ create: { width, height, channels: 3, background: { r: r!, g: g!, b: b! } } })
+    .jpeg({ quality: 90 })
+    .toBuffer();
 
 describeOnEachDatabase('pictures at the width asked for', (factory) => {
   const t = forSuite(() => factory.create(), startTestApp);
-  const get = (img: string, headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url: BASE + img, headers });
+  const get = (img: string, headers: Record<string, string> = {}) =>
+    t.app.inject({ method: 'GET', url: BASE + img, headers });
   const WEBP = { accept: 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8' };
   const seen = async (res: { rawPayload: Buffer; headers: Record<string, unknown> }) => {
     const { width, height, format } = await sharp(res.rawPayload).metadata();
@@ -126,7 +136,16 @@ describeOnEachDatabase('pictures at the width asked for', (factory) => {
         assert.ok(res.rawPayload.equals(stored), `${query} answers the picture as stored`);
         assert.equal(res.headers.vary, undefined, query);
       } else {
-        assert.deepEqual(await seen(res), { width: answered, height: img === SAMPLE ? answered : Math.round((answered * 9) / 16), format: 'webp', type: 'image/webp' }, img + query);
+        assert.deepEqual(
+          await seen(res),
+          {
+            width: answered,
+            height: img === SAMPLE ? answered : Math.round((answered * 9) / 16),
+            format: 'webp',
+            type: 'image/webp',
+          },
+          img + query,
+        );
         assert.equal(res.headers.vary, 'Accept', query);
       }
     }
@@ -155,7 +174,10 @@ describeOnEachDatabase('pictures at the width asked for', (factory) => {
 
   test('every variant has its own ETag, and If-None-Match with it answers 304 with Vary and no bytes', async () => {
     const answers = await Promise.all(
-      ['?w=320', '?w=600', '?w=1080'].flatMap((query) => [get(SAMPLE + query, WEBP), get(SAMPLE + query, { accept: '*/*' })]),
+      ['?w=320', '?w=600', '?w=1080'].flatMap((query) => [
+        get(SAMPLE + query, WEBP),
+        get(SAMPLE + query, { accept: '*/*' }),
+      ]),
     );
     const etags = answers.map((res) => String(res.headers.etag));
     assert.equal(new Set(etags).size, etags.length);
@@ -167,28 +189,51 @@ describeOnEachDatabase('pictures at the width asked for', (factory) => {
     assert.equal(notModified.rawPayload.length, 0);
     assert.equal(notModified.headers.etag, webp320);
     assert.equal(notModified.headers.vary, 'Accept');
-    assert.equal((await get(`${SAMPLE}?w=320`, { ...WEBP, 'if-none-match': jpeg320 })).statusCode, 200, 'the JPEG’s tag is not the WebP’s');
-    assert.equal((await get(`${SAMPLE}?w=400`, { ...WEBP, 'if-none-match': webp320 })).statusCode, 200, 'nor another width’s');
+    assert.equal(
+      (await get(`${SAMPLE}?w=320`, { ...WEBP, 'if-none-match': jpeg320 })).statusCode,
+      200,
+      'the JPEG’s tag is not the WebP’s',
+    );
+    assert.equal(
+      (await get(`${SAMPLE}?w=400`, { ...WEBP, 'if-none-match': webp320 })).statusCode,
+      200,
+      'nor another width’s',
+    );
   });
 
   test('a picture stored anew under its name gets variants of its new bytes, and a deleted one keeps none', async () => {
     const name = 'images/uploads/variants.jpg';
     const other = openDatabase(t.database);
-    const rowsOf = () => other.db.selectFrom('picture_variant').select(['source', 'width']).where('name', '=', name).execute();
+    const rowsOf = () =>
+      other.db.selectFrom('picture_variant').select(['source', 'width']).where('name', '=', name).execute();
     try {
-      await new PictureRepository(other.db).insertNew(name, 'image/jpeg', await plain(800, 600, RED), '2026-12-21T10:00:00.000Z');
+      await new PictureRepository(other.db).insertNew(
+        name,
+        'image/jpeg',
+        await plain(800, 600, RED),
+        '2026-12-21T10:00:00.000Z',
+      );
       const before = await get(`${name}?w=400`, WEBP);
       assert.deepEqual(await seen(before), { width: 400, height: 300, format: 'webp', type: 'image/webp' });
       assert.ok((await sharp(before.rawPayload).stats()).channels[0]!.mean > 200, 'red');
 
       await new PictureRepository(other.db).delete(name);
-      await new PictureRepository(other.db).insertNew(name, 'image/jpeg', await plain(600, 800, BLUE), '2026-12-21T10:05:00.000Z');
+      await new PictureRepository(other.db).insertNew(
+        name,
+        'image/jpeg',
+        await plain(600, 800, BLUE),
+        '2026-12-21T10:05:00.000Z',
+      );
       await new ContentVersionRepository(other.db).bump();
       const after = await get(`${name}?w=400`, { ...WEBP, 'if-none-match': String(before.headers.etag) });
       assert.equal(after.statusCode, 200);
       assert.deepEqual(await seen(after), { width: 400, height: 533, format: 'webp', type: 'image/webp' });
       assert.ok((await sharp(after.rawPayload).stats()).channels[2]!.mean > 200, 'blue');
-      assert.deepEqual(new Set((await rowsOf()).map((row) => row.width)), new Set([320, 400, 480, 600]), 'only the new picture’s widths are kept');
+      assert.deepEqual(
+        new Set((await rowsOf()).map((row) => row.width)),
+        new Set([320, 400, 480, 600]),
+        'only the new picture’s widths are kept',
+      );
       assert.equal(new Set((await rowsOf()).map((row) => row.source)).size, 1);
 
       await new PictureRepository(other.db).delete(name);
@@ -202,11 +247,20 @@ describeOnEachDatabase('pictures at the width asked for', (factory) => {
 
   test('an upload is stored with its variants, before anyone asks for them', async () => {
     const { img } = await storeUpload(t.db, await plain(1000, 750, RED), new Date('2026-12-21T12:00:00.000Z'));
-    const rows = await t.db.selectFrom('picture_variant').select(['width', 'height', 'media_type']).where('name', '=', img).orderBy('width').orderBy('media_type').execute();
+    const rows = await t.db
+      .selectFrom('picture_variant')
+      .select(['width', 'height', 'media_type'])
+      .where('name', '=', img)
+      .orderBy('width')
+      .orderBy('media_type')
+      .execute();
     const widths = [320, 400, 480, 600, 720, 900, 1000];
     assert.deepEqual(
       rows.map((row) => `${row.width}×${row.height} ${row.media_type}`),
-      widths.flatMap((width) => [...(width < 1000 ? [`${width}×${Math.round(width * 0.75)} image/jpeg`] : []), `${width}×${Math.round(width * 0.75)} image/webp`]),
+      widths.flatMap((width) => [
+        ...(width < 1000 ? [`${width}×${Math.round(width * 0.75)} image/jpeg`] : []),
+        `${width}×${Math.round(width * 0.75)} image/webp`,
+      ]),
     );
   });
 });

@@ -27,7 +27,11 @@ export class RecordingSender implements PushSender {
 
 export interface AdminTestApp extends TestApp {
   /** A request as the admin page sends it: same origin, JSON body, the session cookie when given. */
-  call(method: InjectOptions['method'], url: string, options?: { body?: unknown; cookie?: string; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
+  call(
+    method: InjectOptions['method'],
+    url: string,
+    options?: { body?: unknown; cookie?: string; headers?: Record<string, string> },
+  ): Promise<LightMyRequestResponse>;
   /** Logs in and answers the session cookie ("name=value"). */
   login(): Promise<string>;
 }
@@ -52,7 +56,10 @@ export async function startAdminApp(
   const token = options.token === null ? undefined : (options.token ?? ADMIN_TOKEN);
   const { pushSender, now, trustProxy, reportTimeZone, visitRetentionDays } = options;
   const buildDir = options.buildDir ?? path.join(database.dataDir, 'no-admin-build');
-  const app = await buildApp({ db, admin: { token, pushSender, now, trustProxy, reportTimeZone, visitRetentionDays, buildDir } });
+  const app = await buildApp({
+    db,
+    admin: { token, pushSender, now, trustProxy, reportTimeZone, visitRetentionDays, buildDir },
+  });
   const call: AdminTestApp['call'] = (method, url, { body, cookie, headers = {} } = {}) =>
     app.inject({
       method,

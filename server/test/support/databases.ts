@@ -25,7 +25,12 @@ const sqlite: TestDatabaseFactory = {
   name: 'sqlite',
   async create() {
     const dataDir = tempDataDir();
-    return { name: 'sqlite', dataDir, databaseUrl: undefined, dispose: async () => fs.rmSync(dataDir, { recursive: true, force: true }) };
+    return {
+      name: 'sqlite',
+      dataDir,
+      databaseUrl: undefined,
+      dispose: async () => fs.rmSync(dataDir, { recursive: true, force: true }),
+    };
   },
 };
 
@@ -44,7 +49,9 @@ export async function postgresAdminUrl(): Promise<string> {
 
 /** Why the suite cannot stop or restart the PostgreSQL it tests on, or false when it can. */
 export const postgresOutOfReach =
-  process.env.TEST_DATABASE_URL && !process.env.TEST_POSTGRES_DATA_DIR ? 'TEST_DATABASE_URL names an outside server, which the suite does not stop' : false;
+  process.env.TEST_DATABASE_URL && !process.env.TEST_POSTGRES_DATA_DIR
+    ? 'TEST_DATABASE_URL names an outside server, which the suite does not stop'
+    : false;
 
 /** The suite's own PostgreSQL, to restart or stop for a while (see postgresOutOfReach). */
 export async function ownPostgres(): Promise<ClusterControl> {

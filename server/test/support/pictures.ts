@@ -17,11 +17,23 @@ export function sidewaysPhoto(): Promise<Buffer> {
   const [r, g, b] = RED as [number, number, number];
   const [br, bg, bb] = BLUE as [number, number, number];
   photo ??= sharp({ create: { width: 4000, height: 3000, channels: 3, background: { r: br, g: bg, b: bb } } })
-    .composite([{ input: { create: { width: 2000, height: 3000, channels: 3, background: { r, g, b } } }, left: 0, top: 0 }])
+    .composite([
+      { input: { create: { width: 2000, height: 3000, channels: 3, background: { r, g, b } } }, left: 0, top: 0 },
+    ])
     .jpeg({ quality: 90 })
     .withMetadata({ orientation: 6 })
-    .withExifMerge({ IFD0: { Make: PRIVATE_MARKS.camera }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '27/1 34/1 30/1', GPSLongitudeRef: 'E', GPSLongitude: '77/1 40/1 12/1' } })
-    .withXmp(`<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#"><rdf:Description>${PRIVATE_MARKS.xmp}</rdf:Description></rdf:RDF></x:xmpmeta>`)
+    .withExifMerge({
+      IFD0: { Make: PRIVATE_MARKS.camera },
+      IFD3: {
+        GPSLatitudeRef: 'N',
+        GPSLatitude: '27/1 34/1 30/1',
+        GPSLongitudeRef: 'E',
+        GPSLongitude: '77/1 40/1 12/1',
+      },
+    })
+    .withXmp(
+      `<x:xmpmeta xmlns:x="adobe:ns:meta/"><rdf:RDF xmlns:rdf="http://www.w3.org/1999/02/22-rdf-syntax-ns#"><rdf:Description>${PRIVATE_MARKS.xmp}</rdf:Description></rdf:RDF></x:xmpmeta>`,
+    )
     .toBuffer();
   return photo;
 }
@@ -33,7 +45,9 @@ export function halfTransparentPng(): Promise<Buffer> {
   const height = 400;
   const pixels = Buffer.alloc(width * height * 4);
   for (let i = width * (height / 2); i < width * height; i++) pixels.set([...RED, 255], i * 4);
-  return sharp(pixels, { raw: { width, height, channels: 4 } }).png().toBuffer();
+  return sharp(pixels, { raw: { width, height, channels: 4 } })
+    .png()
+    .toBuffer();
 }
 
 function pngChunk(type: string, data: Buffer): Buffer {
@@ -66,9 +80,11 @@ const LEAST_SEGMENT_BYTES = 4 + 32;
 
 /** A small JPEG brought to exactly `size` bytes by comment segments, which count as metadata. */
 export async function jpegOfSize(size: number): Promise<Buffer> {
-  const picture = await sharp({ create: { width: 320, height: 240, channels: 3, background: { r: 0, g: 0, b: 220 } } }).jpeg().toBuffer();
+  const picture = await sharp({ create: { width: 320, height: 240, channels: 3, background: { r: 0, g: 0, b: 220 } } })
+    .jpeg()
+    .toBuffer();
   const segments: Buffer[] = [];
-  for (let missing = size - picture.length; missing > 0; ) {
+  for (let missing = size - picture.length; missing > 0;) {
     let take = Math.min(missing, MOST_SEGMENT_BYTES);
     // Leave enough for one more segment rather than a remnant too short to be one.
     if (missing - take > 0 && missing - take < LEAST_SEGMENT_BYTES) take = missing - LEAST_SEGMENT_BYTES;

@@ -2,7 +2,8 @@ import { once } from 'node:events';
 import net from 'node:net';
 import { BASE, SAMPLE_UID } from './harness.ts';
 
-export const visitBody = (pageName: string) => JSON.stringify({ task: 'pageTrackerEntry', uid: SAMPLE_UID, page_name: pageName });
+export const visitBody = (pageName: string) =>
+  JSON.stringify({ task: 'pageTrackerEntry', uid: SAMPLE_UID, page_name: pageName });
 
 /** The head of a keep-alive visit request with a body of `length` bytes (ASCII page names only). */
 export const VISIT_HEAD = (length: number) =>

@@ -13,7 +13,14 @@ interface ListCardProps {
 }
 
 /** The card every list of the app draws its records in: elevated, with touch feedback over it all. */
-export function ListCard({ onPress, children, testID, accessible, accessibilityRole, accessibilityLabel }: ListCardProps) {
+export function ListCard({
+  onPress,
+  children,
+  testID,
+  accessible,
+  accessibilityRole,
+  accessibilityLabel,
+}: ListCardProps) {
   return (
     <Card style={styles.card} mode="elevated">
       <TouchableRipple

@@ -38,7 +38,10 @@ export function ListPicture({ address, expectedAspectRatio }: { address: string 
   // Kept with its address: a card given another record starts afresh.
   const [failedAddress, setFailedAddress] = useState<string>();
   // The same source object from draw to draw: the image view is handed no new source when the box redraws.
-  const source = useMemo(() => (address === null || points === undefined ? undefined : sizedSource(address, points)), [address, points]);
+  const source = useMemo(
+    () => (address === null || points === undefined ? undefined : sizedSource(address, points)),
+    [address, points],
+  );
   const uri = source?.uri;
   // The web's load event has lost its picture by the time it is handed on; the size is read apart,
   // as soon as the picture's header is in.
@@ -69,7 +72,9 @@ export function ListPicture({ address, expectedAspectRatio }: { address: string 
           style={styles.picture}
           resizeMode="cover"
           // Android's load event carries the picture's size.
-          onLoad={({ nativeEvent }: ImageLoadEvent) => remember(address, nativeEvent.source?.width, nativeEvent.source?.height) && redraw()}
+          onLoad={({ nativeEvent }: ImageLoadEvent) =>
+            remember(address, nativeEvent.source?.width, nativeEvent.source?.height) && redraw()
+          }
           onError={() => setFailedAddress(address)}
           accessible={false}
           testID="list-picture"

@@ -68,11 +68,23 @@ export function ListRefreshControl({ refreshing, onRefresh, style, children }: R
       {children}
       {shown > 0 && (
         <View
-          style={[styles.indicator, { backgroundColor: colors.surface, opacity: Math.min(1, shown / PULL_THRESHOLD), transform: [{ translateY: shown - INDICATOR_SIZE }] }]}
+          style={[
+            styles.indicator,
+            {
+              backgroundColor: colors.surface,
+              opacity: Math.min(1, shown / PULL_THRESHOLD),
+              transform: [{ translateY: shown - INDICATOR_SIZE }],
+            },
+          ]}
           accessibilityRole="progressbar"
           accessibilityLabel={refreshing || shown >= PULL_THRESHOLD ? 'Refresh' : 'Pull to refresh'}
         >
-          <ActivityIndicator size={20} hidesWhenStopped={false} animating={refreshing || shown >= PULL_THRESHOLD} color={colors.primary} />
+          <ActivityIndicator
+            size={20}
+            hidesWhenStopped={false}
+            animating={refreshing || shown >= PULL_THRESHOLD}
+            color={colors.primary}
+          />
         </View>
       )}
     </View>

@@ -18,7 +18,13 @@ export function ParticlePainter({ flowers, ref }: Props) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const { height } = useWindowDimensions();
   useImperativeHandle(ref, () => ({ repaint: () => canvas.current && paint(canvas.current, flowers) }), [flowers]);
-  return <canvas ref={canvas} aria-hidden style={{ position: 'absolute', left: 0, top: 0, width: '100%', height, pointerEvents: 'none' }} />;
+  return (
+    <canvas
+      ref={canvas}
+      aria-hidden
+      style={{ position: 'absolute', left: 0, top: 0, width: '100%', height, pointerEvents: 'none' }}
+    />
+  );
 }
 
 function paint(canvas: HTMLCanvasElement, flowers: readonly Flower<FlowerImage>[]) {

@@ -52,7 +52,12 @@ function nextInt(bound: number, random: () => number): number {
  * column below the integer part of W − 50 (0 when there is none), a horizontal velocity in
  * [−20, 20) and one of the pictures.
  */
-export function spawnFlowers<Image>(images: readonly Image[], screenWidth: number, random: () => number = Math.random, count = FLOWERS_PER_RUN): Flower<Image>[] {
+export function spawnFlowers<Image>(
+  images: readonly Image[],
+  screenWidth: number,
+  random: () => number = Math.random,
+  count = FLOWERS_PER_RUN,
+): Flower<Image>[] {
   const columns = Math.trunc(screenWidth - FLOWER_SIZE);
   return Array.from({ length: count }, () => {
     const x = columns > 0 ? nextInt(columns, random) : 0;

@@ -21,7 +21,15 @@ interface Props {
 }
 
 /** Position, progress bar, remaining time, speed and full-screen buttons: the one bar the reports redraw. */
-export function BottomBar({ controller, previewPosition, isFullScreen, onDragging, onSeek, onOpenSpeeds, onToggleFullScreen }: Props) {
+export function BottomBar({
+  controller,
+  previewPosition,
+  isFullScreen,
+  onDragging,
+  onSeek,
+  onOpenSpeeds,
+  onToggleFullScreen,
+}: Props) {
   const playing = usePlayerValue(controller, (r) => r.position);
   const duration = usePlayerValue(controller, (r) => r.duration);
   const [dragPosition, setDragPosition] = useState<number | null>(null);
@@ -39,17 +47,34 @@ export function BottomBar({ controller, previewPosition, isFullScreen, onDraggin
       <Text style={styles.time} accessibilityLabel={`Remaining ${formatTime(Math.max(0, duration - position))}`}>
         {formatRemaining(position, duration)}
       </Text>
-      <BarButtons controller={controller} isFullScreen={isFullScreen} onOpenSpeeds={onOpenSpeeds} onToggleFullScreen={onToggleFullScreen} />
+      <BarButtons
+        controller={controller}
+        isFullScreen={isFullScreen}
+        onOpenSpeeds={onOpenSpeeds}
+        onToggleFullScreen={onToggleFullScreen}
+      />
     </View>
   );
 }
 
 // Kept apart so that the position's reports do not redraw them.
-const BarButtons = memo(function BarButtons({ controller, isFullScreen, onOpenSpeeds, onToggleFullScreen }: Pick<Props, 'controller' | 'isFullScreen' | 'onOpenSpeeds' | 'onToggleFullScreen'>) {
+const BarButtons = memo(function BarButtons({
+  controller,
+  isFullScreen,
+  onOpenSpeeds,
+  onToggleFullScreen,
+}: Pick<Props, 'controller' | 'isFullScreen' | 'onOpenSpeeds' | 'onToggleFullScreen'>) {
   const rate = usePlayerValue(controller, (r) => r.rate);
   return (
     <>
-      <IconButton icon="play-speed" iconColor={PLAYER_WHITE} size={22} style={styles.button} onPress={onOpenSpeeds} accessibilityLabel={`Playback speed ${rate}x`} />
+      <IconButton
+        icon="play-speed"
+        iconColor={PLAYER_WHITE}
+        size={22}
+        style={styles.button}
+        onPress={onOpenSpeeds}
+        accessibilityLabel={`Playback speed ${rate}x`}
+      />
       <IconButton
         icon={isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
         iconColor={PLAYER_WHITE}
@@ -65,6 +90,13 @@ const BarButtons = memo(function BarButtons({ controller, isFullScreen, onOpenSp
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center' },
   // A steady width, so that the bar beside it keeps its size while the digits change.
-  time: { ...laila.regular, color: PLAYER_WHITE, fontSize: 12, fontVariant: ['tabular-nums'], minWidth: 40, textAlign: 'center' },
+  time: {
+    ...laila.regular,
+    color: PLAYER_WHITE,
+    fontSize: 12,
+    fontVariant: ['tabular-nums'],
+    minWidth: 40,
+    textAlign: 'center',
+  },
   button: { margin: 0, width: MIN_TAP_TARGET, height: MIN_TAP_TARGET },
 });

@@ -81,14 +81,20 @@ export function PlayerControls({ controller, isFullScreen, onToggleFullScreen }:
   // eslint-disable-next-line react-hooks/refs
   const [picturePan] = useState(() =>
     PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_event, g) => controller.value().ready && Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+      onMoveShouldSetPanResponderCapture: (_event, g) =>
+        controller.value().ready && Math.abs(g.dx) > 12 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
       onPanResponderGrant: () => {
         pictureDrag.current = { start: controller.value().position, to: controller.value().position };
         dragging.current = true;
         setVisible(true);
       },
       onPanResponderMove: (_event, g) => {
-        const to = positionAfterDrag(pictureDrag.current.start, g.dx, pictureWidth.current, controller.value().duration);
+        const to = positionAfterDrag(
+          pictureDrag.current.start,
+          g.dx,
+          pictureWidth.current,
+          controller.value().duration,
+        );
         pictureDrag.current.to = to;
         setPreview(to);
       },
@@ -108,7 +114,10 @@ export function PlayerControls({ controller, isFullScreen, onToggleFullScreen }:
   if (failed) return null;
   const shown = visible && ready;
   return (
-    <View style={StyleSheet.absoluteFill} onLayout={(e: LayoutChangeEvent) => (pictureWidth.current = e.nativeEvent.layout.width)}>
+    <View
+      style={StyleSheet.absoluteFill}
+      onLayout={(e: LayoutChangeEvent) => (pictureWidth.current = e.nativeEvent.layout.width)}
+    >
       <View style={StyleSheet.absoluteFill} {...picturePan.panHandlers}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -119,7 +128,14 @@ export function PlayerControls({ controller, isFullScreen, onToggleFullScreen }:
           testID="player-picture"
         />
       </View>
-      {!ready && <ActivityIndicator style={styles.centre} color={PLAYER_WHITE} size="large" accessibilityLabel="Loading the video" />}
+      {!ready && (
+        <ActivityIndicator
+          style={styles.centre}
+          color={PLAYER_WHITE}
+          size="large"
+          accessibilityLabel="Loading the video"
+        />
+      )}
       {shown && (
         <>
           <TopBar controller={controller} />
@@ -159,9 +175,16 @@ const TopBar = memo(function TopBar({ controller }: { controller: YouTubeControl
   );
 });
 
-const CentreButton = memo(function CentreButton({ controller, onUsed }: { controller: YouTubeController; onUsed(): void }) {
+const CentreButton = memo(function CentreButton({
+  controller,
+  onUsed,
+}: {
+  controller: YouTubeController;
+  onUsed(): void;
+}) {
   const state = usePlayerValue(controller, (r) => r.state);
-  if (state === 'buffering') return <ActivityIndicator color={PLAYER_WHITE} size="large" accessibilityLabel="Buffering" />;
+  if (state === 'buffering')
+    return <ActivityIndicator color={PLAYER_WHITE} size="large" accessibilityLabel="Buffering" />;
   const playing = state === 'playing';
   const ended = state === 'ended';
   return (
@@ -188,5 +211,13 @@ const styles = StyleSheet.create({
   top: { position: 'absolute', top: 0, left: 0, right: 0, padding: 8, backgroundColor: BAR_SHADE },
   title: { marginLeft: 8, color: PLAYER_WHITE, fontSize: 18 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 8, paddingVertical: 4, backgroundColor: BAR_SHADE },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: BAR_SHADE,
+  },
 });

@@ -14,9 +14,17 @@ export function PlayerErrorView({ controller, onGoBack }: { controller: YouTubeC
   return (
     <View style={styles.view} accessibilityRole="alert" testID="player-error">
       <Icon source="alert-circle-outline" size={40} color="#FF5252" />
-      <Text style={styles.message}>{errorCode === null ? PLAYER_LOAD_FAILED : playerErrorMessage(errorCode, controller.videoId)}</Text>
+      <Text style={styles.message}>
+        {errorCode === null ? PLAYER_LOAD_FAILED : playerErrorMessage(errorCode, controller.videoId)}
+      </Text>
       {errorCode !== null && <Text style={styles.code}>{`Error Code: ${errorCode}`}</Text>}
-      <Button mode="contained" icon="arrow-left" style={styles.goBack} contentStyle={tallButtonContent} onPress={onGoBack}>
+      <Button
+        mode="contained"
+        icon="arrow-left"
+        style={styles.goBack}
+        contentStyle={tallButtonContent}
+        onPress={onGoBack}
+      >
         {GO_BACK_LABEL}
       </Button>
     </View>
@@ -24,7 +32,13 @@ export function PlayerErrorView({ controller, onGoBack }: { controller: YouTubeC
 }
 
 const styles = StyleSheet.create({
-  view: { ...StyleSheet.absoluteFill, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  view: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
   message: { ...laila.regular, color: '#FFFFFF', fontSize: 15, textAlign: 'center', marginTop: 8 },
   code: { ...laila.regular, color: '#FFFFFF', fontSize: 13, marginTop: 4 },
   goBack: { marginTop: 12 },

@@ -22,7 +22,11 @@ export function PlayerThumbnail({ controller }: { controller: YouTubeController 
   const addresses = thumbnailAddresses(controller.videoId);
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
-    const fade = Animated.timing(opacity, { toValue: shown ? 1 : 0, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' });
+    const fade = Animated.timing(opacity, {
+      toValue: shown ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
     fade.start();
     return () => fade.stop();
   }, [opacity, shown]);

@@ -80,5 +80,12 @@ const styles = StyleSheet.create({
   touchArea: { flex: 1, height: MIN_TAP_TARGET, justifyContent: 'center', marginHorizontal: 8 },
   track: { height: 3, borderRadius: 1.5, backgroundColor: 'rgba(255, 255, 255, 0.35)', overflow: 'hidden' },
   played: { height: '100%', backgroundColor: PLAYER_ORANGE },
-  handle: { position: 'absolute', top: (MIN_TAP_TARGET - HANDLE) / 2, width: HANDLE, height: HANDLE, borderRadius: HANDLE / 2, backgroundColor: PLAYER_ORANGE },
+  handle: {
+    position: 'absolute',
+    top: (MIN_TAP_TARGET - HANDLE) / 2,
+    width: HANDLE,
+    height: HANDLE,
+    borderRadius: HANDLE / 2,
+    backgroundColor: PLAYER_ORANGE,
+  },
 });

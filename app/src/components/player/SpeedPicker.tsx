@@ -9,7 +9,9 @@ import { usePlayerValue } from './usePlayerValue';
 /** The speeds YouTube offers for the video, drawn inside the player so that it also shows in full screen. */
 export function SpeedPicker({ controller, onPicked }: { controller: YouTubeController; onPicked(): void }) {
   const rate = usePlayerValue(controller, (r) => r.rate);
-  const rates = usePlayerValue(controller, (r) => r.availableRates.join(',')).split(',').map(Number);
+  const rates = usePlayerValue(controller, (r) => r.availableRates.join(','))
+    .split(',')
+    .map(Number);
   return (
     <View style={styles.panel} accessibilityRole="menu" accessibilityLabel="Playback speed">
       <ScrollView>
@@ -25,7 +27,9 @@ export function SpeedPicker({ controller, onPicked }: { controller: YouTubeContr
             accessibilityLabel={`${choice}x`}
             style={styles.item}
           >
-            <Text style={[styles.label, choice === rate && styles.current]}>{choice === 1 ? 'Normal' : `${choice}x`}</Text>
+            <Text style={[styles.label, choice === rate && styles.current]}>
+              {choice === 1 ? 'Normal' : `${choice}x`}
+            </Text>
           </TouchableRipple>
         ))}
       </ScrollView>
@@ -34,7 +38,16 @@ export function SpeedPicker({ controller, onPicked }: { controller: YouTubeContr
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', right: 8, bottom: 64, maxHeight: '75%', width: 96, backgroundColor: 'rgba(33, 33, 33, 0.92)', borderRadius: 8, paddingVertical: 4 },
+  panel: {
+    position: 'absolute',
+    right: 8,
+    bottom: 64,
+    maxHeight: '75%',
+    width: 96,
+    backgroundColor: 'rgba(33, 33, 33, 0.92)',
+    borderRadius: 8,
+    paddingVertical: 4,
+  },
   item: { minHeight: MIN_TAP_TARGET, justifyContent: 'center', paddingHorizontal: 12 },
   label: { ...laila.regular, color: PLAYER_WHITE, fontSize: 14 },
   current: { ...laila.semiBold, color: PLAYER_ORANGE },

@@ -4,7 +4,10 @@ import { useReducedMotion } from '../../hooks/useReducedMotion';
 import { StillTicker, TickerCopies, tickerStyles as styles, useTickerSizes } from './tickerLayout';
 import { advanceOffset, draggedOffset, TICKER_START_OFFSET, visibleShift } from './tickerMotion';
 
-type PointerEvent = GestureResponderEvent & { nativeEvent: { clientX: number; pointerId: number }; currentTarget: HTMLElement };
+type PointerEvent = GestureResponderEvent & {
+  nativeEvent: { clientX: number; pointerId: number };
+  currentTarget: HTMLElement;
+};
 
 /**
  * The browser's ticker: the same motion as on Android, driven by animation frames that move the
@@ -48,7 +51,12 @@ function MovingTicker({ text }: { text: string }) {
     motion.current.touched = false;
   };
 
-  const pointerHandlers = { onPointerDown: press, onPointerMove: drag, onPointerUp: release, onPointerCancel: release } as object;
+  const pointerHandlers = {
+    onPointerDown: press,
+    onPointerMove: drag,
+    onPointerUp: release,
+    onPointerCancel: release,
+  } as object;
   return (
     <View
       style={[styles.strip, { touchAction: 'pan-y', userSelect: 'none' } as object]}

@@ -23,7 +23,15 @@ export function StillTicker({ text }: { text: string }) {
 }
 
 /** The identical copies of the text, side by side; the first reports the width of one copy. */
-export function TickerCopies({ text, count, onCopyWidth }: { text: string; count: number; onCopyWidth: (width: number) => void }) {
+export function TickerCopies({
+  text,
+  count,
+  onCopyWidth,
+}: {
+  text: string;
+  count: number;
+  onCopyWidth: (width: number) => void;
+}) {
   return Array.from({ length: count }, (_, i) => (
     <Text
       key={i}

@@ -18,7 +18,14 @@ export async function initializeAds(): Promise<void> {
  * releases the native banner.
  */
 export function BannerAdView({ unitId, onLoaded, onFailed }: BannerAdViewProps) {
-  return <BannerAd unitId={unitId} size={BannerAdSize.BANNER} onAdLoaded={onLoaded} onAdFailedToLoad={(error) => onFailed(error.message)} />;
+  return (
+    <BannerAd
+      unitId={unitId}
+      size={BannerAdSize.BANNER}
+      onAdLoaded={onLoaded}
+      onAdFailedToLoad={(error) => onFailed(error.message)}
+    />
+  );
 }
 
 /** Requests an interstitial; the callbacks run at most once each, and never after the release. */

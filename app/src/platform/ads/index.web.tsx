@@ -34,6 +34,15 @@ export function loadInterstitial(_unitId: string, _callbacks: InterstitialCallba
 }
 
 const styles = StyleSheet.create({
-  preview: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: '#E0E0E0', borderWidth: 1, borderColor: '#9E9E9E', borderStyle: 'dashed' },
+  preview: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#E0E0E0',
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderStyle: 'dashed',
+  },
   label: { color: '#616161', fontSize: 12 },
 });

@@ -10,14 +10,25 @@ const notDownloaded = (failure: unknown) => {
   debugLog(`error: ${describeFailure(failure)}`);
   return NOT_DOWNLOADED;
 };
-export const saveMessages: SaveMessages = { saved: 'चित्र डाउनलोड हो गया', notSaved: NOT_DOWNLOADED, saveFailed: notDownloaded, failed: notDownloaded };
+export const saveMessages: SaveMessages = {
+  saved: 'चित्र डाउनलोड हो गया',
+  notSaved: NOT_DOWNLOADED,
+  saveFailed: notDownloaded,
+  failed: notDownloaded,
+};
 
 /** A browser needs no permission to download a picture. */
 export async function requestGalleryPermission(): Promise<GalleryPermission> {
   return 'authorized';
 }
 
-const PICTURE_TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' };
+const PICTURE_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
 
 /** The web's gallery is the downloads folder: the picture is downloaded under its file name. */
 export async function saveToGallery(fileName: string, bytes: Uint8Array): Promise<boolean> {

@@ -13,7 +13,12 @@ const CHANNEL_ID = APPLICATION_ID;
  */
 export async function initializeLocalNotifications(): Promise<void> {
   Notifications.setNotificationHandler({
-    handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true }),
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
   });
   await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
     name: 'kv-apps-dhunikaji',

@@ -13,13 +13,19 @@ const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
 
 /** What Tab reaches in the dialog: a control taken out of the Tab order (tabindex -1) is not. */
 function focusablesIn(dialog: HTMLElement): HTMLElement[] {
-  return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((element) => element.tabIndex >= 0 && !element.hasAttribute('disabled') && element.getClientRects().length > 0);
+  return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => element.tabIndex >= 0 && !element.hasAttribute('disabled') && element.getClientRects().length > 0,
+  );
 }
 
 /** Makes every element beside the dialog and beside each of its ancestors inert; answers them. */
 function holdInertOutside(dialog: HTMLElement): Element[] {
   const held: Element[] = [];
-  for (let inside: HTMLElement = dialog; inside.parentElement && inside !== document.body; inside = inside.parentElement) {
+  for (
+    let inside: HTMLElement = dialog;
+    inside.parentElement && inside !== document.body;
+    inside = inside.parentElement
+  ) {
     for (const sibling of inside.parentElement.children) {
       if (sibling === inside || sibling instanceof HTMLScriptElement || sibling instanceof HTMLStyleElement) continue;
       const holds = inertHolds.get(sibling) ?? 0;
@@ -94,8 +100,14 @@ export function useModalFocus(open = true): RefObject<View | null> {
       release(held);
       // Back where it was; a dialog that opened by itself, before anything had the focus, leaves
       // it at the start of the page's controls rather than nowhere.
-      if (focusedBefore?.isConnected && focusedBefore !== document.body && !focusedBefore.closest('[inert]')) focusedBefore.focus();
-      else if (!dialog.isConnected || dialog.contains(document.activeElement) || document.activeElement === document.body) firstControlOfPage()?.focus();
+      if (focusedBefore?.isConnected && focusedBefore !== document.body && !focusedBefore.closest('[inert]'))
+        focusedBefore.focus();
+      else if (
+        !dialog.isConnected ||
+        dialog.contains(document.activeElement) ||
+        document.activeElement === document.body
+      )
+        firstControlOfPage()?.focus();
     };
   }, [open]);
   return frame;

@@ -16,7 +16,8 @@ export function lockPortraitUp(): Promise<void> {
 }
 
 export async function unlockOrientation(): Promise<void> {
-  const screenOrientation = (globalThis.screen?.orientation ?? undefined) as (ScreenOrientation & { unlock?: () => void }) | undefined;
+  const screenOrientation = (globalThis.screen?.orientation ?? undefined) as
+    (ScreenOrientation & { unlock?: () => void }) | undefined;
   try {
     screenOrientation?.unlock?.();
   } catch {

@@ -8,7 +8,7 @@ const PICTURES_ENTER_MS = 50;
 
 /** Resolves once the pictures in the page have loaded or failed, those that enter it meanwhile too. */
 async function picturesIn(): Promise<void> {
-  for (let count = -1; count !== document.images.length; ) {
+  for (let count = -1; count !== document.images.length;) {
     count = document.images.length;
     await new Promise((resolve) => setTimeout(resolve, PICTURES_ENTER_MS));
     await Promise.all([...document.images].map((image) => image.decode().catch(() => undefined)));
@@ -28,6 +28,8 @@ export function keepOfflineCopy(): void {
     .then(completeWebFonts)
     .then(() => {
       if (!('serviceWorker' in navigator)) return;
-      navigator.serviceWorker.register('/sw.js').catch((failure) => debugLog(`error: no offline copy: ${describeFailure(failure)}`));
+      navigator.serviceWorker
+        .register('/sw.js')
+        .catch((failure) => debugLog(`error: no offline copy: ${describeFailure(failure)}`));
     });
 }

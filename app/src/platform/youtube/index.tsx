@@ -36,7 +36,9 @@ export function YouTubeView({ controller, style }: YouTubeViewProps) {
         source={{ html, baseUrl: `${PAGE_ORIGIN}/` }}
         originWhitelist={[PAGE_ORIGIN, 'https://*', 'about:*']}
         // The page stays the player: links inside YouTube's frame never replace it.
-        onShouldStartLoadWithRequest={(request) => !request.isTopFrame || request.url.startsWith(PAGE_ORIGIN) || request.url === 'about:blank'}
+        onShouldStartLoadWithRequest={(request) =>
+          !request.isTopFrame || request.url.startsWith(PAGE_ORIGIN) || request.url === 'about:blank'
+        }
         onMessage={onMessage}
         javaScriptEnabled
         mediaPlaybackRequiresUserAction={false}

@@ -17,7 +17,12 @@ type PlayerPageWindow = Window & { dhunikaCommand?: (command: PlayerCommand) => 
 export function YouTubeView({ controller, style }: YouTubeViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const html = useMemo(
-    () => playerPageHtml({ videoId: controller.videoId, scriptUrl: config.youtubeIframeApiUrl, origin: window.location.origin }),
+    () =>
+      playerPageHtml({
+        videoId: controller.videoId,
+        scriptUrl: config.youtubeIframeApiUrl,
+        origin: window.location.origin,
+      }),
     [controller],
   );
   useEffect(() => {
@@ -29,7 +34,9 @@ export function YouTubeView({ controller, style }: YouTubeViewProps) {
     window.addEventListener('message', onMessage);
     // The frame's document shares the app's origin: commands are plain calls, done before they
     // return (so that a stop is carried out before the frame goes away).
-    controller.attach((command) => (frame.current?.contentWindow as PlayerPageWindow | null | undefined)?.dhunikaCommand?.(command));
+    controller.attach((command) =>
+      (frame.current?.contentWindow as PlayerPageWindow | null | undefined)?.dhunikaCommand?.(command),
+    );
     return () => {
       window.removeEventListener('message', onMessage);
       controller.release();
@@ -37,7 +44,13 @@ export function YouTubeView({ controller, style }: YouTubeViewProps) {
   }, [controller]);
   return (
     <View style={[styles.fill, style]}>
-      <iframe ref={frame} srcDoc={html} title="YouTube video player" allow="autoplay; encrypted-media; picture-in-picture" style={frameStyle} />
+      <iframe
+        ref={frame}
+        srcDoc={html}
+        title="YouTube video player"
+        allow="autoplay; encrypted-media; picture-in-picture"
+        style={frameStyle}
+      />
     </View>
   );
 }
@@ -49,7 +62,8 @@ export function useFullScreen(frame: RefObject<View | null>): FullScreen {
   const [isFullScreen, setFullScreen] = useState(false);
   useEffect(() => {
     const element = () => frame.current as unknown as Element | null;
-    const onChange = () => setFullScreen(document.fullscreenElement !== null && document.fullscreenElement === element());
+    const onChange = () =>
+      setFullScreen(document.fullscreenElement !== null && document.fullscreenElement === element());
     document.addEventListener('fullscreenchange', onChange);
     return () => {
       document.removeEventListener('fullscreenchange', onChange);

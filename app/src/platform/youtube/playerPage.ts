@@ -4,7 +4,6 @@
 import { PLAYER_SCRIPT } from '@dhunika/protocol';
 import type { PlaybackState, PlayerCommand, PlayerReport } from './types';
 
-
 const MESSAGE_CHANNEL = 'dhunika-youtube';
 
 /**
@@ -33,7 +32,10 @@ interface PlayerPageOptions {
 
 // JSON that can stand inside a <script> element: no "</script>", no line separators.
 function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 function attribute(value: string): string {
@@ -78,7 +80,11 @@ export function parsePlayerMessage(data: unknown): Partial<PlayerReport> | null 
   if (isNumber(raw.position)) update.position = Math.max(0, raw.position);
   if (isNumber(raw.duration)) update.duration = Math.max(0, raw.duration);
   if (isNumber(raw.rate) && raw.rate > 0) update.rate = raw.rate;
-  if (Array.isArray(raw.availableRates) && raw.availableRates.length > 0 && raw.availableRates.every((r) => isNumber(r) && r > 0)) {
+  if (
+    Array.isArray(raw.availableRates) &&
+    raw.availableRates.length > 0 &&
+    raw.availableRates.every((r) => isNumber(r) && r > 0)
+  ) {
     update.availableRates = raw.availableRates as number[];
   }
   if (typeof raw.title === 'string') update.title = raw.title;

@@ -12,7 +12,12 @@ export function AboutUsPage() {
   return (
     <ScrollView contentContainerStyle={styles.column} testID="about-page">
       <View style={styles.logoRow}>
-        <Image source={require('../../../assets/img/kavira.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Kavira Labs logo" />
+        <Image
+          source={require('../../../assets/img/kavira.png')}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Kavira Labs logo"
+        />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         Kavira Labs

@@ -17,7 +17,11 @@ import { readAssetBytes } from '../../platform/files';
 
 const FLOWER_BUTTON_LABEL = '🌸 पुष्प';
 
-const FLOWER_ASSETS = [require('../../../assets/icons/f1.gif'), require('../../../assets/icons/f2.gif'), require('../../../assets/icons/f3.gif')];
+const FLOWER_ASSETS = [
+  require('../../../assets/icons/f1.gif'),
+  require('../../../assets/icons/f2.gif'),
+  require('../../../assets/icons/f3.gif'),
+];
 
 const INSTANT_PRESS = { animation: { scale: 0 } };
 
@@ -78,20 +82,20 @@ export function FlowerScreen({ navigation }: ScreenProps<'FlowerScreen'>) {
   const buttonInBar = useWindowDimensions().width >= NARROWEST_BAR_WITH_BUTTON;
   const flowerButton = useCallback(
     () => (
-        <Button
-          mode="elevated"
-          disabled={!enabled}
-          onPress={_startAnimation}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-          // Its press changes elevation at once: an animated one would re-render the header at every
-          // frame of a run's first 200 ms.
-          theme={INSTANT_PRESS}
-          testID="flower-button"
-        >
-          {FLOWER_BUTTON_LABEL}
-        </Button>
+      <Button
+        mode="elevated"
+        disabled={!enabled}
+        onPress={_startAnimation}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        // Its press changes elevation at once: an animated one would re-render the header at every
+        // frame of a run's first 200 ms.
+        theme={INSTANT_PRESS}
+        testID="flower-button"
+      >
+        {FLOWER_BUTTON_LABEL}
+      </Button>
     ),
     [enabled, _startAnimation],
   );

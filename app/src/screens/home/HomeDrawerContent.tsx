@@ -14,10 +14,20 @@ export function HomeDrawerContent({ entries }: { entries: DrawerEntry[] }) {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}>
-      <Image source={require('../../../assets/img/cover.jpg')} style={styles.cover} resizeMode="cover" accessible={false} />
+      <Image
+        source={require('../../../assets/img/cover.jpg')}
+        style={styles.cover}
+        resizeMode="cover"
+        accessible={false}
+      />
       {entries.map((entry) => (
         <Fragment key={entry.label}>
-          <Pressable style={({ pressed }) => [styles.entry, pressed && styles.pressed]} onPress={entry.onPress} accessibilityRole="button" accessibilityLabel={entry.label}>
+          <Pressable
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+            onPress={entry.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={entry.label}
+          >
             <Image source={entry.icon} style={styles.icon} accessible={false} />
             <Text variant="bodyLarge">{entry.label}</Text>
           </Pressable>

@@ -24,7 +24,10 @@ const TICKER_TEXT = '🌸श्री राधा शरणम् ममः �
 const HOME_BANNER_HEIGHT = 70;
 const SMARANI_STORE_PAGE = storeDetailsPage(SMARANI_APPLICATION_ID);
 
-type TileTarget = keyof Pick<RootStackParamList, 'BhagwatKatha' | 'HomeScreen' | 'SuvicharScreen' | 'FlowerScreen' | 'Wallpaper'>;
+type TileTarget = keyof Pick<
+  RootStackParamList,
+  'BhagwatKatha' | 'HomeScreen' | 'SuvicharScreen' | 'FlowerScreen' | 'Wallpaper'
+>;
 
 const tiles = {
   katha: { picture: require('../../../assets/img/geeta.jpg'), label: 'श्रीमद् भागवत कथा', opens: 'BhagwatKatha' },
@@ -62,13 +65,31 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   };
 
   const drawerEntries: DrawerEntry[] = [
-    { icon: require('../../../assets/icons/share.png'), label: 'शेयर करें', onPress: reportThen('share app', _shareImageWithText) },
-    { icon: require('../../../assets/icons/dashboard.png'), label: 'हमारे अन्य ऐप', onPress: () => navigation.navigate('MoreAppsPage') },
-    { icon: require('../../../assets/icons/rating.png'), label: 'Rate This App', onPress: reportThen('rating', rateMyApp) },
-    { icon: require('../../../assets/icons/info.png'), label: 'About us', onPress: reportThen('about', () => navigation.navigate('AboutUsPage')) },
+    {
+      icon: require('../../../assets/icons/share.png'),
+      label: 'शेयर करें',
+      onPress: reportThen('share app', _shareImageWithText),
+    },
+    {
+      icon: require('../../../assets/icons/dashboard.png'),
+      label: 'हमारे अन्य ऐप',
+      onPress: () => navigation.navigate('MoreAppsPage'),
+    },
+    {
+      icon: require('../../../assets/icons/rating.png'),
+      label: 'Rate This App',
+      onPress: reportThen('rating', rateMyApp),
+    },
+    {
+      icon: require('../../../assets/icons/info.png'),
+      label: 'About us',
+      onPress: reportThen('about', () => navigation.navigate('AboutUsPage')),
+    },
   ];
 
-  const tile = (t: (typeof tiles)[keyof typeof tiles]) => <PictureTile picture={t.picture} label={t.label} onPress={() => navigation.navigate(t.opens)} />;
+  const tile = (t: (typeof tiles)[keyof typeof tiles]) => (
+    <PictureTile picture={t.picture} label={t.label} onPress={() => navigation.navigate(t.opens)} />
+  );
 
   const SmaraniApp = () => (
     <Card style={styles.card} mode="elevated">
@@ -79,7 +100,13 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
           <Text variant="bodySmall" style={styles.cardText}>
             नाम जप का नया डिजिटल साधन, हर समय आपके पास। जप शुरू करें और अपनी माला का संकल्प पूरा करें। अभी डाउनलोड करें!
           </Text>
-          <Button mode="contained" style={styles.cardButton} contentStyle={tallButtonContent} labelStyle={styles.cardButtonLabel} onPress={reportThen('smarani app download', () => openStorePage(SMARANI_STORE_PAGE))}>
+          <Button
+            mode="contained"
+            style={styles.cardButton}
+            contentStyle={tallButtonContent}
+            labelStyle={styles.cardButtonLabel}
+            onPress={reportThen('smarani app download', () => openStorePage(SMARANI_STORE_PAGE))}
+          >
             नाम जप शुरू करें
           </Button>
         </View>
@@ -96,7 +123,13 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
     >
       <View style={styles.page}>
         <Appbar.Header mode="small">
-          <Pressable onPress={() => setDrawerOpen(true)} style={styles.menuButton} accessibilityRole="button" accessibilityLabel="मेनू खोलें" hitSlop={8}>
+          <Pressable
+            onPress={() => setDrawerOpen(true)}
+            style={styles.menuButton}
+            accessibilityRole="button"
+            accessibilityLabel="मेनू खोलें"
+            hitSlop={8}
+          >
             <Image source={require('../../../assets/icons/menu1.png')} style={styles.menuIcon} accessible={false} />
           </Pressable>
           <Appbar.Content title="धुनिका" titleStyle={[laila.bold, styles.title]} />
@@ -121,7 +154,11 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
       </View>
       {/* Each dialog mounts when it opens, so the later of the two lies on top. */}
       {userInfoFormShown && <UserInfoDialog onSubmit={_saveUserInfo} onDismiss={closeUserInfoForm} />}
-      <UpdateDialog visible={updateAlertShown} onCancel={closeUpdateAlert} onUpdate={() => void openWebAddress(APP_UPDATE_LINK)} />
+      <UpdateDialog
+        visible={updateAlertShown}
+        onCancel={closeUpdateAlert}
+        onUpdate={() => void openWebAddress(APP_UPDATE_LINK)}
+      />
     </SideDrawer>
   );
 }

@@ -3,7 +3,15 @@ import { ModalDialog } from '../../components/ModalDialog';
 import { tallButtonContent } from '../../theme/sizes';
 
 /** The update prompt: only "Cancel" closes it; neither the back action nor a tap outside does. */
-export function UpdateDialog({ visible, onCancel, onUpdate }: { visible: boolean; onCancel: () => void; onUpdate: () => void }) {
+export function UpdateDialog({
+  visible,
+  onCancel,
+  onUpdate,
+}: {
+  visible: boolean;
+  onCancel: () => void;
+  onUpdate: () => void;
+}) {
   // Closed means gone at once, so nothing of the prompt lingers over the screen below it.
   if (!visible) return null;
   return (

@@ -18,9 +18,24 @@ interface TextFieldSpec {
   maxLength: number;
 }
 
-const nameField: TextFieldSpec = { key: 'name', label: 'नाम', emptyMessage: 'कृपया अपना नाम दर्ज करें', maxLength: USER_TEXT_MAX_LENGTH };
-const cityField: TextFieldSpec = { key: 'city', label: 'शहर', emptyMessage: 'कृपया अपना शहर दर्ज करें', maxLength: USER_TEXT_MAX_LENGTH };
-const ageField: TextFieldSpec = { key: 'age', label: 'आपकी उम्र', emptyMessage: 'कृपया अपनी उम्र दर्ज करें', maxLength: USER_AGE_MAX_LENGTH };
+const nameField: TextFieldSpec = {
+  key: 'name',
+  label: 'नाम',
+  emptyMessage: 'कृपया अपना नाम दर्ज करें',
+  maxLength: USER_TEXT_MAX_LENGTH,
+};
+const cityField: TextFieldSpec = {
+  key: 'city',
+  label: 'शहर',
+  emptyMessage: 'कृपया अपना शहर दर्ज करें',
+  maxLength: USER_TEXT_MAX_LENGTH,
+};
+const ageField: TextFieldSpec = {
+  key: 'age',
+  label: 'आपकी उम्र',
+  emptyMessage: 'कृपया अपनी उम्र दर्ज करें',
+  maxLength: USER_AGE_MAX_LENGTH,
+};
 const textFields = [nameField, cityField, ageField];
 
 /**
@@ -103,7 +118,10 @@ export function UserInfoDialog({ onSubmit, onDismiss }: { onSubmit: SubmitUserIn
       onLayout={(event) => setGenderFieldWidth(event.nativeEvent.layout.width)}
       accessibilityRole="button"
       accessibilityLabel={`लिंग: ${gender}`}
-      style={[styles.genderField, { borderColor: colors.outline, borderRadius: roundness, backgroundColor: colors.background }]}
+      style={[
+        styles.genderField,
+        { borderColor: colors.outline, borderRadius: roundness, backgroundColor: colors.background },
+      ]}
     >
       <Text variant="bodyLarge" style={styles.genderValue}>
         {gender}
@@ -156,7 +174,15 @@ export function UserInfoDialog({ onSubmit, onDismiss }: { onSubmit: SubmitUserIn
 const styles = StyleSheet.create({
   title: { fontSize: 16, lineHeight: 24 },
   fields: { paddingVertical: 8, gap: 12 },
-  genderField: { flexDirection: 'row', alignItems: 'center', minHeight: 56, borderWidth: 1, paddingLeft: 16, paddingRight: 12, marginTop: 6 },
+  genderField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    borderWidth: 1,
+    paddingLeft: 16,
+    paddingRight: 12,
+    marginTop: 6,
+  },
   genderValue: { flex: 1 },
   genderEntry: { maxWidth: undefined },
 });

@@ -1,4 +1,5 @@
-const graphemes = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+const graphemes =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
 
 /** Unicode code points, which is what the backend counts a text's length in. */
 const codePoints = (text: string) => [...text].length;

@@ -15,7 +15,10 @@ export function usePushMessages(start: boolean): void {
     getInitialMessage()
       .then((message) => message && LocalNotificationService.showNotification(message))
       .catch((failure) => debugLog(`error: ${describeFailure(failure)}`));
-    const listeners = [onForegroundMessage(LocalNotificationService.showNotification), onMessageOpenedApp(LocalNotificationService.showNotification)];
+    const listeners = [
+      onForegroundMessage(LocalNotificationService.showNotification),
+      onMessageOpenedApp(LocalNotificationService.showNotification),
+    ];
     return () => listeners.forEach((unsubscribe) => unsubscribe());
   }, [start]);
 }

@@ -73,7 +73,14 @@ export function useUserDetails() {
 async function sendUserInfo(uid: string, { name, gender, city, age }: UserInfo): Promise<void> {
   let status: number;
   try {
-    const answer = await postAudienceData(backendAddress('manage_user.php'), { task: 'saveUserInfo', uid, name, gender, city, age });
+    const answer = await postAudienceData(backendAddress('manage_user.php'), {
+      task: 'saveUserInfo',
+      uid,
+      name,
+      gender,
+      city,
+      age,
+    });
     status = answer.status;
     debugLog(answer.body);
     debugLog(status === 200 ? 'User information saved successfully.' : `Failed to save user information: ${status}`);

@@ -63,7 +63,13 @@ export function PlayerScreen({ navigation, route }: ScreenProps<'PlayerScreen'>)
         </Text>
         <Text style={styles.centred}>{NO_VIDEO_MESSAGE}</Text>
         <Text style={[styles.centred, styles.gap]}>{title}</Text>
-        <Button mode="contained" icon="arrow-left" style={styles.gap} contentStyle={tallButtonContent} onPress={() => navigation.goBack()}>
+        <Button
+          mode="contained"
+          icon="arrow-left"
+          style={styles.gap}
+          contentStyle={tallButtonContent}
+          onPress={() => navigation.goBack()}
+        >
           {GO_BACK_LABEL}
         </Button>
       </View>

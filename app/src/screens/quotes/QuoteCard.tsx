@@ -14,7 +14,13 @@ interface QuoteActions {
 /** A round badge with its icon and a small label below; both together take the tap. */
 function QuoteAction({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} style={({ pressed }) => [styles.action, pressed && styles.pressed]} accessibilityRole="button" accessibilityLabel={label} hitSlop={4}>
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={4}
+    >
       <Avatar.Icon icon={icon} size={44} accessible={false} />
       <Text variant="labelSmall" style={styles.actionLabel}>
         {label}

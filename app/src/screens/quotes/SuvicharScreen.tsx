@@ -16,7 +16,12 @@ import { storeDetailsPage } from '../../services/storeLinks';
 const COPY_CONFIRMATION = 'Text copied to clipboard!';
 const COPY_FAILED = 'संदेश कॉपी नहीं हो सका।';
 
-const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' };
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
 
 /**
  * The shared picture's file name. Android's share sheet gets "image.png" whatever the picture is;
@@ -24,7 +29,12 @@ const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': '
  * it is (by its id, or the day when it has none), so that shares of different quotes do not pile
  * up as numbered copies of one name.
  */
-export function sharedPictureName(quoteId: string, mimeType: string, platform = Platform.OS, today = new Date()): string {
+export function sharedPictureName(
+  quoteId: string,
+  mimeType: string,
+  platform = Platform.OS,
+  today = new Date(),
+): string {
   if (platform !== 'web') return 'image.png';
   const name = quoteId === NO_ID ? today.toISOString().slice(0, 10) : quoteId.replace(/[^\p{L}\p{N}_-]+/gu, '-');
   return `suvichar-${name}.${EXTENSIONS[mimeType] ?? 'jpg'}`;
@@ -49,7 +59,10 @@ export function SuvicharScreen() {
       try {
         if (address === null) throw new Error('the quote names no picture');
         const picture = await fetchPicture(address);
-        await shareWithFeedback({ name: sharedPictureName(quoteId, picture.mimeType), bytes: picture.bytes, mimeType: picture.mimeType }, quoteShareText(caption));
+        await shareWithFeedback(
+          { name: sharedPictureName(quoteId, picture.mimeType), bytes: picture.bytes, mimeType: picture.mimeType },
+          quoteShareText(caption),
+        );
       } catch (failure) {
         debugLog(`Error sharing image: ${describeFailure(failure)}`);
       }
@@ -84,6 +97,17 @@ export function SuvicharScreen() {
 
   const onShare = useCallback((quote: QuoteRecord) => void share(quote), [share]);
   const onCopy = useCallback((quote: QuoteRecord) => void copy(quote), [copy]);
-  const renderCard = useCallback((quote: QuoteRecord) => <QuoteCard quote={quote} onShare={onShare} onCopy={onCopy} />, [onShare, onCopy]);
-  return <BackendList screen={screen} emptyText="No Quotes Found" renderCard={renderCard} cardsPerScreen={3} gapAboveBanner={false} />;
+  const renderCard = useCallback(
+    (quote: QuoteRecord) => <QuoteCard quote={quote} onShare={onShare} onCopy={onCopy} />,
+    [onShare, onCopy],
+  );
+  return (
+    <BackendList
+      screen={screen}
+      emptyText="No Quotes Found"
+      renderCard={renderCard}
+      cardsPerScreen={3}
+      gapAboveBanner={false}
+    />
+  );
 }

@@ -7,7 +7,13 @@ import { pictureAddress, type VideoRecord } from '../../services/backendClient';
 import { laila } from '../../theme/fonts';
 
 /** One video of a list: thumbnail, title and upload date, all one tap target. */
-export const VideoCard = memo(function VideoCard({ video, onOpen }: { video: VideoRecord; onOpen: (video: VideoRecord) => void }) {
+export const VideoCard = memo(function VideoCard({
+  video,
+  onOpen,
+}: {
+  video: VideoRecord;
+  onOpen: (video: VideoRecord) => void;
+}) {
   return (
     // Named by what it shows, title and date, as a screen reader reads it out.
     <ListCard onPress={() => onOpen(video)} accessibilityRole="button" testID="video-card">

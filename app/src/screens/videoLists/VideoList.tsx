@@ -23,5 +23,7 @@ export function VideoList({ screen }: { screen: BackendListScreen<VideoRecord> }
     [navigation, showSnackbar],
   );
   const renderCard = useCallback((video: VideoRecord) => <VideoCard video={video} onOpen={open} />, [open]);
-  return <BackendList screen={screen} emptyText="No Video Found" renderCard={renderCard} cardsPerScreen={4} gapAboveBanner />;
+  return (
+    <BackendList screen={screen} emptyText="No Video Found" renderCard={renderCard} cardsPerScreen={4} gapAboveBanner />
+  );
 }

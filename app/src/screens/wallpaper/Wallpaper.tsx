@@ -65,7 +65,13 @@ export function Wallpaper() {
     <>
       <ScrollView contentContainerStyle={styles.column}>
         {WALLPAPERS.map(({ fileName, picture }, index) => (
-          <EachImage key={fileName} picture={picture} label={`वॉलपेपर ${index + 1} गैलरी में सहेजें`} availableWidth={width - 2 * MARGIN} onPress={() => void save(fileName, picture)} />
+          <EachImage
+            key={fileName}
+            picture={picture}
+            label={`वॉलपेपर ${index + 1} गैलरी में सहेजें`}
+            availableWidth={width - 2 * MARGIN}
+            onPress={() => void save(fileName, picture)}
+          />
         ))}
       </ScrollView>
       <ProgressOverlay visible={_isSaving} label="वॉलपेपर सहेजा जा रहा है" />
@@ -74,7 +80,17 @@ export function Wallpaper() {
 }
 
 /** One wallpaper at its own size, or scaled down to the width when wider, with rounded corners. */
-function EachImage({ picture, label, availableWidth, onPress }: { picture: ImageSourcePropType; label: string; availableWidth: number; onPress: () => void }) {
+function EachImage({
+  picture,
+  label,
+  availableWidth,
+  onPress,
+}: {
+  picture: ImageSourcePropType;
+  label: string;
+  availableWidth: number;
+  onPress: () => void;
+}) {
   // The packaged picture's own size, known without loading it, on Android and the web alike.
   const natural = Asset.fromModule(picture as number);
   const naturalWidth = natural.width ?? availableWidth;

@@ -22,7 +22,11 @@ export function PaperIcon({ name, color, size, direction, allowFontScaling, test
       size={size}
       allowFontScaling={allowFontScaling}
       testID={testID}
-      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' }}
+      style={{
+        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+        lineHeight: size,
+        backgroundColor: 'transparent',
+      }}
       pointerEvents="none"
       selectable={false}
       aria-hidden

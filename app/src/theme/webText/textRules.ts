@@ -5,12 +5,15 @@ const DEVANAGARI = /[\u0900-\u097F]/;
 
 /** "en" for a text in Latin letters with no Devanagari in it: the document's own language is Hindi. */
 export function languageOf(children: unknown): 'en' | undefined {
-  const own = (Array.isArray(children) ? children : [children]).filter((child) => typeof child === 'string' || typeof child === 'number').join('');
+  const own = (Array.isArray(children) ? children : [children])
+    .filter((child) => typeof child === 'string' || typeof child === 'number')
+    .join('');
   return LATIN_LETTER.test(own) && !DEVANAGARI.test(own) ? 'en' : undefined;
 }
 
 // The size the user chose for text in the browser, against the usual 16 px: Android's font scale.
-const rootFontSize = typeof document === 'undefined' ? 16 : parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+const rootFontSize =
+  typeof document === 'undefined' ? 16 : parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
 export const browserFontScale = rootFontSize / 16;
 
 /** React Native Web's size for a text whose style names none. */

@@ -19,10 +19,15 @@ const WEBP_FIRST = { Accept: 'image/webp,image/*,*/*;q=0.8' };
 
 /** Lays the picture's box out `width` points wide, as the card does. */
 const layOut = (width: number, where: Pick<typeof screen, 'getByTestId'> = screen) =>
-  fireEvent(where.getByTestId('list-picture-box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: width } } });
+  fireEvent(where.getByTestId('list-picture-box'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: width } },
+  });
 /** The picture reports its loaded size, as Android's loader does. */
-const load = (width: number, height: number) => fireEvent(screen.getByTestId('list-picture'), 'load', { nativeEvent: { source: { width, height, uri: '' } } });
-const aspectRatio = () => screen.getByTestId('list-picture-box').props.style.find((style: { aspectRatio?: number }) => style?.aspectRatio).aspectRatio;
+const load = (width: number, height: number) =>
+  fireEvent(screen.getByTestId('list-picture'), 'load', { nativeEvent: { source: { width, height, uri: '' } } });
+const aspectRatio = () =>
+  screen.getByTestId('list-picture-box').props.style.find((style: { aspectRatio?: number }) => style?.aspectRatio)
+    .aspectRatio;
 const drawn = (address: string | null, guess = 1) =>
   render(
     <PaperProvider>
@@ -48,7 +53,10 @@ describe('a list picture', () => {
     drawn(`${BASE}images/quotes/quote-1.jpg`);
     expect(screen.queryByTestId('list-picture')).toBeNull();
     layOut(points);
-    expect(screen.getByTestId('list-picture').props.source).toEqual({ uri: `${BASE}images/quotes/quote-1.jpg?w=${width}`, headers: WEBP_FIRST });
+    expect(screen.getByTestId('list-picture').props.source).toEqual({
+      uri: `${BASE}images/quotes/quote-1.jpg?w=${width}`,
+      headers: WEBP_FIRST,
+    });
   });
 
   test('an address with a query of its own keeps it', () => {
@@ -62,17 +70,20 @@ describe('a list picture', () => {
     ['a 3:4 photo', 900, 1200, 1, 0.75],
     ['a 1080 × 2400 screenshot', 1080, 2400, 16 / 9, 0.45],
     ['a 9:16 picture', 720, 1280, 1, 0.5625],
-  ])('%s: the box leaves its guess for the picture’s own shape, and a card built again starts there', (_, width, height, guess, shape) => {
-    const address = `${BASE}images/uploads/${width}x${height}.jpg`;
-    const first = drawn(address, guess);
-    expect(aspectRatio()).toBe(guess);
-    layOut(368);
-    load(width, height);
-    expect(aspectRatio()).toBeCloseTo(shape);
-    first.unmount();
-    drawn(address, guess);
-    expect(aspectRatio()).toBeCloseTo(shape);
-  });
+  ])(
+    '%s: the box leaves its guess for the picture’s own shape, and a card built again starts there',
+    (_, width, height, guess, shape) => {
+      const address = `${BASE}images/uploads/${width}x${height}.jpg`;
+      const first = drawn(address, guess);
+      expect(aspectRatio()).toBe(guess);
+      layOut(368);
+      load(width, height);
+      expect(aspectRatio()).toBeCloseTo(shape);
+      first.unmount();
+      drawn(address, guess);
+      expect(aspectRatio()).toBeCloseTo(shape);
+    },
+  );
 
   test('without an address, or once it fails, an empty space of 80 points', () => {
     drawn(null);
@@ -100,8 +111,13 @@ test('the quotes show their pictures at the card’s width, and share the pictur
   render(<MyApp initialRouteName="SuvicharScreen" />);
   const card = await screen.findByTestId('quote-card');
   layOut(368, within(card));
-  expect(within(card).getByTestId('list-picture').props.source).toEqual({ uri: `${BASE}images/quotes/quote-1.jpg?w=900`, headers: WEBP_FIRST });
+  expect(within(card).getByTestId('list-picture').props.source).toEqual({
+    uri: `${BASE}images/quotes/quote-1.jpg?w=900`,
+    headers: WEBP_FIRST,
+  });
   fireEvent.press(within(card).getByRole('button', { name: 'शेयर करें' }));
   await waitFor(() => expect(share.shareFileWithText).toHaveBeenCalledTimes(1));
-  expect(backend.sent.filter((r) => r.url.includes('images/')).map((r) => r.url)).toEqual([`${BASE}images/quotes/quote-1.jpg`]);
+  expect(backend.sent.filter((r) => r.url.includes('images/')).map((r) => r.url)).toEqual([
+    `${BASE}images/quotes/quote-1.jpg`,
+  ]);
 });

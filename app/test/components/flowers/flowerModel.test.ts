@@ -17,7 +17,8 @@ describe('spawning a run', () => {
     { width: 30, highest: 0 },
   ])('on a screen $width wide, every column is a whole number from 0 to $highest', ({ width, highest }) => {
     const columns = new Set<number>();
-    for (let run = 0; run < 200; run++) for (const flower of spawnFlowers(IMAGES, width)) columns.add(flower.position.x);
+    for (let run = 0; run < 200; run++)
+      for (const flower of spawnFlowers(IMAGES, width)) columns.add(flower.position.x);
     expect([...columns].every((x) => Number.isInteger(x) && x >= 0 && x <= highest)).toBe(true);
     // 6,000 draws reach both ends of the range.
     expect(Math.min(...columns)).toBe(0);
@@ -27,7 +28,11 @@ describe('spawning a run', () => {
   test('makes 30 flowers, drawing column, velocity and picture in that order for each', () => {
     const flowers = spawnFlowers(IMAGES, 400, scripted(0.5, 0, 0.99, 0.999999, 0.75, 0.4));
     expect(flowers).toHaveLength(FLOWERS_PER_RUN);
-    expect(flowers.slice(0, 2).map(({ position, velocity, image, screenWidth }) => ({ position, velocity, image, screenWidth }))).toEqual([
+    expect(
+      flowers
+        .slice(0, 2)
+        .map(({ position, velocity, image, screenWidth }) => ({ position, velocity, image, screenWidth })),
+    ).toEqual([
       { position: { x: 175, y: 0 }, velocity: { x: -20, y: 0 }, image: 'f3', screenWidth: 400 },
       { position: { x: 349, y: 0 }, velocity: { x: 10, y: 0 }, image: 'f2', screenWidth: 400 },
     ]);

@@ -86,7 +86,9 @@ describe('a run of the shower', () => {
         ticks++;
       }
       expect(hooks.repaint).toHaveBeenCalledTimes(ticks);
-      flowers.forEach((flower, i) => expect(flower.position.x).toBeCloseTo(startX[i]! + ticks * flower.velocity.x * 0.02, 6));
+      flowers.forEach((flower, i) =>
+        expect(flower.position.x).toBeCloseTo(startX[i]! + ticks * flower.velocity.x * 0.02, 6),
+      );
     }
     expect(hooks.onRunEnd).toHaveBeenCalledTimes(3);
   });

@@ -8,11 +8,28 @@ describe('the first frame of a GIF', () => {
 
   // A 2×1 GIF of two frames that loops: header, four colours, the looping extension, then two
   // frames, each a graphic control extension and an image of LZW data.
-  const frame = [0x21, 0xf9, 0x04, 0x00, 0x0a, 0x00, 0x00, 0x00, 0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0x00, 0x02, 0x02, 0x44, 0x01, 0x00];
+  const frame = [
+    0x21, 0xf9, 0x04, 0x00, 0x0a, 0x00, 0x00, 0x00, 0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0x00, 0x02, 0x02, 0x44, 0x01, 0x00,
+  ];
   const twoFrames = Uint8Array.from([
-    ...Buffer.from('GIF89a'), 2, 0, 1, 0, 0x81, 0, 0,
+    ...Buffer.from('GIF89a'),
+    2,
+    0,
+    1,
+    0,
+    0x81,
+    0,
+    0,
     ...[0, 0, 0, 255, 255, 255, 255, 0, 0, 0, 255, 0],
-    0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 0x03, 0x01, 0x00, 0x00, 0x00,
+    0x21,
+    0xff,
+    0x0b,
+    ...Buffer.from('NETSCAPE2.0'),
+    0x03,
+    0x01,
+    0x00,
+    0x00,
+    0x00,
     ...frame,
     ...frame,
     0x3b,
@@ -36,7 +53,11 @@ describe('the first frame of a GIF', () => {
   test.each([
     { case: 'not a GIF', bytes: Buffer.from('\x89PNG\r\n\x1a\n0000000000000'), message: 'not a GIF file' },
     { case: 'cut short', bytes: twoFrames.subarray(0, 40), message: 'GIF ends early' },
-    { case: 'without an image', bytes: Uint8Array.from([...twoFrames.subarray(0, 25), 0x3b]), message: 'GIF has no image' },
+    {
+      case: 'without an image',
+      bytes: Uint8Array.from([...twoFrames.subarray(0, 25), 0x3b]),
+      message: 'GIF has no image',
+    },
   ])('refuses a file that is $case', ({ bytes, message }) => {
     expect(() => gifFirstFrame(new Uint8Array(bytes))).toThrow(message);
   });

@@ -1,4 +1,10 @@
-import { formatRemaining, formatTime, playedFraction, positionAfterDrag, positionAt } from '../../../src/components/player/playerArithmetic';
+import {
+  formatRemaining,
+  formatTime,
+  playedFraction,
+  positionAfterDrag,
+  positionAt,
+} from '../../../src/components/player/playerArithmetic';
 
 describe('the control bar arithmetic', () => {
   test.each([

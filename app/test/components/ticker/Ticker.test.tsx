@@ -8,17 +8,51 @@ describe('the Android ticker', () => {
   /** A one-finger touch now at `x`, last at `previousX`, as the responder system reports it. */
   function touchAt(x: number, previousX: number) {
     const now = Date.now();
-    const touch = { touchActive: true, startPageX: previousX, startPageY: 10, startTimeStamp: now, currentPageX: x, currentPageY: 10, currentTimeStamp: now, previousPageX: previousX, previousPageY: 10, previousTimeStamp: now };
-    return { nativeEvent: { pageX: x, pageY: 10, locationX: x, locationY: 10, touches: [], changedTouches: [], timestamp: now }, touchHistory: { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: now, touchBank: [touch] } };
+    const touch = {
+      touchActive: true,
+      startPageX: previousX,
+      startPageY: 10,
+      startTimeStamp: now,
+      currentPageX: x,
+      currentPageY: 10,
+      currentTimeStamp: now,
+      previousPageX: previousX,
+      previousPageY: 10,
+      previousTimeStamp: now,
+    };
+    return {
+      nativeEvent: {
+        pageX: x,
+        pageY: 10,
+        locationX: x,
+        locationY: 10,
+        touches: [],
+        changedTouches: [],
+        timestamp: now,
+      },
+      touchHistory: {
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: now,
+        touchBank: [touch],
+      },
+    };
   }
-  const shown = () => (screen.getByTestId('ticker-row', { includeHiddenElements: true }).props.style as { transform: { translateX: number }[] }).transform[0]!.translateX;
+  const shown = () =>
+    (
+      screen.getByTestId('ticker-row', { includeHiddenElements: true }).props.style as {
+        transform: { translateX: number }[];
+      }
+    ).transform[0]!.translateX;
   const runFor = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
   test('moves left on its own, stops under a finger, follows a drag and moves on when let go', () => {
     render(<Ticker text="राधे राधे    " />);
     const strip = screen.getByLabelText('राधे राधे');
     fireEvent(strip, 'layout', { nativeEvent: { layout: { width: 300, height: 40 } } });
-    fireEvent(screen.getAllByText('राधे राधे    ', { includeHiddenElements: true, normalizer: (t) => t })[0]!, 'layout', { nativeEvent: { layout: { width: 100, height: 20 } } });
+    fireEvent(screen.getAllByText('राधे राधे    ', { includeHiddenElements: true, normalizer: (t) => t })[0]!, 'layout', {
+      nativeEvent: { layout: { width: 100, height: 20 } },
+    });
     // 5 at the start, then 50 a second, drawn as the remainder over the 100-wide copy.
     runFor(1000);
     expect(shown()).toBeCloseTo(-55, 0);

@@ -1,4 +1,10 @@
-import { advanceOffset, copiesToCover, draggedOffset, TICKER_START_OFFSET, visibleShift } from '../../../src/components/ticker/tickerMotion';
+import {
+  advanceOffset,
+  copiesToCover,
+  draggedOffset,
+  TICKER_START_OFFSET,
+  visibleShift,
+} from '../../../src/components/ticker/tickerMotion';
 
 describe('ticker motion', () => {
   test('starts scrolled 5 and moves 0.5 every 10 ms, 50 a second', () => {

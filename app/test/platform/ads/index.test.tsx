@@ -6,7 +6,9 @@ describe('the Android interstitial adapter', () => {
   function fakeSdkAd() {
     const listeners = new Map<string, (payload?: unknown) => void>();
     const ad = {
-      addAdEventListener: jest.fn((type: string, listener: (payload?: unknown) => void) => void listeners.set(type, listener)),
+      addAdEventListener: jest.fn(
+        (type: string, listener: (payload?: unknown) => void) => void listeners.set(type, listener),
+      ),
       load: jest.fn(),
       show: jest.fn(async () => undefined),
       destroy: jest.fn(),

@@ -17,12 +17,15 @@ describe('ads on the web', () => {
     { previewBanner: false, address: 'http://127.0.0.1:8080/', served: false },
     { previewBanner: true, address: 'http://127.0.0.1:8080/', served: true },
     { previewBanner: false, address: 'http://127.0.0.1:8080/?previewBanner', served: true },
-  ])('with the preview setting $previewBanner on $address, banners are served: $served', ({ previewBanner, address, served }) => {
-    mockSettings.previewBanner = previewBanner;
-    expect(web(address).bannersServed()).toBe(served);
-  });
+  ])(
+    'with the preview setting $previewBanner on $address, banners are served: $served',
+    ({ previewBanner, address, served }) => {
+      mockSettings.previewBanner = previewBanner;
+      expect(web(address).bannersServed()).toBe(served);
+    },
+  );
 
-  test('a served banner is the preview\'s stand-in, loaded at once', () => {
+  test("a served banner is the preview's stand-in, loaded at once", () => {
     const onLoaded = jest.fn();
     const onFailed = jest.fn();
     const { BannerAdView } = web();

@@ -29,7 +29,11 @@ describe('the push adapter without a default Firebase app', () => {
   ])('%s logs the failure and does nothing', async (_name, call, answer) => {
     await expect(Promise.resolve().then(call)).resolves.toBe(answer);
     expect(log).toHaveBeenCalledWith(`error: push messaging is off: ${NO_DEFAULT_APP}`);
-    for (const firebaseCall of [messaging.setBackgroundMessageHandler, messaging.subscribeToTopic, messaging.getInitialNotification]) {
+    for (const firebaseCall of [
+      messaging.setBackgroundMessageHandler,
+      messaging.subscribeToTopic,
+      messaging.getInitialNotification,
+    ]) {
       expect(firebaseCall).not.toHaveBeenCalled();
     }
   });

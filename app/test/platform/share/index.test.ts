@@ -4,7 +4,9 @@ import { shareFileWithText } from '../../../src/platform/share';
 import { deferred } from '../../support/fakeBackend';
 
 jest.mock('../../../src/platform/files', () => ({
-  writeTemporaryFile: jest.fn(async (name: string, _bytes: Uint8Array, folder?: string) => `file:///cache/${folder}/${name}`),
+  writeTemporaryFile: jest.fn(
+    async (name: string, _bytes: Uint8Array, folder?: string) => `file:///cache/${folder}/${name}`,
+  ),
   removeTemporaryFolder: jest.fn(),
 }));
 
@@ -28,7 +30,12 @@ test('overlapping shares each hand on their own "image.png"; a folder is cleared
     ['image.png', 1],
     ['image.png', 2],
   ]);
-  expect(open.mock.calls[1][0]).toMatchObject({ message: 'second', type: 'image/jpeg', filename: 'image.png', failOnCancel: false });
+  expect(open.mock.calls[1][0]).toMatchObject({
+    message: 'second',
+    type: 'image/jpeg',
+    filename: 'image.png',
+    failOnCancel: false,
+  });
   expect(removeTemporaryFolder).not.toHaveBeenCalled();
 
   // A share started while the first sheet is still open clears the second's folder, not the first's.
@@ -40,5 +47,7 @@ test('overlapping shares each hand on their own "image.png"; a folder is cleared
   firstSheet.resolve({ success: true });
   await first;
   await shareFileWithText(picture(4), 'fourth');
-  expect(removeTemporaryFolder.mock.calls.map(([folder]) => folder)).toEqual(expect.arrayContaining([writeTemporaryFile.mock.calls[0][2]]));
+  expect(removeTemporaryFolder.mock.calls.map(([folder]) => folder)).toEqual(
+    expect.arrayContaining([writeTemporaryFile.mock.calls[0][2]]),
+  );
 });

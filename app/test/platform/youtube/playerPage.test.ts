@@ -8,7 +8,10 @@ describe('the player page', () => {
   ])('ignores a message with %s', (_case, data) => expect(parsePlayerMessage(data)).toBeNull());
 
   test('takes only the members of the right types from a report', () => {
-    const data = JSON.stringify({ channel: 'dhunika-youtube', report: { ready: 'yes', state: 'flying', position: 12, duration: -4, title: 7, errorCode: 150 } });
+    const data = JSON.stringify({
+      channel: 'dhunika-youtube',
+      report: { ready: 'yes', state: 'flying', position: 12, duration: -4, title: 7, errorCode: 150 },
+    });
     expect(parsePlayerMessage(data)).toEqual({ position: 12, duration: 0, errorCode: 150 });
   });
 });

@@ -3,7 +3,6 @@ import { MyApp } from '../../../src/MyApp';
 import { installFakeBackend } from '../../support/fakeBackend';
 import { asInstallation } from '../../support/installation';
 
-
 let backend: ReturnType<typeof installFakeBackend>;
 
 // With an id stored, a page that reported would report at once.

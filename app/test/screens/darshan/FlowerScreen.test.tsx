@@ -53,7 +53,9 @@ test('reports "darshan"; while the flowers load the button is disabled and press
 });
 
 test('a flower picture that cannot be decoded leaves the screen loading', async () => {
-  readAssetBytes.mockResolvedValueOnce(FLOWER_GIFS[0]).mockResolvedValueOnce(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0, 0, 0, 0, 0, 0]));
+  readAssetBytes
+    .mockResolvedValueOnce(FLOWER_GIFS[0])
+    .mockResolvedValueOnce(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0, 0, 0, 0, 0, 0]));
   await openDarshan();
   await waitFor(() => expect(readAssetBytes).toHaveBeenCalledTimes(2));
   await act(async () => undefined);

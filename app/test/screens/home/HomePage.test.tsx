@@ -11,9 +11,15 @@ import { deferred, installFakeBackend } from '../../support/fakeBackend';
 import { asInstallation, UID } from '../../support/installation';
 import { resetScriptedAds, scriptedAds } from '../../support/scriptedAds';
 
-jest.mock('../../../src/platform/urlOpener', () => ({ openWebAddress: jest.fn(async () => true), canOpenAddress: jest.fn(async () => true) }));
+jest.mock('../../../src/platform/urlOpener', () => ({
+  openWebAddress: jest.fn(async () => true),
+  canOpenAddress: jest.fn(async () => true),
+}));
 jest.mock('../../../src/platform/share', () => ({ shareFileWithText: jest.fn(async () => ({ via: 'shareSheet' })) }));
-jest.mock('../../../src/platform/files', () => ({ readAssetBytes: jest.fn(async () => new Uint8Array([0xff, 0xd8])), writeTemporaryFile: jest.fn() }));
+jest.mock('../../../src/platform/files', () => ({
+  readAssetBytes: jest.fn(async () => new Uint8Array([0xff, 0xd8])),
+  writeTemporaryFile: jest.fn(),
+}));
 jest.mock('../../../src/platform/packageInfo', () => ({ getPackageInfo: jest.fn() }));
 jest.mock('../../../src/platform/push', () => ({
   getInitialMessage: jest.fn(async () => null),
@@ -32,7 +38,9 @@ let backKey: ReturnType<typeof installBackKey>;
 let backend: ReturnType<typeof installFakeBackend>;
 
 function answerVersion(body: string) {
-  backend.answerWith((request) => (request.url.endsWith('home-data.php') ? { body } : { body: '{"status":"success"}' }));
+  backend.answerWith((request) =>
+    request.url.endsWith('home-data.php') ? { body } : { body: '{"status":"success"}' },
+  );
 }
 
 async function openHome() {
@@ -67,13 +75,17 @@ describe('opening the home page', () => {
     const calls = scriptedAds.openingSteps;
     jest.spyOn(UserIdManager.instance, 'getUserId').mockImplementation(async () => (calls.push('user check'), UID));
     (push.getInitialMessage as jest.Mock).mockImplementation(async () => (calls.push('initial message'), null));
-    (push.onMessageOpenedApp as jest.Mock).mockImplementation(() => (calls.push('opened-app listener'), () => undefined));
+    (push.onMessageOpenedApp as jest.Mock).mockImplementation(
+      () => (calls.push('opened-app listener'), () => undefined),
+    );
     backend.answerWith((request) => {
       if (request.url.endsWith('home-data.php')) calls.push('version check');
       return { body: '{"status":"success","version":"2.0.0"}' };
     });
     await openHome();
-    await waitFor(() => expect(calls).toEqual(['user check', 'banner', 'initial message', 'opened-app listener', 'version check']));
+    await waitFor(() =>
+      expect(calls).toEqual(['user check', 'banner', 'initial message', 'opened-app listener', 'version check']),
+    );
   });
 
   test('reports "home" with the stored id', async () => {
@@ -85,7 +97,10 @@ describe('opening the home page', () => {
     await openHome();
     expect(screen.getByLabelText('🌸श्री राधा शरणम् ममः 🙏🌸')).toBeTruthy();
     // Each copy of the ticker's text ends in the four spaces that part it from the next.
-    const copies = screen.getAllByText('🌸श्री राधा शरणम् ममः 🙏🌸    ', { includeHiddenElements: true, normalizer: (text) => text });
+    const copies = screen.getAllByText('🌸श्री राधा शरणम् ममः 🙏🌸    ', {
+      includeHiddenElements: true,
+      normalizer: (text) => text,
+    });
     expect(copies.length).toBeGreaterThan(0);
     for (const label of ['श्रीमद् भागवत कथा', 'दैनिक वीडियो', 'दैनिक सुविचार', 'नित्य दर्शन', 'वॉलपेपर']) {
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
@@ -171,7 +186,11 @@ describe('the drawer and the card', () => {
   test('"Rate This App" reports "rating", then opens the store page with the app id and language', async () => {
     await openHome();
     pressDrawerEntry('Rate This App');
-    await waitFor(() => expect(openWebAddress).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.kaviralabs.dhunikaapp&hl=en_IN'));
+    await waitFor(() =>
+      expect(openWebAddress).toHaveBeenCalledWith(
+        'https://play.google.com/store/apps/details?id=com.kaviralabs.dhunikaapp&hl=en_IN',
+      ),
+    );
     expect(backend.visits().at(-1)?.page_name).toBe('rating');
   });
 
@@ -181,8 +200,12 @@ describe('the drawer and the card', () => {
     fireEvent.press(screen.getByRole('button', { name: 'नाम जप शुरू करें' }));
     await screen.findByText('Could not launch the play store. Please try again later.');
     expect(backend.visits().at(-1)?.page_name).toBe('smarani app download');
-    expect(openWebAddress).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.kaviralabs.smarani_beads');
-    expect(log).toHaveBeenCalledWith('Could not launch https://play.google.com/store/apps/details?id=com.kaviralabs.smarani_beads');
+    expect(openWebAddress).toHaveBeenCalledWith(
+      'https://play.google.com/store/apps/details?id=com.kaviralabs.smarani_beads',
+    );
+    expect(log).toHaveBeenCalledWith(
+      'Could not launch https://play.google.com/store/apps/details?id=com.kaviralabs.smarani_beads',
+    );
   });
 
   test('"शेयर करें" reports "share app", then shares the picture with the invitation and the store link', async () => {

@@ -52,14 +52,18 @@ test('shows the title, the three labelled fields, the gender and the button', as
 });
 
 describe('validation on "सबमिट करे "', () => {
-  test.each(['name', 'city', 'age'] as const)('an empty %s alone shows only its own message and submits nothing', async (empty) => {
-    await openDialog();
-    for (const field of ['name', 'city', 'age'] as const) if (field !== empty) type(field, 'क');
-    await pressSubmit();
-    for (const [field, message] of Object.entries(MESSAGES)) expect(screen.queryByText(message) !== null).toBe(field === empty);
-    expect(onSubmit).not.toHaveBeenCalled();
-    expect(onDismiss).not.toHaveBeenCalled();
-  });
+  test.each(['name', 'city', 'age'] as const)(
+    'an empty %s alone shows only its own message and submits nothing',
+    async (empty) => {
+      await openDialog();
+      for (const field of ['name', 'city', 'age'] as const) if (field !== empty) type(field, 'क');
+      await pressSubmit();
+      for (const [field, message] of Object.entries(MESSAGES))
+        expect(screen.queryByText(message) !== null).toBe(field === empty);
+      expect(onSubmit).not.toHaveBeenCalled();
+      expect(onDismiss).not.toHaveBeenCalled();
+    },
+  );
 
   test('messages change only on a press, not while typing', async () => {
     await openDialog();
@@ -88,7 +92,14 @@ test('the gender menu offers "पुरुष" and "महिला" in that ord
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'लिंग: पुरुष' })));
   await settleMenuAnimation();
   const entries = screen.getAllByRole('menuitem');
-  expect(entries.map((entry) => within(entry).queryAllByText(/./).map((t) => t.props.children).join(''))).toEqual(['पुरुष', 'महिला']);
+  expect(
+    entries.map((entry) =>
+      within(entry)
+        .queryAllByText(/./)
+        .map((t) => t.props.children)
+        .join(''),
+    ),
+  ).toEqual(['पुरुष', 'महिला']);
   await act(async () => fireEvent.press(entries[1]!));
   await settleMenuAnimation();
   expect(screen.getByRole('button', { name: 'लिंग: महिला' })).toBeTruthy();

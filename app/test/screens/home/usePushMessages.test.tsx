@@ -6,11 +6,21 @@ import type { PushMessage } from '../../../src/platform/push';
 import { MyApp } from '../../../src/MyApp';
 import { installFakeBackend } from '../../support/fakeBackend';
 
-jest.mock('../../../src/platform/urlOpener', () => ({ openWebAddress: jest.fn(async () => true), canOpenAddress: jest.fn(async () => true) }));
+jest.mock('../../../src/platform/urlOpener', () => ({
+  openWebAddress: jest.fn(async () => true),
+  canOpenAddress: jest.fn(async () => true),
+}));
 jest.mock('../../../src/platform/share', () => ({ shareFileWithText: jest.fn(async () => undefined) }));
-jest.mock('../../../src/platform/files', () => ({ readAssetBytes: jest.fn(async () => new Uint8Array()), writeTemporaryFile: jest.fn() }));
+jest.mock('../../../src/platform/files', () => ({
+  readAssetBytes: jest.fn(async () => new Uint8Array()),
+  writeTemporaryFile: jest.fn(),
+}));
 jest.mock('../../../src/platform/packageInfo', () => ({ getPackageInfo: jest.fn(async () => ({ version: '2.0.0' })) }));
-jest.mock('../../../src/platform/ads', () => ({ bannersServed: () => true, BannerAdView: () => null, loadInterstitial: () => () => undefined }));
+jest.mock('../../../src/platform/ads', () => ({
+  bannersServed: () => true,
+  BannerAdView: () => null,
+  loadInterstitial: () => () => undefined,
+}));
 
 const MESSAGE = { notification: { title: 'नया वीडियो', body: 'आज का सत्संग' } };
 
@@ -57,7 +67,9 @@ describe('push messages on the home page', () => {
   test('the message whose notification started the app is shown again, once', async () => {
     (messaging.getInitialNotification as jest.Mock).mockResolvedValueOnce(MESSAGE);
     await openHome();
-    await waitFor(() => expect(postedNotifications()).toEqual([expect.objectContaining({ title: 'नया वीडियो', body: 'आज का सत्संग' })]));
+    await waitFor(() =>
+      expect(postedNotifications()).toEqual([expect.objectContaining({ title: 'नया वीडियो', body: 'आज का सत्संग' })]),
+    );
   });
 
   test('a message received in front is shown once; one tapped to bring the app back is shown again', async () => {
@@ -76,7 +88,9 @@ describe('push messages on the home page', () => {
     await openHome();
     act(() => foregroundListener()({}));
     act(() => foregroundListener()({ notification: { body: 'आज का सत्संग' } }));
-    await waitFor(() => expect(postedNotifications()).toEqual([expect.objectContaining({ title: null, body: 'आज का सत्संग' })]));
+    await waitFor(() =>
+      expect(postedNotifications()).toEqual([expect.objectContaining({ title: null, body: 'आज का सत्संग' })]),
+    );
   });
 });
 
@@ -105,12 +119,16 @@ describe('a build without Firebase', () => {
 
   test('opens the home page as usual, push off, and the version check still prompts', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const backend = installFakeBackend((request) => ({ body: request.url.endsWith('home-data.php') ? '{"status":"success","version":"2.1.0"}' : '{"status":"success"}' }));
+    const backend = installFakeBackend((request) => ({
+      body: request.url.endsWith('home-data.php') ? '{"status":"success","version":"2.1.0"}' : '{"status":"success"}',
+    }));
     render(<MyApp initialRouteName="HomePage" />);
     await screen.findByText('By: Kavira Labs');
 
     await screen.findByText('A new version of the app is available. Update now?');
-    expect(backend.sent.map((request) => request.url.split('/').at(-1))).toEqual(expect.arrayContaining(['pageTracker.php', 'home-data.php']));
+    expect(backend.sent.map((request) => request.url.split('/').at(-1))).toEqual(
+      expect.arrayContaining(['pageTracker.php', 'home-data.php']),
+    );
     expect(log).toHaveBeenCalledWith(`error: push messaging is off: ${NO_DEFAULT_APP}`);
     // Local notifications are still set up; nothing is shown.
     await waitFor(() => expect(Notifications.setNotificationChannelAsync).toHaveBeenCalled());

@@ -6,7 +6,10 @@ import { installBackKey } from '../../support/backKey';
 import { deferred, installFakeBackend, type ScriptedAnswer, type SentRequest } from '../../support/fakeBackend';
 import { asInstallation, UID } from '../../support/installation';
 
-jest.mock('../../../src/platform/urlOpener', () => ({ openWebAddress: jest.fn(async () => true), canOpenAddress: jest.fn(async () => true) }));
+jest.mock('../../../src/platform/urlOpener', () => ({
+  openWebAddress: jest.fn(async () => true),
+  canOpenAddress: jest.fn(async () => true),
+}));
 jest.mock('../../../src/platform/packageInfo', () => ({ getPackageInfo: jest.fn() }));
 
 const FORM_TITLE = 'छोटा सर्वे (सिर्फ जानकारी के लिए)';
@@ -18,16 +21,21 @@ let backKey: ReturnType<typeof installBackKey>;
 let log: jest.SpyInstance;
 
 /** Answers every script as a working backend would, but for the ones a test overrides. */
-function answerScripts(overrides: Partial<Record<string, (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer> | Error>> = {}) {
+function answerScripts(
+  overrides: Partial<Record<string, (request: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer> | Error>> = {},
+) {
   backend.answerWith((request) => {
     const script = request.url.slice(request.url.lastIndexOf('/') + 1);
     const override = overrides[script];
     if (override) return override(request);
-    return script === 'home-data.php' ? { body: '{"status":"success","version":"2.0.0"}' } : { body: '{"status":"success"}' };
+    return script === 'home-data.php'
+      ? { body: '{"status":"success","version":"2.0.0"}' }
+      : { body: '{"status":"success"}' };
   });
 }
 
-const detailSends = () => backend.sent.filter((request) => request.url.endsWith('manage_user.php')).map((request) => request.body);
+const detailSends = () =>
+  backend.sent.filter((request) => request.url.endsWith('manage_user.php')).map((request) => request.body);
 const homeReports = () => backend.visits().filter((visit) => visit.page_name === 'home').length;
 
 /** One start of the app on the home page, until its "home" report has been sent. */
@@ -46,10 +54,13 @@ async function submitDetails() {
   fireEvent.changeText(screen.getByLabelText('नाम'), 'राधा');
   fireEvent.changeText(screen.getByLabelText('शहर'), ' ');
   fireEvent.changeText(screen.getByLabelText('आपकी उम्र'), '34');
-  await act(async () => fireEvent.press(screen.getByText('सबमिट करे ', { normalizer: getDefaultNormalizer({ trim: false }) })));
+  await act(async () =>
+    fireEvent.press(screen.getByText('सबमिट करे ', { normalizer: getDefaultNormalizer({ trim: false }) })),
+  );
 }
 
-const preferences = async (...keys: string[]) => Object.fromEntries(await Promise.all(keys.map(async (key) => [key, await AsyncStorage.getItem(key)])));
+const preferences = async (...keys: string[]) =>
+  Object.fromEntries(await Promise.all(keys.map(async (key) => [key, await AsyncStorage.getItem(key)])));
 
 /** Which of the two dialogs is drawn last, that is on top. */
 function topDialog(): string {
@@ -100,13 +111,19 @@ test('first start: the "home" report, then the form; its details are stored in o
 });
 
 test('without a network the form still opens and closes on submit; the details go at the next start, once', async () => {
-  answerScripts({ 'pageTracker.php': () => new TypeError('Network request failed'), 'manage_user.php': () => new TypeError('Network request failed') });
+  answerScripts({
+    'pageTracker.php': () => new TypeError('Network request failed'),
+    'manage_user.php': () => new TypeError('Network request failed'),
+  });
   const offline = await startApp();
   await screen.findByText(FORM_TITLE);
   await submitDetails();
   await waitFor(() => expect(screen.queryByText(FORM_TITLE)).toBeNull());
   expect(log).toHaveBeenCalledWith('Error saving user information: सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।');
-  expect(await preferences('userInfoFilled', 'userInfoPending')).toEqual({ userInfoFilled: 'true', userInfoPending: 'true' });
+  expect(await preferences('userInfoFilled', 'userInfoPending')).toEqual({
+    userInfoFilled: 'true',
+    userInfoPending: 'true',
+  });
   offline.unmount();
 
   answerScripts();
@@ -171,7 +188,11 @@ test('the back key closes the form with nothing stored or sent; it comes back at
   await act(async () => void backKey.press());
   expect(screen.queryByText(FORM_TITLE)).toBeNull();
   await settle();
-  expect(await preferences('name', 'userInfoFilled', 'userInfoPending')).toEqual({ name: null, userInfoFilled: null, userInfoPending: null });
+  expect(await preferences('name', 'userInfoFilled', 'userInfoPending')).toEqual({
+    name: null,
+    userInfoFilled: null,
+    userInfoPending: null,
+  });
   expect(detailSends()).toEqual([]);
   first.unmount();
 

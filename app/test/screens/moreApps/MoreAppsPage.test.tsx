@@ -5,7 +5,10 @@ import { installFakeBackend } from '../../support/fakeBackend';
 import { asInstallation, UID } from '../../support/installation';
 import { resetScriptedAds, scriptedAds } from '../../support/scriptedAds';
 
-jest.mock('../../../src/platform/urlOpener', () => ({ openWebAddress: jest.fn(async () => true), canOpenAddress: jest.fn(async () => true) }));
+jest.mock('../../../src/platform/urlOpener', () => ({
+  openWebAddress: jest.fn(async () => true),
+  canOpenAddress: jest.fn(async () => true),
+}));
 jest.mock('../../../src/platform/ads', () => require('../../support/scriptedAds'));
 
 const DHUNIKA_STORE = 'https://play.google.com/store/apps/details?id=com.kaviralabs.dhunikaapp';
@@ -33,8 +36,13 @@ describe('the more-apps page', () => {
 
   test('reports "our apps" and lists exactly the two apps, this one first', async () => {
     render(<MyApp initialRouteName="MoreAppsPage" />);
-    await waitFor(() => expect(backend.visits()).toEqual([{ task: 'pageTrackerEntry', uid: UID, page_name: 'our apps' }]));
-    expect(cards().map((card) => within(card).getAllByText(/./)[0]!.props.children)).toEqual(['Dhunika Haridhyanji Maharaj', 'Smarani - Digital Bead Tally']);
+    await waitFor(() =>
+      expect(backend.visits()).toEqual([{ task: 'pageTrackerEntry', uid: UID, page_name: 'our apps' }]),
+    );
+    expect(cards().map((card) => within(card).getAllByText(/./)[0]!.props.children)).toEqual([
+      'Dhunika Haridhyanji Maharaj',
+      'Smarani - Digital Bead Tally',
+    ]);
     expect(screen.getByText('गुरु हरिध्यान जी महाराज की शिक्षाओं का संक्षिप्त संग्रह।')).toBeTruthy();
     expect(screen.getByText('A bead tally for chanting, wherever you are.')).toBeTruthy();
     expect(screen.queryByTestId('banner-strip')).toBeNull();

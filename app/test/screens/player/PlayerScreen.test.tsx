@@ -49,7 +49,11 @@ class FakePlayer {
   calls: string[] = [];
   constructor(
     readonly elementId: string,
-    readonly options: { videoId: string; playerVars: Record<string, unknown>; events: Record<string, (event?: { data: number }) => void> },
+    readonly options: {
+      videoId: string;
+      playerVars: Record<string, unknown>;
+      events: Record<string, (event?: { data: number }) => void>;
+    },
   ) {}
   getPlayerState = () => this.state;
   getCurrentTime = () => this.time;
@@ -84,16 +88,26 @@ function startPage() {
   const webView = screen.getByTestId('youtube-webview');
   const html: string = webView.props.source.html;
   const attribute = /<div id="player" data-config="([^"]*)">/.exec(html)![1]!;
-  const config = JSON.parse(attribute.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&amp;/g, '&'));
+  const config = JSON.parse(
+    attribute
+      .replace(/&quot;/g, '"')
+      .replace(/&lt;/g, '<')
+      .replace(/&amp;/g, '&'),
+  );
   const scripts: { src?: string; onerror?: () => void }[] = [];
   const page: Record<string, unknown> = {
     document: {
-      getElementById: (id: string) => (id === 'player' ? { getAttribute: (name: string) => (name === 'data-config' ? JSON.stringify(config) : null) } : null),
+      getElementById: (id: string) =>
+        id === 'player'
+          ? { getAttribute: (name: string) => (name === 'data-config' ? JSON.stringify(config) : null) }
+          : null,
       createElement: () => ({}),
       body: { appendChild: (script: { src?: string }) => scripts.push(script) },
     },
     addEventListener: () => undefined,
-    ReactNativeWebView: { postMessage: (data: string) => act(() => webView.props.onMessage({ nativeEvent: { data } })) },
+    ReactNativeWebView: {
+      postMessage: (data: string) => act(() => webView.props.onMessage({ nativeEvent: { data } })),
+    },
   };
   page.parent = page;
   const players: FakePlayer[] = [];
@@ -130,7 +144,10 @@ function navigationDouble() {
 /** The screen as a list opens it, once its visit report has gone out. */
 async function renderPlayer(url: string, title = 'No Name') {
   const navigation = navigationDouble();
-  const props = { navigation, route: { key: 'player', name: 'PlayerScreen', params: { url, title } } } as unknown as ScreenProps<'PlayerScreen'>;
+  const props = {
+    navigation,
+    route: { key: 'player', name: 'PlayerScreen', params: { url, title } },
+  } as unknown as ScreenProps<'PlayerScreen'>;
   const view = render(<PlayerScreen {...props} />);
   await waitFor(() => expect(backend.visits()).toHaveLength(1));
   return { navigation, ...view };
@@ -158,7 +175,15 @@ describe('the player page', () => {
     await renderPlayer(`https://www.youtube.com/watch?v=${VIDEO_ID}&t=42s`);
     const { player, html, scripts } = startPage();
     expect(player.options.videoId).toBe(VIDEO_ID);
-    expect(player.options.playerVars).toMatchObject({ autoplay: 1, controls: 0, cc_load_policy: 1, cc_lang_pref: 'en', start: 0, mute: 0, loop: 0 });
+    expect(player.options.playerVars).toMatchObject({
+      autoplay: 1,
+      controls: 0,
+      cc_load_policy: 1,
+      cc_lang_pref: 'en',
+      start: 0,
+      mute: 0,
+      loop: 0,
+    });
     expect(player.options.playerVars).not.toHaveProperty('end');
     expect(scripts.map((script) => script.src)).toEqual(['https://www.youtube.com/iframe_api']);
     // One script, the same for every video, so that a content policy can allow it by its hash.
@@ -166,7 +191,7 @@ describe('the player page', () => {
     expect(html).toContain(`<script>${PLAYER_SCRIPT}</script>`);
   });
 
-  test('keeps the page\'s script closed against a hostile id', async () => {
+  test("keeps the page's script closed against a hostile id", async () => {
     await renderPlayer('</script><b');
     const { html } = startPage();
     expect(html).not.toContain('</script><b');
@@ -181,7 +206,7 @@ describe('PlayerScreen', () => {
     await waitFor(() => expect(backend.visits().map((v) => v.page_name)).toEqual([`video -  ${VIDEO_ID}\n`]));
   });
 
-  test('shows the controls once ready with YouTube\'s title and the times, and follows the 100 ms reports', async () => {
+  test("shows the controls once ready with YouTube's title and the times, and follows the 100 ms reports", async () => {
     await renderPlayer(VIDEO_ID);
     const page = startPage();
     expect(screen.queryByTestId('player-bottom-bar')).toBeNull();
@@ -268,19 +293,26 @@ describe('PlayerScreen', () => {
   test.each([
     ['never answers', () => undefined, true],
     ['is ready just in time', (page: ReturnType<typeof startPage>) => page.ready(), false],
-    ['has raised an error', (page: ReturnType<typeof startPage>) => act(() => page.player.options.events.onError!({ data: 100 })), false],
-  ])('a player that %s: the load-failure view 15 seconds after the page opened is %p', async (_case, before15s, fails) => {
-    const { navigation } = await renderPlayer(VIDEO_ID);
-    const page = startPage();
-    act(() => jest.advanceTimersByTime(14_000));
-    expect(screen.queryByText(PLAYER_LOAD_FAILED)).toBeNull();
-    before15s(page);
-    act(() => jest.advanceTimersByTime(1_000));
-    expect(screen.queryByText(PLAYER_LOAD_FAILED) !== null).toBe(fails);
-    if (!fails) return;
-    fireEvent.press(screen.getByText('वापस जाएँ'));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-  });
+    [
+      'has raised an error',
+      (page: ReturnType<typeof startPage>) => act(() => page.player.options.events.onError!({ data: 100 })),
+      false,
+    ],
+  ])(
+    'a player that %s: the load-failure view 15 seconds after the page opened is %p',
+    async (_case, before15s, fails) => {
+      const { navigation } = await renderPlayer(VIDEO_ID);
+      const page = startPage();
+      act(() => jest.advanceTimersByTime(14_000));
+      expect(screen.queryByText(PLAYER_LOAD_FAILED)).toBeNull();
+      before15s(page);
+      act(() => jest.advanceTimersByTime(1_000));
+      expect(screen.queryByText(PLAYER_LOAD_FAILED) !== null).toBe(fails);
+      if (!fails) return;
+      fireEvent.press(screen.getByText('वापस जाएँ'));
+      expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('an error raised before the player is ready shows the error view too', async () => {
     await renderPlayer(VIDEO_ID);
@@ -331,10 +363,12 @@ describe('PlayerScreen', () => {
     expect(page.player.calls).not.toContain('stopVideo');
   });
 
-  test('Android\'s back key in landscape full screen leaves full screen; once the phone is upright, the next closes the player', async () => {
+  test("Android's back key in landscape full screen leaves full screen; once the phone is upright, the next closes the player", async () => {
     const backKey = installBackKey();
     backend.answerWith((request) =>
-      request.url.endsWith('video_list.php') ? { body: JSON.stringify({ videoList: [{ title: 'Katha', upload_date: '19-12-2026', url: VIDEO_ID }] }) } : { body: '{"status":"success"}' },
+      request.url.endsWith('video_list.php')
+        ? { body: JSON.stringify({ videoList: [{ title: 'Katha', upload_date: '19-12-2026', url: VIDEO_ID }] }) }
+        : { body: '{"status":"success"}' },
     );
     mockWindow = LANDSCAPE;
     render(<MyApp initialRouteName="HomeScreen" />);
@@ -363,9 +397,13 @@ describe('PlayerScreen', () => {
 
   test('the thumbnail is WebP first, then JPEG, then nothing', async () => {
     await renderPlayer(VIDEO_ID);
-    expect(screen.getByTestId('player-thumbnail').props.source).toEqual({ uri: `https://i.ytimg.com/vi_webp/${VIDEO_ID}/sddefault.webp` });
+    expect(screen.getByTestId('player-thumbnail').props.source).toEqual({
+      uri: `https://i.ytimg.com/vi_webp/${VIDEO_ID}/sddefault.webp`,
+    });
     fireEvent(screen.getByTestId('player-thumbnail'), 'error');
-    expect(screen.getByTestId('player-thumbnail').props.source).toEqual({ uri: `https://i.ytimg.com/vi/${VIDEO_ID}/sddefault.jpg` });
+    expect(screen.getByTestId('player-thumbnail').props.source).toEqual({
+      uri: `https://i.ytimg.com/vi/${VIDEO_ID}/sddefault.jpg`,
+    });
     fireEvent(screen.getByTestId('player-thumbnail'), 'error');
     expect(screen.queryByTestId('player-thumbnail')).toBeNull();
   });
@@ -377,6 +415,8 @@ describe('PlayerScreen', () => {
     expect(screen.queryByTestId('youtube-webview')).toBeNull();
     fireEvent.press(screen.getByText('वापस जाएँ'));
     expect(navigation.goBack).toHaveBeenCalled();
-    await waitFor(() => expect(backend.visits().map((v) => v.page_name)).toEqual(['video - https://example.com/not-a-video']));
+    await waitFor(() =>
+      expect(backend.visits().map((v) => v.page_name)).toEqual(['video - https://example.com/not-a-video']),
+    );
   });
 });

@@ -18,7 +18,8 @@ jest.mock('../../../src/platform/ads', () => require('../../support/scriptedAds'
 
 const BASE = 'http://127.0.0.1:8080/kv-apps/haridhyanji/';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
-const INVITATION = 'गुरु श्री हरिध्यानजी महाराज के दैनिक वीडियो और सुविचार के लिए हमारा ऐप डाउनलोड करें: https://play.google.com/store/apps/details?id=com.kaviralabs.dhunikaapp';
+const INVITATION =
+  'गुरु श्री हरिध्यानजी महाराज के दैनिक वीडियो और सुविचार के लिए हमारा ऐप डाउनलोड करें: https://play.google.com/store/apps/details?id=com.kaviralabs.dhunikaapp';
 const QUOTES = [
   { caption: 'मन को शांत रखो।', id: 17, img: 'images/quotes/quote-1.jpg', date: '2026-12-20' },
   { id: 'q-2', img: 'images/quotes/quote-2.jpg' },
@@ -33,7 +34,11 @@ let backend: ReturnType<typeof installFakeBackend>;
 
 type Answer = ScriptedAnswer | Error | Promise<ScriptedAnswer | Error>;
 /** The quote list, the pictures and the visit reports, each answered as the test says. */
-function answer({ list = () => ({ body: JSON.stringify({ quoteList: QUOTES }) }), picture = () => ({ body: JSON.stringify(JPEG), contentType: 'image/jpeg' }), visit = () => ({ body: '{"status":"success"}' }) }: {
+function answer({
+  list = () => ({ body: JSON.stringify({ quoteList: QUOTES }) }),
+  picture = () => ({ body: JSON.stringify(JPEG), contentType: 'image/jpeg' }),
+  visit = () => ({ body: '{"status":"success"}' }),
+}: {
   list?: (r: SentRequest) => Answer;
   picture?: (r: SentRequest) => Answer;
   visit?: (r: SentRequest) => Answer;
@@ -54,7 +59,8 @@ async function openQuotes() {
   await waitFor(() => expect(cards()).toHaveLength(3));
   await waitFor(() => expect(pageNames()).toEqual(['suvichar']));
 }
-const pressOn = (cardIndex: number, label: 'शेयर करें' | 'कॉपी करें') => fireEvent.press(within(cards()[cardIndex]!).getByRole('button', { name: label }));
+const pressOn = (cardIndex: number, label: 'शेयर करें' | 'कॉपी करें') =>
+  fireEvent.press(within(cards()[cardIndex]!).getByRole('button', { name: label }));
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -77,24 +83,46 @@ describe('the quote list', () => {
     await screen.findByLabelText('Loading');
     await waitFor(() => expect(cards()).toHaveLength(3));
     expect(calls).toEqual(['user id', 'banner', 'list', 'interstitial']);
-    expect(backend.sent.find((r) => r.url.endsWith('get_quotes.php'))).toMatchObject({ url: `${BASE}get_quotes.php`, body: 'task=dailyQuotesGuruji' });
+    expect(backend.sent.find((r) => r.url.endsWith('get_quotes.php'))).toMatchObject({
+      url: `${BASE}get_quotes.php`,
+      body: 'task=dailyQuotesGuruji',
+    });
     await waitFor(() => expect(pageNames()).toEqual(['suvichar']));
   });
 
   test('each card shows its picture, its caption or "No Name", and the two named actions', async () => {
     await openQuotes();
     const [first, second] = cards();
-    fireEvent(within(first!).getByTestId('list-picture-box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 368, height: 368 } } });
+    fireEvent(within(first!).getByTestId('list-picture-box'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 368, height: 368 } },
+    });
     expect(within(first!).getByTestId('list-picture').props.source.uri).toMatch(`${BASE}images/quotes/quote-1.jpg?w=`);
     expect(within(first!).getByText('मन को शांत रखो।')).toBeTruthy();
     expect(within(second!).getByText('No Name')).toBeTruthy();
-    for (const card of cards()) expect(within(card).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['शेयर करें', 'कॉपी करें']);
+    for (const card of cards())
+      expect(
+        within(card)
+          .getAllByRole('button')
+          .map((b) => b.props.accessibilityLabel),
+      ).toEqual(['शेयर करें', 'कॉपी करें']);
   });
 
   test.each([
-    { failure: 'no connection', list: () => new TypeError('offline'), description: 'सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।' },
-    { failure: 'not JSON', list: () => ({ body: 'Fatal error' }), description: 'सर्वर से गलत उत्तर आया। थोड़ी देर बाद फिर कोशिश करें।' },
-    { failure: 'no "quoteList"', list: () => ({ body: '{"videoList":[]}' }), description: 'सर्वर के उत्तर में सूची नहीं है। थोड़ी देर बाद फिर कोशिश करें।' },
+    {
+      failure: 'no connection',
+      list: () => new TypeError('offline'),
+      description: 'सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।',
+    },
+    {
+      failure: 'not JSON',
+      list: () => ({ body: 'Fatal error' }),
+      description: 'सर्वर से गलत उत्तर आया। थोड़ी देर बाद फिर कोशिश करें।',
+    },
+    {
+      failure: 'no "quoteList"',
+      list: () => ({ body: '{"videoList":[]}' }),
+      description: 'सर्वर के उत्तर में सूची नहीं है। थोड़ी देर बाद फिर कोशिश करें।',
+    },
   ])('$failure: toast, log line and "Reload" alone', async ({ list, description }) => {
     scriptedAds.bannerOutcome = 'loaded';
     answer({ list });
@@ -116,7 +144,7 @@ describe('the quote list', () => {
   });
 });
 
-describe('the shared picture\'s file name', () => {
+describe("the shared picture's file name", () => {
   const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
   const WEBP = new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 ');
   const DAY = new Date('2027-01-02T09:30:00Z');
@@ -125,8 +153,20 @@ describe('the shared picture\'s file name', () => {
     { quote: 'a JPEG of quote 17', id: '17', bytes: JPEG, platform: 'web', name: 'suvichar-17.jpg' },
     { quote: 'a PNG sent as a JPEG', id: '17', bytes: PNG, platform: 'web', name: 'suvichar-17.png' },
     { quote: 'a WebP', id: 'q-2', bytes: WEBP, platform: 'web', name: 'suvichar-q-2.webp' },
-    { quote: 'a quote without an id, by the day', id: NO_ID, bytes: JPEG, platform: 'web', name: 'suvichar-2027-01-02.jpg' },
-    { quote: 'an id with a path and spaces in it', id: '../a b', bytes: JPEG, platform: 'web', name: 'suvichar--a-b.jpg' },
+    {
+      quote: 'a quote without an id, by the day',
+      id: NO_ID,
+      bytes: JPEG,
+      platform: 'web',
+      name: 'suvichar-2027-01-02.jpg',
+    },
+    {
+      quote: 'an id with a path and spaces in it',
+      id: '../a b',
+      bytes: JPEG,
+      platform: 'web',
+      name: 'suvichar--a-b.jpg',
+    },
     { quote: 'any picture on Android', id: '17', bytes: PNG, platform: 'android', name: 'image.png' },
   ] as const)('$quote: "$name"', async ({ id, bytes, platform, name }) => {
     backend.answerWith(() => ({ body: bytes, contentType: 'image/jpeg' }));
@@ -173,9 +213,21 @@ describe('share', () => {
   });
 
   test.each([
-    { picture: 'a 404 error page', answer: (): ScriptedAnswer => ({ status: 404, body: '<h1>Not Found</h1>', contentType: 'text/html' }), reason: 'चित्र डाउनलोड नहीं हो सका।' },
-    { picture: 'a 200 that is not a picture', answer: (): ScriptedAnswer => ({ body: '<html>maintenance</html>', contentType: 'text/html' }), reason: 'सर्वर से आई फ़ाइल चित्र नहीं है।' },
-    { picture: 'no connection', answer: () => new TypeError('offline'), reason: 'सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।' },
+    {
+      picture: 'a 404 error page',
+      answer: (): ScriptedAnswer => ({ status: 404, body: '<h1>Not Found</h1>', contentType: 'text/html' }),
+      reason: 'चित्र डाउनलोड नहीं हो सका।',
+    },
+    {
+      picture: 'a 200 that is not a picture',
+      answer: (): ScriptedAnswer => ({ body: '<html>maintenance</html>', contentType: 'text/html' }),
+      reason: 'सर्वर से आई फ़ाइल चित्र नहीं है।',
+    },
+    {
+      picture: 'no connection',
+      answer: () => new TypeError('offline'),
+      reason: 'सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।',
+    },
   ])('$picture is not shared as "image.png": only the log line', async ({ answer: picture, reason }) => {
     await openQuotes();
     answer({ picture });

@@ -7,7 +7,9 @@ import { fontAssets } from '../../../src/theme/fonts';
 import { FontLoadingContext } from '../../../src/theme/fontLoading';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
-jest.mock('../../../src/screens/home/HomePage', () => ({ HomePage: () => require('react').createElement(require('react-native').Text, null, 'the home page') }));
+jest.mock('../../../src/screens/home/HomePage', () => ({
+  HomePage: () => require('react').createElement(require('react-native').Text, null, 'the home page'),
+}));
 
 function renderSplash(fontsReady: boolean) {
   const navigation = { replace: jest.fn(), navigate: jest.fn() };

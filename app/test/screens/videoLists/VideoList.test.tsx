@@ -30,7 +30,9 @@ let backend: ReturnType<typeof installFakeBackend>;
 
 /** Answers the list script as told; every visit report is accepted. */
 function answerList(answer: (request: { url: string }) => ScriptedAnswer | Promise<ScriptedAnswer | Error> | Error) {
-  backend.answerWith((request) => (request.url.endsWith('pageTracker.php') ? { body: '{"status":"success"}' } : answer(request)));
+  backend.answerWith((request) =>
+    request.url.endsWith('pageTracker.php') ? { body: '{"status":"success"}' } : answer(request),
+  );
 }
 const listRequests = () => backend.sent.filter((r) => !r.url.endsWith('pageTracker.php'));
 const cards = () => screen.queryAllByTestId('video-card');
@@ -62,8 +64,17 @@ describe.each([
     expect(screen.UNSAFE_getByProps({ title, pointerEvents: 'box-none' })).toBeTruthy();
     await waitFor(() => expect(cards()).toHaveLength(4));
     expect(calls).toEqual(interstitial ? ['user id', 'banner', 'list', 'interstitial'] : ['user id', 'banner', 'list']);
-    expect(listRequests()).toEqual([expect.objectContaining({ url: BASE + script, method: 'POST', body: 'task=getVideo', contentType: 'application/x-www-form-urlencoded; charset=utf-8' })]);
-    await waitFor(() => expect(backend.visits()).toEqual([{ task: 'pageTrackerEntry', uid: UID, page_name: 'video list' }]));
+    expect(listRequests()).toEqual([
+      expect.objectContaining({
+        url: BASE + script,
+        method: 'POST',
+        body: 'task=getVideo',
+        contentType: 'application/x-www-form-urlencoded; charset=utf-8',
+      }),
+    ]);
+    await waitFor(() =>
+      expect(backend.visits()).toEqual([{ task: 'pageTrackerEntry', uid: UID, page_name: 'video list' }]),
+    );
   });
 });
 
@@ -81,7 +92,9 @@ describe('the states of the list', () => {
     const [first, untitled, withoutPicture] = cards();
     expect(within(first!).getByText('नाम जप की महिमा')).toBeTruthy();
     expect(within(first!).getByText('Uploaded: 19-12-2026')).toBeTruthy();
-    fireEvent(within(first!).getByTestId('list-picture-box'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 368, height: 207 } } });
+    fireEvent(within(first!).getByTestId('list-picture-box'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 368, height: 207 } },
+    });
     expect(within(first!).getByTestId('list-picture').props.source.uri).toMatch(`${BASE}images/videos/daily-1.jpg?w=`);
     expect(within(untitled!).getByText('No Name')).toBeTruthy();
     expect(within(withoutPicture!).queryByTestId('list-picture')).toBeNull();
@@ -90,26 +103,49 @@ describe('the states of the list', () => {
   });
 
   test.each([
-    { failure: 'no connection', answer: () => new TypeError('Network request failed'), description: 'सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।' },
-    { failure: 'a body that is not JSON', answer: () => ({ body: '<html>busy</html>' }), description: 'सर्वर से गलत उत्तर आया। थोड़ी देर बाद फिर कोशिश करें।' },
-    { failure: 'a top-level array', answer: () => ({ body: '[]' }), description: 'सर्वर का उत्तर अधूरा या गलत है। थोड़ी देर बाद फिर कोशिश करें।' },
-    { failure: 'no "videoList"', answer: () => ({ body: '{}' }), description: 'सर्वर के उत्तर में सूची नहीं है। थोड़ी देर बाद फिर कोशिश करें।' },
-    { failure: 'a "videoList" that is not a list', answer: () => ({ body: '{"videoList":{"0":{}}}' }), description: 'सर्वर के उत्तर में सूची नहीं है। थोड़ी देर बाद फिर कोशिश करें।' },
-  ])('$failure: the toast with the description, the log line, and "Reload" alone without the loaded banner', async ({ answer, description }) => {
-    scriptedAds.bannerOutcome = 'loaded';
-    answerList(answer);
-    await openList();
-    await screen.findByText('Reload');
-    expect(showToast).toHaveBeenCalledWith(description);
-    expect(log).toHaveBeenCalledWith(`error: ${description}`);
-    expect(spinner()).toBeNull();
-    expect(cards()).toHaveLength(0);
-    expect(screen.queryByText('No Video Found')).toBeNull();
-    // The loaded banner is kept, but takes no room and is out of the screen reader's reach; no gaps.
-    expect(screen.queryByTestId('banner-strip')).toBeNull();
-    expect(screen.getByTestId('banner-strip', { includeHiddenElements: true })).toHaveStyle({ height: 0 });
-    expect(screen.queryAllByTestId('banner-gap', { includeHiddenElements: true })).toHaveLength(0);
-  });
+    {
+      failure: 'no connection',
+      answer: () => new TypeError('Network request failed'),
+      description: 'सर्वर से संपर्क नहीं हो पाया। थोड़ी देर बाद फिर कोशिश करें।',
+    },
+    {
+      failure: 'a body that is not JSON',
+      answer: () => ({ body: '<html>busy</html>' }),
+      description: 'सर्वर से गलत उत्तर आया। थोड़ी देर बाद फिर कोशिश करें।',
+    },
+    {
+      failure: 'a top-level array',
+      answer: () => ({ body: '[]' }),
+      description: 'सर्वर का उत्तर अधूरा या गलत है। थोड़ी देर बाद फिर कोशिश करें।',
+    },
+    {
+      failure: 'no "videoList"',
+      answer: () => ({ body: '{}' }),
+      description: 'सर्वर के उत्तर में सूची नहीं है। थोड़ी देर बाद फिर कोशिश करें।',
+    },
+    {
+      failure: 'a "videoList" that is not a list',
+      answer: () => ({ body: '{"videoList":{"0":{}}}' }),
+      description: 'सर्वर के उत्तर में सूची नहीं है। थोड़ी देर बाद फिर कोशिश करें।',
+    },
+  ])(
+    '$failure: the toast with the description, the log line, and "Reload" alone without the loaded banner',
+    async ({ answer, description }) => {
+      scriptedAds.bannerOutcome = 'loaded';
+      answerList(answer);
+      await openList();
+      await screen.findByText('Reload');
+      expect(showToast).toHaveBeenCalledWith(description);
+      expect(log).toHaveBeenCalledWith(`error: ${description}`);
+      expect(spinner()).toBeNull();
+      expect(cards()).toHaveLength(0);
+      expect(screen.queryByText('No Video Found')).toBeNull();
+      // The loaded banner is kept, but takes no room and is out of the screen reader's reach; no gaps.
+      expect(screen.queryByTestId('banner-strip')).toBeNull();
+      expect(screen.getByTestId('banner-strip', { includeHiddenElements: true })).toHaveStyle({ height: 0 });
+      expect(screen.queryAllByTestId('banner-gap', { includeHiddenElements: true })).toHaveLength(0);
+    },
+  );
 
   test('an empty "videoList" shows "No Video Found"', async () => {
     answerList(() => ({ body: '{"videoList":[]}' }));
@@ -196,7 +232,12 @@ describe('the states of the list', () => {
   });
 
   test('2,000 records build only the cards near the screen, and only those fetch their thumbnails', async () => {
-    const many = Array.from({ length: 2000 }, (_, i) => ({ title: `वीडियो ${i}`, upload_date: '', url: `video${i}`, img: `images/v${i}.jpg` }));
+    const many = Array.from({ length: 2000 }, (_, i) => ({
+      title: `वीडियो ${i}`,
+      upload_date: '',
+      url: `video${i}`,
+      img: `images/v${i}.jpg`,
+    }));
     answerList(() => ({ body: listBody(many) }));
     await openList();
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));

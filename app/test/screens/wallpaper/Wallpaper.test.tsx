@@ -6,8 +6,14 @@ import * as files from '../../../src/platform/files';
 import { deferred, installFakeBackend } from '../../support/fakeBackend';
 import { asInstallation, UID } from '../../support/installation';
 
-jest.mock('../../../src/platform/files', () => ({ readAssetBytes: jest.fn(), writeTemporaryFile: jest.fn(async (name: string) => `file:///cache/${name}`) }));
-jest.mock('../../../src/platform/ads', () => ({ BannerAdView: () => null, loadInterstitial: jest.fn(() => () => undefined) }));
+jest.mock('../../../src/platform/files', () => ({
+  readAssetBytes: jest.fn(),
+  writeTemporaryFile: jest.fn(async (name: string) => `file:///cache/${name}`),
+}));
+jest.mock('../../../src/platform/ads', () => ({
+  BannerAdView: () => null,
+  loadInterstitial: jest.fn(() => () => undefined),
+}));
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 const readAssetBytes = files.readAssetBytes as jest.Mock;
@@ -28,15 +34,25 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend = await asInstallation();
   readAssetBytes.mockResolvedValue(JPEG);
-  requestPermissions.mockResolvedValue({ status: 'granted', accessPrivileges: 'all', canAskAgain: true, granted: true, expires: 'never' });
+  requestPermissions.mockResolvedValue({
+    status: 'granted',
+    accessPrivileges: 'all',
+    canAskAgain: true,
+    granted: true,
+    expires: 'never',
+  });
   createAsset.mockResolvedValue({ id: 'content://media/external/images/media/7' });
 });
 afterEach(() => jest.restoreAllMocks());
 
 test('shows the five pictures in order, reports "wallpaper" and requests its interstitial', async () => {
   await openWallpapers();
-  expect(screen.getAllByRole('button', { name: /^वॉलपेपर \d गैलरी में सहेजें$/ }).map((b) => b.props.accessibilityLabel)).toEqual(LABELS);
-  await waitFor(() => expect(backend.visits()).toEqual([{ task: 'pageTrackerEntry', uid: UID, page_name: 'wallpaper' }]));
+  expect(
+    screen.getAllByRole('button', { name: /^वॉलपेपर \d गैलरी में सहेजें$/ }).map((b) => b.props.accessibilityLabel),
+  ).toEqual(LABELS);
+  await waitFor(() =>
+    expect(backend.visits()).toEqual([{ task: 'pageTrackerEntry', uid: UID, page_name: 'wallpaper' }]),
+  );
   expect(ads.loadInterstitial).toHaveBeenCalledTimes(1);
 });
 
@@ -56,17 +72,53 @@ test.each([
 });
 
 describe('the outcomes of a save', () => {
-  const permission = (status: string, accessPrivileges: string, canAskAgain = true) => () =>
-    requestPermissions.mockResolvedValue({ status, accessPrivileges, canAskAgain, granted: status === 'granted', expires: 'never' });
+  const permission =
+    (status: string, accessPrivileges: string, canAskAgain = true) =>
+    () =>
+      requestPermissions.mockResolvedValue({
+        status,
+        accessPrivileges,
+        canAskAgain,
+        granted: status === 'granted',
+        expires: 'never',
+      });
   test.each([
     { outcome: 'the permission is refused', arrange: permission('denied', 'none'), text: 'Permission denied!' },
-    { outcome: 'the permission is refused for good', arrange: permission('denied', 'none', false), text: 'Permission denied!' },
-    { outcome: 'the permission is still undecided', arrange: permission('undetermined', 'none'), text: 'Permission denied!' },
-    { outcome: 'only limited access is granted', arrange: permission('granted', 'limited'), text: 'Permission denied!' },
-    { outcome: 'the gallery stores nothing', arrange: () => createAsset.mockResolvedValue(null), text: 'Error saving image.' },
-    { outcome: 'the gallery fails', arrange: () => createAsset.mockRejectedValue(new Error('No space left')), text: 'Error saving image: No space left' },
-    { outcome: 'the permission request fails', arrange: () => requestPermissions.mockRejectedValue(new Error('No activity')), text: 'Error: No activity' },
-    { outcome: 'the asset cannot be read', arrange: () => readAssetBytes.mockRejectedValue(new Error('asset answered 404')), text: 'Error: asset answered 404' },
+    {
+      outcome: 'the permission is refused for good',
+      arrange: permission('denied', 'none', false),
+      text: 'Permission denied!',
+    },
+    {
+      outcome: 'the permission is still undecided',
+      arrange: permission('undetermined', 'none'),
+      text: 'Permission denied!',
+    },
+    {
+      outcome: 'only limited access is granted',
+      arrange: permission('granted', 'limited'),
+      text: 'Permission denied!',
+    },
+    {
+      outcome: 'the gallery stores nothing',
+      arrange: () => createAsset.mockResolvedValue(null),
+      text: 'Error saving image.',
+    },
+    {
+      outcome: 'the gallery fails',
+      arrange: () => createAsset.mockRejectedValue(new Error('No space left')),
+      text: 'Error saving image: No space left',
+    },
+    {
+      outcome: 'the permission request fails',
+      arrange: () => requestPermissions.mockRejectedValue(new Error('No activity')),
+      text: 'Error: No activity',
+    },
+    {
+      outcome: 'the asset cannot be read',
+      arrange: () => readAssetBytes.mockRejectedValue(new Error('asset answered 404')),
+      text: 'Error: asset answered 404',
+    },
   ])('when $outcome, the snack bar says "$text" and the overlay goes', async ({ arrange, text }) => {
     arrange();
     await openWallpapers();
