@@ -14,7 +14,7 @@ import { addDays, ZoneCalendar } from '@dhunika/protocol/zoneCalendar';
 import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
-import { deleteExpiredVisits } from '../server/src/admin/visitDeletion.ts';
+import { deleteExpiredVisits } from '../server/src/adminApi/services/visitDeletion.ts';
 import { buildApp } from '../server/src/app.ts';
 import { DEFAULT_REPORT_TIME_ZONE } from '../server/src/config.ts';
 import { openDatabase, type DialectName } from '../server/src/db/database.ts';

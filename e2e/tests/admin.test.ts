@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright
 import { pictureWidthFor } from '@dhunika/protocol';
 import { adminBuildDir, ensureAdminBuild } from '../../scripts/adminBuild.mjs';
 import { ensureWebBuild, webBuildDir } from '../../scripts/webBuild.mjs';
-import type { PushMessage } from '../../server/src/admin/pushSender.ts';
+import type { PushMessage } from '../../server/src/adminApi/adapters/pushSender.ts';
 import { buildApp } from '../../server/src/app.ts';
 import { openDatabase } from '../../server/src/db/database.ts';
 import { migrateToLatest } from '../../server/src/db/migrations.ts';
@@ -676,13 +676,11 @@ describe('the maker’s admin in a desktop browser', () => {
       assert.equal(await picture.locator('.warning').textContent(), '', 'wide enough: no warning');
       await screenshot(page, 'admin-03c-shrunk-photo');
 
-      await form
-        .getByLabel('Thumbnail')
-        .setInputFiles({
-          name: 'small.jpg',
-          mimeType: 'image/jpeg',
-          buffer: await phonePhoto(browser, { width: 400, height: 300 }),
-        });
+      await form.getByLabel('Thumbnail').setInputFiles({
+        name: 'small.jpg',
+        mimeType: 'image/jpeg',
+        buffer: await phonePhoto(browser, { width: 400, height: 300 }),
+      });
       await picture
         .getByText('This picture is only 400 pixels wide, so it will look blurred on phones.', { exact: false })
         .waitFor();

@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { BACKEND_PATH } from '@dhunika/protocol';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { adminPlugin, type AdminOptions } from './admin/adminPlugin.ts';
+import { adminPlugin, type AdminOptions } from './adminApi/adminPlugin.ts';
 import {
   answerClientError,
   answerFrameworkError,
@@ -17,10 +17,10 @@ import {
   requireHost,
   LONGEST_REQUEST_MS,
   TIMEOUT_CHECK_EVERY_MS,
-} from './clientLimits.ts';
+} from './http/clientLimits.ts';
 import { contentSignalOf, storageFaultsOf } from './db/database.ts';
 import type { Database } from './db/schema.ts';
-import { sendErrorReply } from './errorReply.ts';
+import { sendErrorReply } from './http/errorReply.ts';
 import { AppSettingRepository } from './repositories/appSettingRepository.ts';
 import { ContentVersionRepository } from './repositories/contentVersionRepository.ts';
 import { PageVisitRepository } from './repositories/pageVisitRepository.ts';
@@ -28,9 +28,9 @@ import { PictureRepository } from './repositories/pictureRepository.ts';
 import { QuoteRepository } from './repositories/quoteRepository.ts';
 import { UserRepository } from './repositories/userRepository.ts';
 import { VideoRepository } from './repositories/videoRepository.ts';
-import { PictureCache } from './pictureCache.ts';
-import { PictureVariants } from './pictureVariants.ts';
-import { ResponseCache } from './responseCache.ts';
+import { PictureCache } from './cache/pictureCache.ts';
+import { PictureVariants } from './pictures/pictureVariants.ts';
+import { ResponseCache } from './cache/responseCache.ts';
 import { getQuotesRoutes } from './routes/getQuotesRoutes.ts';
 import { healthRoutes } from './routes/healthRoutes.ts';
 import { homeDataRoutes } from './routes/homeDataRoutes.ts';
@@ -38,9 +38,9 @@ import { manageUserRoutes } from './routes/manageUserRoutes.ts';
 import { pageTrackerRoutes } from './routes/pageTrackerRoutes.ts';
 import { pictureRoutes } from './routes/pictureRoutes.ts';
 import { videoListRoutes } from './routes/videoListRoutes.ts';
-import { noSniff, setWebPageHeaders } from './securityHeaders.ts';
-import { refuseWhileStopping } from './shutdown.ts';
-import { useStrictValidation } from './strictValidation.ts';
+import { noSniff, setWebPageHeaders } from './http/securityHeaders.ts';
+import { refuseWhileStopping } from './http/shutdown.ts';
+import { useStrictValidation } from './http/strictValidation.ts';
 
 export interface AppOptions {
   db: Kysely<Database>;

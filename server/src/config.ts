@@ -1,7 +1,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_MAX_CONNECTIONS } from './clientLimits.ts';
+import { DEFAULT_MAX_CONNECTIONS } from './http/clientLimits.ts';
 
 export interface ServerConfig {
   host: string;

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { BACKEND_PATH } from '@dhunika/protocol';
 import { pino } from 'pino';
-import { firebasePushSender } from './admin/pushSender.ts';
+import { firebasePushSender } from './adminApi/adapters/pushSender.ts';
 import { buildApp } from './app.ts';
 import {
   describePostgresAddress,
@@ -16,8 +16,8 @@ import { openDatabase } from './db/database.ts';
 import { IMAGES_FOLDER, importImagesFolder } from './db/imagesFolderImport.ts';
 import { migrateToLatest } from './db/migrations.ts';
 import { seedSampleContent } from './db/seed.ts';
-import { makeMissingVariantsAtStart } from './pictureVariants.ts';
-import { armExitBound, closeGracefully, EXIT_BOUND_MS, exitWhenIdle } from './shutdown.ts';
+import { makeMissingVariantsAtStart } from './pictures/pictureVariants.ts';
+import { armExitBound, closeGracefully, EXIT_BOUND_MS, exitWhenIdle } from './http/shutdown.ts';
 import { checkPortFree, DatabaseUnreachable, databaseProblem, listenProblem, prepareDataDir } from './startupChecks.ts';
 
 const config = exitOnSettingError(() => loadConfig());

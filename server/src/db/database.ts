@@ -13,7 +13,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import { movesContentVersion } from '../repositories/contentVersionRepository.ts';
-import { StorageFaults, type FaultLog } from '../storageFaults.ts';
+import { StorageFaults, type FaultLog } from '../http/storageFaults.ts';
 import { ContentSignal } from './contentSignal.ts';
 import type { Database } from './schema.ts';
 

@@ -1,8 +1,8 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
-import { IMG_PATTERN } from '../admin/validation.ts';
-import { fitForPhones, MAX_UPLOAD_BYTES } from '../admin/pictureNormaliser.ts';
+import { IMG_PATTERN } from '../adminApi/services/validation.ts';
+import { fitForPhones, MAX_UPLOAD_BYTES } from '../pictures/pictureNormaliser.ts';
 import { AppSettingRepository } from '../repositories/appSettingRepository.ts';
 import { PictureRepository } from '../repositories/pictureRepository.ts';
 import type { Database } from './schema.ts';

@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Kysely } from 'kysely';
-import { fitForPhones } from '../admin/pictureNormaliser.ts';
+import { fitForPhones } from '../pictures/pictureNormaliser.ts';
 import { AppSettingRepository } from '../repositories/appSettingRepository.ts';
 import { ContentVersionRepository } from '../repositories/contentVersionRepository.ts';
 import { PictureRepository } from '../repositories/pictureRepository.ts';

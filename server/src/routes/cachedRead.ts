@@ -1,6 +1,6 @@
 import type { ReadScript } from '@dhunika/protocol';
 import type { FastifyInstance } from 'fastify';
-import { sendCached, type ResponseCache } from '../responseCache.ts';
+import { sendCached, type ResponseCache } from '../cache/responseCache.ts';
 import { FORM_TYPE, requireMediaType } from './mediaType.ts';
 import { errorBody, scriptBody } from './schemas.ts';
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { QuoteRepository } from '../repositories/quoteRepository.ts';
-import type { ResponseCache } from '../responseCache.ts';
+import type { ResponseCache } from '../cache/responseCache.ts';
 import { cachedReadRoute } from './cachedRead.ts';
 import { nullableText } from './schemas.ts';
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { AppSettingRepository } from '../repositories/appSettingRepository.ts';
-import type { ResponseCache } from '../responseCache.ts';
+import type { ResponseCache } from '../cache/responseCache.ts';
 import { cachedReadRoute } from './cachedRead.ts';
 
 const homeDataAnswer = {

@@ -1,8 +1,8 @@
 import { PICTURE_WIDTH_QUERY } from '@dhunika/protocol';
 import type { FastifyPluginAsync } from 'fastify';
-import { MOST_PIXELS_A_SIDE } from '../admin/pictureHeader.ts';
-import { IMG_PATTERN } from '../admin/validation.ts';
-import type { PictureCache } from '../pictureCache.ts';
+import { MOST_PIXELS_A_SIDE } from '../pictures/pictureHeader.ts';
+import { IMG_PATTERN } from '../adminApi/services/validation.ts';
+import type { PictureCache } from '../cache/pictureCache.ts';
 
 const ONE_DAY_SECONDS = 24 * 60 * 60;
 const namePattern = new RegExp(IMG_PATTERN);

@@ -2,7 +2,7 @@ import type { ReadScript } from '@dhunika/protocol';
 import type { FastifyPluginAsync } from 'fastify';
 import type { VideoListName } from '../db/schema.ts';
 import type { VideoRepository } from '../repositories/videoRepository.ts';
-import type { ResponseCache } from '../responseCache.ts';
+import type { ResponseCache } from '../cache/responseCache.ts';
 import { cachedReadRoute } from './cachedRead.ts';
 import { nullableText } from './schemas.ts';
 

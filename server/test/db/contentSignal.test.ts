@@ -8,7 +8,7 @@ import { ContentSignal } from '../../src/db/contentSignal.ts';
 import { contentSignalOf, openDatabase } from '../../src/db/database.ts';
 import { migrateToLatest } from '../../src/db/migrations.ts';
 import { ContentVersionRepository } from '../../src/repositories/contentVersionRepository.ts';
-import { ResponseCache, SIGNALLED_RECHECK_MS } from '../../src/responseCache.ts';
+import { ResponseCache, SIGNALLED_RECHECK_MS } from '../../src/cache/responseCache.ts';
 
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-signal-'));
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 import sharp from 'sharp';
-import { storeUpload } from '../../src/admin/pictures.ts';
+import { storeUpload } from '../../src/adminApi/services/pictures.ts';
 import { openDatabase } from '../../src/db/database.ts';
 import { SAMPLE_IMAGES_DIR } from '../../src/db/seed.ts';
 import { ContentVersionRepository } from '../../src/repositories/contentVersionRepository.ts';

@@ -1,11 +1,11 @@
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import path from 'node:path';
 import { buildApp } from '../../src/app.ts';
-import type { PushMessage, PushSender } from '../../src/admin/pushSender.ts';
+import type { PushMessage, PushSender } from '../../src/adminApi/adapters/pushSender.ts';
 import { openDatabase } from '../../src/db/database.ts';
 import { migrateToLatest } from '../../src/db/migrations.ts';
 import { seedSampleContent } from '../../src/db/seed.ts';
-import type { FaultLog } from '../../src/storageFaults.ts';
+import type { FaultLog } from '../../src/http/storageFaults.ts';
 import type { TestDatabase } from './databases.ts';
 import type { TestApp } from './harness.ts';
 

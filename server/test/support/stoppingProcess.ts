@@ -2,7 +2,7 @@
 // while something holds it: `node --import tsx stoppingProcess.ts <hold> <boundMs>`.
 import fs from 'node:fs';
 import { pino } from 'pino';
-import { armExitBound, exitWhenIdle } from '../../src/shutdown.ts';
+import { armExitBound, exitWhenIdle } from '../../src/http/shutdown.ts';
 
 const [hold, boundMs] = process.argv.slice(2);
 const log = pino({}, process.stdout);

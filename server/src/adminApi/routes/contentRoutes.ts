@@ -1,0 +1,390 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Kysely } from 'kysely';
+import { readYouTubeLink, videoIdFrom } from '@dhunika/protocol';
+import { characterCount, RECORD_TEXT_LIMITS } from '@dhunika/protocol/textLimits';
+import type { CollectionName, Database } from '../../db/schema.ts';
+import type { Placed } from '../../repositories/listOrder.ts';
+import { movedOrder } from '../../repositories/listOrder.ts';
+import { ContentVersionRepository } from '../../repositories/contentVersionRepository.ts';
+import { PictureRepository } from '../../repositories/pictureRepository.ts';
+import { QuoteRepository, type QuoteFields, type StoredQuote } from '../../repositories/quoteRepository.ts';
+import { RepeatedAddRepository } from '../../repositories/repeatedAddRepository.ts';
+import { TrashRepository } from '../../repositories/trashRepository.ts';
+import { VideoRepository, type StoredVideo, type VideoRecord } from '../../repositories/videoRepository.ts';
+import { removePictureIfUnused } from '../services/pictures.ts';
+import {
+  AnsweredRefusal,
+  DATE_PATTERN,
+  FieldError,
+  ID_PARAMS,
+  IMG_PATTERN,
+  isCalendarDate,
+  LINE_PATTERN,
+  LINES_PATTERN,
+  recordIdOf,
+} from '../services/validation.ts';
+
+const IMG_MAX_LENGTH = 200;
+const MOST_RECORDS = 10_000;
+/** The whole list's ids, each up to 10 digits and a comma, with room to spare: past the 8 KiB of every other body. */
+const ORDER_BODY_LIMIT_BYTES = 16 + MOST_RECORDS * 12;
+/** A record's texts are limited in characters, and a character (an emoji joined of several) may take dozens of bytes. */
+const RECORD_BODY_LIMIT_BYTES = 64 * 1024;
+/** Deleted records are kept this long, then emptied with their pictures. */
+export const TRASH_KEEP_MS = 30 * 86_400_000;
+/** A repeated add is recognised by its key this long after the first. */
+const REPEATED_ADD_KEEP_MS = 7 * 86_400_000;
+const IDEMPOTENCY_KEY_PATTERN = /^[A-Za-z0-9_-]{16,100}$/;
+
+const img = { type: 'string', maxLength: IMG_MAX_LENGTH, pattern: IMG_PATTERN } as const;
+const revision = { type: 'integer', minimum: 1 } as const;
+
+const videoBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    title: { type: 'string', pattern: LINE_PATTERN },
+    // Display text: the app shows it as it is and never reads a date out of it.
+    upload_date: { anyOf: [{ type: 'string', pattern: LINE_PATTERN }, { type: 'null' }] },
+    url: { type: 'string', pattern: LINE_PATTERN },
+    img: { anyOf: [img, { type: 'null' }] },
+  },
+  required: ['title', 'url'],
+} as const;
+
+const quoteBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    caption: { type: 'string', pattern: LINES_PATTERN },
+    // null is refused in words below: the picture is required.
+    img: { anyOf: [img, { type: 'null' }] },
+    date: { type: 'string', pattern: DATE_PATTERN },
+  },
+  required: ['caption', 'img', 'date'],
+} as const;
+
+/** An edit names the revision its form was opened on; without one (a script) it saves over whatever is stored. */
+const withRevision = <B extends { properties: object }>(body: B) => ({
+  ...body,
+  properties: { ...body.properties, revision },
+});
+
+const orderBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    ids: { type: 'array', maxItems: MOST_RECORDS, uniqueItems: true, items: { type: 'integer', minimum: 1 } },
+  },
+  required: ['ids'],
+} as const;
+
+const moveBody = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    id: { type: 'integer', minimum: 1 },
+    before: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'null' }] },
+  },
+  required: ['id', 'before'],
+} as const;
+
+const revisionQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { revision: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } },
+} as const;
+
+interface VideoBody {
+  title: string;
+  upload_date?: string | null;
+  url: string;
+  img?: string | null;
+  revision?: number;
+}
+
+interface Stored {
+  id: number;
+  revision: number;
+  img: string | null;
+}
+
+/** What the admin needs of one collection, whichever table holds it. */
+interface Collection<Fields, S extends Stored> {
+  name: CollectionName;
+  path: string;
+  bodySchema: object;
+  /** Checks what the schema cannot and answers the record to store. */
+  fields(body: unknown, db: Kysely<Database>): Promise<Fields>;
+  list(db: Kysely<Database>): Promise<S[]>;
+  placed(db: Kysely<Database>): Promise<Placed[]>;
+  find(db: Kysely<Database>, id: number): Promise<S | undefined>;
+  insert(db: Kysely<Database>, fields: Fields): Promise<S>;
+  update(db: Kysely<Database>, id: number, revision: number, fields: Fields): Promise<S | undefined>;
+  delete(db: Kysely<Database>, id: number, revision: number): Promise<boolean>;
+  restore(db: Kysely<Database>, record: S): Promise<S>;
+  /** Moves the records, `current` in the list's order, into the order of the ids, writing only those whose place changed. */
+  reorder(db: Kysely<Database>, current: Placed[], ids: number[]): Promise<void>;
+  renumber(db: Kysely<Database>, ids: number[]): Promise<void>;
+}
+
+/** Checks that the picture is stored and holds it so until the transaction ends. */
+async function checkPicture(trx: Kysely<Database>, img: string | null | undefined): Promise<void> {
+  if (img && !(await new PictureRepository(trx).holdForUse(img)))
+    throw new FieldError('img', 'is no longer stored: upload the picture again');
+}
+
+/** The trimmed text, refused when it holds more characters than its field allows. */
+function limited(field: keyof typeof RECORD_TEXT_LIMITS, text: string): string {
+  const trimmed = text.trim();
+  const limit = RECORD_TEXT_LIMITS[field];
+  if (characterCount(trimmed) > limit) throw new FieldError(field, `must be at most ${limit} characters long`);
+  return trimmed;
+}
+
+function videoCollection(list: 'daily' | 'katha'): Collection<VideoRecord, StoredVideo> {
+  const repo = (db: Kysely<Database>) => new VideoRepository(db);
+  return {
+    name: list,
+    path: `/videos/${list}`,
+    bodySchema: videoBody,
+    async fields(raw, db) {
+      const body = raw as VideoBody;
+      const title = limited('title', body.title);
+      const uploadDate = typeof body.upload_date === 'string' ? limited('upload_date', body.upload_date) : null;
+      const typed = limited('url', body.url);
+      const link = readYouTubeLink(typed);
+      if ('problem' in link) throw new FieldError('url', link.problem);
+      await checkPicture(db, body.img);
+      // A link the app reads as this very id is kept as typed; any other is stored as the plain id.
+      const url = videoIdFrom(typed) === link.id ? typed : link.id;
+      return { title, upload_date: uploadDate, url, img: body.img ?? null };
+    },
+    list: (db) => repo(db).listStored(list),
+    placed: (db) => repo(db).placed(list),
+    find: (db, id) => repo(db).find(list, id),
+    insert: (db, fields) => repo(db).insertFirst(list, fields),
+    update: (db, id, revision, fields) => repo(db).update(list, id, revision, fields),
+    delete: (db, id, revision) => repo(db).delete(list, id, revision),
+    restore: (db, record) => repo(db).restore(list, record),
+    reorder: (db, current, ids) => repo(db).reorder(current, ids),
+    renumber: (db, ids) => repo(db).renumber(ids),
+  };
+}
+
+const quoteCollection: Collection<QuoteFields, StoredQuote> = {
+  name: 'quotes',
+  path: '/quotes',
+  bodySchema: quoteBody,
+  async fields(raw, db) {
+    const body = raw as { caption: string; img: string | null; date: string };
+    const caption = limited('caption', body.caption);
+    if (body.img === null) throw new FieldError('img', 'is required');
+    if (!isCalendarDate(body.date)) throw new FieldError('date', 'is not a day of the calendar');
+    await checkPicture(db, body.img);
+    return { caption, img: body.img, date: body.date };
+  },
+  list: (db) => new QuoteRepository(db).listStored(),
+  placed: (db) => new QuoteRepository(db).placed(),
+  find: (db, id) => new QuoteRepository(db).find(id),
+  insert: (db, fields) => new QuoteRepository(db).insertFirst(fields),
+  update: (db, id, revision, fields) => new QuoteRepository(db).update(id, revision, fields),
+  delete: (db, id, revision) => new QuoteRepository(db).delete(id, revision),
+  restore: (db, record) => new QuoteRepository(db).restore(record),
+  reorder: (db, current, ids) => new QuoteRepository(db).reorder(current, ids),
+  renumber: (db, ids) => new QuoteRepository(db).renumber(ids),
+};
+
+const notFound = { error: 'no such record' };
+const changedMeanwhile = (record: unknown) =>
+  new AnsweredRefusal(409, { error: 'this record was changed meanwhile', record });
+const listChanged = (records: unknown) => new AnsweredRefusal(409, { error: 'the list changed meanwhile', records });
+
+type Write = <T>(work: (trx: Kysely<Database>) => Promise<T>) => Promise<T>;
+
+/**
+ * List, create, edit, reorder and delete for one collection. Every write bumps the content version
+ * in its own transaction, so cached list answers are out of date the moment the write commits. A
+ * save or a delete names the revision its form saw, and is refused with the newer record when the
+ * record moved on meanwhile.
+ */
+function collectionRoutes<F, S extends Stored>(
+  collection: Collection<F, S>,
+  db: Kysely<Database>,
+  write: Write,
+  now: () => Date,
+): FastifyPluginAsync {
+  return async (app) => {
+    app.get(collection.path, async () => collection.list(db));
+
+    // The fields are read in the write's transaction: their picture is checked (and held) there, so a
+    // deletion beside it cannot take the picture between the check and the write.
+    app.post(
+      collection.path,
+      { schema: { body: collection.bodySchema }, bodyLimit: RECORD_BODY_LIMIT_BYTES },
+      async (request, reply) => {
+        const key = request.headers['idempotency-key'];
+        if (key !== undefined && (typeof key !== 'string' || !IDEMPOTENCY_KEY_PATTERN.test(key))) {
+          throw new FieldError('Idempotency-Key', 'must be 16 to 100 letters, digits, - or _');
+        }
+        const added = await write(async (trx) => {
+          const repeats = new RepeatedAddRepository(trx);
+          if (key) {
+            const claim = await repeats.claim(collection.name, key, now().toISOString());
+            if (!claim.first) return { repeated: true, record: JSON.parse(claim.answer) as S };
+          }
+          const record = await collection.insert(trx, await collection.fields(request.body, trx));
+          if (key) await repeats.answer(collection.name, key, JSON.stringify(record));
+          return { repeated: false, record };
+        });
+        if (added.repeated) reply.header('idempotent-replayed', 'true');
+        return reply.code(201).send(added.record);
+      },
+    );
+
+    app.put(
+      `${collection.path}/order`,
+      { schema: { body: orderBody }, bodyLimit: ORDER_BODY_LIMIT_BYTES },
+      async (request) => {
+        const { ids } = request.body as { ids: number[] };
+        await write(async (trx) => {
+          const current = await collection.placed(trx);
+          const given = new Set(ids);
+          if (ids.length !== current.length || !current.every((record) => given.has(record.id)))
+            throw listChanged(await collection.list(trx));
+          await collection.renumber(trx, ids);
+        });
+        return collection.list(db);
+      },
+    );
+
+    // Only what moved: one record, before another or last. Refused when either is gone meanwhile.
+    app.put(`${collection.path}/move`, { schema: { body: moveBody } }, async (request) => {
+      const { id, before } = request.body as { id: number; before: number | null };
+      if (id === before) throw new FieldError('before', 'must name another record than the one moved');
+      await write(async (trx) => {
+        const current = await collection.placed(trx);
+        const ids = current.map((record) => record.id);
+        if (!ids.includes(id) || (before !== null && !ids.includes(before)))
+          throw listChanged(await collection.list(trx));
+        await collection.reorder(trx, current, movedOrder(ids, id, before));
+      });
+      return collection.list(db);
+    });
+
+    app.put<{ Params: { id: string } }>(
+      `${collection.path}/:id`,
+      {
+        schema: { params: ID_PARAMS, body: withRevision(collection.bodySchema as typeof videoBody) },
+        bodyLimit: RECORD_BODY_LIMIT_BYTES,
+      },
+      async (request, reply) => {
+        const id = recordIdOf(request.params.id);
+        if (!id) return reply.code(404).send(notFound);
+        const seen = (request.body as { revision?: number }).revision;
+        const after = await write(async (trx) => {
+          const before = await collection.find(trx, id);
+          if (!before) return undefined;
+          if (seen !== undefined && seen !== before.revision) throw changedMeanwhile(before);
+          const updated = await collection.update(trx, id, before.revision, await collection.fields(request.body, trx));
+          // Another save went in between this one's read and its write.
+          if (!updated) throw changedMeanwhile((await collection.find(trx, id)) ?? null);
+          if (before.img !== updated.img) await removePictureIfUnused(trx, before.img);
+          return updated;
+        });
+        if (!after) return reply.code(404).send(notFound);
+        return after;
+      },
+    );
+
+    // A deleted record goes to the trash, its picture with it, for 30 days.
+    app.delete<{ Params: { id: string }; Querystring: { revision?: string } }>(
+      `${collection.path}/:id`,
+      { schema: { params: ID_PARAMS, querystring: revisionQuery } },
+      async (request, reply) => {
+        const id = recordIdOf(request.params.id);
+        if (!id) return reply.code(404).send(notFound);
+        const seen = request.query.revision === undefined ? undefined : Number(request.query.revision);
+        const deleted = await write(async (trx) => {
+          const record = await collection.find(trx, id);
+          if (!record) return false;
+          if (seen !== undefined && seen !== record.revision) throw changedMeanwhile(record);
+          if (!(await collection.delete(trx, id, record.revision)))
+            throw changedMeanwhile((await collection.find(trx, id)) ?? null);
+          await new TrashRepository(trx).put(collection.name, record, now().toISOString());
+          return true;
+        });
+        if (!deleted) return reply.code(404).send(notFound);
+        return reply.code(204).send();
+      },
+    );
+  };
+}
+
+/** The trash: deleted records newest first, each put back under its own id where it stood. */
+function trashRoutes(
+  collections: Collection<unknown, Stored>[],
+  db: Kysely<Database>,
+  write: Write,
+): FastifyPluginAsync {
+  const byName = new Map(collections.map((collection) => [collection.name, collection]));
+  return async (app) => {
+    app.get('/trash', async () =>
+      (await new TrashRepository(db).list()).map((entry) => ({
+        id: entry.id,
+        collection: entry.collection,
+        deleted_at: entry.deleted_at,
+        record: JSON.parse(entry.record),
+      })),
+    );
+
+    app.post<{ Params: { id: string } }>(
+      '/trash/:id/restore',
+      { schema: { params: ID_PARAMS, body: { type: 'object', additionalProperties: false } } },
+      async (request, reply) => {
+        const id = recordIdOf(request.params.id);
+        const restored =
+          id &&
+          (await write(async (trx) => {
+            const entry = await new TrashRepository(trx).take(id);
+            if (!entry) return undefined;
+            const record = JSON.parse(entry.record) as Stored;
+            // Held as a save holds it; the trash named it until now, so it is stored.
+            await checkPicture(trx, record.img);
+            return { collection: entry.collection, record: await byName.get(entry.collection)!.restore(trx, record) };
+          }));
+        if (!restored) return reply.code(404).send({ error: 'this record is no longer in the trash' });
+        return restored;
+      },
+    );
+  };
+}
+
+/** Empties the trash of what was deleted 30 days ago and more, with the pictures nothing else names. */
+export async function purgeTrash(db: Kysely<Database>, now: Date): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const pictures = await new TrashRepository(trx).purge(new Date(now.getTime() - TRASH_KEEP_MS).toISOString());
+    await new RepeatedAddRepository(trx).forget(new Date(now.getTime() - REPEATED_ADD_KEEP_MS).toISOString());
+    if (pictures.length === 0) return 0;
+    for (const img of new Set(pictures)) await removePictureIfUnused(trx, img);
+    await new ContentVersionRepository(trx).bump();
+    return pictures.length;
+  });
+}
+
+export function contentRoutes(db: Kysely<Database>, now: () => Date): FastifyPluginAsync {
+  const write: Write = (work) =>
+    db.transaction().execute(async (trx) => {
+      const result = await work(trx);
+      await new ContentVersionRepository(trx).bump();
+      return result;
+    });
+  const collections = [videoCollection('daily'), videoCollection('katha'), quoteCollection] as Collection<
+    unknown,
+    Stored
+  >[];
+  return async (app) => {
+    for (const collection of collections) await app.register(collectionRoutes(collection, db, write, now));
+    await app.register(trashRoutes(collections, db, write));
+  };
+}

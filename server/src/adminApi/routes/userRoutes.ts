@@ -1,0 +1,44 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../../db/schema.ts';
+import { UserRepository } from '../../repositories/userRepository.ts';
+import { UUID_PATTERN } from '../../routes/schemas.ts';
+import { deleteVisitsOf } from '../services/visitDeletion.ts';
+
+const uidParams = {
+  type: 'object',
+  properties: { uid: { type: 'string', pattern: UUID_PATTERN } },
+  required: ['uid'],
+} as const;
+
+const deletionQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { withVisits: { type: 'string', enum: ['true', 'false'] } },
+} as const;
+
+/** Deleting an installation's details on its user's request, and with `withVisits=true` its visits too. */
+export function userRoutes(db: Kysely<Database>): FastifyPluginAsync {
+  return async (app) => {
+    app.delete<{ Params: { uid: string }; Querystring: { withVisits?: 'true' | 'false' } }>(
+      '/users/:uid',
+      { schema: { params: uidParams, querystring: deletionQuery } },
+      async (request, reply) => {
+        // Installations are stored under the lower-case form of their id.
+        const uid = request.params.uid.toLowerCase();
+        const hadDetails = await new UserRepository(db).delete(uid);
+        const withVisits = request.query.withVisits === 'true';
+        const visits = withVisits ? await deleteVisitsOf(db, uid) : 0;
+        if (!hadDetails && visits === 0) {
+          return reply.code(404).send({
+            error: withVisits
+              ? 'neither details nor visits of this installation are stored'
+              : 'no details of this installation are stored',
+          });
+        }
+        request.log.info({ visits }, 'installation details deleted on request');
+        return reply.code(204).send();
+      },
+    );
+  };
+}
