@@ -1,7 +1,53 @@
+// @ts-check
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+/** No workspace reaches into another's source or tests: shared code goes through a package's exports. */
+const otherWorkspaces = {
+  group: [
+    '**/server/src/**',
+    '**/server/test/**',
+    '**/app/src/**',
+    '**/admin/src/**',
+    '**/protocol/src/**',
+    '**/e2e/**',
+    '**/bench/**',
+  ],
+  message: 'Import another workspace through its package name and exports, not by path.',
+};
+
+/**
+ * Modules that reach a device facility. The app imports them only in `app/src/platform/<facility>/`,
+ * whose adapters give the rest of the app (and the web build) one small interface each.
+ */
+const deviceFacilities = {
+  group: [
+    '@react-native-async-storage/*',
+    '@react-native-firebase/*',
+    'expo-application',
+    'expo-asset',
+    'expo-clipboard',
+    'expo-constants',
+    'expo-crypto',
+    'expo-file-system',
+    'expo-file-system/*',
+    'expo-font',
+    'expo-media-library',
+    'expo-network',
+    'expo-notifications',
+    'expo-screen-orientation',
+    'expo-status-bar',
+    'react-native-google-mobile-ads',
+    'react-native-share',
+    'react-native-webview',
+  ],
+  message: 'Device SDKs are imported only under app/src/platform/<facility>/: use or add its adapter.',
+};
+
+/** @param {{ group: string[]; message: string }[]} patterns */
+const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['warn', { patterns }] });
 
 export default tseslint.config(
   {
@@ -22,6 +68,26 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      ...restrictImports(otherWorkspaces),
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite', 'before', 'after'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'warn',
+      '@typescript-eslint/consistent-type-imports': [
+        'warn',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
     },
   },
   {
@@ -32,6 +98,36 @@ export default tseslint.config(
       ...reactHooks.configs.flat.recommended.rules,
       // Packaged pictures and fonts are pulled in with require(), as Metro expects.
       '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['app/src/**'],
+    ignores: ['app/src/platform/**'],
+    rules: restrictImports(otherWorkspaces, deviceFacilities),
+  },
+  {
+    files: ['server/src/routes/**'],
+    rules: restrictImports(otherWorkspaces, {
+      group: ['**/adminApi/**'],
+      message: 'Public routes do not depend on the admin API; move what both need to a shared module.',
+    }),
+  },
+  {
+    files: ['server/src/db/**'],
+    rules: restrictImports(otherWorkspaces, {
+      group: ['**/repositories/**'],
+      message: 'db/ sits under the repositories: it opens, migrates and seeds, and never imports them.',
+    }),
+  },
+  {
+    // Settings are read from the environment in one module per workspace, which the rest is handed.
+    files: ['*/src/**'],
+    ignores: ['server/src/config.ts', 'app/src/config/**'],
+    rules: {
+      'no-restricted-properties': [
+        'warn',
+        { object: 'process', property: 'env', message: "Read settings in the workspace's config module." },
+      ],
     },
   },
   {

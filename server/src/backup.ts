@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { exitOnSettingErrorAsync, loadConfig, SettingError } from './config.ts';
+import { callersDirectory, exitOnSettingErrorAsync, loadConfig, SettingError } from './config.ts';
 import { SQLITE_FILE_NAME } from './db/database.ts';
 
 /**
@@ -47,8 +47,7 @@ await exitOnSettingErrorAsync(async () => {
     throw new SettingError('DATABASE_URL names PostgreSQL: back it up with pg_dump (see docs/deploying.md#backups)');
   const [target] = process.argv.slice(2);
   if (!target) throw new SettingError('name the file to write: npm run backup -- FILE');
-  // npm runs scripts at the repository's root; the name is the caller's, from where they typed it.
-  const destination = path.resolve(process.env.INIT_CWD ?? process.cwd(), target);
+  const destination = path.resolve(callersDirectory(), target);
   const source = path.join(config.dataDir, SQLITE_FILE_NAME);
   const { pages } = await backupSqlite(source, destination);
   process.stdout.write(`backed up ${source} to ${destination} (${pages} pages; integrity check ok)\n`);

@@ -162,6 +162,11 @@ function postgresAddress(value: string): string {
 }
 
 /** Where a PostgreSQL address leads, for messages: host, port and database, never the user's password. */
+/** npm runs scripts at the repository's root; a file name on the command line is the caller's, from where they typed it. */
+export function callersDirectory(env: NodeJS.ProcessEnv = process.env): string {
+  return env.INIT_CWD ?? process.cwd();
+}
+
 export function describePostgresAddress(value: string): string {
   const url = new URL(value);
   const database = decodeURIComponent(url.pathname.slice(1)) || url.username || 'postgres';

@@ -33,7 +33,8 @@ export function useStrictValidation(app: FastifyInstance): void {
     const bytes = body as Buffer;
     if (!isUtf8(bytes)) return done(badBody('the body is not valid UTF-8'), undefined);
     const text = bytes.toString('utf8');
-    parseJson(request, text, (error, parsed) => {
+    // Fastify's parser answers through the callback; its typing also allows a promise, never used here.
+    void parseJson(request, text, (error, parsed) => {
       // Only an escape can spell a surrogate in UTF-8 text.
       if (!error && text.includes('\\u') && hasLoneSurrogate(parsed))
         return done(badBody('the body holds an unpaired surrogate escape'), undefined);
