@@ -21,13 +21,9 @@ import {
 import { contentSignalOf, storageFaultsOf } from './db/database.ts';
 import type { Database } from './db/schema.ts';
 import { sendErrorReply } from './http/errorReply.ts';
-import { AppSettingRepository } from './repositories/appSettingRepository.ts';
-import { ContentVersionRepository } from './repositories/contentVersionRepository.ts';
 import { PageVisitRepository } from './repositories/pageVisitRepository.ts';
-import { PictureRepository } from './repositories/pictureRepository.ts';
-import { QuoteRepository } from './repositories/quoteRepository.ts';
-import { UserRepository } from './repositories/userRepository.ts';
-import { VideoRepository } from './repositories/videoRepository.ts';
+import { Repositories } from './repositories/repositories.ts';
+import { ContentVersion } from './cache/contentVersion.ts';
 import { PictureCache } from './cache/pictureCache.ts';
 import { PictureVariants } from './pictures/pictureVariants.ts';
 import { ResponseCache } from './cache/responseCache.ts';
@@ -50,7 +46,7 @@ export interface AppOptions {
   /** Connections the server keeps open at most; beyond it, new ones are closed at once. */
   maxConnections?: number;
   /** The maker's admin at /admin/ (off without a token). */
-  admin?: Omit<AdminOptions, 'db'>;
+  admin?: AdminOptions;
 }
 
 /** Every request body is a few hundred bytes at most; anything larger is refused before parsing. */
@@ -94,30 +90,28 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   cutSlowBodies(app);
   await app.register(formbody);
 
-  const versions = new ContentVersionRepository(db);
-  const cache = new ResponseCache(versions, contentSignalOf(db));
-  await app.register(healthRoutes(versions));
+  const repositories = new Repositories(db);
+  const pictureVariants = new PictureVariants(db);
+  const contentVersion = new ContentVersion(repositories.contentVersion, contentSignalOf(db));
+  const cache = new ResponseCache(contentVersion);
+  await app.register(healthRoutes(repositories.contentVersion));
   await app.register(
     async (scripts) => {
       useStrictValidation(scripts);
       scripts.setNotFoundHandler((request, reply) =>
         reply.code(404).send({ status: 'error', message: `no script at ${request.method} ${request.url}` }),
       );
-      await scripts.register(videoListRoutes(new VideoRepository(db), cache));
-      await scripts.register(getQuotesRoutes(new QuoteRepository(db), cache));
-      await scripts.register(homeDataRoutes(new AppSettingRepository(db), cache));
+      await scripts.register(videoListRoutes(repositories.videos, cache));
+      await scripts.register(getQuotesRoutes(repositories.quotes, cache));
+      await scripts.register(homeDataRoutes(repositories.settings, cache));
       await scripts.register(pageTrackerRoutes(new PageVisitRepository(db)));
-      await scripts.register(manageUserRoutes(new UserRepository(db)));
-      await scripts.register(
-        pictureRoutes(
-          new PictureCache(new PictureRepository(db), new PictureVariants(db), () => cache.contentVersion()),
-        ),
-      );
+      await scripts.register(manageUserRoutes(repositories.users));
+      await scripts.register(pictureRoutes(new PictureCache(repositories.pictures, pictureVariants, contentVersion)));
     },
     { prefix: BACKEND_PATH.slice(0, -1) },
   );
 
-  await app.register(adminPlugin({ db, ...options.admin }));
+  await app.register(adminPlugin({ db, repositories, pictureVariants }, options.admin ?? {}));
 
   if (options.webDir && fs.existsSync(options.webDir)) {
     await app.register(fastifyStatic, {

@@ -7,7 +7,8 @@ import type { Kysely } from 'kysely';
 import { DEFAULT_REPORT_TIME_ZONE, DEFAULT_VISIT_RETENTION_DAYS } from '../config.ts';
 import { storageFaultsOf } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
-import { AdminSessionRepository } from '../repositories/adminSessionRepository.ts';
+import type { PictureVariants } from '../pictures/pictureVariants.ts';
+import type { Repositories } from '../repositories/repositories.ts';
 import { adminHeaders } from '../http/securityHeaders.ts';
 import { contentRoutes, purgeTrash } from './routes/contentRoutes.ts';
 import { imageRoutes } from './routes/imageRoutes.ts';
@@ -24,11 +25,24 @@ import { rollUpFinishedDays } from './services/visitReport.ts';
 import { visitRoutes } from './routes/visitRoutes.ts';
 import { ZoneCalendar } from '@dhunika/protocol/zoneCalendar';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route reads its body as multipart/form-data itself; every other admin body is JSON. */
+    multipartBody?: boolean;
+  }
+}
+
 const ADMIN_BUILD_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../admin/dist');
 const UPKEEP_EVERY_MS = 10 * 60_000;
 
-export interface AdminOptions {
+/** What the admin works on, made once by the app. */
+export interface AdminStores {
   db: Kysely<Database>;
+  repositories: Repositories;
+  pictureVariants: PictureVariants;
+}
+
+export interface AdminOptions {
   /** The maker's token; without one the admin does not exist. */
   token?: string;
   /** Sends push messages; without one, sending is "not configured". */
@@ -44,9 +58,14 @@ export interface AdminOptions {
   now?: () => Date;
 }
 
-function api(options: AdminOptions & { token: string }, calendar: ZoneCalendar, now: () => Date): FastifyPluginAsync {
-  const { db } = options;
-  const sessions = new Sessions(new AdminSessionRepository(db), now);
+function api(
+  stores: AdminStores,
+  options: AdminOptions & { token: string },
+  calendar: ZoneCalendar,
+  now: () => Date,
+): FastifyPluginAsync {
+  const { db, repositories } = stores;
+  const sessions = new Sessions(repositories.adminSessions, now);
   const faults = storageFaultsOf(db);
 
   return async (app) => {
@@ -63,17 +82,17 @@ function api(options: AdminOptions & { token: string }, calendar: ZoneCalendar, 
       if (!isLogin && !(await sessions.isOpen(request))) return reply.code(401).send({ error: 'not logged in' });
       const body = request.method === 'POST' || request.method === 'PUT';
       const isJson = request.headers['content-type']?.split(';')[0]?.trim().toLowerCase() === 'application/json';
-      if (body && route !== '/admin/api/images' && !isJson)
+      if (body && !request.routeOptions.config.multipartBody && !isJson)
         return reply.code(415).send({ error: 'bodies are JSON (application/json)' });
     });
 
-    await app.register(sessionRoutes(db, sessions, options, now));
-    await app.register(contentRoutes(db, now));
-    await app.register(versionRoutes(db));
-    await app.register(imageRoutes(db, now));
-    await app.register(pushRoutes(db, options.pushSender, now));
-    await app.register(visitRoutes(db, calendar, now));
-    await app.register(userRoutes(db));
+    await app.register(sessionRoutes(repositories.loginFailures, sessions, options, now));
+    await app.register(contentRoutes(repositories, now));
+    await app.register(versionRoutes(repositories));
+    await app.register(imageRoutes(repositories, stores.pictureVariants, now));
+    await app.register(pushRoutes(repositories.pushLog, options.pushSender, now));
+    await app.register(visitRoutes(db, repositories.users, calendar, now));
+    await app.register(userRoutes(repositories));
   };
 }
 
@@ -81,7 +100,7 @@ function api(options: AdminOptions & { token: string }, calendar: ZoneCalendar, 
  * The maker's admin at /admin/: its page and its API under /admin/api/. Without a token, everything
  * under /admin answers 404, as if there were no admin at all.
  */
-export function adminPlugin(options: AdminOptions): FastifyPluginAsync {
+export function adminPlugin(stores: AdminStores, options: AdminOptions): FastifyPluginAsync {
   return async (root) => {
     await root.register(
       async (admin) => {
@@ -94,7 +113,7 @@ export function adminPlugin(options: AdminOptions): FastifyPluginAsync {
         const now = options.now ?? (() => new Date());
         const calendar = new ZoneCalendar(options.reportTimeZone ?? DEFAULT_REPORT_TIME_ZONE);
         adminHeaders(admin);
-        await admin.register(api({ ...options, token }, calendar, now), { prefix: '/api' });
+        await admin.register(api(stores, { ...options, token }, calendar, now), { prefix: '/api' });
 
         const buildDir = options.buildDir ?? ADMIN_BUILD_DIR;
         admin.get('/', { prefixTrailingSlash: 'no-slash' }, (_request, reply) => reply.redirect('/admin/'));
@@ -124,11 +143,11 @@ export function adminPlugin(options: AdminOptions): FastifyPluginAsync {
         let running: Promise<unknown> | undefined;
         const upkeep = () => {
           running ??= Promise.all([
-            rollUpFinishedDays(options.db, calendar, now())
-              .then(() => deleteExpiredVisits(options.db, calendar, now(), retentionDays, closing.signal))
+            rollUpFinishedDays(stores.db, calendar, now())
+              .then(() => deleteExpiredVisits(stores.db, calendar, now(), retentionDays, closing.signal))
               .catch(warnOnFailure('visit roll-up failed')),
-            removeUnusedUploads(options.db, now()).catch(warnOnFailure('clearing unused uploads failed')),
-            purgeTrash(options.db, now()).catch(warnOnFailure('emptying the trash failed')),
+            removeUnusedUploads(stores.repositories, now()).catch(warnOnFailure('clearing unused uploads failed')),
+            purgeTrash(stores.repositories, now()).catch(warnOnFailure('emptying the trash failed')),
           ]).finally(() => (running = undefined));
         };
         let timer: NodeJS.Timeout | undefined;

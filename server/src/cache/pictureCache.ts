@@ -1,5 +1,6 @@
 import type { PictureHead, PictureRepository } from '../repositories/pictureRepository.ts';
 import type { KeptVariants, PictureVariants, VariantHead } from '../pictures/pictureVariants.ts';
+import type { ContentVersion } from './contentVersion.ts';
 
 /** Memory a process gives the pictures it serves most, variants included. */
 export const PICTURE_CACHE_BYTES = 64 * 1024 * 1024;
@@ -81,14 +82,13 @@ export class PictureCache {
   constructor(
     private readonly pictures: Pick<PictureRepository, 'find' | 'head'>,
     private readonly variants: Pick<PictureVariants, 'heads' | 'bytes' | 'make'>,
-    /** The content version as it stands, read once for all the requests of a turn of the event loop. */
-    private readonly contentVersion: () => Promise<number>,
+    private readonly version: Pick<ContentVersion, 'current'>,
     private readonly budgetBytes = PICTURE_CACHE_BYTES,
   ) {}
 
   /** The picture as stored. */
   async get(name: string): Promise<ServedPicture | null> {
-    const version = await this.contentVersion();
+    const version = await this.version.current();
     return (await this.cached(originalKey(name), version, (held) =>
       this.readOriginal(name, held as ServedPicture | undefined),
     )) as ServedPicture | null;
@@ -96,7 +96,7 @@ export class PictureCache {
 
   /** The best kept answer for a client that shows the picture `wanted` pixels across (see chooseVariant). */
   async getSized(name: string, wanted: number, acceptsWebp: boolean): Promise<ServedPicture | null> {
-    const version = await this.contentVersion();
+    const version = await this.version.current();
     const ladder = (await this.cached(ladderKey(name), version, (held) =>
       this.readLadder(name, held as Ladder | undefined),
     )) as Ladder | null;

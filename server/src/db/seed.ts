@@ -4,10 +4,10 @@ import { fileURLToPath } from 'node:url';
 import type { Kysely } from 'kysely';
 import { fitForPhones } from '../pictures/pictureNormaliser.ts';
 import { AppSettingRepository } from '../repositories/appSettingRepository.ts';
-import { ContentVersionRepository } from '../repositories/contentVersionRepository.ts';
 import { PictureRepository } from '../repositories/pictureRepository.ts';
 import { QuoteRepository } from '../repositories/quoteRepository.ts';
 import { VideoRepository } from '../repositories/videoRepository.ts';
+import { writeContent } from './contentWrite.ts';
 import {
   SAMPLE_IMAGE_FILES,
   SAMPLE_VERSION,
@@ -32,18 +32,21 @@ export async function seedSampleContent(db: Kysely<Database>): Promise<boolean> 
     })),
   );
   const storedAt = new Date().toISOString();
-  return db.transaction().execute(async (trx) => {
-    const videos = new VideoRepository(trx);
-    if ((await videos.count()) > 0) return false;
-    await videos.insertMany('daily', sampleDailyVideos);
-    await videos.insertMany('katha', sampleKathaVideos);
-    await new QuoteRepository(trx).insertMany(sampleQuotes);
-    const store = new PictureRepository(trx);
-    for (const picture of pictures) await store.insertNew(picture.name, picture.mediaType, picture.bytes, storedAt);
-    const settings = new AppSettingRepository(trx);
-    if ((await settings.get('version')) === undefined) await settings.set('version', SAMPLE_VERSION);
-    // Servers already running on this database renew the answers they keep.
-    await new ContentVersionRepository(trx).bump();
-    return true;
-  });
+  // Servers already running on this database renew the answers they keep.
+  return writeContent(
+    db,
+    async (trx) => {
+      const videos = new VideoRepository(trx);
+      if ((await videos.count()) > 0) return false;
+      await videos.insertMany('daily', sampleDailyVideos);
+      await videos.insertMany('katha', sampleKathaVideos);
+      await new QuoteRepository(trx).insertMany(sampleQuotes);
+      const store = new PictureRepository(trx);
+      for (const picture of pictures) await store.insertNew(picture.name, picture.mediaType, picture.bytes, storedAt);
+      const settings = new AppSettingRepository(trx);
+      if ((await settings.get('version')) === undefined) await settings.set('version', SAMPLE_VERSION);
+      return true;
+    },
+    (seeded) => seeded,
+  );
 }

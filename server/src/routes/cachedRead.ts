@@ -1,6 +1,7 @@
 import type { ReadScript } from '@dhunika/protocol';
 import type { FastifyInstance } from 'fastify';
-import { sendCached, type ResponseCache } from '../cache/responseCache.ts';
+import { sendCached } from '../cache/compressedAnswer.ts';
+import type { ResponseCache } from '../cache/responseCache.ts';
 import { FORM_TYPE, requireMediaType } from './mediaType.ts';
 import { errorBody, scriptBody } from './schemas.ts';
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 import { purgeTrash } from '../../src/adminApi/routes/contentRoutes.ts';
 import { removeUnusedUploads } from '../../src/adminApi/services/pictures.ts';
+import { Repositories } from '../../src/repositories/repositories.ts';
 import { describeOnEachDatabase } from '../support/databases.ts';
 import { startAdminApp } from '../support/adminHarness.ts';
 import { BASE, FORM, forSuite } from '../support/harness.ts';
@@ -49,7 +50,7 @@ describeOnEachDatabase('the trash', (factory) => {
     assert.ok(!(await quotesInApp()).some((q) => q.id === quote.id), 'gone from the app');
     assert.ok(await served(quote.img), 'the trash still names its picture');
     // The upkeep of unused uploads does not take it either.
-    await removeUnusedUploads(t.db, new Date(clock.getTime() + 2 * DAY));
+    await removeUnusedUploads(new Repositories(t.db), new Date(clock.getTime() + 2 * DAY));
     assert.ok(await served(quote.img));
 
     const trash = (await t.call('GET', '/admin/api/trash', { cookie })).json();
@@ -82,9 +83,13 @@ describeOnEachDatabase('the trash', (factory) => {
     cookie = await t.login();
     await t.call('DELETE', `/admin/api/videos/daily/${video.id}`, { cookie });
 
-    assert.equal(await purgeTrash(t.db, new Date('2027-01-09T09:59:00Z')), 0, 'a minute short of 30 days');
+    assert.equal(
+      await purgeTrash(new Repositories(t.db), new Date('2027-01-09T09:59:00Z')),
+      0,
+      'a minute short of 30 days',
+    );
     assert.ok(await served(quote.img));
-    assert.equal(await purgeTrash(t.db, new Date('2027-01-09T10:00:01Z')), 1);
+    assert.equal(await purgeTrash(new Repositories(t.db), new Date('2027-01-09T10:00:01Z')), 1);
     assert.ok(!(await served(quote.img)), 'the quote’s picture went with it');
     const left = (await t.call('GET', '/admin/api/trash', { cookie })).json();
     assert.deepEqual(

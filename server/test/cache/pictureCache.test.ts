@@ -64,7 +64,11 @@ class CountedVariants {
 function cacheOver(pictures: CountedPictures, budgetBytes = 10_000, variantWidths = [100, 200]) {
   const clock = { version: 1 };
   const variants = new CountedVariants(pictures, variantWidths);
-  return { clock, variants, cache: new PictureCache(pictures, variants, async () => clock.version, budgetBytes) };
+  return {
+    clock,
+    variants,
+    cache: new PictureCache(pictures, variants, { current: async () => clock.version }, budgetBytes),
+  };
 }
 
 test('a picture asked for again, or by many at once, is read from the database once', async () => {

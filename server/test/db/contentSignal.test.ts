@@ -5,10 +5,11 @@ import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { describe, test } from 'node:test';
 import { ContentSignal } from '../../src/db/contentSignal.ts';
+import { writeContent } from '../../src/db/contentWrite.ts';
 import { contentSignalOf, openDatabase } from '../../src/db/database.ts';
 import { migrateToLatest } from '../../src/db/migrations.ts';
 import { ContentVersionRepository } from '../../src/repositories/contentVersionRepository.ts';
-import { ResponseCache, SIGNALLED_RECHECK_MS } from '../../src/cache/responseCache.ts';
+import { ContentVersion, SIGNALLED_RECHECK_MS } from '../../src/cache/contentVersion.ts';
 
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-signal-'));
 
@@ -33,8 +34,7 @@ describe('the content signal of a SQLite database', () => {
     try {
       await migrateToLatest(db, 'sqlite');
       const before = other.read();
-      await db.transaction().execute(async (trx) => {
-        await new ContentVersionRepository(trx).bump();
+      await writeContent(db, async () => {
         assert.equal(other.read(), before, 'nobody may read the new version before it is committed');
       });
       const committed = other.read();
@@ -63,22 +63,22 @@ describe('the content signal of a SQLite database', () => {
     const mine = new ContentSignal(file);
     const writer = new ContentSignal(file);
     const { store, versions } = countingVersions();
-    const cache = new ResponseCache(versions, mine);
+    const cache = new ContentVersion(versions, mine);
     try {
-      assert.equal(await cache.contentVersion(), 1);
-      for (let turn = 0; turn < 5; turn++) assert.equal(await cache.contentVersion(), 1);
+      assert.equal(await cache.current(), 1);
+      for (let turn = 0; turn < 5; turn++) assert.equal(await cache.current(), 1);
       assert.equal(store.reads, 1, 'an unchanged token is the version already read');
 
       store.version = 2;
       writer.announce();
-      assert.equal(await cache.contentVersion(), 2, 'the next request after an announcement sees the change');
+      assert.equal(await cache.current(), 2, 'the next request after an announcement sees the change');
       assert.equal(store.reads, 2);
 
       // A writer that died between its commit and its announcement.
       store.version = 3;
-      assert.equal(await cache.contentVersion(), 2);
+      assert.equal(await cache.current(), 2);
       await delay(SIGNALLED_RECHECK_MS + 50);
-      assert.equal(await cache.contentVersion(), 3);
+      assert.equal(await cache.current(), 3);
     } finally {
       mine.close();
       writer.close();
@@ -88,8 +88,8 @@ describe('the content signal of a SQLite database', () => {
 
   test('without a signal (PostgreSQL) every busy turn reads the database', async () => {
     const { store, versions } = countingVersions();
-    const cache = new ResponseCache(versions);
-    for (let turn = 0; turn < 3; turn++) await cache.contentVersion();
+    const cache = new ContentVersion(versions);
+    for (let turn = 0; turn < 3; turn++) await cache.current();
     assert.equal(store.reads, 3);
   });
 });

@@ -6,6 +6,7 @@ import sharp from 'sharp';
 import { storeUpload } from '../../src/adminApi/services/pictures.ts';
 import { openDatabase } from '../../src/db/database.ts';
 import { SAMPLE_IMAGES_DIR } from '../../src/db/seed.ts';
+import { PictureVariants } from '../../src/pictures/pictureVariants.ts';
 import { ContentVersionRepository } from '../../src/repositories/contentVersionRepository.ts';
 import { PictureRepository } from '../../src/repositories/pictureRepository.ts';
 import { describeOnEachDatabase } from '../support/databases.ts';
@@ -246,7 +247,12 @@ describeOnEachDatabase('pictures at the width asked for', (factory) => {
   });
 
   test('an upload is stored with its variants, before anyone asks for them', async () => {
-    const { img } = await storeUpload(t.db, await plain(1000, 750, RED), new Date('2026-12-21T12:00:00.000Z'));
+    const { img } = await storeUpload(
+      new PictureRepository(t.db),
+      new PictureVariants(t.db),
+      await plain(1000, 750, RED),
+      new Date('2026-12-21T12:00:00.000Z'),
+    );
     const rows = await t.db
       .selectFrom('picture_variant')
       .select(['width', 'height', 'media_type'])

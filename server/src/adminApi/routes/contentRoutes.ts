@@ -1,16 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Kysely } from 'kysely';
 import { readYouTubeLink, videoIdFrom } from '@dhunika/protocol';
 import { characterCount, RECORD_TEXT_LIMITS } from '@dhunika/protocol/textLimits';
-import type { CollectionName, Database } from '../../db/schema.ts';
+import type { CollectionName } from '../../db/schema.ts';
 import type { Placed } from '../../repositories/listOrder.ts';
 import { movedOrder } from '../../repositories/listOrder.ts';
-import { ContentVersionRepository } from '../../repositories/contentVersionRepository.ts';
-import { PictureRepository } from '../../repositories/pictureRepository.ts';
-import { QuoteRepository, type QuoteFields, type StoredQuote } from '../../repositories/quoteRepository.ts';
-import { RepeatedAddRepository } from '../../repositories/repeatedAddRepository.ts';
-import { TrashRepository } from '../../repositories/trashRepository.ts';
-import { VideoRepository, type StoredVideo, type VideoRecord } from '../../repositories/videoRepository.ts';
+import type { QuoteFields, StoredQuote } from '../../repositories/quoteRepository.ts';
+import type { Repositories } from '../../repositories/repositories.ts';
+import type { StoredVideo, VideoRecord } from '../../repositories/videoRepository.ts';
 import { removePictureIfUnused } from '../services/pictures.ts';
 import {
   AnsweredRefusal,
@@ -115,22 +111,22 @@ interface Collection<Fields, S extends Stored> {
   path: string;
   bodySchema: object;
   /** Checks what the schema cannot and answers the record to store. */
-  fields(body: unknown, db: Kysely<Database>): Promise<Fields>;
-  list(db: Kysely<Database>): Promise<S[]>;
-  placed(db: Kysely<Database>): Promise<Placed[]>;
-  find(db: Kysely<Database>, id: number): Promise<S | undefined>;
-  insert(db: Kysely<Database>, fields: Fields): Promise<S>;
-  update(db: Kysely<Database>, id: number, revision: number, fields: Fields): Promise<S | undefined>;
-  delete(db: Kysely<Database>, id: number, revision: number): Promise<boolean>;
-  restore(db: Kysely<Database>, record: S): Promise<S>;
+  fields(body: unknown, repos: Repositories): Promise<Fields>;
+  list(repos: Repositories): Promise<S[]>;
+  placed(repos: Repositories): Promise<Placed[]>;
+  find(repos: Repositories, id: number): Promise<S | undefined>;
+  insert(repos: Repositories, fields: Fields): Promise<S>;
+  update(repos: Repositories, id: number, revision: number, fields: Fields): Promise<S | undefined>;
+  delete(repos: Repositories, id: number, revision: number): Promise<boolean>;
+  restore(repos: Repositories, record: S): Promise<S>;
   /** Moves the records, `current` in the list's order, into the order of the ids, writing only those whose place changed. */
-  reorder(db: Kysely<Database>, current: Placed[], ids: number[]): Promise<void>;
-  renumber(db: Kysely<Database>, ids: number[]): Promise<void>;
+  reorder(repos: Repositories, current: Placed[], ids: number[]): Promise<void>;
+  renumber(repos: Repositories, ids: number[]): Promise<void>;
 }
 
 /** Checks that the picture is stored and holds it so until the transaction ends. */
-async function checkPicture(trx: Kysely<Database>, img: string | null | undefined): Promise<void> {
-  if (img && !(await new PictureRepository(trx).holdForUse(img)))
+async function checkPicture(trx: Repositories, img: string | null | undefined): Promise<void> {
+  if (img && !(await trx.pictures.holdForUse(img)))
     throw new FieldError('img', 'is no longer stored: upload the picture again');
 }
 
@@ -143,32 +139,31 @@ function limited(field: keyof typeof RECORD_TEXT_LIMITS, text: string): string {
 }
 
 function videoCollection(list: 'daily' | 'katha'): Collection<VideoRecord, StoredVideo> {
-  const repo = (db: Kysely<Database>) => new VideoRepository(db);
   return {
     name: list,
     path: `/videos/${list}`,
     bodySchema: videoBody,
-    async fields(raw, db) {
+    async fields(raw, repos) {
       const body = raw as VideoBody;
       const title = limited('title', body.title);
       const uploadDate = typeof body.upload_date === 'string' ? limited('upload_date', body.upload_date) : null;
       const typed = limited('url', body.url);
       const link = readYouTubeLink(typed);
       if ('problem' in link) throw new FieldError('url', link.problem);
-      await checkPicture(db, body.img);
+      await checkPicture(repos, body.img);
       // A link the app reads as this very id is kept as typed; any other is stored as the plain id.
       const url = videoIdFrom(typed) === link.id ? typed : link.id;
       return { title, upload_date: uploadDate, url, img: body.img ?? null };
     },
-    list: (db) => repo(db).listStored(list),
-    placed: (db) => repo(db).placed(list),
-    find: (db, id) => repo(db).find(list, id),
-    insert: (db, fields) => repo(db).insertFirst(list, fields),
-    update: (db, id, revision, fields) => repo(db).update(list, id, revision, fields),
-    delete: (db, id, revision) => repo(db).delete(list, id, revision),
-    restore: (db, record) => repo(db).restore(list, record),
-    reorder: (db, current, ids) => repo(db).reorder(current, ids),
-    renumber: (db, ids) => repo(db).renumber(ids),
+    list: (repos) => repos.videos.listStored(list),
+    placed: (repos) => repos.videos.placed(list),
+    find: (repos, id) => repos.videos.find(list, id),
+    insert: (repos, fields) => repos.videos.insertFirst(list, fields),
+    update: (repos, id, revision, fields) => repos.videos.update(list, id, revision, fields),
+    delete: (repos, id, revision) => repos.videos.delete(list, id, revision),
+    restore: (repos, record) => repos.videos.restore(list, record),
+    reorder: (repos, current, ids) => repos.videos.reorder(current, ids),
+    renumber: (repos, ids) => repos.videos.renumber(ids),
   };
 }
 
@@ -176,23 +171,23 @@ const quoteCollection: Collection<QuoteFields, StoredQuote> = {
   name: 'quotes',
   path: '/quotes',
   bodySchema: quoteBody,
-  async fields(raw, db) {
+  async fields(raw, repos) {
     const body = raw as { caption: string; img: string | null; date: string };
     const caption = limited('caption', body.caption);
     if (body.img === null) throw new FieldError('img', 'is required');
     if (!isCalendarDate(body.date)) throw new FieldError('date', 'is not a day of the calendar');
-    await checkPicture(db, body.img);
+    await checkPicture(repos, body.img);
     return { caption, img: body.img, date: body.date };
   },
-  list: (db) => new QuoteRepository(db).listStored(),
-  placed: (db) => new QuoteRepository(db).placed(),
-  find: (db, id) => new QuoteRepository(db).find(id),
-  insert: (db, fields) => new QuoteRepository(db).insertFirst(fields),
-  update: (db, id, revision, fields) => new QuoteRepository(db).update(id, revision, fields),
-  delete: (db, id, revision) => new QuoteRepository(db).delete(id, revision),
-  restore: (db, record) => new QuoteRepository(db).restore(record),
-  reorder: (db, current, ids) => new QuoteRepository(db).reorder(current, ids),
-  renumber: (db, ids) => new QuoteRepository(db).renumber(ids),
+  list: (repos) => repos.quotes.listStored(),
+  placed: (repos) => repos.quotes.placed(),
+  find: (repos, id) => repos.quotes.find(id),
+  insert: (repos, fields) => repos.quotes.insertFirst(fields),
+  update: (repos, id, revision, fields) => repos.quotes.update(id, revision, fields),
+  delete: (repos, id, revision) => repos.quotes.delete(id, revision),
+  restore: (repos, record) => repos.quotes.restore(record),
+  reorder: (repos, current, ids) => repos.quotes.reorder(current, ids),
+  renumber: (repos, ids) => repos.quotes.renumber(ids),
 };
 
 const notFound = { error: 'no such record' };
@@ -200,22 +195,19 @@ const changedMeanwhile = (record: unknown) =>
   new AnsweredRefusal(409, { error: 'this record was changed meanwhile', record });
 const listChanged = (records: unknown) => new AnsweredRefusal(409, { error: 'the list changed meanwhile', records });
 
-type Write = <T>(work: (trx: Kysely<Database>) => Promise<T>) => Promise<T>;
-
 /**
- * List, create, edit, reorder and delete for one collection. Every write bumps the content version
- * in its own transaction, so cached list answers are out of date the moment the write commits. A
- * save or a delete names the revision its form saw, and is refused with the newer record when the
- * record moved on meanwhile.
+ * List, create, edit, reorder and delete for one collection. Every write is a content write (see
+ * writeContent), so cached list answers are out of date the moment it commits. A save or a delete
+ * names the revision its form saw, and is refused with the newer record when the record moved on
+ * meanwhile.
  */
 function collectionRoutes<F, S extends Stored>(
   collection: Collection<F, S>,
-  db: Kysely<Database>,
-  write: Write,
+  repositories: Repositories,
   now: () => Date,
 ): FastifyPluginAsync {
   return async (app) => {
-    app.get(collection.path, async () => collection.list(db));
+    app.get(collection.path, async () => collection.list(repositories));
 
     // The fields are read in the write's transaction: their picture is checked (and held) there, so a
     // deletion beside it cannot take the picture between the check and the write.
@@ -227,14 +219,13 @@ function collectionRoutes<F, S extends Stored>(
         if (key !== undefined && (typeof key !== 'string' || !IDEMPOTENCY_KEY_PATTERN.test(key))) {
           throw new FieldError('Idempotency-Key', 'must be 16 to 100 letters, digits, - or _');
         }
-        const added = await write(async (trx) => {
-          const repeats = new RepeatedAddRepository(trx);
+        const added = await repositories.writeContent(async (trx) => {
           if (key) {
-            const claim = await repeats.claim(collection.name, key, now().toISOString());
+            const claim = await trx.repeatedAdds.claim(collection.name, key, now().toISOString());
             if (!claim.first) return { repeated: true, record: JSON.parse(claim.answer) as S };
           }
           const record = await collection.insert(trx, await collection.fields(request.body, trx));
-          if (key) await repeats.answer(collection.name, key, JSON.stringify(record));
+          if (key) await trx.repeatedAdds.answer(collection.name, key, JSON.stringify(record));
           return { repeated: false, record };
         });
         if (added.repeated) reply.header('idempotent-replayed', 'true');
@@ -247,14 +238,14 @@ function collectionRoutes<F, S extends Stored>(
       { schema: { body: orderBody }, bodyLimit: ORDER_BODY_LIMIT_BYTES },
       async (request) => {
         const { ids } = request.body as { ids: number[] };
-        await write(async (trx) => {
+        await repositories.writeContent(async (trx) => {
           const current = await collection.placed(trx);
           const given = new Set(ids);
           if (ids.length !== current.length || !current.every((record) => given.has(record.id)))
             throw listChanged(await collection.list(trx));
           await collection.renumber(trx, ids);
         });
-        return collection.list(db);
+        return collection.list(repositories);
       },
     );
 
@@ -262,14 +253,14 @@ function collectionRoutes<F, S extends Stored>(
     app.put(`${collection.path}/move`, { schema: { body: moveBody } }, async (request) => {
       const { id, before } = request.body as { id: number; before: number | null };
       if (id === before) throw new FieldError('before', 'must name another record than the one moved');
-      await write(async (trx) => {
+      await repositories.writeContent(async (trx) => {
         const current = await collection.placed(trx);
         const ids = current.map((record) => record.id);
         if (!ids.includes(id) || (before !== null && !ids.includes(before)))
           throw listChanged(await collection.list(trx));
         await collection.reorder(trx, current, movedOrder(ids, id, before));
       });
-      return collection.list(db);
+      return collection.list(repositories);
     });
 
     app.put<{ Params: { id: string } }>(
@@ -282,7 +273,7 @@ function collectionRoutes<F, S extends Stored>(
         const id = recordIdOf(request.params.id);
         if (!id) return reply.code(404).send(notFound);
         const seen = (request.body as { revision?: number }).revision;
-        const after = await write(async (trx) => {
+        const after = await repositories.writeContent(async (trx) => {
           const before = await collection.find(trx, id);
           if (!before) return undefined;
           if (seen !== undefined && seen !== before.revision) throw changedMeanwhile(before);
@@ -305,13 +296,13 @@ function collectionRoutes<F, S extends Stored>(
         const id = recordIdOf(request.params.id);
         if (!id) return reply.code(404).send(notFound);
         const seen = request.query.revision === undefined ? undefined : Number(request.query.revision);
-        const deleted = await write(async (trx) => {
+        const deleted = await repositories.writeContent(async (trx) => {
           const record = await collection.find(trx, id);
           if (!record) return false;
           if (seen !== undefined && seen !== record.revision) throw changedMeanwhile(record);
           if (!(await collection.delete(trx, id, record.revision)))
             throw changedMeanwhile((await collection.find(trx, id)) ?? null);
-          await new TrashRepository(trx).put(collection.name, record, now().toISOString());
+          await trx.trash.put(collection.name, record, now().toISOString());
           return true;
         });
         if (!deleted) return reply.code(404).send(notFound);
@@ -322,15 +313,11 @@ function collectionRoutes<F, S extends Stored>(
 }
 
 /** The trash: deleted records newest first, each put back under its own id where it stood. */
-function trashRoutes(
-  collections: Collection<unknown, Stored>[],
-  db: Kysely<Database>,
-  write: Write,
-): FastifyPluginAsync {
+function trashRoutes(collections: Collection<unknown, Stored>[], repositories: Repositories): FastifyPluginAsync {
   const byName = new Map(collections.map((collection) => [collection.name, collection]));
   return async (app) => {
     app.get('/trash', async () =>
-      (await new TrashRepository(db).list()).map((entry) => ({
+      (await repositories.trash.list()).map((entry) => ({
         id: entry.id,
         collection: entry.collection,
         deleted_at: entry.deleted_at,
@@ -345,8 +332,8 @@ function trashRoutes(
         const id = recordIdOf(request.params.id);
         const restored =
           id &&
-          (await write(async (trx) => {
-            const entry = await new TrashRepository(trx).take(id);
+          (await repositories.writeContent(async (trx) => {
+            const entry = await trx.trash.take(id);
             if (!entry) return undefined;
             const record = JSON.parse(entry.record) as Stored;
             // Held as a save holds it; the trash named it until now, so it is stored.
@@ -361,30 +348,26 @@ function trashRoutes(
 }
 
 /** Empties the trash of what was deleted 30 days ago and more, with the pictures nothing else names. */
-export async function purgeTrash(db: Kysely<Database>, now: Date): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    const pictures = await new TrashRepository(trx).purge(new Date(now.getTime() - TRASH_KEEP_MS).toISOString());
-    await new RepeatedAddRepository(trx).forget(new Date(now.getTime() - REPEATED_ADD_KEEP_MS).toISOString());
-    if (pictures.length === 0) return 0;
-    for (const img of new Set(pictures)) await removePictureIfUnused(trx, img);
-    await new ContentVersionRepository(trx).bump();
-    return pictures.length;
-  });
+export async function purgeTrash(repositories: Repositories, now: Date): Promise<number> {
+  return repositories.writeContent(
+    async (trx) => {
+      const pictures = await trx.trash.purge(new Date(now.getTime() - TRASH_KEEP_MS).toISOString());
+      await trx.repeatedAdds.forget(new Date(now.getTime() - REPEATED_ADD_KEEP_MS).toISOString());
+      for (const img of new Set(pictures)) await removePictureIfUnused(trx, img);
+      return pictures.length;
+    },
+    // The trash and the keys of repeated adds are the admin's alone: the app sees only the pictures go.
+    (purged) => purged > 0,
+  );
 }
 
-export function contentRoutes(db: Kysely<Database>, now: () => Date): FastifyPluginAsync {
-  const write: Write = (work) =>
-    db.transaction().execute(async (trx) => {
-      const result = await work(trx);
-      await new ContentVersionRepository(trx).bump();
-      return result;
-    });
+export function contentRoutes(repositories: Repositories, now: () => Date): FastifyPluginAsync {
   const collections = [videoCollection('daily'), videoCollection('katha'), quoteCollection] as Collection<
     unknown,
     Stored
   >[];
   return async (app) => {
-    for (const collection of collections) await app.register(collectionRoutes(collection, db, write, now));
-    await app.register(trashRoutes(collections, db, write));
+    for (const collection of collections) await app.register(collectionRoutes(collection, repositories, now));
+    await app.register(trashRoutes(collections, repositories));
   };
 }

@@ -1,9 +1,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/schema.ts';
-import { ContentVersionRepository } from '../../repositories/contentVersionRepository.ts';
+import type { Repositories } from '../../repositories/repositories.ts';
 import { MAX_UPLOAD_BYTES, PictureRefusal } from '../../pictures/pictureNormaliser.ts';
+import type { PictureVariants } from '../../pictures/pictureVariants.ts';
 import {
   keepUploads,
   removePictureIfUnused,
@@ -37,12 +36,16 @@ const uploadParams = {
  * header how large it is, whatever its byte size. The forms that hold an upload not saved yet keep
  * it alive, and delete it when they are cancelled.
  */
-export function imageRoutes(db: Kysely<Database>, now: () => Date): FastifyPluginAsync {
+export function imageRoutes(
+  repositories: Repositories,
+  variants: Pick<PictureVariants, 'make'>,
+  now: () => Date,
+): FastifyPluginAsync {
   return async (app) => {
     // One part in all; a text field in its place is read (and is no file) rather than refused as too many.
     await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 1, parts: 1 } });
 
-    app.post('/images', async (request, reply) => {
+    app.post('/images', { config: { multipartBody: true } }, async (request, reply) => {
       if (!request.isMultipart())
         return reply.code(415).send({ error: 'file must come as multipart/form-data', field: 'file' });
       let part: { fieldname: string; bytes: Buffer } | undefined;
@@ -61,7 +64,7 @@ export function imageRoutes(db: Kysely<Database>, now: () => Date): FastifyPlugi
       }
       if (!part || part.fieldname !== 'file') return reply.code(400).send({ error: 'file is missing', field: 'file' });
       try {
-        return reply.code(201).send(await storeUpload(db, part.bytes, now()));
+        return reply.code(201).send(await storeUpload(repositories.pictures, variants, part.bytes, now()));
       } catch (failure) {
         if (failure instanceof PictureRefusal)
           return reply.code(failure.statusCode).send({ error: failure.message, field: 'file' });
@@ -71,18 +74,17 @@ export function imageRoutes(db: Kysely<Database>, now: () => Date): FastifyPlugi
 
     app.post('/images/keep', { schema: { body: keepBody } }, async (request) => {
       const { names } = request.body as { names: string[] };
-      return { missing: await keepUploads(db, names, now()) };
+      return { missing: await keepUploads(repositories.pictures, names, now()) };
     });
 
     app.delete<{ Params: { name: string } }>(
       '/images/uploads/:name',
       { schema: { params: uploadParams } },
       async (request, reply) => {
-        const removed = await db.transaction().execute(async (trx) => {
-          const gone = await removePictureIfUnused(trx, uploadImg(request.params.name));
-          if (gone) await new ContentVersionRepository(trx).bump();
-          return gone;
-        });
+        const removed = await repositories.writeContent(
+          (trx) => removePictureIfUnused(trx, uploadImg(request.params.name)),
+          (gone) => gone,
+        );
         if (!removed) return reply.code(409).send({ error: 'img is used by a record, so it stays', field: 'img' });
         return reply.code(204).send();
       },

@@ -1,8 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Kysely } from 'kysely';
 import { characterCount, PUSH_TEXT_LIMITS } from '@dhunika/protocol/textLimits';
-import type { Database } from '../../db/schema.ts';
-import { PushLogRepository } from '../../repositories/pushLogRepository.ts';
+import type { PushLogRepository } from '../../repositories/pushLogRepository.ts';
 import type { PushSender } from '../adapters/pushSender.ts';
 import { FieldError, LINE_PATTERN, LINES_PATTERN } from '../services/validation.ts';
 
@@ -20,8 +18,11 @@ const pushBody = {
 } as const;
 
 /** Push messages to the app's topic, and the log of what was sent; without a sender, nothing is sent. */
-export function pushRoutes(db: Kysely<Database>, sender: PushSender | undefined, now: () => Date): FastifyPluginAsync {
-  const log = new PushLogRepository(db);
+export function pushRoutes(
+  log: PushLogRepository,
+  sender: PushSender | undefined,
+  now: () => Date,
+): FastifyPluginAsync {
   return async (app) => {
     app.get('/push', async () => ({ configured: sender !== undefined, log: await log.latest(LOG_LENGTH) }));
 

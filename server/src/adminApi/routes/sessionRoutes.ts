@@ -1,7 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/schema.ts';
-import { LoginFailureRepository } from '../../repositories/loginFailureRepository.ts';
+import type { LoginFailureRepository } from '../../repositories/loginFailureRepository.ts';
 import { LoginThrottle } from '../services/loginThrottle.ts';
 import { tokensMatch, type Sessions } from '../services/sessions.ts';
 
@@ -14,12 +12,12 @@ const loginBody = {
 
 /** Logging in with the maker's token, slowed for an address that keeps guessing, and logging out. */
 export function sessionRoutes(
-  db: Kysely<Database>,
+  loginFailures: LoginFailureRepository,
   sessions: Sessions,
   options: { token: string; trustProxy?: boolean },
   now: () => Date,
 ): FastifyPluginAsync {
-  const throttle = new LoginThrottle(new LoginFailureRepository(db), () => now().getTime());
+  const throttle = new LoginThrottle(loginFailures, () => now().getTime());
 
   /** Who is logging in: behind a trusted proxy, the address that proxy saw, which no client can forge. */
   const addressOf = (request: FastifyRequest) => {

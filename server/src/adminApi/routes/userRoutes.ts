@@ -1,7 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/schema.ts';
-import { UserRepository } from '../../repositories/userRepository.ts';
+import type { Repositories } from '../../repositories/repositories.ts';
 import { UUID_PATTERN } from '../../routes/schemas.ts';
 import { deleteVisitsOf } from '../services/visitDeletion.ts';
 
@@ -18,7 +16,7 @@ const deletionQuery = {
 } as const;
 
 /** Deleting an installation's details on its user's request, and with `withVisits=true` its visits too. */
-export function userRoutes(db: Kysely<Database>): FastifyPluginAsync {
+export function userRoutes(repositories: Repositories): FastifyPluginAsync {
   return async (app) => {
     app.delete<{ Params: { uid: string }; Querystring: { withVisits?: 'true' | 'false' } }>(
       '/users/:uid',
@@ -26,9 +24,9 @@ export function userRoutes(db: Kysely<Database>): FastifyPluginAsync {
       async (request, reply) => {
         // Installations are stored under the lower-case form of their id.
         const uid = request.params.uid.toLowerCase();
-        const hadDetails = await new UserRepository(db).delete(uid);
+        const hadDetails = await repositories.users.delete(uid);
         const withVisits = request.query.withVisits === 'true';
-        const visits = withVisits ? await deleteVisitsOf(db, uid) : 0;
+        const visits = withVisits ? await deleteVisitsOf(repositories.visitDeletions, uid) : 0;
         if (!hadDetails && visits === 0) {
           return reply.code(404).send({
             error: withVisits

@@ -1,9 +1,6 @@
 import { VERSION_NAME_MAX_LENGTH, VERSION_NAME_PATTERN } from '@dhunika/protocol';
 import type { FastifyPluginAsync } from 'fastify';
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/schema.ts';
-import { AppSettingRepository } from '../../repositories/appSettingRepository.ts';
-import { ContentVersionRepository } from '../../repositories/contentVersionRepository.ts';
+import type { Repositories } from '../../repositories/repositories.ts';
 
 const versionBody = {
   type: 'object',
@@ -13,16 +10,13 @@ const versionBody = {
 } as const;
 
 /** The version that home-data.php names; the app prompts for an update when it differs from its own. */
-export function versionRoutes(db: Kysely<Database>): FastifyPluginAsync {
+export function versionRoutes(repositories: Repositories): FastifyPluginAsync {
   return async (app) => {
-    app.get('/version', async () => ({ version: (await new AppSettingRepository(db).get('version')) ?? null }));
+    app.get('/version', async () => ({ version: (await repositories.settings.get('version')) ?? null }));
 
     app.put('/version', { schema: { body: versionBody } }, async (request) => {
       const { version } = request.body as { version: string };
-      await db.transaction().execute(async (trx) => {
-        await new AppSettingRepository(trx).set('version', version);
-        await new ContentVersionRepository(trx).bump();
-      });
+      await repositories.writeContent((trx) => trx.settings.set('version', version));
       return { version };
     });
   };

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.ts';
-import { UserRepository } from '../../repositories/userRepository.ts';
+import type { UserRepository } from '../../repositories/userRepository.ts';
 import { FieldError } from '../services/validation.ts';
 import { MOST_DAYS, visitReport } from '../services/visitReport.ts';
 import type { ZoneCalendar } from '@dhunika/protocol/zoneCalendar';
@@ -21,7 +21,12 @@ function csvCell(value: string): string {
   return /[",\r\n]/.test(plain) ? `"${plain.replace(/"/g, '""')}"` : plain;
 }
 
-export function visitRoutes(db: Kysely<Database>, calendar: ZoneCalendar, now: () => Date): FastifyPluginAsync {
+export function visitRoutes(
+  db: Kysely<Database>,
+  userDetails: UserRepository,
+  calendar: ZoneCalendar,
+  now: () => Date,
+): FastifyPluginAsync {
   return async (app) => {
     // The page counts its days (a quote's date, today's part of the charts) in the same zone.
     app.get('/time-zone', async () => ({ timeZone: calendar.timeZone }));
@@ -33,7 +38,7 @@ export function visitRoutes(db: Kysely<Database>, calendar: ZoneCalendar, now: (
     });
 
     app.get('/users.csv', async (_request, reply) => {
-      const users = await new UserRepository(db).all();
+      const users = await userDetails.all();
       const header = [...TEXT_COLUMNS, ...TIME_COLUMNS.map((column) => `${column} (${calendar.timeZone})`)];
       const lines = [
         header.map(csvCell).join(','),

@@ -54,8 +54,7 @@ export async function deleteExpiredVisits(
 }
 
 /** Deletes every stored visit of one installation, walking the table by ranges of ids; answers how many. */
-export async function deleteVisitsOf(db: Kysely<Database>, uid: string): Promise<number> {
-  const visits = new VisitDeletionRepository(db);
+export async function deleteVisitsOf(visits: VisitDeletionRepository, uid: string): Promise<number> {
   const span = await visits.idSpan();
   if (!span) return 0;
   let deleted = 0;

@@ -3,6 +3,7 @@ import { before, test } from 'node:test';
 import { sql } from 'kysely';
 import { purgeTrash, TRASH_KEEP_MS } from '../../../src/adminApi/routes/contentRoutes.ts';
 import { ContentVersionRepository } from '../../../src/repositories/contentVersionRepository.ts';
+import { Repositories } from '../../../src/repositories/repositories.ts';
 import { describeOnEachDatabase } from '../../support/databases.ts';
 import { startAdminApp } from '../../support/adminHarness.ts';
 import { BASE, FORM, forSuite } from '../../support/harness.ts';
@@ -374,7 +375,7 @@ describeOnEachDatabase('admin content', (factory) => {
       .find((r: { img: string }) => r.img === shared);
     await t.call('DELETE', `/admin/api/videos/daily/${sample.id}`, { cookie });
     assert.ok(await served(shared), 'the deleted records in the trash still name it');
-    await purgeTrash(t.db, new Date(Date.now() + TRASH_KEEP_MS + 60_000));
+    await purgeTrash(new Repositories(t.db), new Date(Date.now() + TRASH_KEEP_MS + 60_000));
     assert.ok(!(await served(shared)), 'the last record using it is gone from the trash too');
     assert.ok(
       !(await t.call('GET', '/admin/api/videos/daily', { cookie }))
@@ -405,7 +406,7 @@ describeOnEachDatabase('admin content', (factory) => {
       body: { ...video, img: 'images/videos/katha-8.jpg' },
     });
     assert.ok(await served('images/videos/katha-7.jpg'), 'the deleted sample in the trash still names it');
-    await purgeTrash(t.db, new Date(Date.now() + TRASH_KEEP_MS + 60_000));
+    await purgeTrash(new Repositories(t.db), new Date(Date.now() + TRASH_KEEP_MS + 60_000));
     assert.ok(!(await served('images/videos/katha-7.jpg')));
     assert.ok(await served('images/videos/katha-8.jpg'));
   });

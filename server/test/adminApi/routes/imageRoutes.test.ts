@@ -7,6 +7,7 @@ import { isWithinPixelLimits, pictureSizeOf, pictureTypeOf } from '../../../src/
 import { MAX_UPLOAD_BYTES } from '../../../src/pictures/pictureNormaliser.ts';
 import { removeUnusedUploads, UNUSED_UPLOAD_MS } from '../../../src/adminApi/services/pictures.ts';
 import { SAMPLE_IMAGES_DIR } from '../../../src/db/seed.ts';
+import { Repositories } from '../../../src/repositories/repositories.ts';
 import { describeOnEachDatabase } from '../../support/databases.ts';
 import { startAdminApp } from '../../support/adminHarness.ts';
 import { BASE, forSuite } from '../../support/harness.ts';
@@ -498,7 +499,7 @@ describeOnEachDatabase('admin pictures', (factory) => {
     const serve = async (name: string) =>
       (await t.app.inject({ method: 'GET', url: `${BASE}images/uploads/${name}` })).statusCode;
     assert.equal(await serve(forgotten), 200);
-    assert.deepEqual(await removeUnusedUploads(t.db, new Date()), [forgotten]);
+    assert.deepEqual(await removeUnusedUploads(new Repositories(t.db), new Date()), [forgotten]);
     const stored = new Set(await storedNames());
     for (const [name, isStored] of [
       [forgotten, false],
