@@ -1,5 +1,4 @@
-import type { QuoteRecord } from '../repositories/quoteRepository.ts';
-import type { VideoRecord } from '../repositories/videoRepository.ts';
+import type { QuoteTable, VideoTable } from './schema.ts';
 
 // Plainly sample content for a fresh server: invented titles, invented (well-formed) video ids and
 // pictures drawn by scripts/artwork. The maker replaces all of it with the real lists.
@@ -52,7 +51,11 @@ function displayDate(date: Date): string {
   return `${String(date.getUTCDate()).padStart(2, '0')}-${String(date.getUTCMonth() + 1).padStart(2, '0')}-${date.getUTCFullYear()}`;
 }
 
-function videos(titles: string[], kind: 'daily' | 'katha', idPrefix: string): VideoRecord[] {
+/** A record as the seed stores it; its list, place and id are given as it is stored. */
+type SampleVideo = Pick<VideoTable, 'title' | 'upload_date' | 'url' | 'img'>;
+type SampleQuote = Pick<QuoteTable, 'caption' | 'img' | 'date'>;
+
+function videos(titles: string[], kind: 'daily' | 'katha', idPrefix: string): SampleVideo[] {
   return titles.map((title, i) => ({
     title,
     upload_date: displayDate(sampleDate(i)),
@@ -64,7 +67,7 @@ function videos(titles: string[], kind: 'daily' | 'katha', idPrefix: string): Vi
 export const sampleDailyVideos = videos(dailyTitles, 'daily', 'sampleDly');
 export const sampleKathaVideos = videos(kathaTitles, 'katha', 'sampleKth');
 
-export const sampleQuotes: Omit<QuoteRecord, 'id'>[] = quoteCaptions.map((caption, i) => ({
+export const sampleQuotes: SampleQuote[] = quoteCaptions.map((caption, i) => ({
   caption,
   img: `images/quotes/quote-${i + 1}.jpg`,
   date: sampleDate(i).toISOString().slice(0, 10),

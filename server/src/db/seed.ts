@@ -3,10 +3,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Kysely } from 'kysely';
 import { fitForPhones } from '../pictures/pictureNormaliser.ts';
-import { AppSettingRepository } from '../repositories/appSettingRepository.ts';
-import { PictureRepository } from '../repositories/pictureRepository.ts';
-import { QuoteRepository } from '../repositories/quoteRepository.ts';
-import { VideoRepository } from '../repositories/videoRepository.ts';
 import { writeContent } from './contentWrite.ts';
 import {
   SAMPLE_IMAGE_FILES,
@@ -19,12 +15,15 @@ import type { Database } from './schema.ts';
 
 export const SAMPLE_IMAGES_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../sample-images');
 
+const holdsVideos = async (db: Kysely<Database>) =>
+  (await db.selectFrom('video').select('id').limit(1).executeTakeFirst()) !== undefined;
+
 /**
  * Fills an empty database with the sample lists, their pictures and the version. A database that
- * already holds videos is left as it is.
+ * already holds videos is left as it is; a picture or a version stored already is kept.
  */
 export async function seedSampleContent(db: Kysely<Database>): Promise<boolean> {
-  if ((await new VideoRepository(db).count()) > 0) return false;
+  if (await holdsVideos(db)) return false;
   const pictures = await Promise.all(
     SAMPLE_IMAGE_FILES.map(async (file) => ({
       name: `images/${file}`,
@@ -36,15 +35,37 @@ export async function seedSampleContent(db: Kysely<Database>): Promise<boolean> 
   return writeContent(
     db,
     async (trx) => {
-      const videos = new VideoRepository(trx);
-      if ((await videos.count()) > 0) return false;
-      await videos.insertMany('daily', sampleDailyVideos);
-      await videos.insertMany('katha', sampleKathaVideos);
-      await new QuoteRepository(trx).insertMany(sampleQuotes);
-      const store = new PictureRepository(trx);
-      for (const picture of pictures) await store.insertNew(picture.name, picture.mediaType, picture.bytes, storedAt);
-      const settings = new AppSettingRepository(trx);
-      if ((await settings.get('version')) === undefined) await settings.set('version', SAMPLE_VERSION);
+      if (await holdsVideos(trx)) return false;
+      await trx
+        .insertInto('video')
+        .values([
+          ...sampleDailyVideos.map((video, position) => ({ list: 'daily' as const, position, ...video })),
+          ...sampleKathaVideos.map((video, position) => ({ list: 'katha' as const, position, ...video })),
+        ])
+        .execute();
+      await trx
+        .insertInto('quote')
+        .values(sampleQuotes.map((quote, position) => ({ position, ...quote })))
+        .execute();
+      await trx
+        .insertInto('picture')
+        .values(
+          pictures.map(({ name, mediaType, bytes }) => ({
+            name,
+            media_type: mediaType,
+            bytes,
+            size: bytes.length,
+            stored_at: storedAt,
+            kept_at: storedAt,
+          })),
+        )
+        .onConflict((oc) => oc.column('name').doNothing())
+        .execute();
+      await trx
+        .insertInto('app_setting')
+        .values({ key: 'version', value: SAMPLE_VERSION })
+        .onConflict((oc) => oc.column('key').doNothing())
+        .execute();
       return true;
     },
     (seeded) => seeded,

@@ -31,14 +31,6 @@ export class QuoteRepository {
       .execute();
   }
 
-  async insertMany(quotes: Omit<QuoteRecord, 'id'>[]): Promise<void> {
-    if (quotes.length === 0) return;
-    await this.db
-      .insertInto('quote')
-      .values(quotes.map((quote, position) => ({ position, ...quote })))
-      .execute();
-  }
-
   /** The quotes as the maker edits them: each with its position. */
   listStored(): Promise<StoredQuote[]> {
     return this.db.selectFrom('quote').select(storedColumns).orderBy('position').orderBy('id').execute();

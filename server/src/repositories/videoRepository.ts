@@ -31,22 +31,6 @@ export class VideoRepository {
       .execute();
   }
 
-  async insertMany(list: VideoListName, videos: VideoRecord[]): Promise<void> {
-    if (videos.length === 0) return;
-    await this.db
-      .insertInto('video')
-      .values(videos.map((video, position) => ({ list, position, ...video })))
-      .execute();
-  }
-
-  async count(): Promise<number> {
-    const row = await this.db
-      .selectFrom('video')
-      .select((eb) => eb.fn.countAll<string | number>().as('n'))
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
-  }
-
   /** The list as the maker edits it: each record with its id and position. */
   listStored(list: VideoListName): Promise<StoredVideo[]> {
     return this.db
