@@ -3,13 +3,18 @@ import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { IMG_PATTERN } from '../adminApi/services/validation.ts';
 import { fitForPhones, MAX_UPLOAD_BYTES } from '../pictures/pictureNormaliser.ts';
-import { AppSettingRepository } from '../repositories/appSettingRepository.ts';
-import { PictureRepository } from '../repositories/pictureRepository.ts';
 import type { Database } from './schema.ts';
+import { storeNewPictures } from './storedPictures.ts';
 
 /** The folder under DATA_DIR where earlier versions kept the pictures. */
 export const IMAGES_FOLDER = 'images';
 const namePattern = new RegExp(IMG_PATTERN);
+
+/** The app_setting row that says when the folder was imported, so that later starts leave it alone. */
+const IMPORTED_AT_KEY = 'images_folder_imported_at';
+
+const importedAt = async (db: Kysely<Database>) =>
+  (await db.selectFrom('app_setting').select('value').where('key', '=', IMPORTED_AT_KEY).executeTakeFirst())?.value;
 
 export interface FolderImport {
   imported: string[];
@@ -49,11 +54,9 @@ export async function importImagesFolder(
   imagesDir: string,
   now: Date,
 ): Promise<FolderImport | null> {
-  const settings = new AppSettingRepository(db);
   const root = await fs.realpath(imagesDir).catch(() => null);
-  if (!root || (await settings.get('images_folder_imported_at')) !== undefined) return null;
-  const pictures = new PictureRepository(db);
-  const known = await pictures.names();
+  if (!root || (await importedAt(db)) !== undefined) return null;
+  const known = new Set((await db.selectFrom('picture').select('name').execute()).map((row) => row.name));
   const { files, outside } = await filesUnder(root);
   const result: FolderImport = {
     imported: [],
@@ -73,11 +76,15 @@ export async function importImagesFolder(
     }
     try {
       const { bytes, mediaType } = await fitForPhones(await fs.readFile(full));
-      if (await pictures.insertNew(name, mediaType, bytes, now.toISOString())) result.imported.push(name);
+      result.imported.push(...(await storeNewPictures(db, [{ name, mediaType, bytes }], now.toISOString())));
     } catch (failure) {
       result.skipped.push({ file, reason: (failure as Error).message });
     }
   }
-  await settings.set('images_folder_imported_at', now.toISOString());
+  await db
+    .insertInto('app_setting')
+    .values({ key: IMPORTED_AT_KEY, value: now.toISOString() })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value: now.toISOString() }))
+    .execute();
   return result;
 }

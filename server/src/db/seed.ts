@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Kysely } from 'kysely';
 import { fitForPhones } from '../pictures/pictureNormaliser.ts';
 import { writeContent } from './contentWrite.ts';
+import { storeNewPictures } from './storedPictures.ts';
 import {
   SAMPLE_IMAGE_FILES,
   SAMPLE_VERSION,
@@ -47,20 +48,7 @@ export async function seedSampleContent(db: Kysely<Database>): Promise<boolean> 
         .insertInto('quote')
         .values(sampleQuotes.map((quote, position) => ({ position, ...quote })))
         .execute();
-      await trx
-        .insertInto('picture')
-        .values(
-          pictures.map(({ name, mediaType, bytes }) => ({
-            name,
-            media_type: mediaType,
-            bytes,
-            size: bytes.length,
-            stored_at: storedAt,
-            kept_at: storedAt,
-          })),
-        )
-        .onConflict((oc) => oc.column('name').doNothing())
-        .execute();
+      await storeNewPictures(trx, pictures, storedAt);
       await trx
         .insertInto('app_setting')
         .values({ key: 'version', value: SAMPLE_VERSION })

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
-export type AppSettingKey = 'version' | 'images_folder_imported_at';
+export type AppSettingKey = 'version';
 
 export class AppSettingRepository {
   constructor(private readonly db: Kysely<Database>) {}

@@ -1,5 +1,6 @@
 import { PostgresAdapter, type Kysely } from 'kysely';
 import type { Database, PictureTable } from '../db/schema.ts';
+import { storeNewPictures } from '../db/storedPictures.ts';
 
 /** What identifies a stored picture's bytes without reading them. */
 export type PictureHead = Pick<PictureTable, 'media_type' | 'size' | 'stored_at'>;
@@ -32,12 +33,7 @@ export class PictureRepository {
 
   /** Stores a picture under a name no picture has yet; answers false when one already has it. */
   async insertNew(name: string, mediaType: string, bytes: Buffer, storedAt: string): Promise<boolean> {
-    const result = await this.db
-      .insertInto('picture')
-      .values({ name, media_type: mediaType, bytes, size: bytes.length, stored_at: storedAt, kept_at: storedAt })
-      .onConflict((oc) => oc.column('name').doNothing())
-      .executeTakeFirst();
-    return Number(result.numInsertedOrUpdatedRows ?? 0) > 0;
+    return (await storeNewPictures(this.db, [{ name, mediaType, bytes }], storedAt)).length > 0;
   }
 
   find(name: string): Promise<PictureTable | undefined> {
@@ -50,11 +46,6 @@ export class PictureRepository {
       .select(['media_type', 'size', 'stored_at'])
       .where('name', '=', name)
       .executeTakeFirst();
-  }
-
-  async names(): Promise<Set<string>> {
-    const rows = await this.db.selectFrom('picture').select('name').execute();
-    return new Set(rows.map((row) => row.name));
   }
 
   /** Deletes the picture with its variants. */
