@@ -17,10 +17,8 @@ function adminQuickStart(port: number): { start: string; script: string } {
   const [start, script] = [...section.matchAll(/```sh\n([\s\S]*?)```/g)].map((block) =>
     block[1]!.replaceAll('8080', String(port)),
   );
-  assert.ok(
-    start?.includes('npm start') && script?.includes('curl'),
-    'the README has the admin quick start: a block that starts, a block of curl',
-  );
+  if (!start?.includes('npm start') || !script?.includes('curl'))
+    assert.fail('the README has the admin quick start: a block that starts, a block of curl');
   return { start, script };
 }
 
