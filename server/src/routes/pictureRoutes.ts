@@ -1,7 +1,7 @@
 import { PICTURE_WIDTH_QUERY } from '@dhunika/protocol';
 import type { FastifyPluginAsync } from 'fastify';
 import { MOST_PIXELS_A_SIDE } from '../pictures/pictureHeader.ts';
-import { IMG_PATTERN } from '../adminApi/services/validation.ts';
+import { IMG_PATTERN } from '@dhunika/protocol/pictureNames';
 import type { PictureCache } from '../cache/pictureCache.ts';
 
 const ONE_DAY_SECONDS = 24 * 60 * 60;

@@ -1,26 +1,27 @@
 import type { Script } from '@dhunika/protocol';
+import { AcceptedAnswer, RefusalAnswer } from '@dhunika/protocol/scriptContracts';
+import type { Static, TSchema } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { requireMediaType } from './mediaType.ts';
-import { acceptedBody, errorBody, scriptBody } from './schemas.ts';
 
 /**
- * A script the app reports to: a JSON body of its task and `fields`, handed to `store` and answered
- * with success once stored.
+ * A script the app reports to: a JSON body as `body` takes it, handed to `store` and answered with
+ * success once stored.
  */
-export function storedReportRoute<Body>(
+export function storedReportRoute<Body extends TSchema>(
   app: FastifyInstance,
   script: Script,
-  fields: Record<string, object>,
-  store: (body: Body) => Promise<void>,
+  body: Body,
+  store: (body: Static<Body>) => Promise<void>,
 ): void {
   app.post(
     `/${script}`,
     {
       onRequest: requireMediaType('application/json'),
-      schema: { body: scriptBody(script, fields), response: { 200: acceptedBody, '4xx': errorBody } },
+      schema: { body, response: { 200: AcceptedAnswer, '4xx': RefusalAnswer } },
     },
-    async (request) => {
-      await store(request.body as Body);
+    async (request): Promise<AcceptedAnswer> => {
+      await store(request.body as Static<Body>);
       return { status: 'success' };
     },
   );

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Repositories } from '../../repositories/repositories.ts';
-import { UUID_PATTERN } from '../../routes/schemas.ts';
+import { UUID_PATTERN } from '@dhunika/protocol/scriptContracts';
 import { deleteVisitsOf } from '../services/visitDeletion.ts';
 
 const uidParams = {
