@@ -1,3 +1,4 @@
+import { SCRIPT_TASKS } from '@dhunika/protocol';
 import { debugLog, describeFailure } from '../debugLog';
 import { backendAddress, postAudienceData } from './backendClient';
 
@@ -9,7 +10,11 @@ export class PageVisitTracker {
   async trackVisit(uid: string, pageName: string): Promise<void> {
     debugLog('funcation called');
     try {
-      const answer = await postAudienceData(this.address, { task: 'pageTrackerEntry', uid, page_name: pageName });
+      const answer = await postAudienceData(this.address, {
+        task: SCRIPT_TASKS['pageTracker.php'],
+        uid,
+        page_name: pageName,
+      });
       debugLog(`Response status: ${answer.status}`);
       debugLog(`Response body: ${answer.body}`);
       debugLog(answer.status === 200 ? 'Visit tracked successfully.' : `Failed to track visit: ${answer.status}`);

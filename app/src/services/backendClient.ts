@@ -1,4 +1,13 @@
-import type { ListScript, Script } from '@dhunika/protocol';
+import { SCRIPT_TASKS, type ListScript, type Script } from '@dhunika/protocol';
+import type {
+  HomeDataAnswer,
+  ListedQuote,
+  ListedVideo,
+  PageVisitBody,
+  QuoteListAnswer,
+  UserDetailsBody,
+  VideoListAnswer,
+} from '@dhunika/protocol/scriptContracts';
 import { config } from '../config';
 import { debugLog } from '../debugLog';
 import { isOffline } from '../platform/connectivity';
@@ -18,19 +27,23 @@ export class BackendError extends Error {
   }
 }
 
-export interface VideoRecord {
+/**
+ * An answer as it may come from any backend the app is pointed at: each member of the protocol's
+ * type may be missing or of another type, and is read with a fallback.
+ */
+type Unchecked<Answer> = { [Member in keyof Answer]?: unknown };
+
+/** A listed video as the app shows it: a missing title or date has its fallback text. */
+export interface ShownVideo extends Pick<ListedVideo, 'url' | 'img'> {
   title: string;
   upload_date: string;
-  /** The YouTube id or address; null when the record has none that is a text. */
-  url: string | null;
-  img: string | null;
 }
 
-export interface QuoteRecord {
+/** A listed quote as the app shows it. */
+export interface ShownQuote extends Pick<ListedQuote, 'img'> {
   caption: string;
   /** The text form of the record's id, or "No id". */
   id: string;
-  img: string | null;
 }
 
 // The user reads these in the toast and the snack bar: Hindi, like the rest of the app.
@@ -88,12 +101,12 @@ async function readText(response: Response): Promise<string> {
   }
 }
 
-/** Posts the one form field "task" and parses the answer as a JSON object, whatever its status. */
-async function postTask(script: Script, task: string, baseUrl: string): Promise<Record<string, unknown>> {
+/** Posts the script's one form field, "task", and parses the answer as a JSON object, whatever its status. */
+async function postTask<Answer>(script: Script, baseUrl: string): Promise<Unchecked<Answer>> {
   const response = await post(
     backendAddress(script, baseUrl),
     'application/x-www-form-urlencoded; charset=utf-8',
-    `task=${encodeURIComponent(task)}`,
+    `task=${encodeURIComponent(SCRIPT_TASKS[script])}`,
   );
   const text = await readText(response);
   let value: unknown;
@@ -105,11 +118,15 @@ async function postTask(script: Script, task: string, baseUrl: string): Promise<
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new BackendError(failureTexts.unexpectedForm);
   }
-  return value as Record<string, unknown>;
+  return value as Unchecked<Answer>;
 }
 
-async function fetchList(script: ListScript, task: string, member: string, baseUrl: string): Promise<unknown[]> {
-  const answer = await postTask(script, task, baseUrl);
+async function fetchList<Answer>(
+  script: ListScript,
+  member: keyof Answer & string,
+  baseUrl: string,
+): Promise<unknown[]> {
+  const answer = await postTask<Answer>(script, baseUrl);
   const list = answer[member];
   if (!Array.isArray(list)) throw new BackendError(failureTexts.noList, new Error(`no ${member} in the answer`));
   return list;
@@ -120,11 +137,11 @@ export const NO_ID = 'No id';
 
 const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-const asObject = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+const asObject = <Shape>(value: unknown): Unchecked<Shape> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Unchecked<Shape>) : {};
 
-function toVideoRecord(raw: unknown): VideoRecord {
-  const record = asObject(raw);
+function toShownVideo(raw: unknown): ShownVideo {
+  const record = asObject<ListedVideo>(raw);
   return {
     title: textOr(record.title, 'No Name'),
     upload_date: textOr(record.upload_date, ''),
@@ -133,8 +150,8 @@ function toVideoRecord(raw: unknown): VideoRecord {
   };
 }
 
-function toQuoteRecord(raw: unknown): QuoteRecord {
-  const record = asObject(raw);
+function toShownQuote(raw: unknown): ShownQuote {
+  const record = asObject<ListedQuote>(raw);
   const id = typeof record.id === 'number' || typeof record.id === 'string' ? String(record.id) : NO_ID;
   return { caption: textOr(record.caption, 'No Name'), id, img: textOrNull(record.img) };
 }
@@ -143,12 +160,12 @@ function toQuoteRecord(raw: unknown): QuoteRecord {
 export async function fetchVideoList(
   script: 'video_list.php' | 'bhagwat.php',
   baseUrl = config.baseUrl,
-): Promise<VideoRecord[]> {
-  return (await fetchList(script, 'getVideo', 'videoList', baseUrl)).map(toVideoRecord);
+): Promise<ShownVideo[]> {
+  return (await fetchList<VideoListAnswer>(script, 'videoList', baseUrl)).map(toShownVideo);
 }
 
-export async function fetchQuoteList(baseUrl = config.baseUrl): Promise<QuoteRecord[]> {
-  return (await fetchList('get_quotes.php', 'dailyQuotesGuruji', 'quoteList', baseUrl)).map(toQuoteRecord);
+export async function fetchQuoteList(baseUrl = config.baseUrl): Promise<ShownQuote[]> {
+  return (await fetchList<QuoteListAnswer>('get_quotes.php', 'quoteList', baseUrl)).map(toShownQuote);
 }
 
 /**
@@ -156,19 +173,25 @@ export async function fetchQuoteList(baseUrl = config.baseUrl): Promise<QuoteRec
  * Fails on any failure of the exchange, and on a success answer without a text version.
  */
 export async function fetchCurrentVersion(baseUrl = config.baseUrl): Promise<string | null> {
-  const answer = await postTask('home-data.php', 'getHomeData', baseUrl);
+  const answer = await postTask<HomeDataAnswer>('home-data.php', baseUrl);
   debugLog(JSON.stringify(answer));
   if (answer.status !== 'success') return null;
   if (typeof answer.version !== 'string') throw new BackendError(failureTexts.noVersion);
   return answer.version;
 }
 
+/** A report as the app sends it: its script's task, and each other member a text the backend checks. */
+type ReportBody<Body> = { [Member in keyof Body]: Member extends 'task' ? Body[Member] : string };
+
 /**
  * Sends audience data ("pageTracker.php", "manage_user.php") as compact JSON: members in the order
  * given, non-ASCII as plain UTF-8. The body goes as the encoded bytes, so what is sent is exactly
  * what was encoded here. Only the status is meaningful; the body is handed back for the debug log.
  */
-export async function postAudienceData(address: string, data: Record<string, string>): Promise<AudienceAnswer> {
+export async function postAudienceData(
+  address: string,
+  data: ReportBody<PageVisitBody> | ReportBody<UserDetailsBody>,
+): Promise<AudienceAnswer> {
   const response = await post(
     address,
     'application/json; charset=utf-8',

@@ -1,3 +1,4 @@
+import { SCRIPT_TASKS } from '@dhunika/protocol';
 import { useEffect, useState } from 'react';
 import { debugLog, describeFailure } from '../../debugLog';
 import { useMountedRef } from '../../hooks/useMountedRef';
@@ -74,7 +75,7 @@ async function sendUserInfo(uid: string, { name, gender, city, age }: UserInfo):
   let status: number;
   try {
     const answer = await postAudienceData(backendAddress('manage_user.php'), {
-      task: 'saveUserInfo',
+      task: SCRIPT_TASKS['manage_user.php'],
       uid,
       name,
       gender,

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Avatar, Text } from 'react-native-paper';
 import { ListCard } from '../../components/backendList/ListCard';
 import { ListPicture } from '../../components/backendList/ListPicture';
-import { pictureAddress, type QuoteRecord } from '../../services/backendClient';
+import { pictureAddress, type ShownQuote } from '../../services/backendClient';
 import { laila } from '../../theme/fonts';
 
 interface QuoteActions {
-  onShare: (quote: QuoteRecord) => void;
-  onCopy: (quote: QuoteRecord) => void;
+  onShare: (quote: ShownQuote) => void;
+  onCopy: (quote: ShownQuote) => void;
 }
 
 /** A round badge with its icon and a small label below; both together take the tap. */
@@ -32,7 +32,7 @@ function QuoteAction({ icon, label, onPress }: { icon: string; label: string; on
 const doNothing = () => undefined;
 
 /** One quote: its picture, its caption, and the share and copy actions. */
-export const QuoteCard = memo(function QuoteCard({ quote, onShare, onCopy }: { quote: QuoteRecord } & QuoteActions) {
+export const QuoteCard = memo(function QuoteCard({ quote, onShare, onCopy }: { quote: ShownQuote } & QuoteActions) {
   return (
     // The card answers a touch with feedback only; its actions are the two buttons.
     <ListCard onPress={doNothing} accessible={false} testID="quote-card">

@@ -9,7 +9,7 @@ import { QuoteCard } from './QuoteCard';
 import { APPLICATION_ID } from '@dhunika/protocol';
 import { debugLog, describeFailure } from '../../debugLog';
 import { copyText } from '../../platform/clipboard';
-import { fetchPicture, fetchQuoteList, NO_ID, pictureAddress, type QuoteRecord } from '../../services/backendClient';
+import { fetchPicture, fetchQuoteList, NO_ID, pictureAddress, type ShownQuote } from '../../services/backendClient';
 import { trackVisit } from '../../services/PageVisitTracker';
 import { storeDetailsPage } from '../../services/storeLinks';
 
@@ -71,7 +71,7 @@ export function SuvicharScreen() {
   );
 
   const share = useCallback(
-    async (quote: QuoteRecord) => {
+    async (quote: ShownQuote) => {
       // Before the id is known nothing can be reported, and the share waits for its report.
       if (userId === undefined) return;
       await trackVisit(userId, `quote-share ${quote.id}`);
@@ -81,7 +81,7 @@ export function SuvicharScreen() {
   );
 
   const copy = useCallback(
-    async (quote: QuoteRecord) => {
+    async (quote: ShownQuote) => {
       try {
         await copyText(quote.caption);
       } catch (failure) {
@@ -95,10 +95,10 @@ export function SuvicharScreen() {
     [userId, showSnackbar],
   );
 
-  const onShare = useCallback((quote: QuoteRecord) => void share(quote), [share]);
-  const onCopy = useCallback((quote: QuoteRecord) => void copy(quote), [copy]);
+  const onShare = useCallback((quote: ShownQuote) => void share(quote), [share]);
+  const onCopy = useCallback((quote: ShownQuote) => void copy(quote), [copy]);
   const renderCard = useCallback(
-    (quote: QuoteRecord) => <QuoteCard quote={quote} onShare={onShare} onCopy={onCopy} />,
+    (quote: ShownQuote) => <QuoteCard quote={quote} onShare={onShare} onCopy={onCopy} />,
     [onShare, onCopy],
   );
   return (

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { ListCard } from '../../components/backendList/ListCard';
 import { ListPicture } from '../../components/backendList/ListPicture';
-import { pictureAddress, type VideoRecord } from '../../services/backendClient';
+import { pictureAddress, type ShownVideo } from '../../services/backendClient';
 import { laila } from '../../theme/fonts';
 
 /** One video of a list: thumbnail, title and upload date, all one tap target. */
@@ -11,8 +11,8 @@ export const VideoCard = memo(function VideoCard({
   video,
   onOpen,
 }: {
-  video: VideoRecord;
-  onOpen: (video: VideoRecord) => void;
+  video: ShownVideo;
+  onOpen: (video: ShownVideo) => void;
 }) {
   return (
     // Named by what it shows, title and date, as a screen reader reads it out.
