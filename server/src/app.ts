@@ -21,7 +21,7 @@ import {
 import { contentSignalOf, storageFaultsOf } from './db/database.ts';
 import type { Database } from './db/schema.ts';
 import { sendErrorReply } from './http/errorReply.ts';
-import { PageVisitRepository } from './repositories/pageVisitRepository.ts';
+import { PageVisitRepository, type VisitStore } from './repositories/pageVisitRepository.ts';
 import { Repositories } from './repositories/repositories.ts';
 import { ContentVersion } from './cache/contentVersion.ts';
 import { PictureCache } from './cache/pictureCache.ts';
@@ -47,6 +47,8 @@ export interface AppOptions {
   maxConnections?: number;
   /** The maker's admin at /admin/ (off without a token). */
   admin?: AdminOptions;
+  /** Where visits go; by default this process writes them into `db`. */
+  visits?: VisitStore;
 }
 
 /** Every request body is a few hundred bytes at most; anything larger is refused before parsing. */
@@ -104,7 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       await scripts.register(videoListRoutes(repositories.videos, cache));
       await scripts.register(getQuotesRoutes(repositories.quotes, cache));
       await scripts.register(homeDataRoutes(repositories.settings, cache));
-      await scripts.register(pageTrackerRoutes(new PageVisitRepository(db)));
+      await scripts.register(pageTrackerRoutes(options.visits ?? new PageVisitRepository(db)));
       await scripts.register(manageUserRoutes(repositories.users));
       await scripts.register(pictureRoutes(new PictureCache(repositories.pictures, pictureVariants, contentVersion)));
     },

@@ -18,12 +18,13 @@ import {
 import { FORM, SAMPLE_UID } from './support/harness.ts';
 import { openSocket, VISIT_HEAD, visitBody } from './support/rawHttp.ts';
 
-const startServer = (database: TestDatabase) =>
+const startServer = (database: TestDatabase, workers = 1) =>
   startServerProcess({
     dataDir: database.dataDir,
     databaseUrl: database.databaseUrl,
     logLevel: 'info',
     captureOutput: true,
+    workers,
   });
 
 const trackVisit = (base: string, pageName: string) =>
@@ -101,47 +102,136 @@ describeOnEachDatabase('the server process', (factory) => {
     }
   });
 
-  test('finishes the requests under way when asked to stop', async () => {
-    const server = await startServer(database);
-    const pending = Array.from({ length: 20 }, (_, i) => trackVisit(server.base, `shutdown ${i}`));
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    const exit = server.stop();
-    const settled = await Promise.allSettled(pending);
-    assert.equal(await exit, 0);
-    // Every visit the server answered is stored; requests it never took may fail.
-    const answered = settled.filter((r) => r.status === 'fulfilled' && r.value.status === 200).length;
-    assert.equal(await countStoredVisits(database, 'shutdown '), answered);
+  // With several serving processes, their visits under way are written by the primary after it is asked to stop.
+  for (const workers of [1, 2]) {
+    test(`finishes the requests under way when asked to stop, served by ${workers} process(es)`, async () => {
+      const server = await startServer(database, workers);
+      const prefix = `shutdown ${workers} `;
+      const pending = Array.from({ length: 20 }, (_, i) => trackVisit(server.base, `${prefix}${i}`));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const exit = server.stop();
+      const settled = await Promise.allSettled(pending);
+      assert.equal(await exit, 0);
+      // Every visit the server answered is stored; requests it never took may fail.
+      const answered = settled.filter((r) => r.status === 'fulfilled' && r.value.status === 200).length;
+      assert.equal(await countStoredVisits(database, prefix), answered);
+    });
+
+    test(
+      `on SIGTERM drops an idle keep-alive connection at once and answers the request under way, served by ${workers} process(es)`,
+      { timeout: 30_000 },
+      async () => {
+        const server = await startServer(database, workers);
+        const port = Number(new URL(server.origin).port);
+        const idle = await openSocket(port);
+        const first = await idle.send(
+          `${VISIT_HEAD(visitBody('idle keep-alive').length)}${visitBody('idle keep-alive')}`,
+        );
+        assert.match(first, /^HTTP\/1\.1 200/);
+        assert.match(first, /keep-alive/i);
+
+        // A visit whose body is still arriving: the server has the request and waits for the rest.
+        const inFlight = `in flight ${workers}`;
+        const body = visitBody(inFlight);
+        const busy = await openSocket(port);
+        busy.socket.write(VISIT_HEAD(body.length) + body.slice(0, 20));
+        await new Promise((resolve) => setTimeout(resolve, 300));
+
+        const asked = Date.now();
+        const exit = server.stop();
+        await once(idle.socket, 'close');
+        assert.ok(Date.now() - asked < 2000, `the idle connection was closed after ${Date.now() - asked} ms`);
+        const answer = busy.send(body.slice(20));
+        assert.match(await answer, /^HTTP\/1\.1 200/);
+        await once(busy.socket, 'close');
+        assert.equal(await exit, 0);
+        assert.ok(Date.now() - asked < 5000, `the server took ${Date.now() - asked} ms to stop`);
+        assert.equal(await countStoredVisits(database, inFlight), 1);
+      },
+    );
+  }
+});
+
+describe('the server process with two serving processes on SQLite', () => {
+  let database: TestDatabase;
+  before(async () => {
+    database = await createSqliteDatabase();
+  });
+  after(async () => {
+    await database.dispose();
+  });
+
+  /** Visits sent over `connections` keep-alive connections at once, `each` on every one; answers their status lines. */
+  const sendVisits = async (port: number, prefix: string, connections: number, each: number) =>
+    (
+      await Promise.all(
+        Array.from({ length: connections }, async (_, c) => {
+          const connection = await openSocket(port);
+          const statuses: string[] = [];
+          for (let i = 0; i < each; i++) {
+            const body = visitBody(`${prefix}${c} ${i}`);
+            statuses.push((await connection.send(VISIT_HEAD(body.length) + body)).split('\r\n')[0]!);
+          }
+          connection.socket.destroy();
+          return statuses;
+        }),
+      )
+    ).flat();
+
+  test('stores each visit of both processes once, and answers it as one process writing itself does', async () => {
+    const single = await startServer(database);
+    const port = (server: { origin: string }) => Number(new URL(server.origin).port);
+    // The date aside, the bytes of the answer: status, headers and body.
+    const answerOf = async (server: { origin: string }, pageName: string) => {
+      const connection = await openSocket(port(server));
+      const answer = await connection.send(VISIT_HEAD(visitBody(pageName).length) + visitBody(pageName));
+      connection.socket.destroy();
+      return answer.replace(/^date: .*\r\n/im, '');
+    };
+    let alone: string;
+    try {
+      alone = await answerOf(single, 'answered alone');
+    } finally {
+      await single.stop();
+    }
+    const server = await startServer(database, 2);
+    try {
+      assert.equal(await answerOf(server, 'answered by a worker'), alone);
+      // The primary hands new connections to its processes in turn: both take some of the 40.
+      const statuses = await sendVisits(port(server), 'both ', 40, 10);
+      assert.deepEqual(new Set(statuses), new Set(['HTTP/1.1 200 OK']));
+      const stored = await storedPageNames(database, 'both ');
+      assert.equal(stored.length, 400);
+      assert.equal(new Set(stored).size, 400, 'no visit is stored twice');
+    } finally {
+      assert.equal(await server.stop(), 0);
+    }
   });
 
   test(
-    'on SIGTERM drops an idle keep-alive connection at once and answers the request under way',
+    'a visit the primary cannot write is answered 503 with Retry-After and is not stored',
     { timeout: 30_000 },
     async () => {
-      const server = await startServer(database);
-      const port = Number(new URL(server.origin).port);
-      const idle = await openSocket(port);
-      const first = await idle.send(
-        `${VISIT_HEAD(visitBody('idle keep-alive').length)}${visitBody('idle keep-alive')}`,
-      );
-      assert.match(first, /^HTTP\/1\.1 200/);
-      assert.match(first, /keep-alive/i);
-
-      // A visit whose body is still arriving: the server has the request and waits for the rest.
-      const body = visitBody('in flight');
-      const busy = await openSocket(port);
-      busy.socket.write(VISIT_HEAD(body.length) + body.slice(0, 20));
-      await new Promise((resolve) => setTimeout(resolve, 300));
-
-      const asked = Date.now();
-      const exit = server.stop();
-      await once(idle.socket, 'close');
-      assert.ok(Date.now() - asked < 2000, `the idle connection was closed after ${Date.now() - asked} ms`);
-      const answer = busy.send(body.slice(20));
-      assert.match(await answer, /^HTTP\/1\.1 200/);
-      await once(busy.socket, 'close');
-      assert.equal(await exit, 0);
-      assert.ok(Date.now() - asked < 5000, `the server took ${Date.now() - asked} ms to stop`);
-      assert.equal(await countStoredVisits(database, 'in flight'), 1);
+      const server = await startServer(database, 2);
+      const { default: SQLite } = await import('better-sqlite3');
+      const { SQLITE_FILE_NAME } = await import('../src/db/database.ts');
+      const holder = new SQLite(path.join(database.dataDir, SQLITE_FILE_NAME));
+      try {
+        // Held past the primary's busy timeout, the write lock makes its insert fail.
+        holder.exec('begin immediate');
+        const refused = await Promise.all([1, 2, 3, 4].map((n) => trackVisit(server.base, `locked out ${n}`)));
+        holder.exec('rollback');
+        for (const answer of refused) {
+          assert.equal(answer.status, 503);
+          assert.equal(answer.headers.get('retry-after'), '5');
+          assert.equal((await answer.json()).status, 'error');
+        }
+        assert.equal((await trackVisit(server.base, 'locked out after')).status, 200);
+        assert.deepEqual(await storedPageNames(database, 'locked out '), ['locked out after']);
+      } finally {
+        holder.close();
+        await server.stop();
+      }
     },
   );
 });

@@ -17,6 +17,9 @@ const VERIFY_EVERY_MS = 200;
 /** What PostgreSQL says before a statement ever runs: the connection could not be made or was refused. */
 const NEVER_SENT = /^(ECONNREFUSED|ENOTFOUND|EAI_AGAIN|EHOSTUNREACH|ENETUNREACH|53300|57P03|28P01|28000|3D000)$/;
 
+/** Where the visit route puts a visit: this repository, or a writer in another process. */
+export type VisitStore = Pick<PageVisitRepository, 'add'>;
+
 interface Pending {
   visit: PageVisit;
   resolve: () => void;
