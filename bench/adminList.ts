@@ -4,9 +4,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildApp } from '../server/src/app.ts';
-import { openDatabase } from '../server/src/db/database.ts';
-import { migrateToLatest } from '../server/src/db/migrations.ts';
+import { buildApp } from '@dhunika/server/app';
+import { openDatabase, migrateToLatest } from '@dhunika/server/db';
 
 const RECORDS = 5000;
 const TOKEN = 'bench-admin-token-0123456789abcdefghij';

@@ -14,14 +14,17 @@ import { addDays, ZoneCalendar } from '@dhunika/protocol/zoneCalendar';
 import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
-import { deleteExpiredVisits } from '../server/src/adminApi/services/visitDeletion.ts';
-import { buildApp } from '../server/src/app.ts';
-import { DEFAULT_REPORT_TIME_ZONE } from '../server/src/config.ts';
-import { openDatabase, type DialectName } from '../server/src/db/database.ts';
-import { migrateToLatest } from '../server/src/db/migrations.ts';
-import type { Database } from '../server/src/db/schema.ts';
-import { VisitReportRepository } from '../server/src/repositories/visitReportRepository.ts';
-import { startPostgresCluster } from '../server/test/support/postgresCluster.ts';
+import { buildApp } from '@dhunika/server/app';
+import { DEFAULT_REPORT_TIME_ZONE } from '@dhunika/server/config';
+import {
+  deleteExpiredVisits,
+  openDatabase,
+  type DialectName,
+  migrateToLatest,
+  type Database,
+  VisitReportRepository,
+} from '@dhunika/server/db';
+import { startPostgresCluster } from '@dhunika/server/testing';
 import { runLoad, type LoadFigures } from './httpLoad.ts';
 
 const VISITS = 1_000_000;

@@ -10,7 +10,7 @@ import { BACKEND_PATH, SCRIPT_TASKS, type Script } from '@dhunika/protocol';
 import Database from 'better-sqlite3';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { repoRoot } from '../scripts/webBuild.mjs';
-import { loadConfig } from '../server/src/config.ts';
+import { loadConfig } from '@dhunika/server/config';
 import { runLoad, type LoadFigures, type LoadRequest } from './httpLoad.ts';
 
 const FORM = 'application/x-www-form-urlencoded';

@@ -11,8 +11,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
-import { SAMPLE_IMAGE_FILES } from '../server/src/db/sampleContent.ts';
-import { SAMPLE_IMAGES_DIR } from '../server/src/db/seed.ts';
+import { SAMPLE_IMAGES_DIR } from '@dhunika/server/db';
+import { SAMPLE_IMAGE_FILES } from '@dhunika/server/sampleContent';
 import {
   freePort,
   machineSplit,

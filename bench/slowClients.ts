@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { BACKEND_PATH, SCRIPT_TASKS } from '@dhunika/protocol';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
-import { loadConfig } from '../server/src/config.ts';
+import { loadConfig } from '@dhunika/server/config';
 import { runLoad, type LoadFigures, type LoadRequest } from './httpLoad.ts';
 
 const FLOOD_CONNECTIONS = Number(process.env.BENCH_FLOOD_CONNECTIONS ?? '200');

@@ -10,8 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
-import { loadConfig } from '../server/src/config.ts';
-import { SAMPLE_IMAGES_DIR } from '../server/src/db/seed.ts';
+import { loadConfig } from '@dhunika/server/config';
+import { SAMPLE_IMAGES_DIR } from '@dhunika/server/db';
 
 const CYCLES = Number(process.env.BENCH_SOAK_CYCLES ?? '20');
 const LEFT_AFTER_MS = 20_000;

@@ -7,12 +7,9 @@ import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright
 import { pictureWidthFor } from '@dhunika/protocol';
 import { adminBuildDir, ensureAdminBuild } from '../../scripts/adminBuild.mjs';
 import { ensureWebBuild, webBuildDir } from '../../scripts/webBuild.mjs';
-import type { PushMessage } from '../../server/src/adminApi/adapters/pushSender.ts';
-import { buildApp } from '../../server/src/app.ts';
-import { openDatabase } from '../../server/src/db/database.ts';
-import { migrateToLatest } from '../../server/src/db/migrations.ts';
-import { sampleDailyVideos } from '../../server/src/db/sampleContent.ts';
-import { SAMPLE_IMAGES_DIR, seedSampleContent } from '../../server/src/db/seed.ts';
+import { type PushMessage, buildApp } from '@dhunika/server/app';
+import { openDatabase, migrateToLatest, SAMPLE_IMAGES_DIR, seedSampleContent } from '@dhunika/server/db';
+import { sampleDailyVideos } from '@dhunika/server/sampleContent';
 import { launchBrowser, newPhoneContext, screenshot as phoneScreenshot, skipUserDetailsForm } from '../harness.ts';
 
 const screenshot = async (page: Page, name: string) => {

@@ -5,10 +5,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { adminBuildDir, ensureAdminBuild } from '../../scripts/adminBuild.mjs';
-import { buildApp } from '../../server/src/app.ts';
-import { openDatabase } from '../../server/src/db/database.ts';
-import { migrateToLatest } from '../../server/src/db/migrations.ts';
-import { seedSampleContent } from '../../server/src/db/seed.ts';
+import { buildApp } from '@dhunika/server/app';
+import { openDatabase, migrateToLatest, seedSampleContent } from '@dhunika/server/db';
 import { launchBrowser, screenshot } from '../harness.ts';
 
 const TOKEN = 'e2e-admin-token-teamwork-0123456789abc';

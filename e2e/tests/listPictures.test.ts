@@ -2,9 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
-import { openDatabase } from '../../server/src/db/database.ts';
-import { ContentVersionRepository } from '../../server/src/repositories/contentVersionRepository.ts';
-import { PictureRepository } from '../../server/src/repositories/pictureRepository.ts';
+import { openDatabase, ContentVersionRepository, PictureRepository } from '@dhunika/server/db';
 import { phoneSuite, screenshot } from '../harness.ts';
 import { backToDashboard } from '../waits.ts';
 

@@ -14,7 +14,7 @@ import { ensureAdminBuild } from '../../scripts/adminBuild.mjs';
 import { ensureServerBuild } from '../../scripts/serverBuild.mjs';
 import { freePort, startServerProcess } from '../../scripts/serverProcess.mjs';
 import { ensureWebBuild, repoRoot } from '../../scripts/webBuild.mjs';
-import { jpegOfSize } from '../../server/test/support/pictures.ts';
+import { jpegOfSize } from '@dhunika/server/testing';
 
 const TOKEN = 'nginx-front-admin-token-0123456789abcdef';
 /** Past nginx's own 1 MB default, under the server's 15 MB. */

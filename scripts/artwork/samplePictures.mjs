@@ -1,5 +1,5 @@
 // Server sample content: video thumbnails and quote pictures.
-import { sampleQuotes } from '../../server/src/db/sampleContent.ts';
+import { sampleQuotes } from '@dhunika/server/sampleContent';
 import {
   dotRing,
   escapeXml,
