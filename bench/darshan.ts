@@ -5,10 +5,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchBrowser, newPhoneContext, skipUserDetailsForm } from '@dhunika/e2e/browser';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { ensureWebBuild } from '../scripts/webBuild.mjs';
-import { skipUserDetailsForm } from '../e2e/harness.js';
 
 interface Recorder {
   frames: number[];
@@ -58,25 +57,10 @@ const RECORDER_SCRIPT = `
 `;
 
 export async function darshanFigures(origin: string) {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await newPhoneContext(browser);
     await skipUserDetailsForm(context);
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
     await context.addInitScript(RECORDER_SCRIPT);
     const page = await context.newPage();
     await page.goto(`${origin}/`);

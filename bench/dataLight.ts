@@ -7,9 +7,9 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { homeArrival, HOME_TEXT, watchHomeArrival } from '../e2e/firstVisit.ts';
-import { skipUserDetailsForm } from '../e2e/harness.ts';
+import { launchBrowser, newPhoneContext, skipUserDetailsForm } from '@dhunika/e2e/browser';
+import { homeArrival, HOME_TEXT, watchHomeArrival } from '@dhunika/e2e/firstVisit';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.mjs';
 
@@ -48,19 +48,11 @@ function buildBaseline(): string {
   return dir;
 }
 
-async function phoneContext(
+function phoneContext(
   browser: Browser,
   { serviceWorkers = 'block' as 'allow' | 'block' } = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers,
-  });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
-  return context;
+  return newPhoneContext(browser, { serviceWorkers });
 }
 
 /** Resolves once the page has started no request for QUIET_MS and none is under way. */
@@ -178,16 +170,7 @@ export async function dataLightFigures() {
   const dataDirs = [0, 1].map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-data-light-')));
   const ours = await startServerProcess({ dataDir: dataDirs[0]!, webDir: webBuildDir });
   const baseline = await startServerProcess({ dataDir: dataDirs[1]!, webDir: path.join(baselineDir, 'app/dist') });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const runs = {
       ours: { fast: [] as number[], slowHome: [] as number[], lists: [] as Record<string, number>[] },

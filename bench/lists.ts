@@ -6,12 +6,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext, skipUserDetailsForm } from '@dhunika/e2e/browser';
+import type { Page } from 'playwright-core';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
-import { skipUserDetailsForm } from '../e2e/harness.js';
 
 const RECORDS = 2000;
-const VIEWPORT = { width: 412, height: 915 };
 
 function answer() {
   const videoList = Array.from({ length: RECORDS }, (_, i) => ({
@@ -57,25 +56,10 @@ export async function measureVideoList() {
 }
 
 async function measure(origin: string) {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await newPhoneContext(browser);
     await skipUserDetailsForm(context);
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
     const page = await context.newPage();
     const body = answer();
     await page.route('**/video_list.php', (route) =>

@@ -5,12 +5,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { navigateApp } from '../e2e/appNavigation.js';
+import { navigateApp } from '@dhunika/e2e/appNavigation';
+import { launchBrowser, newPhoneContext, skipUserDetailsForm } from '@dhunika/e2e/browser';
+import type { Page } from 'playwright-core';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
-import { skipUserDetailsForm } from '../e2e/harness.js';
 
-const STAND_IN = fs.readFileSync(new URL('../e2e/fixtures/iframeApiStandIn.js', import.meta.url), 'utf8');
+const STAND_IN = fs.readFileSync(new URL(import.meta.resolve('@dhunika/e2e/fixtures/iframeApiStandIn.js')), 'utf8');
 
 export interface PlayerRenderFigures {
   seconds: number;
@@ -111,14 +111,10 @@ async function measure(page: Page, seconds: number): Promise<PlayerRenderFigures
 export async function measurePlayer(seconds = 5) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-bench-player-'));
   const server = await startServerProcess({ dataDir });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+    const context = await newPhoneContext(browser);
     await skipUserDetailsForm(context);
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
     const page = await context.newPage();
     await page.route('https://www.youtube.com/iframe_api', (route) =>
       route.fulfill({ contentType: 'text/javascript', body: STAND_IN }),

@@ -7,7 +7,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from '@dhunika/e2e/browser';
+import type { Browser, Page } from 'playwright-core';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.mjs';
 
@@ -123,14 +124,7 @@ async function load(
     secondVisit = false,
   }: { profile?: NetworkProfile; waitForHome?: boolean; secondVisit?: boolean } = {},
 ): Promise<LoadFigures> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: secondVisit ? 'allow' : 'block',
-  });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
+  const context = await newPhoneContext(browser, { serviceWorkers: secondVisit ? 'allow' : 'block' });
   // The moment the home page's text is first in the page, noted by the page itself: asking for it
   // frame by frame from outside (innerText forces a layout) would lag, and weigh on the page, by a
   // few hundred milliseconds on a CPU slowed 4×.
@@ -239,16 +233,7 @@ export async function webWeightFigures() {
   // Our build gzipped the same way, as our server sends it once it compresses (its answers to the
   // backend scripts are 404 here, which the home page survives).
   const appGzipServer = await serveGzipped(webBuildDir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     // Interleaved, so that whatever else the machine does weighs on both alike.
     const appLoads: LoadFigures[] = [];

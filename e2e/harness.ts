@@ -4,9 +4,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
 import Database from 'better-sqlite3';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServerProcess } from '../scripts/serverProcess.mjs';
 import { ensureWebBuild, webBuildDir } from '../scripts/webBuild.mjs';
+import { launchBrowser, newPhoneContext, skipUserDetailsForm } from './browser.ts';
 import { picturesAndFontsLoaded } from './waits.ts';
 
 const screenshotsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');
@@ -41,37 +42,6 @@ async function startStack({ ownWebBuild = false }: StackOptions = {}): Promise<S
       if (ownWebBuild) fs.rmSync(webDir, { recursive: true, force: true });
     },
   };
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
-
-/** A phone-sized page that reaches only this machine: every other address is refused at once. */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort('blockedbyclient'));
-  return context;
-}
-
-/** The one-time user details form has its own suite; elsewhere it counts as sent at an earlier start. */
-export async function skipUserDetailsForm(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => window.localStorage.setItem('userInfoFilled', 'true'));
 }
 
 export interface ServedApp {

@@ -10,7 +10,8 @@ import { ensureWebBuild, webBuildDir } from '../../scripts/webBuild.mjs';
 import { type PushMessage, buildApp } from '@dhunika/server/app';
 import { openDatabase, migrateToLatest, SAMPLE_IMAGES_DIR, seedSampleContent } from '@dhunika/server/db';
 import { sampleDailyVideos } from '@dhunika/server/sampleContent';
-import { launchBrowser, newPhoneContext, screenshot as phoneScreenshot, skipUserDetailsForm } from '../harness.ts';
+import { launchBrowser, newPhoneContext, skipUserDetailsForm } from '../browser.ts';
+import { screenshot as phoneScreenshot } from '../harness.ts';
 
 const screenshot = async (page: Page, name: string) => {
   await page.evaluate(() => document.fonts.ready);

@@ -7,7 +7,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { adminBuildDir, ensureAdminBuild } from '../../scripts/adminBuild.mjs';
 import { buildApp } from '@dhunika/server/app';
 import { openDatabase, migrateToLatest, seedSampleContent } from '@dhunika/server/db';
-import { launchBrowser, screenshot } from '../harness.ts';
+import { launchBrowser } from '../browser.ts';
+import { screenshot } from '../harness.ts';
 
 const TOKEN = 'e2e-admin-token-teamwork-0123456789abc';
 const SIZES = [

@@ -5,7 +5,8 @@ import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { homeArrival, HOME_TEXT, watchHomeArrival } from '../firstVisit.ts';
-import { newPhoneContext, serveApp, skipUserDetailsForm } from '../harness.ts';
+import { newPhoneContext, skipUserDetailsForm } from '../browser.ts';
+import { serveApp } from '../harness.ts';
 import { eventually } from '../waits.ts';
 
 const FIRST_VISIT_BYTES = 400 * 1024;
