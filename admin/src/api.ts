@@ -1,4 +1,5 @@
 import { BACKEND_PATH } from '@dhunika/protocol';
+import type { StoredUpload } from '@dhunika/protocol/adminApi';
 
 /** A refusal of the admin API: its status, its message and the field it names. */
 export class ApiError extends Error {
@@ -105,49 +106,8 @@ export async function addRecord<T>(
   }
 }
 
-export interface Video {
-  id: number;
-  position: number;
-  revision: number;
-  title: string | null;
-  upload_date: string | null;
-  url: string | null;
-  img: string | null;
-}
-
-export interface Quote {
-  id: number;
-  position: number;
-  revision: number;
-  caption: string | null;
-  img: string | null;
-  date: string | null;
-}
-
-export interface PushEntry {
-  id: number;
-  title: string;
-  body: string;
-  sent_at: string;
-  status: 'sent' | 'failed';
-  detail: string;
-}
-
 /** Where the app finds a record's picture: the backend's base address followed by its "img". */
 export const pictureUrl = (img: string) => `${BACKEND_PATH}${img}`;
-
-export interface PictureSize {
-  width: number;
-  height: number;
-  bytes: number;
-}
-
-/** What the server stored of an upload: under which name, and its size before and after fitting it for phones. */
-export interface StoredUpload {
-  img: string;
-  original: PictureSize;
-  stored: PictureSize;
-}
 
 export async function uploadPicture(file: File): Promise<StoredUpload> {
   const form = new FormData();

@@ -2,6 +2,8 @@
 // the bodies of their saves and the answers about pictures.
 import type { ListedQuote, ListedVideo } from './scriptContracts.ts';
 
+export type { ListedQuote, ListedVideo };
+
 /** A video as the admin API answers it: what the lists show, and where it stands at which revision. */
 export interface AdminVideo extends ListedVideo {
   id: number;

@@ -1,17 +1,17 @@
-import { api, ApiError, pictureUrl, uploadPicture, type PictureSize } from '../api.ts';
+import { MAX_UPLOAD_BYTES, type PictureSize } from '@dhunika/protocol/adminApi';
+import { UPLOADS_PREFIX } from '@dhunika/protocol/pictureNames';
+import { api, ApiError, pictureUrl, uploadPicture } from '../api.ts';
 import { field, h, replace } from '../dom.ts';
 import { failureText, problemText } from '../failures.ts';
 import { words } from '../language.ts';
 
-const MAX_MEGABYTES = 15;
 const MEGABYTE = 1024 * 1024;
-/** The long side a photo over MAX_MEGABYTES is shrunk to here before it is sent. */
+/** The long side a photo over MAX_UPLOAD_BYTES is shrunk to here before it is sent. */
 const SHRINK_TO = 4000;
 /** Tried in turn until the shrunk photo fits. */
 const SHRINK_QUALITIES = [0.9, 0.8, 0.65];
 /** Narrower than this, a picture shows blurred across a phone's card. */
 const SHARP_WIDTH = 600;
-const UPLOADS = 'images/uploads/';
 /** Well inside the day after which the server clears away uploads that no form keeps. */
 const KEEP_EVERY_MS = 30 * 60_000;
 
@@ -19,7 +19,7 @@ const KEEP_EVERY_MS = 30 * 60_000;
 const describe = ({ width, height, bytes }: PictureSize) =>
   `${width} × ${height}, ${bytes >= MEGABYTE ? `${(bytes / MEGABYTE).toFixed(1)} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`}`;
 
-const uploadName = (img: string) => img.slice(UPLOADS.length);
+const uploadName = (img: string) => img.slice(UPLOADS_PREFIX.length);
 
 const isHeic = (file: File) => /^image\/hei[cf]/i.test(file.type) || /\.hei[cf]$/i.test(file.name);
 const isGif = (file: File) => file.type === 'image/gif' || /\.gif$/i.test(file.name);
@@ -48,7 +48,7 @@ async function shrunk(
   bitmap.close();
   for (const quality of SHRINK_QUALITIES) {
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-    if (blob.size <= MAX_MEGABYTES * MEGABYTE) {
+    if (blob.size <= MAX_UPLOAD_BYTES) {
       return {
         file: new File([blob], `${file.name.replace(/\.[^.]*$/, '')}.jpg`, { type: 'image/jpeg' }),
         width: canvas.width,
@@ -132,11 +132,11 @@ export function picturePicker(label: string, initial: string | null, options: { 
       status.textContent = w.gif;
       return;
     }
-    if (file.size > MAX_MEGABYTES * MEGABYTE) {
+    if (file.size > MAX_UPLOAD_BYTES) {
       status.textContent = w.shrinking;
       const small = await shrunk(file);
       if (!small) {
-        status.textContent = w.couldNotShrink(label, MAX_MEGABYTES);
+        status.textContent = w.couldNotShrink(label, MAX_UPLOAD_BYTES / MEGABYTE);
         return;
       }
       shrinking.textContent = w.shrunk(

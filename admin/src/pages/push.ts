@@ -1,5 +1,6 @@
 import { PUSH_TEXT_LIMITS } from '@dhunika/protocol/textLimits';
-import { api, ApiError, type PushEntry } from '../api.ts';
+import type { PushEntry } from '@dhunika/protocol/adminApi';
+import { api, ApiError } from '../api.ts';
 import { dateTimeText } from '../calendar.ts';
 import { field, h, replace, statusLine } from '../dom.ts';
 import { Explained } from '../failures.ts';

@@ -1,5 +1,6 @@
 import { firstCharacters, RECORD_TEXT_LIMITS } from '@dhunika/protocol/textLimits';
-import { pictureUrl, type Quote } from '../api.ts';
+import type { AdminQuote, QuoteBody } from '@dhunika/protocol/adminApi';
+import { pictureUrl } from '../api.ts';
 import { dayText, isoDay, timeZone, today } from '../calendar.ts';
 import { field, h, hindiIn } from '../dom.ts';
 import { managedForm } from '../form.ts';
@@ -11,7 +12,7 @@ import { recordSaving } from './recordSaving.ts';
 
 const DAY_TEXT = /^\d{2}-\d{2}-\d{4}$/;
 
-function quoteForm(record: Quote | null, handlers: RecordFormHandlers<Quote>) {
+function quoteForm(record: AdminQuote | null, handlers: RecordFormHandlers<AdminQuote>) {
   const w = words();
   const caption = h('textarea', { name: 'caption', required: true, rows: 3 });
   caption.value = record?.caption ?? '';
@@ -24,7 +25,7 @@ function quoteForm(record: Quote | null, handlers: RecordFormHandlers<Quote>) {
   });
   const dateHint = h('span', { class: 'hint' }, w.quoteDateHint(timeZone()));
   const picture = picturePicker(w.quotePicture, record?.img ?? null, { required: true });
-  const saving = recordSaving<Quote>({
+  const saving = recordSaving<AdminQuote, QuoteBody>({
     path: '/quotes',
     record,
     kind: 'quote',
@@ -32,8 +33,7 @@ function quoteForm(record: Quote | null, handlers: RecordFormHandlers<Quote>) {
       h('span', { class: 'caption' }, w.newerCaption(newer.caption ?? '')),
       h('span', {}, w.newerDate(newer.date ? dayText(newer.date) : '')),
     ],
-    holds: (newer, body) =>
-      newer.caption === String(body.caption).trim() && newer.date === body.date && newer.img === body.img,
+    holds: (newer, body) => newer.caption === body.caption.trim() && newer.date === body.date && newer.img === body.img,
     saveAgain: () => form.element.requestSubmit(),
   });
   const form = managedForm({
@@ -55,7 +55,7 @@ function quoteForm(record: Quote | null, handlers: RecordFormHandlers<Quote>) {
         picture.value() ? null : { field: 'img', message: w.problems.required(w.quotePicture) },
       ),
     async save() {
-      const body = { caption: caption.value, date: isoDay(date.value.trim()), img: await picture.ready() };
+      const body: QuoteBody = { caption: caption.value, date: isoDay(date.value.trim()), img: await picture.ready() };
       const { record: stored, doneText } = await saving.save(body);
       picture.saved();
       handlers.saved(stored, doneText);
@@ -66,8 +66,8 @@ function quoteForm(record: Quote | null, handlers: RecordFormHandlers<Quote>) {
 
 export function quotesPage(root: HTMLElement): void {
   const w = words();
-  const nameOf = (quote: Quote) => quote.caption ?? w.noName;
-  recordList<Quote>(root, {
+  const nameOf = (quote: AdminQuote) => quote.caption ?? w.noName;
+  recordList<AdminQuote>(root, {
     heading: w.pages.quotes,
     path: '/quotes',
     kind: 'quote',

@@ -3,7 +3,7 @@ import { h, replace } from '../dom.ts';
 import { Explained } from '../failures.ts';
 import { words } from '../language.ts';
 
-interface SavingOptions<R> {
+interface SavingOptions<R, Body> {
   path: string;
   record: R | null;
   /** What the record is, naming its words. */
@@ -11,7 +11,7 @@ interface SavingOptions<R> {
   /** The newer version's fields as the maker reads them. */
   describe(record: R): Node[];
   /** Whether the stored record holds what the form sent. */
-  holds(record: R, body: Record<string, unknown>): boolean;
+  holds(record: R, body: Body): boolean;
   /** Presses Save again, for "Save as new". */
   saveAgain(): void;
 }
@@ -23,7 +23,9 @@ interface SavingOptions<R> {
  * adds the form's version. An add carries the form's own key, so a second sending after a lost
  * answer is stored once.
  */
-export function recordSaving<R extends { id: number; revision: number }>(options: SavingOptions<R>) {
+export function recordSaving<R extends { id: number; revision: number }, Body extends object>(
+  options: SavingOptions<R, Body>,
+) {
   const notice = h('div', { class: 'notice', role: 'status', hidden: true });
   const key = addKey();
   let revision = options.record?.revision;
@@ -34,7 +36,7 @@ export function recordSaving<R extends { id: number; revision: number }>(options
     replace(notice, ...children);
   };
 
-  async function save(body: Record<string, unknown>): Promise<{ record: R; doneText: string }> {
+  async function save(body: Body): Promise<{ record: R; doneText: string }> {
     const w = words();
     if (asNew) {
       const { record, storedBefore } = await addRecord<R>(options.path, body, key);

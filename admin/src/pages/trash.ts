@@ -1,12 +1,9 @@
-import { api, ApiError, type Quote, type Video } from '../api.ts';
+import type { TrashEntry } from '@dhunika/protocol/adminApi';
+import { api, ApiError } from '../api.ts';
 import { dateTimeText } from '../calendar.ts';
 import { h, hindiIn, replace, statusLine, whileBusy } from '../dom.ts';
 import { failureText } from '../failures.ts';
 import { words } from '../language.ts';
-
-type TrashEntry = { id: number; deleted_at: string } & (
-  { collection: 'daily' | 'katha'; record: Video } | { collection: 'quotes'; record: Quote }
-);
 
 const nameOf = (entry: TrashEntry) =>
   (entry.collection === 'quotes' ? entry.record.caption : entry.record.title) ?? words().noName;

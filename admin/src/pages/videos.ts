@@ -1,6 +1,7 @@
 import { readYouTubeLink, videoIdFrom } from '@dhunika/protocol';
 import { RECORD_TEXT_LIMITS } from '@dhunika/protocol/textLimits';
-import { pictureUrl, type Video } from '../api.ts';
+import type { AdminVideo, VideoBody } from '@dhunika/protocol/adminApi';
+import { pictureUrl } from '../api.ts';
 import { dayText, today } from '../calendar.ts';
 import { clockText, linkStartSeconds } from '../linkStart.ts';
 import { field, h, hindiIn, type Line } from '../dom.ts';
@@ -23,7 +24,7 @@ function derivedId(text: string): Line {
   return `${w.plays(link.id)}${plain}${start === null ? '' : w.startsAt(clockText(start))}`;
 }
 
-function videoForm(path: string, record: Video | null, handlers: RecordFormHandlers<Video>) {
+function videoForm(path: string, record: AdminVideo | null, handlers: RecordFormHandlers<AdminVideo>) {
   const w = words();
   const title = h('input', { name: 'title', required: true, value: record?.title ?? '' });
   const date = h('input', {
@@ -40,7 +41,7 @@ function videoForm(path: string, record: Video | null, handlers: RecordFormHandl
   const idLine = h('span', { class: 'hint derived-id', 'aria-live': 'polite' }, derivedId(url.value));
   url.addEventListener('input', () => idLine.replaceChildren(derivedId(url.value)));
   const picture = picturePicker(w.thumbnail, record?.img ?? null);
-  const saving = recordSaving<Video>({
+  const saving = recordSaving<AdminVideo, VideoBody>({
     path,
     record,
     kind: 'video',
@@ -51,10 +52,10 @@ function videoForm(path: string, record: Video | null, handlers: RecordFormHandl
       h('span', {}, newer.img ? w.withThumbnail : w.noThumbnail),
     ],
     holds: (newer, body) =>
-      newer.title === String(body.title).trim() &&
+      newer.title === body.title.trim() &&
       newer.upload_date === body.upload_date &&
       newer.img === body.img &&
-      videoIdFrom(newer.url ?? '') === readVideoId(String(body.url)),
+      videoIdFrom(newer.url ?? '') === readVideoId(body.url),
     saveAgain: () => form.element.requestSubmit(),
   });
   const form = managedForm({
@@ -72,7 +73,7 @@ function videoForm(path: string, record: Video | null, handlers: RecordFormHandl
     cancel: handlers.cancelled,
     check: () => firstProblem(limits.title.check(), limits.date.check(), limits.url.check()),
     async save() {
-      const body = {
+      const body: VideoBody = {
         title: title.value,
         upload_date: date.value.trim() || null,
         url: url.value,
@@ -95,8 +96,8 @@ function readVideoId(text: string): string | null {
 export function videosPage(root: HTMLElement, list: 'daily' | 'katha'): void {
   const path = `/videos/${list}`;
   const w = words();
-  const nameOf = (video: Video) => video.title ?? w.noName;
-  recordList<Video>(root, {
+  const nameOf = (video: AdminVideo) => video.title ?? w.noName;
+  recordList<AdminVideo>(root, {
     heading: w.pages[list],
     path,
     kind: 'video',

@@ -1,8 +1,9 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
-import { IMG_PATTERN } from '../adminApi/services/validation.ts';
-import { fitForPhones, MAX_UPLOAD_BYTES } from '../pictures/pictureNormaliser.ts';
+import { MAX_UPLOAD_BYTES } from '@dhunika/protocol/adminApi';
+import { IMG_PATTERN } from '@dhunika/protocol/pictureNames';
+import { fitForPhones } from '../pictures/pictureNormaliser.ts';
 import type { Database } from './schema.ts';
 import { storeNewPictures } from './storedPictures.ts';
 

@@ -16,7 +16,7 @@ export function pictureTypeOf(bytes: Buffer): PictureType | null {
   return null;
 }
 
-export interface PictureSize {
+export interface PixelSize {
   width: number;
   height: number;
 }
@@ -30,7 +30,7 @@ const JPEG_FRAME_MARKERS = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0x
 const JPEG_START_OF_SCAN = 0xda;
 
 /** Walks the JPEG's marker segments up to the frame header. */
-function jpegSize(bytes: Buffer): PictureSize | null {
+function jpegSize(bytes: Buffer): PixelSize | null {
   let at = 2;
   while (at + 4 <= bytes.length) {
     if (bytes[at] !== 0xff) return null;
@@ -55,12 +55,12 @@ function jpegSize(bytes: Buffer): PictureSize | null {
   return null;
 }
 
-function pngSize(bytes: Buffer): PictureSize {
+function pngSize(bytes: Buffer): PixelSize {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
 /** The canvas of a WebP file: its one frame's size (VP8, VP8L) or the extended header's (VP8X). */
-function webpSize(bytes: Buffer): PictureSize | null {
+function webpSize(bytes: Buffer): PixelSize | null {
   const chunk = bytes.toString('latin1', 12, 16);
   if (chunk === 'VP8 ' && bytes.length >= 30 && bytes.readUIntBE(23, 3) === 0x9d012a) {
     return { width: bytes.readUInt16LE(26) & 0x3fff, height: bytes.readUInt16LE(28) & 0x3fff };
@@ -76,12 +76,12 @@ function webpSize(bytes: Buffer): PictureSize | null {
 }
 
 /** The size a picture's header declares, or null when the header cannot be read or declares no pixels. */
-export function pictureSizeOf(bytes: Buffer, type: PictureType): PictureSize | null {
+export function pictureSizeOf(bytes: Buffer, type: PictureType): PixelSize | null {
   const size = type === 'jpg' ? jpegSize(bytes) : type === 'png' ? pngSize(bytes) : webpSize(bytes);
   return size && size.width > 0 && size.height > 0 ? size : null;
 }
 
 /** Whether a picture of `size` is within what the app shows: at most 8,000 pixels a side and 40 megapixels. */
-export function isWithinPixelLimits({ width, height }: PictureSize): boolean {
+export function isWithinPixelLimits({ width, height }: PixelSize): boolean {
   return width <= MOST_PIXELS_A_SIDE && height <= MOST_PIXELS_A_SIDE && width * height <= MOST_PIXELS;
 }

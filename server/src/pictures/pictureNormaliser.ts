@@ -1,4 +1,5 @@
 import { PICTURE_WIDTHS } from '@dhunika/protocol';
+import type { PictureSize } from '@dhunika/protocol/adminApi';
 import sharp, { type Metadata, type Sharp } from 'sharp';
 import {
   isWithinPixelLimits,
@@ -6,20 +7,12 @@ import {
   MOST_PIXELS_A_SIDE,
   pictureSizeOf,
   pictureTypeOf,
-  type PictureSize as Canvas,
+  type PixelSize,
 } from './pictureHeader.ts';
 
-/** An upload may be this large; what is stored is far smaller. */
-export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
 /** Cards are drawn 412 points wide, about 1080 pixels on a phone's screen. */
 const MAX_WIDTH = 1080;
 const JPEG_QUALITY = 82;
-
-export interface PictureSize {
-  width: number;
-  height: number;
-  bytes: number;
-}
 
 export interface NormalisedPicture {
   bytes: Buffer;
@@ -44,7 +37,7 @@ const notAPicture = () => new PictureRefusal(415, 'file is not a JPEG, PNG or We
 // Decoding refuses a picture over the limit outright, whatever it would decode to.
 const decodeOptions = { limitInputPixels: MOST_PIXELS, failOn: 'error' } as const;
 
-function refuseOversized(canvas: Canvas): void {
+function refuseOversized(canvas: PixelSize): void {
   if (!isWithinPixelLimits(canvas)) {
     throw new PictureRefusal(
       400,

@@ -1,20 +1,9 @@
+import type { AdminQuote, ListedQuote } from '@dhunika/protocol/adminApi';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { numbered, positionsFor, writePositions, type Placed } from './listOrder.ts';
 
-export interface QuoteRecord {
-  caption: string | null;
-  id: number;
-  img: string | null;
-  date: string | null;
-}
-
-export interface StoredQuote extends QuoteRecord {
-  position: number;
-  revision: number;
-}
-
-export type QuoteFields = Omit<QuoteRecord, 'id'>;
+export type QuoteFields = Omit<ListedQuote, 'id'>;
 
 const storedColumns = ['id', 'position', 'revision', 'caption', 'img', 'date'] as const;
 
@@ -22,7 +11,7 @@ export class QuoteRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   /** The quotes in the order the maker set. */
-  list(): Promise<QuoteRecord[]> {
+  list(): Promise<ListedQuote[]> {
     return this.db
       .selectFrom('quote')
       .select(['caption', 'id', 'img', 'date'])
@@ -32,16 +21,16 @@ export class QuoteRepository {
   }
 
   /** The quotes as the maker edits them: each with its position. */
-  listStored(): Promise<StoredQuote[]> {
+  listStored(): Promise<AdminQuote[]> {
     return this.db.selectFrom('quote').select(storedColumns).orderBy('position').orderBy('id').execute();
   }
 
-  find(id: number): Promise<StoredQuote | undefined> {
+  find(id: number): Promise<AdminQuote | undefined> {
     return this.db.selectFrom('quote').select(storedColumns).where('id', '=', id).executeTakeFirst();
   }
 
   /** Adds a quote at the top of the feed, where the newest belongs. */
-  async insertFirst(quote: QuoteFields): Promise<StoredQuote> {
+  async insertFirst(quote: QuoteFields): Promise<AdminQuote> {
     const top = await this.db
       .selectFrom('quote')
       .select((eb) => eb.fn.min('position').as('position'))
@@ -55,7 +44,7 @@ export class QuoteRepository {
   }
 
   /** Saves the quote over the given revision, moving it on; answers nothing when the quote is not at that revision. */
-  update(id: number, revision: number, quote: QuoteFields): Promise<StoredQuote | undefined> {
+  update(id: number, revision: number, quote: QuoteFields): Promise<AdminQuote | undefined> {
     return this.db
       .updateTable('quote')
       .set({ ...quote, revision: revision + 1 })
@@ -76,7 +65,7 @@ export class QuoteRepository {
   }
 
   /** Puts a deleted quote back under its own id and at its own position, one revision on. */
-  restore(quote: StoredQuote): Promise<StoredQuote> {
+  restore(quote: AdminQuote): Promise<AdminQuote> {
     return this.db
       .insertInto('quote')
       .values({

@@ -1,19 +1,7 @@
+import type { AdminVideo, ListedVideo } from '@dhunika/protocol/adminApi';
 import type { Kysely } from 'kysely';
 import type { Database, VideoListName } from '../db/schema.ts';
 import { numbered, positionsFor, writePositions, type Placed } from './listOrder.ts';
-
-export interface VideoRecord {
-  title: string | null;
-  upload_date: string | null;
-  url: string | null;
-  img: string | null;
-}
-
-export interface StoredVideo extends VideoRecord {
-  id: number;
-  position: number;
-  revision: number;
-}
 
 const storedColumns = ['id', 'position', 'revision', 'title', 'upload_date', 'url', 'img'] as const;
 
@@ -21,7 +9,7 @@ export class VideoRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   /** The list's videos in the order the maker set. */
-  list(list: VideoListName): Promise<VideoRecord[]> {
+  list(list: VideoListName): Promise<ListedVideo[]> {
     return this.db
       .selectFrom('video')
       .select(['title', 'upload_date', 'url', 'img'])
@@ -32,7 +20,7 @@ export class VideoRepository {
   }
 
   /** The list as the maker edits it: each record with its id and position. */
-  listStored(list: VideoListName): Promise<StoredVideo[]> {
+  listStored(list: VideoListName): Promise<AdminVideo[]> {
     return this.db
       .selectFrom('video')
       .select(storedColumns)
@@ -42,7 +30,7 @@ export class VideoRepository {
       .execute();
   }
 
-  find(list: VideoListName, id: number): Promise<StoredVideo | undefined> {
+  find(list: VideoListName, id: number): Promise<AdminVideo | undefined> {
     return this.db
       .selectFrom('video')
       .select(storedColumns)
@@ -52,7 +40,7 @@ export class VideoRepository {
   }
 
   /** Adds a video at the top of its list, where the newest belongs. */
-  async insertFirst(list: VideoListName, video: VideoRecord): Promise<StoredVideo> {
+  async insertFirst(list: VideoListName, video: ListedVideo): Promise<AdminVideo> {
     const top = await this.db
       .selectFrom('video')
       .select((eb) => eb.fn.min('position').as('position'))
@@ -67,7 +55,7 @@ export class VideoRepository {
   }
 
   /** Saves the video over the given revision, moving it on; answers nothing when the video is not at that revision. */
-  update(list: VideoListName, id: number, revision: number, video: VideoRecord): Promise<StoredVideo | undefined> {
+  update(list: VideoListName, id: number, revision: number, video: ListedVideo): Promise<AdminVideo | undefined> {
     return this.db
       .updateTable('video')
       .set({ ...video, revision: revision + 1 })
@@ -90,7 +78,7 @@ export class VideoRepository {
   }
 
   /** Puts a deleted video back under its own id and at its own position, one revision on. */
-  restore(list: VideoListName, video: StoredVideo): Promise<StoredVideo> {
+  restore(list: VideoListName, video: AdminVideo): Promise<AdminVideo> {
     return this.db
       .insertInto('video')
       .values({

@@ -1,19 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { readYouTubeLink, videoIdFrom } from '@dhunika/protocol';
+import { IMG_PATTERN } from '@dhunika/protocol/pictureNames';
 import { characterCount, RECORD_TEXT_LIMITS } from '@dhunika/protocol/textLimits';
 import type { CollectionName } from '../../db/schema.ts';
 import type { Placed } from '../../repositories/listOrder.ts';
 import { movedOrder } from '../../repositories/listOrder.ts';
-import type { QuoteFields, StoredQuote } from '../../repositories/quoteRepository.ts';
+import type { AdminQuote, AdminVideo, ListedVideo } from '@dhunika/protocol/adminApi';
+import type { QuoteFields } from '../../repositories/quoteRepository.ts';
 import type { Repositories } from '../../repositories/repositories.ts';
-import type { StoredVideo, VideoRecord } from '../../repositories/videoRepository.ts';
 import { removePictureIfUnused } from '../services/pictures.ts';
 import {
   AnsweredRefusal,
   DATE_PATTERN,
   FieldError,
   ID_PARAMS,
-  IMG_PATTERN,
   isCalendarDate,
   LINE_PATTERN,
   LINES_PATTERN,
@@ -138,7 +138,7 @@ function limited(field: keyof typeof RECORD_TEXT_LIMITS, text: string): string {
   return trimmed;
 }
 
-function videoCollection(list: 'daily' | 'katha'): Collection<VideoRecord, StoredVideo> {
+function videoCollection(list: 'daily' | 'katha'): Collection<ListedVideo, AdminVideo> {
   return {
     name: list,
     path: `/videos/${list}`,
@@ -167,7 +167,7 @@ function videoCollection(list: 'daily' | 'katha'): Collection<VideoRecord, Store
   };
 }
 
-const quoteCollection: Collection<QuoteFields, StoredQuote> = {
+const quoteCollection: Collection<QuoteFields, AdminQuote> = {
   name: 'quotes',
   path: '/quotes',
   bodySchema: quoteBody,

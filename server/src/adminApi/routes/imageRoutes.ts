@@ -1,7 +1,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import type { Repositories } from '../../repositories/repositories.ts';
-import { MAX_UPLOAD_BYTES, PictureRefusal } from '../../pictures/pictureNormaliser.ts';
+import { MAX_UPLOAD_BYTES } from '@dhunika/protocol/adminApi';
+import { PictureRefusal } from '../../pictures/pictureNormaliser.ts';
 import type { PictureVariants } from '../../pictures/pictureVariants.ts';
 import {
   keepUploads,

@@ -2,10 +2,10 @@ import crypto from 'node:crypto';
 import type { PictureRepository } from '../../repositories/pictureRepository.ts';
 import type { Repositories } from '../../repositories/repositories.ts';
 import type { PictureVariants } from '../../pictures/pictureVariants.ts';
-import { normalisePicture, type PictureSize } from '../../pictures/pictureNormaliser.ts';
+import type { StoredUpload } from '@dhunika/protocol/adminApi';
+import { UPLOADS_PREFIX } from '@dhunika/protocol/pictureNames';
+import { normalisePicture } from '../../pictures/pictureNormaliser.ts';
 
-/** Uploaded pictures are named under their own folder of the images addresses. */
-const UPLOADS_PREFIX = 'images/uploads/';
 /** The name storeUpload gives an upload, after its folder. */
 export const UPLOAD_NAME_PATTERN = '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\\.(?:jpg|png|webp)$';
 /** An upload that no record uses stays this long after a form last said it may still save it. */
@@ -13,13 +13,6 @@ export const UNUSED_UPLOAD_MS = 24 * 3600_000;
 
 /** The "img" text of an upload. */
 export const uploadImg = (name: string) => `${UPLOADS_PREFIX}${name}`;
-
-export interface StoredUpload {
-  /** The text a record's "img" takes. */
-  img: string;
-  original: PictureSize;
-  stored: PictureSize;
-}
 
 /** Normalises an uploaded picture and stores it under a generated name, with its variants. */
 export async function storeUpload(

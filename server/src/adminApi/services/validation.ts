@@ -52,9 +52,6 @@ export const LINE_PATTERN = '^(?=.*\\S)[^\\u0000-\\u001f\\u007f]+$';
 /** Text over several lines: as a line, but line breaks are allowed. */
 export const LINES_PATTERN = '^(?=[\\s\\S]*\\S)[^\\u0000-\\u0009\\u000b-\\u001f\\u007f]+$';
 export const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
-/** A picture's name relative to the base address, inside the images folder; no segment starts with a dot. */
-export const IMG_PATTERN =
-  '^images/(?:[A-Za-z0-9_-][A-Za-z0-9._-]*/)*[A-Za-z0-9_-][A-Za-z0-9._-]*\\.(?:jpg|jpeg|png|webp)$';
 export const ID_PARAMS = {
   type: 'object',
   properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } },

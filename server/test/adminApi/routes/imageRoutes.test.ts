@@ -4,7 +4,7 @@ import path from 'node:path';
 import { before, test } from 'node:test';
 import sharp from 'sharp';
 import { isWithinPixelLimits, pictureSizeOf, pictureTypeOf } from '../../../src/pictures/pictureHeader.ts';
-import { MAX_UPLOAD_BYTES } from '../../../src/pictures/pictureNormaliser.ts';
+import { MAX_UPLOAD_BYTES } from '@dhunika/protocol/adminApi';
 import { removeUnusedUploads, UNUSED_UPLOAD_MS } from '../../../src/adminApi/services/pictures.ts';
 import { SAMPLE_IMAGES_DIR } from '../../../src/db/seed.ts';
 import { Repositories } from '../../../src/repositories/repositories.ts';
