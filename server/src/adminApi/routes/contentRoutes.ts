@@ -5,7 +5,7 @@ import { characterCount, RECORD_TEXT_LIMITS } from '@dhunika/protocol/textLimits
 import type { CollectionName } from '../../db/schema.ts';
 import type { Placed } from '../../repositories/listOrder.ts';
 import { movedOrder } from '../../repositories/listOrder.ts';
-import type { AdminQuote, AdminVideo, ListedVideo } from '@dhunika/protocol/adminApi';
+import type { AdminQuote, AdminVideo, ListedVideo, QuoteBody, VideoBody } from '@dhunika/protocol/adminApi';
 import type { QuoteFields } from '../../repositories/quoteRepository.ts';
 import type { Repositories } from '../../repositories/repositories.ts';
 import { removePictureIfUnused } from '../services/pictures.ts';
@@ -91,14 +91,6 @@ const revisionQuery = {
   properties: { revision: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } },
 } as const;
 
-interface VideoBody {
-  title: string;
-  upload_date?: string | null;
-  url: string;
-  img?: string | null;
-  revision?: number;
-}
-
 interface Stored {
   id: number;
   revision: number;
@@ -172,7 +164,7 @@ const quoteCollection: Collection<QuoteFields, AdminQuote> = {
   path: '/quotes',
   bodySchema: quoteBody,
   async fields(raw, repos) {
-    const body = raw as { caption: string; img: string | null; date: string };
+    const body = raw as QuoteBody;
     const caption = limited('caption', body.caption);
     if (body.img === null) throw new FieldError('img', 'is required');
     if (!isCalendarDate(body.date)) throw new FieldError('date', 'is not a day of the calendar');
