@@ -37,7 +37,7 @@ const webTextDir = path.join(__dirname, 'src/theme/webText');
 const webTextParts = /react-native-web[\\/]dist[\\/](?:cjs[\\/])?exports[\\/](Text|TextInput)[\\/]index\.js$/;
 
 // On the web the splash and the home page draw their packaged pictures as copies at the size they
-// are shown (web/sizedPictures.js), which scripts/webBuild.mjs makes before the export.
+// are shown (web/sizedPictures.js), which scripts/webBuild.ts makes before the export.
 const { sizedPictures } = require('./web/sizedPictures');
 const sizedPictureFor = (originModulePath, moduleName) =>
   sizedPictures.find(
@@ -45,7 +45,7 @@ const sizedPictureFor = (originModulePath, moduleName) =>
       originModulePath === path.join(__dirname, shownBy) && moduleName.endsWith(`/assets/img/${picture}`),
   );
 
-// Browsers take the icon font as WOFF2, which scripts/webBuild.mjs makes from the TrueType Android takes.
+// Browsers take the icon font as WOFF2, which scripts/webBuild.ts makes from the TrueType Android takes.
 const iconFontFile = path.join(__dirname, 'assets/fonts/MaterialCommunityIcons.ttf');
 const webIconFont = path.join(__dirname, 'web/generated/fonts/MaterialCommunityIcons.woff2');
 

@@ -13,7 +13,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { addDays, ZoneCalendar } from '@dhunika/protocol/zoneCalendar';
 import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
-import { startServerProcess } from '../scripts/serverProcess.mjs';
+import { startServerProcess } from '../scripts/serverProcess.ts';
 import { buildApp } from '@dhunika/server/app';
 import { DEFAULT_REPORT_TIME_ZONE } from '@dhunika/server/config';
 import {

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { repoRoot } from '../scripts/webBuild.mjs';
+import { repoRoot } from '../scripts/webBuild.ts';
 
 /** A bare Expo SDK 56 + Paper + React Navigation app's Hermes bundle, measured on this machine. */
 const BARE_APP_HBC_BYTES = 2_609_695;

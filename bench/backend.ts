@@ -8,8 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { BACKEND_PATH, SCRIPT_TASKS, type Script } from '@dhunika/protocol';
 import Database from 'better-sqlite3';
-import { startServerProcess } from '../scripts/serverProcess.mjs';
-import { repoRoot } from '../scripts/webBuild.mjs';
+import { startServerProcess } from '../scripts/serverProcess.ts';
+import { repoRoot } from '../scripts/webBuild.ts';
 import { loadConfig } from '@dhunika/server/config';
 import { runLoad, type LoadFigures, type LoadRequest } from './httpLoad.ts';
 

@@ -6,8 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser, newPhoneContext, skipUserDetailsForm } from '@dhunika/e2e/browser';
-import { startServerProcess } from '../scripts/serverProcess.mjs';
-import { ensureWebBuild } from '../scripts/webBuild.mjs';
+import { startServerProcess } from '../scripts/serverProcess.ts';
+import { ensureWebBuild } from '../scripts/webBuild.ts';
 
 interface Recorder {
   frames: number[];

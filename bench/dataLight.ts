@@ -10,8 +10,8 @@ import path from 'node:path';
 import { launchBrowser, newPhoneContext, skipUserDetailsForm } from '@dhunika/e2e/browser';
 import { homeArrival, HOME_TEXT, watchHomeArrival } from '@dhunika/e2e/firstVisit';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServerProcess } from '../scripts/serverProcess.mjs';
-import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.mjs';
+import { startServerProcess } from '../scripts/serverProcess.ts';
+import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.ts';
 
 /** The app before its web pictures, fonts and list pictures were sized. */
 export const BASELINE_COMMIT = 'de68cfc';

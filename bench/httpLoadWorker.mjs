@@ -1,3 +1,4 @@
+// @ts-check
 // One client thread of httpLoad.ts (plain JavaScript: worker threads do not inherit the TypeScript
 // loader). Raw sockets keep the client cheap; one request in flight per connection; a connection the
 // server closes is opened afresh before its next request, so answers are never paired with the wrong
@@ -97,6 +98,7 @@ function runConnections(job) {
       const socket = net.connect(job.port, '127.0.0.1');
       socket.setNoDelay(true);
       sockets.add(socket);
+      /** @type {Buffer} */
       let buf = Buffer.alloc(0);
       let startedAt = 0;
       let inFlight = false;
@@ -115,7 +117,7 @@ function runConnections(job) {
         inFlight = true;
         startedAt = performance.now();
         result.sent++;
-        socket.write(sequence[step]());
+        socket.write(/** @type {() => Buffer} */ (sequence[step])());
       };
       const lost = () => {
         if (inFlight) result.errors++;

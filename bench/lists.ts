@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { launchBrowser, newPhoneContext, skipUserDetailsForm } from '@dhunika/e2e/browser';
 import type { Page } from 'playwright-core';
-import { startServerProcess } from '../scripts/serverProcess.mjs';
+import { startServerProcess } from '../scripts/serverProcess.ts';
 
 const RECORDS = 2000;
 

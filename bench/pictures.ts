@@ -4,7 +4,7 @@
 // pictures (20 requests), ours against the peer (its scripts on php-fpm, its pictures on nginx).
 // The two servers take turns, so both see the same machine; the median round of each is kept.
 // With `--floor`, the picture read is also answered by node:http alone and by a bare Fastify route
-// (floorServer.mjs) in the same rounds: what Node and Fastify cost before any code of ours runs.
+// (floorServer.ts) in the same rounds: what Node and Fastify cost before any code of ours runs.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -80,18 +80,22 @@ export interface PictureFigures extends RunSetup {
 
 type Floor = 'node' | 'fastify';
 
-/** A floor server (floorServer.mjs) with `workers` processes, once it answers. */
+/** A floor server (floorServer.ts) with `workers` processes, once it answers. */
 async function startFloor(floor: Floor, workers: number, port: number): Promise<Target> {
-  const child = spawn(process.execPath, [fileURLToPath(new URL('./floorServer.mjs', import.meta.url))], {
-    env: {
-      ...process.env,
-      FLOOR: floor,
-      WORKERS: String(workers),
-      PORT: String(port),
-      PICTURE_FILE: path.join(SAMPLE_IMAGES_DIR, THUMBNAIL_FILE),
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(new URL('./floorServer.ts', import.meta.url))],
+    {
+      env: {
+        ...process.env,
+        FLOOR: floor,
+        WORKERS: String(workers),
+        PORT: String(port),
+        PICTURE_FILE: path.join(SAMPLE_IMAGES_DIR, THUMBNAIL_FILE),
+      },
+      stdio: 'inherit',
     },
-    stdio: 'inherit',
-  });
+  );
   const stop = async () => {
     child.kill('SIGTERM');
     return 0;

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { navigateApp } from '@dhunika/e2e/appNavigation';
 import { launchBrowser, newPhoneContext, skipUserDetailsForm } from '@dhunika/e2e/browser';
 import type { Page } from 'playwright-core';
-import { startServerProcess } from '../scripts/serverProcess.mjs';
+import { startServerProcess } from '../scripts/serverProcess.ts';
 
 const STAND_IN = fs.readFileSync(new URL(import.meta.resolve('@dhunika/e2e/fixtures/iframeApiStandIn.js')), 'utf8');
 

@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.mjs';
+import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.ts';
 import { adminListFigures } from './adminList.ts';
 import { adminVisitsFigures } from './adminVisits.ts';
 import { androidBundleFigures } from './androidBundle.js';

@@ -9,7 +9,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { BACKEND_PATH, SCRIPT_TASKS } from '@dhunika/protocol';
-import { startServerProcess } from '../scripts/serverProcess.mjs';
+import { startServerProcess } from '../scripts/serverProcess.ts';
 import { loadConfig } from '@dhunika/server/config';
 import { runLoad, type LoadFigures, type LoadRequest } from './httpLoad.ts';
 

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
-import { startServerProcess } from '../scripts/serverProcess.mjs';
+import { startServerProcess } from '../scripts/serverProcess.ts';
 import { loadConfig } from '@dhunika/server/config';
 import { SAMPLE_IMAGES_DIR } from '@dhunika/server/db';
 

@@ -9,8 +9,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { launchBrowser, newPhoneContext } from '@dhunika/e2e/browser';
 import type { Browser, Page } from 'playwright-core';
-import { startServerProcess } from '../scripts/serverProcess.mjs';
-import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.mjs';
+import { startServerProcess } from '../scripts/serverProcess.ts';
+import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.ts';
 
 const LOADS = 7;
 const SLOW_LOADS = 3;

@@ -5,8 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
 import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServerProcess } from '../scripts/serverProcess.mjs';
-import { ensureWebBuild, webBuildDir } from '../scripts/webBuild.mjs';
+import { startServerProcess } from '../scripts/serverProcess.ts';
+import { ensureWebBuild, webBuildDir } from '../scripts/webBuild.ts';
 import { launchBrowser, newPhoneContext, skipUserDetailsForm } from './browser.ts';
 import { picturesAndFontsLoaded } from './waits.ts';
 

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run serve`: the server as `npm run build` left it, with plain node and nothing but the
 // runtime dependencies (`npm ci --omit=dev`): no build step, no TypeScript.
 import fs from 'node:fs';
@@ -7,12 +8,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The protocol's compiled copy sits in a node_modules of the build's own: a copy of the tree that
 // leaves out every node_modules folder leaves it out too.
-const built = [
+const built = /** @type {const} */ ([
   'server/dist/server.js',
   'server/dist/node_modules/@dhunika/protocol/index.js',
   'app/dist/index.html',
   'admin/dist/index.html',
-];
+]);
 const missing = built.filter((file) => !fs.existsSync(path.join(repoRoot, file)));
 if (missing.length > 0) {
   process.stderr.write(

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm start`: builds the web app when needed, then runs the backend, which serves the app at "/"
 // and its scripts under /kv-apps/haridhyanji/.
 import { spawn } from 'node:child_process';
@@ -13,8 +14,11 @@ if (!fs.existsSync(path.join(repoRoot, 'node_modules/.package-lock.json'))) {
   process.exit(1);
 }
 
-const { buildOrExit, ensureWebBuild } = await import('./webBuild.mjs');
-const { ensureAdminBuild } = await import('./adminBuild.mjs');
+// Plain node runs this file, so that the check above works without tsx; the build scripts need it.
+const { register } = await import('tsx/esm/api');
+register();
+const { buildOrExit, ensureWebBuild } = await import('./webBuild.ts');
+const { ensureAdminBuild } = await import('./adminBuild.ts');
 buildOrExit(ensureWebBuild, ensureAdminBuild);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
@@ -23,6 +27,6 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts
   env: process.env,
 });
 // A closed terminal (SIGHUP) stops the server as Ctrl-C does, rather than leaving it without a parent.
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP']))
   process.on(signal, () => server.kill(signal === 'SIGHUP' ? 'SIGTERM' : signal));
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

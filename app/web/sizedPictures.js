@@ -1,6 +1,6 @@
 // The packaged pictures the web app draws at a size of its own, with the screen file that names them
 // and that size in pixels: what the picture covers on a phone 412 points wide at 2 pixels a point.
-// Android keeps the packaged pictures themselves. scripts/webBuild.mjs makes the copies (WebP, and
+// Android keeps the packaged pictures themselves. scripts/webBuild.ts makes the copies (WebP, and
 // JPEG or PNG for browsers without WebP) before the export; metro.config.js puts them in their place.
 const SPLASH = 'src/screens/splash/SplashScreen.tsx';
 const HOME = 'src/screens/home/HomePage.tsx';

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { adminBuildDir, ensureAdminBuild } from '../../scripts/adminBuild.mjs';
+import { adminBuildDir, ensureAdminBuild } from '../../scripts/adminBuild.ts';
 import { buildApp } from '@dhunika/server/app';
 import { openDatabase, migrateToLatest, seedSampleContent } from '@dhunika/server/db';
 import { launchBrowser } from '../browser.ts';

@@ -6,9 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
-import { ensureAdminBuild } from '../../scripts/adminBuild.mjs';
-import { freePort } from '../../scripts/serverProcess.mjs';
-import { ensureWebBuild, repoRoot } from '../../scripts/webBuild.mjs';
+import { ensureAdminBuild } from '../../scripts/adminBuild.ts';
+import { freePort } from '../../scripts/serverProcess.ts';
+import { ensureWebBuild, repoRoot } from '../../scripts/webBuild.ts';
 
 let dataDir: string;
 before(() => {

@@ -10,10 +10,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { BACKEND_PATH } from '@dhunika/protocol';
-import { ensureAdminBuild } from '../../scripts/adminBuild.mjs';
-import { ensureServerBuild } from '../../scripts/serverBuild.mjs';
-import { freePort, startServerProcess } from '../../scripts/serverProcess.mjs';
-import { ensureWebBuild, repoRoot } from '../../scripts/webBuild.mjs';
+import { ensureAdminBuild } from '../../scripts/adminBuild.ts';
+import { ensureServerBuild } from '../../scripts/serverBuild.ts';
+import { freePort, startServerProcess } from '../../scripts/serverProcess.ts';
+import { ensureWebBuild, repoRoot } from '../../scripts/webBuild.ts';
 import { jpegOfSize } from '@dhunika/server/testing';
 
 const TOKEN = 'nginx-front-admin-token-0123456789abcdef';

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { compressWebBuild, writeServiceWorker } from '../../scripts/webBuild.mjs';
+import { compressWebBuild, writeServiceWorker } from '../../scripts/webBuild.ts';
 import { screenshot, serveApp } from '../harness.ts';
 import { eventually } from '../waits.ts';
 

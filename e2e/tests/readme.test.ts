@@ -7,8 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { promisify } from 'node:util';
-import { ensureAdminBuild } from '../../scripts/adminBuild.mjs';
-import { ensureWebBuild, repoRoot } from '../../scripts/webBuild.mjs';
+import { ensureAdminBuild } from '../../scripts/adminBuild.ts';
+import { ensureWebBuild, repoRoot } from '../../scripts/webBuild.ts';
 
 /** The shell blocks of the README's admin quick start, with the port they name moved to `port` (which PORT then sets). */
 function adminQuickStart(port: number): { start: string; script: string } {

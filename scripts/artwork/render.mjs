@@ -1,6 +1,6 @@
 // Rendering: each picture's markup goes through headless Chromium and comes out as a JPEG, PNG or
 // GIF file.
-import { chromium } from 'playwright-core';
+import { launchBrowser } from '@dhunika/e2e/browser';
 import gifenc from 'gifenc';
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -12,7 +12,6 @@ const { GIFEncoder, quantize, applyPalette } = gifenc;
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const FONT_DIR = path.join(ROOT, 'node_modules/@expo-google-fonts/laila');
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 async function fontFaces() {
   const weights = [
@@ -114,16 +113,7 @@ async function screenshot(page, picture, markup) {
 }
 
 export async function renderPictures(pictures) {
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const page = await openPage(browser);
     for (const picture of pictures) {

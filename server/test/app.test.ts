@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
-import { compressWebBuild } from '../../scripts/webBuild.mjs';
+import { compressWebBuild } from '../../scripts/webBuild.ts';
 import { createSqliteDatabase, type TestDatabase } from './support/databases.ts';
 import { BASE, FORM, startTestApp, type TestApp } from './support/harness.ts';
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import SQLite from 'better-sqlite3';
-import { startServerProcess } from '../../scripts/serverProcess.mjs';
+import { startServerProcess } from '../../scripts/serverProcess.ts';
 import { createSqliteDatabase, type TestDatabase } from './support/databases.ts';
 import { SAMPLE_UID } from './support/harness.ts';
 

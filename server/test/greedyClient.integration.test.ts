@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import { startServerProcess } from '../../scripts/serverProcess.mjs';
+import { startServerProcess } from '../../scripts/serverProcess.ts';
 import { createSqliteDatabase, type TestDatabase } from './support/databases.ts';
 import { openSocket } from './support/rawHttp.ts';
 

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
-import { startServerProcess } from '../../scripts/serverProcess.mjs';
+import { startServerProcess } from '../../scripts/serverProcess.ts';
 import { SAMPLE_IMAGES_DIR } from '../src/db/seed.ts';
 import { ADMIN_TOKEN } from './support/adminHarness.ts';
 import {

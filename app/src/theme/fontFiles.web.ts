@@ -1,4 +1,4 @@
-// Browsers take WOFF2, made by scripts/webBuild.mjs before the export. Until the home page is up,
+// Browsers take WOFF2, made by scripts/webBuild.ts before the export. Until the home page is up,
 // each weight holds only the glyphs of the first screen's texts (web/firstScreenTexts.json), all a
 // first visit waits for; the whole Latin and Devanagari sets follow (completeFonts.web.ts).
 export const fontFiles = {

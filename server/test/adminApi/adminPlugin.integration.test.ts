@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { startServerProcess } from '../../../scripts/serverProcess.mjs';
+import { startServerProcess } from '../../../scripts/serverProcess.ts';
 import { FREE_FAILURES } from '../../src/adminApi/services/loginThrottle.ts';
 import { describeOnEachDatabase, type TestDatabase } from '../support/databases.ts';
 import { sidewaysPhoto } from '../support/pictures.ts';

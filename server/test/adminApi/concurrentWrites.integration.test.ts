@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { startServerProcess } from '../../../scripts/serverProcess.mjs';
+import { startServerProcess } from '../../../scripts/serverProcess.ts';
 import { SAMPLE_IMAGES_DIR } from '../../src/db/seed.ts';
 import { ADMIN_TOKEN } from '../support/adminHarness.ts';
 import { describeOnEachDatabase, type TestDatabase } from '../support/databases.ts';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 import sharp from 'sharp';
-import { startServerProcess } from '../../../scripts/serverProcess.mjs';
+import { startServerProcess } from '../../../scripts/serverProcess.ts';
 import { openDatabase } from '../../src/db/database.ts';
 import { SAMPLE_IMAGE_FILES } from '../../src/db/sampleContent.ts';
 import { PictureRepository } from '../../src/repositories/pictureRepository.ts';

@@ -3,7 +3,7 @@
 // To add one, copy its code point from @expo/vector-icons'
 // build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json (test/icons.test.ts
 // checks every entry against that map and against the font), then run
-// `node --import tsx scripts/iconFont.mjs` (from app/) to cut the font again. Names not listed here
+// `node --import tsx scripts/iconFont.mts` (from app/) to cut the font again. Names not listed here
 // draw as "?".
 export const glyphs = {
   'alert-circle-outline': 0xf05d6,

@@ -1,7 +1,7 @@
 // Builds the maker's admin page when its build is missing or older than any of its sources.
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildSources, newestChange, repoRoot, runBuild } from './webBuild.mjs';
+import { buildSources, newestChange, repoRoot, runBuild } from './webBuild.ts';
 
 const adminDir = path.join(repoRoot, 'admin');
 export const adminBuildDir = path.join(adminDir, 'dist');

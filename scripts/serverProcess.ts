@@ -2,17 +2,28 @@
 // the benchmark.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import net from 'node:net';
-import { builtServerEntry } from './serverBuild.mjs';
-import { repoRoot } from './webBuild.mjs';
+import net, { type AddressInfo } from 'node:net';
+import { builtServerEntry } from './serverBuild.ts';
+import { repoRoot } from './webBuild.ts';
 
 /** A port nothing listens on right now. */
-export async function freePort() {
+export async function freePort(): Promise<number> {
   const probe = net.createServer().listen(0, '127.0.0.1');
   await once(probe, 'listening');
-  const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
+  const { port } = probe.address() as AddressInfo;
   probe.close();
   return port;
+}
+
+export interface ServerProcessOptions {
+  dataDir: string;
+  databaseUrl?: string;
+  logLevel?: string;
+  captureOutput?: boolean;
+  workers?: number;
+  webDir?: string;
+  built?: boolean;
+  env?: Record<string, string>;
 }
 
 /**
@@ -20,7 +31,6 @@ export async function freePort() {
  * One serving process unless `workers` asks for more (the tests need no more).
  * `webDir` serves another web build than the app's own. `built` runs the compiled server instead
  * (`npm run build` made it), with plain node as `npm run serve` does. `env` adds settings.
- * @param {{ dataDir: string, databaseUrl?: string, logLevel?: string, captureOutput?: boolean, workers?: number, webDir?: string, built?: boolean, env?: Record<string, string> }} options
  */
 export async function startServerProcess({
   dataDir,
@@ -31,7 +41,7 @@ export async function startServerProcess({
   webDir,
   built = false,
   env = {},
-}) {
+}: ServerProcessOptions) {
   const port = await freePort();
   const child = spawn(process.execPath, built ? [builtServerEntry] : ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: repoRoot,
@@ -67,7 +77,7 @@ export async function startServerProcess({
       if (child.exitCode !== null) return child.exitCode;
       child.kill('SIGTERM');
       const [code] = await once(child, 'exit');
-      return /** @type {number | null} */ (code);
+      return code as number | null;
     },
   };
 }

@@ -3,13 +3,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { ensureWebBuild, repoRoot, webBuildDir } from './webBuild.mjs';
+import { ensureWebBuild, repoRoot, webBuildDir } from './webBuild.ts';
 
 const budgetFile = path.join(repoRoot, 'scripts/bundleBudget.json');
 const { jsGzipBytes: budget } = JSON.parse(fs.readFileSync(budgetFile, 'utf8'));
 
 /** Every .js file of a web build with its size at gzip -9. */
-function gzippedScripts(distDir) {
+function gzippedScripts(distDir: string) {
   const dir = path.join(distDir, '_expo/static/js');
   return fs
     .readdirSync(dir, { recursive: true })

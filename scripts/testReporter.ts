@@ -10,15 +10,45 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { spec } from 'node:test/reporters';
 
+/** What this reporter reads of node:test's events; which fields are there depends on the event's type. */
+interface EventData {
+  file?: string;
+  line?: number;
+  column?: number;
+  nesting: number;
+  name: string;
+  message?: string;
+  skip?: unknown;
+  todo?: unknown;
+  details: { type?: string; passed: boolean; duration_ms: number; error?: { failureType?: string } };
+}
+
+interface ReportedEvent {
+  type: string;
+  data: EventData;
+}
+
+interface FileReport {
+  name: string;
+  ownProcess: boolean;
+  events: ReportedEvent[];
+  declared: Map<string, { data: EventData; count: number }>;
+  began: Set<string>;
+  reported: Map<string, number>;
+  passed: number;
+  failed: number;
+  skipped: number;
+}
+
 /** What tells the reports of one test apart from another's: a test made in a loop has its own name. */
-const keyOf = ({ file, line, column, nesting, name }) => `${file}:${line}:${column}:${nesting}:${name}`;
+const keyOf = ({ file, line, column, nesting, name }: EventData) => `${file}:${line}:${column}:${nesting}:${name}`;
 
 /** The test node:test makes for each file it runs in a process of its own. */
-const isFileTest = (data) => data.nesting === 0 && data.name === data.file;
+const isFileTest = (data: EventData) => data.nesting === 0 && data.name === data.file;
 
-const count = (n, what) => `${n} ${what}${n === 1 ? '' : 's'}`;
+const count = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`;
 
-function newFile(name, ownProcess) {
+function newFile(name: string, ownProcess: boolean): FileReport {
   return {
     name,
     ownProcess,
@@ -33,8 +63,8 @@ function newFile(name, ownProcess) {
 }
 
 /** What never reported: the names of the tests that began, and how many others never ran. */
-function unfinishedOf(file) {
-  const lines = [];
+function unfinishedOf(file: FileReport): string[] {
+  const lines: string[] = [];
   let neverRan = 0;
   for (const [key, { data, count }] of file.declared) {
     const missing = count - (file.reported.get(key) ?? 0);
@@ -47,23 +77,23 @@ function unfinishedOf(file) {
 }
 
 /** The file's events as node:test's spec reporter prints them, without its closing list that repeats each failure. */
-async function specOutput(events) {
+async function specOutput(events: ReportedEvent[]): Promise<string> {
   let text = '';
   for await (const chunk of Readable.from(events).compose(new spec())) text += chunk;
   const closingList = text.indexOf('✖ failing tests:');
   return (closingList === -1 ? text : text.slice(0, text.lastIndexOf('\n', closingList))).trimEnd();
 }
 
-export default async function* testReporter(source) {
-  let file;
+export default async function* testReporter(source: AsyncIterable<ReportedEvent>): AsyncGenerator<string> {
+  let file: FileReport | undefined;
   let files = 0;
   let endsInBlankLine = false;
-  const failedFiles = [];
-  const totals = [];
+  const failedFiles: string[] = [];
+  const totals: string[] = [];
 
   /** `complete` is the file test's end, undefined when its process never reported one. */
-  async function* finish(complete) {
-    const current = file;
+  async function* finish(complete: EventData | undefined): AsyncGenerator<string> {
+    const current = file!;
     file = undefined;
     files++;
     const unfinished = unfinishedOf(current);
@@ -94,7 +124,7 @@ export default async function* testReporter(source) {
   for await (const event of source) {
     const { type, data } = event;
     if (data.file === undefined && (type === 'test:diagnostic' || type === 'test:plan')) {
-      if (type === 'test:diagnostic') totals.push(data.message);
+      if (type === 'test:diagnostic') totals.push(data.message ?? '');
       continue;
     }
     if (isFileTest(data)) {
@@ -122,7 +152,10 @@ export default async function* testReporter(source) {
       else file.failed++;
     }
   }
-  if (file) yield* finish(file.ownProcess ? undefined : { details: { passed: true, duration_ms: 0 } });
+  if (file)
+    yield* finish(
+      file.ownProcess ? undefined : { nesting: 0, name: file.name, details: { passed: true, duration_ms: 0 } },
+    );
 
   yield `${endsInBlankLine ? '' : '\n'}${totals.join(', ')}\n`;
   if (failedFiles.length > 0) {

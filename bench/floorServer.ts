@@ -6,7 +6,9 @@ import fs from 'node:fs';
 import http from 'node:http';
 import Fastify from 'fastify';
 
-const bytes = fs.readFileSync(process.env.PICTURE_FILE);
+const pictureFile = process.env.PICTURE_FILE;
+if (!pictureFile) throw new Error('PICTURE_FILE names the picture to answer with');
+const bytes = fs.readFileSync(pictureFile);
 const headers = {
   'content-type': 'image/jpeg',
   etag: '"floor"',

@@ -6,7 +6,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { APPLICATION_ID, BLOCKED_ANDROID_PERMISSIONS } from '@dhunika/protocol';
-import { repoRoot } from './webBuild.mjs';
+import { repoRoot } from './webBuild.ts';
 
 const appDir = path.join(repoRoot, 'app');
 const expoBin = path.join(repoRoot, 'node_modules', '.bin', 'expo');
@@ -26,21 +26,24 @@ const ALLOWED_PERMISSIONS = [
 // Declared by the template or by libraries (merged in at build time) and used by nothing.
 const REMOVED_PERMISSIONS = BLOCKED_ANDROID_PERMISSIONS;
 
-const failures = [];
-function check(what, ok, detail = '') {
+/** App settings, as the expo commands read them from the environment. */
+type Settings = Record<string, string>;
+
+const failures: string[] = [];
+function check(what: string, ok: boolean, detail = ''): void {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}${ok || !detail ? '' : `: ${detail}`}`);
   if (!ok) failures.push(what);
 }
 
 /** The environment of an expo command: this machine's, minus every app setting, plus `settings`. */
-function expoEnv(settings) {
+function expoEnv(settings: Settings): NodeJS.ProcessEnv {
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([name]) => !/^(EXPO_PUBLIC_|ADMOB_|GOOGLE_SERVICES_|EAS_BUILD)/.test(name)),
   );
   return { ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', ...settings };
 }
 
-function expo(projectDir, args, settings) {
+function expo(projectDir: string, args: string[], settings: Settings) {
   return spawnSync(expoBin, args, { cwd: projectDir, env: expoEnv(settings), encoding: 'utf8', timeout: 180_000 });
 }
 
@@ -55,18 +58,24 @@ function copyApp() {
   return dir;
 }
 
-function permissions(manifest) {
-  const declared = new Map();
+function permissions(manifest: string) {
+  const declared = new Map<string, string>();
   for (const [element] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
     const name = /android:name="([^"]+)"/.exec(element)?.[1];
     if (name) declared.set(name, element);
   }
   const removed = [...declared].filter(([, element]) => /tools:node="remove"/.test(element)).map(([name]) => name);
   const kept = [...declared].filter(([, element]) => !/tools:node="remove"/.test(element)).map(([name]) => name);
-  return { kept, removed, element: (name) => declared.get(name) ?? '' };
+  return { kept, removed, element: (name: string) => declared.get(name) ?? '' };
 }
 
-function prebuild(name, settings, expected) {
+interface ExpectedProject {
+  admobAppId: string;
+  cleartext: boolean;
+  googleServices: boolean;
+}
+
+function prebuild(name: string, settings: Settings, expected: ExpectedProject): void {
   console.log(`\n${name}:`);
   const dir = copyApp();
   try {
@@ -163,7 +172,7 @@ function productionProfile() {
   };
   const good = expo(appDir, ['config', '--type', 'public'], release);
   check('expo config passes with a real backend and real AdMob ids', good.status === 0, good.stderr.slice(-1000));
-  const refusals = [
+  const refusals: [what: string, change: Settings, message: RegExp][] = [
     [
       'a plain-http backend',
       { EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1:8080/kv-apps/haridhyanji/' },

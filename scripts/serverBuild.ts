@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildSources, newestChange, repoRoot, runBuild } from './webBuild.mjs';
+import { buildSources, newestChange, repoRoot, runBuild } from './webBuild.ts';
 
 const serverDir = path.join(repoRoot, 'server');
 export const serverBuildDir = path.join(serverDir, 'dist');
@@ -27,8 +27,7 @@ export function ensureServerBuild() {
     runBuild(builtAt ? 'the server again, since it changed' : 'the server', 'server', 'build');
 }
 
-/** @param {string[]} args */
-function tsc(args) {
+function tsc(args: string[]): void {
   const compiler = createRequire(import.meta.url).resolve('typescript/bin/tsc');
   const run = spawnSync(process.execPath, [compiler, ...args], { cwd: repoRoot, stdio: 'inherit' });
   if (run.status !== 0) process.exit(run.status ?? 1);
@@ -36,7 +35,9 @@ function tsc(args) {
 
 /** The protocol's own exports, pointed at the compiled files: `./src/x.ts` becomes `./x.js`. */
 function compiledExports() {
-  const { exports } = JSON.parse(fs.readFileSync(path.join(protocolDir, 'package.json'), 'utf8'));
+  const { exports }: { exports: Record<string, string> } = JSON.parse(
+    fs.readFileSync(path.join(protocolDir, 'package.json'), 'utf8'),
+  );
   return Object.fromEntries(
     Object.entries(exports).map(([subpath, source]) => [
       subpath,

@@ -1,6 +1,6 @@
 // Cuts MaterialCommunityIcons down to the glyphs listed in src/theme/icons/glyphs.ts and writes
 // assets/fonts/MaterialCommunityIcons.ttf (a few KB in place of 1.3 MB). Run it from app/ after
-// adding a name: node --import tsx scripts/iconFont.mjs
+// adding a name: node --import tsx scripts/iconFont.mts
 import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';

@@ -26,8 +26,10 @@ const sources = buildSources(appDir, [
 ]);
 
 /** A workspace's own build inputs, and the folders of the workspace packages it depends on. */
-export function buildSources(workspaceDir, ownPaths) {
-  const { dependencies = {} } = JSON.parse(fs.readFileSync(path.join(workspaceDir, 'package.json'), 'utf8'));
+export function buildSources(workspaceDir: string, ownPaths: string[]): string[] {
+  const { dependencies = {} }: { dependencies?: Record<string, string> } = JSON.parse(
+    fs.readFileSync(path.join(workspaceDir, 'package.json'), 'utf8'),
+  );
   const workspacePackages = Object.keys(dependencies)
     .filter((name) => name.startsWith('@dhunika/'))
     .map((name) => fs.realpathSync(path.join(repoRoot, 'node_modules', name)));
@@ -35,7 +37,7 @@ export function buildSources(workspaceDir, ownPaths) {
 }
 
 /** The newest modification time in a file or folder, 0 when it does not exist. */
-export function newestChange(target) {
+export function newestChange(target: string): number {
   const stat = fs.statSync(target, { throwIfNoEntry: false });
   if (!stat) return 0;
   if (!stat.isDirectory()) return stat.mtimeMs;
@@ -48,9 +50,8 @@ class BuildFailed extends Error {}
 /**
  * Runs a workspace's build with one line for it, and its whole output only when it fails: a build
  * that works has nothing to say to whoever waits for the server.
- * @param {string} what @param {string} workspace @param {string} script
  */
-export function runBuild(what, workspace, script) {
+export function runBuild(what: string, workspace: string, script: string): void {
   const started = Date.now();
   process.stdout.write(`Building ${what}…`);
   const build = spawnSync('npm', ['run', '--silent', script, '-w', workspace], {
@@ -66,11 +67,8 @@ export function runBuild(what, workspace, script) {
   process.stdout.write(` done in ${Math.round((Date.now() - started) / 1000)} s\n`);
 }
 
-/**
- * Runs the builds in turn; one that fails ends the process with one line, its output shown above.
- * @param {(() => void)[]} builds
- */
-export function buildOrExit(...builds) {
+/** Runs the builds in turn; one that fails ends the process with one line, its output shown above. */
+export function buildOrExit(...builds: (() => void)[]): void {
   try {
     for (const build of builds) build();
   } catch (error) {
@@ -92,7 +90,7 @@ const generatedDir = path.join(appDir, 'web/generated');
 const requireFromApp = createRequire(path.join(appDir, 'package.json'));
 
 /** Writes `bytes` unless the file holds them already: an unchanged input leaves the build as it was. */
-function writeIfChanged(file, bytes) {
+function writeIfChanged(file: string, bytes: string | Uint8Array): void {
   const held = fs.existsSync(file) ? fs.readFileSync(file) : null;
   if (held?.equals(Buffer.from(bytes))) return;
   fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -101,7 +99,7 @@ function writeIfChanged(file, bytes) {
 
 const FONT_WEIGHTS = ['Laila_400Regular', 'Laila_500Medium', 'Laila_600SemiBold', 'Laila_700Bold'];
 /** Latin and Devanagari with its Vedic signs: every letter of the app's texts, and of the titles and captions the backend may send. */
-const FULL_FONT_RANGES = [
+const FULL_FONT_RANGES: [number, number][] = [
   [0x20, 0x7e],
   [0xa0, 0x17f],
   [0x900, 0x97f],
@@ -125,7 +123,7 @@ const FULL_FONT_TEXT = FULL_FONT_RANGES.flatMap(([from, to]) =>
 async function writeWebFonts() {
   const { default: subsetFont } = await import('subset-font');
   const firstScreenTexts = JSON.parse(fs.readFileSync(path.join(appDir, 'web/firstScreenTexts.json'), 'utf8'));
-  const options = { noHinting: true, targetFormat: 'woff2' };
+  const options = { noHinting: true, targetFormat: 'woff2' } as const;
   for (const name of FONT_WEIGHTS) {
     const ttf = fs.readFileSync(requireFromApp.resolve(`@expo-google-fonts/laila/${name}.ttf`));
     writeIfChanged(path.join(generatedDir, `fonts/${name}.woff2`), await subsetFont(ttf, FULL_FONT_TEXT, options));
@@ -170,7 +168,7 @@ async function writeSizedPictures() {
     writeIfChanged(path.join(generatedDir, `pictures/${name}.${fallback.ext}`), fallback.bytes);
     writeIfChanged(
       path.join(generatedDir, `pictures/${name}.js`),
-      `// ${picture} at ${width} × ${height}, made by scripts/webBuild.mjs.\nmodule.exports = require('../../../src/platform/webPictures').drawsWebp ? require('./${name}.webp') : require('./${name}.${fallback.ext}');\n`,
+      `// ${picture} at ${width} × ${height}, made by scripts/webBuild.ts.\nmodule.exports = require('../../../src/platform/webPictures').drawsWebp ? require('./${name}.webp') : require('./${name}.${fallback.ext}');\n`,
     );
   }
 }
@@ -184,13 +182,32 @@ export async function prepareWebBuild() {
 const STARTUP_SPLASH_MARK = '%STARTUP_SPLASH%';
 const STARTUP_SPLASH = path.join(appDir, 'web/startup-splash.jpg');
 
-/** The splash, a picture of about a kilobyte, goes into the page: it shows within the first round trip. */
-function inlineStartupSplash(dir) {
+/** Where the export put the splash's sized copy (web/sizedPictures.js) of this extension. */
+function exportedSplash(dir: string, ext: string): string {
+  const folder = 'assets/web/generated/pictures';
+  const name = fs
+    .readdirSync(path.join(dir, folder))
+    .find((file) => new RegExp(`^splash\\.[0-9a-f]{32}\\.${ext}$`).test(file));
+  if (!name) throw new Error(`the export has no sized splash .${ext}`);
+  return `/${folder}/${name}`;
+}
+
+/**
+ * The splash, a picture of about a kilobyte, goes into the page: it shows within the first round
+ * trip. The page then draws the picture the app's splash draws, the same file, before the script.
+ */
+function inlineStartupSplash(dir: string): void {
   const page = path.join(dir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   if (!html.includes(STARTUP_SPLASH_MARK)) throw new Error(`${page} has no ${STARTUP_SPLASH_MARK} to fill`);
   const picture = `data:image/jpeg;base64,${fs.readFileSync(STARTUP_SPLASH).toString('base64')}`;
-  fs.writeFileSync(page, html.replace(STARTUP_SPLASH_MARK, picture));
+  fs.writeFileSync(
+    page,
+    html
+      .replace(STARTUP_SPLASH_MARK, picture)
+      .replace('%STARTUP_SPLASH_WEBP%', exportedSplash(dir, 'webp'))
+      .replace('%STARTUP_SPLASH_FALLBACK%', exportedSplash(dir, 'jpg')),
+  );
 }
 
 /**
@@ -233,7 +250,7 @@ export async function writeServiceWorker(dir = webBuildDir) {
 }
 
 /** An ICO file holding PNG pictures, as every browser reads it. */
-function icoOf(pngs) {
+function icoOf(pngs: { size: number; bytes: Buffer }[]): Buffer {
   const header = Buffer.alloc(6 + 16 * pngs.length);
   header.writeUInt16LE(1, 2);
   header.writeUInt16LE(pngs.length, 4);
@@ -252,7 +269,7 @@ function icoOf(pngs) {
 }
 
 /** Every browser asks for /favicon.ico on a first visit: the export's holds three bitmaps (15 KB), this two small PNGs. */
-async function writeFavicon(dir) {
+async function writeFavicon(dir: string): Promise<void> {
   const { default: sharp } = await import('sharp');
   const source = path.join(appDir, 'assets/app/favicon.png');
   const pngs = await Promise.all(
@@ -274,15 +291,14 @@ export async function finishWebBuild(dir = webBuildDir) {
 const COMPRESSIBLE = /\.(html|js|css|json|map|svg|txt|ico|ttf|otf|webmanifest)$/;
 const COMPRESS_FROM_BYTES = 1024;
 const encoders = {
-  '.br': (/** @type {Buffer} */ data) =>
+  '.br': (data: Buffer) =>
     zlib.brotliCompressSync(data, {
       params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length },
     }),
-  '.gz': (/** @type {Buffer} */ data) => zlib.gzipSync(data, { level: 9 }),
+  '.gz': (data: Buffer) => zlib.gzipSync(data, { level: 9 }),
 };
 
-/** @param {string} dir @returns {string[]} */
-function filesUnder(dir) {
+function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
     return entry.isDirectory() ? filesUnder(full) : [full];
@@ -296,8 +312,9 @@ function filesUnder(dir) {
 export function compressWebBuild(dir = webBuildDir) {
   if (!fs.existsSync(dir)) return;
   const [packed, files] = filesUnder(dir).reduce(
-    ([p, f], file) => (path.extname(file) in encoders ? [[...p, file], f] : [p, [...f, file]]),
-    /** @type {[string[], string[]]} */ ([[], []]),
+    ([p, f]: [string[], string[]], file): [string[], string[]] =>
+      path.extname(file) in encoders ? [[...p, file], f] : [p, [...f, file]],
+    [[], []],
   );
   for (const file of packed) {
     const source = fs.statSync(file.slice(0, -path.extname(file).length), { throwIfNoEntry: false });

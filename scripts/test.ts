@@ -5,12 +5,18 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { chromiumPath } from '@dhunika/e2e/browser';
 
-const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+interface Suite {
+  name: string;
+  script: string;
+  quiet?: boolean;
+  skip?: () => string | undefined;
+}
 
-/** @type {{ name: string, script: string, quiet?: boolean, skip?: () => string | undefined }[]} */
-const suites = [
+const suites: Suite[] = [
   { name: 'typecheck', script: 'typecheck', quiet: true },
+  { name: 'protocol', script: 'test:protocol' },
   { name: 'lint', script: 'lint', quiet: true },
   { name: 'Android project', script: 'check:android', quiet: true },
   { name: 'server', script: 'test:server' },
@@ -28,7 +34,7 @@ const suites = [
 ];
 
 /** Runs `script` with its stdout and stderr kept together in a file, printed only when it fails. */
-function runQuietly(script) {
+function runQuietly(script: string) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-npm-test-'));
   const outputPath = path.join(dir, 'output');
   const output = fs.openSync(outputPath, 'w');
