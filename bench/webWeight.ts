@@ -143,15 +143,11 @@ async function load(
     if (secondVisit) {
       await page.goto(url);
       await page.waitForFunction((text) => document.body.innerText.includes(text), HOME_TEXT, { timeout: 20_000 });
-      for (
-        let waited = 0;
-        (await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state)) !==
-        'activated';
-        waited += 100
-      ) {
-        if (waited > 30_000) throw new Error('the service worker did not take charge');
-        await page.waitForTimeout(100);
-      }
+      await page.waitForFunction(
+        async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+        undefined,
+        { timeout: 30_000, polling: 100 },
+      );
     }
     const cdp = await context.newCDPSession(page);
     let transferredBytes = 0;
