@@ -27,7 +27,7 @@ if (!env.TEST_DATABASE_URL) {
 // A test that never ends and keeps the process alive is stopped by the timeout (Node 20 applies it to
 // each file; the slowest file takes about 25 s). One that never ends and holds nothing alive ends its
 // file early, with exit code 0: the reporter fails such a file.
-const reporter = path.join(testDir, '../../scripts/testReporter.ts');
+const reporter = path.join(testDir, '../../scripts/testReporter.mjs');
 const args = [
   '--import',
   'tsx',

@@ -1,3 +1,5 @@
+// @ts-check
+// Plain JavaScript: node:test loads its reporters before the tsx loader is in place.
 // A node:test reporter for `node --test --test-concurrency=1`: one line per file that passed, the
 // whole output of a file that failed (its tests, their errors and stacks, its stdout and stderr),
 // then the totals. It reads the files one at a time: with files run side by side, their events would
@@ -10,45 +12,28 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 import { spec } from 'node:test/reporters';
 
-/** What this reporter reads of node:test's events; which fields are there depends on the event's type. */
-interface EventData {
-  file?: string;
-  line?: number;
-  column?: number;
-  nesting: number;
-  name: string;
-  message?: string;
-  skip?: unknown;
-  todo?: unknown;
-  details: { type?: string; passed: boolean; duration_ms: number; error?: { failureType?: string } };
-}
-
-interface ReportedEvent {
-  type: string;
-  data: EventData;
-}
-
-interface FileReport {
-  name: string;
-  ownProcess: boolean;
-  events: ReportedEvent[];
-  declared: Map<string, { data: EventData; count: number }>;
-  began: Set<string>;
-  reported: Map<string, number>;
-  passed: number;
-  failed: number;
-  skipped: number;
-}
+/**
+ * What this reporter reads of node:test's events; which fields are there depends on the event's type.
+ * @typedef {{ file?: string, line?: number, column?: number, nesting: number, name: string, message?: string,
+ *   skip?: unknown, todo?: unknown,
+ *   details: { type?: string, passed: boolean, duration_ms: number, error?: { failureType?: string } } }} EventData
+ * @typedef {{ type: string, data: EventData }} ReportedEvent
+ * @typedef {{ name: string, ownProcess: boolean, events: ReportedEvent[],
+ *   declared: Map<string, { data: EventData, count: number }>, began: Set<string>, reported: Map<string, number>,
+ *   passed: number, failed: number, skipped: number }} FileReport
+ */
 
 /** What tells the reports of one test apart from another's: a test made in a loop has its own name. */
-const keyOf = ({ file, line, column, nesting, name }: EventData) => `${file}:${line}:${column}:${nesting}:${name}`;
+const keyOf = (/** @type {EventData} */ { file, line, column, nesting, name }) =>
+  `${file}:${line}:${column}:${nesting}:${name}`;
 
 /** The test node:test makes for each file it runs in a process of its own. */
-const isFileTest = (data: EventData) => data.nesting === 0 && data.name === data.file;
+const isFileTest = (/** @type {EventData} */ data) => data.nesting === 0 && data.name === data.file;
 
-const count = (n: number, what: string) => `${n} ${what}${n === 1 ? '' : 's'}`;
+const count = (/** @type {number} */ n, /** @type {string} */ what) => `${n} ${what}${n === 1 ? '' : 's'}`;
 
-function newFile(name: string, ownProcess: boolean): FileReport {
+/** @param {string} name @param {boolean} ownProcess @returns {FileReport} */
+function newFile(name, ownProcess) {
   return {
     name,
     ownProcess,
@@ -63,8 +48,10 @@ function newFile(name: string, ownProcess: boolean): FileReport {
 }
 
 /** What never reported: the names of the tests that began, and how many others never ran. */
-function unfinishedOf(file: FileReport): string[] {
-  const lines: string[] = [];
+/** @param {FileReport} file */
+function unfinishedOf(file) {
+  /** @type {string[]} */
+  const lines = [];
   let neverRan = 0;
   for (const [key, { data, count }] of file.declared) {
     const missing = count - (file.reported.get(key) ?? 0);
@@ -77,23 +64,29 @@ function unfinishedOf(file: FileReport): string[] {
 }
 
 /** The file's events as node:test's spec reporter prints them, without its closing list that repeats each failure. */
-async function specOutput(events: ReportedEvent[]): Promise<string> {
+/** @param {ReportedEvent[]} events */
+async function specOutput(events) {
   let text = '';
   for await (const chunk of Readable.from(events).compose(new spec())) text += chunk;
   const closingList = text.indexOf('✖ failing tests:');
   return (closingList === -1 ? text : text.slice(0, text.lastIndexOf('\n', closingList))).trimEnd();
 }
 
-export default async function* testReporter(source: AsyncIterable<ReportedEvent>): AsyncGenerator<string> {
-  let file: FileReport | undefined;
+/** @param {AsyncIterable<ReportedEvent>} source */
+export default async function* testReporter(source) {
+  /** @type {FileReport | undefined} */
+  let file;
   let files = 0;
   let endsInBlankLine = false;
-  const failedFiles: string[] = [];
-  const totals: string[] = [];
+  /** @type {string[]} */
+  const failedFiles = [];
+  /** @type {string[]} */
+  const totals = [];
 
   /** `complete` is the file test's end, undefined when its process never reported one. */
-  async function* finish(complete: EventData | undefined): AsyncGenerator<string> {
-    const current = file!;
+  /** @param {EventData | undefined} complete */
+  async function* finish(complete) {
+    const current = /** @type {FileReport} */ (file);
     file = undefined;
     files++;
     const unfinished = unfinishedOf(current);
