@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackbarProvider } from './components/Snackbar';
@@ -8,6 +7,7 @@ import { HeaderBackButton } from './components/HeaderBackButton';
 import { ToastHost } from './components/Toast';
 import { historyTracking, navigationRef } from './navigation/backAction';
 import type { RootStackParamList } from './navigation/types';
+import { DarkStatusBar } from './platform/statusBar';
 import { AboutUsPage } from './screens/aboutUs/AboutUsPage';
 import { FlowerScreen } from './screens/darshan/FlowerScreen';
 import { HomePage } from './screens/home/HomePage';
@@ -38,7 +38,7 @@ export function MyApp({ initialRouteName = 'SplashScreen' }: { initialRouteName?
     <FontLoadingContext.Provider value={fonts}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <StatusBar style="dark" />
+          <DarkStatusBar />
           <SnackbarProvider>
             <NavigationContainer
               ref={navigationRef}

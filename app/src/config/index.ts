@@ -1,6 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 import { BACKEND_PATH } from '@dhunika/protocol';
+import { builtInSettings } from '../platform/buildSettings';
 import type { RawSettings } from './environment';
 import { parseSettings, type Settings } from './settings';
 
@@ -12,4 +12,4 @@ function fallbackBaseUrl(): string {
 }
 
 /** The app's build-time settings, validated once when the app starts. */
-export const config: Settings = parseSettings((Constants.expoConfig?.extra ?? {}) as RawSettings, fallbackBaseUrl());
+export const config: Settings = parseSettings(builtInSettings() as RawSettings, fallbackBaseUrl());

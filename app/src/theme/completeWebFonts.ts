@@ -1,5 +1,5 @@
-import { Asset } from 'expo-asset';
 import { debugLog, describeFailure } from '../debugLog';
+import { assetAddress } from '../platform/files/index.web';
 import { completeFontFiles } from './fontFiles.web';
 
 /**
@@ -13,7 +13,7 @@ export async function completeWebFonts(): Promise<void> {
   await Promise.all(
     Object.entries(completeFontFiles).map(async ([family, file]) => {
       try {
-        document.fonts.add(await new FontFace(family, `url("${Asset.fromModule(file).uri}")`).load());
+        document.fonts.add(await new FontFace(family, `url("${assetAddress(file)}")`).load());
       } catch (failure) {
         debugLog(`error: the whole ${family} did not load: ${describeFailure(failure)}`);
       }

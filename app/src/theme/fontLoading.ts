@@ -1,6 +1,6 @@
-import { loadAsync } from 'expo-font';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { debugLog, describeFailure } from '../debugLog';
+import { loadFonts } from '../platform/fonts';
 import { fontAssets } from './fonts';
 
 interface FontLoading {
@@ -21,7 +21,7 @@ export function useFontLoading(startNow: boolean): FontLoading {
   useEffect(() => {
     if (!started) return;
     let live = true;
-    loadAsync(fontAssets)
+    loadFonts(fontAssets)
       .catch((failure) => debugLog(`error: the fonts did not load: ${describeFailure(failure)}`))
       .finally(() => live && setReady(true));
     return () => {

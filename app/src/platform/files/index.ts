@@ -7,6 +7,12 @@ export async function readAssetBytes(assetModule: number): Promise<Uint8Array> {
   return new File(asset.localUri ?? asset.uri).bytes();
 }
 
+/** A packaged picture's own size in pixels, known without loading it; undefined where not recorded. */
+export function assetSize(assetModule: number): { width?: number; height?: number } {
+  const { width, height } = Asset.fromModule(assetModule);
+  return { width: width ?? undefined, height: height ?? undefined };
+}
+
 /**
  * Writes a file of the given name in the app's temporary directory, or in a folder of it, replacing
  * one of that name left there earlier; answers its address.

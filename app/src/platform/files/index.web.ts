@@ -1,8 +1,19 @@
 import { Asset } from 'expo-asset';
 
+/** Where the web build serves a packaged asset. */
+export function assetAddress(assetModule: number): string {
+  return Asset.fromModule(assetModule).uri;
+}
+
+/** A packaged picture's own size in pixels, known without loading it; undefined where not recorded. */
+export function assetSize(assetModule: number): { width?: number; height?: number } {
+  const { width, height } = Asset.fromModule(assetModule);
+  return { width: width ?? undefined, height: height ?? undefined };
+}
+
 /** The bytes of a packaged asset, fetched from where the web build serves it. */
 export async function readAssetBytes(assetModule: number): Promise<Uint8Array> {
-  const response = await fetch(Asset.fromModule(assetModule).uri);
+  const response = await fetch(assetAddress(assetModule));
   if (!response.ok) throw new Error(`asset answered ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }

@@ -1,4 +1,3 @@
-import { Asset } from 'expo-asset';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { ProgressOverlay } from '../../components/ProgressOverlay';
@@ -6,7 +5,7 @@ import { useFetchUserId } from '../../hooks/useFetchUserId';
 import { useInterstitialAd } from '../../hooks/useInterstitialAd';
 import { useMountedRef } from '../../hooks/useMountedRef';
 import { useSnackbar } from '../../hooks/useSnackbar';
-import { readAssetBytes } from '../../platform/files';
+import { assetSize, readAssetBytes } from '../../platform/files';
 import { requestGalleryPermission, saveMessages, saveToGallery } from '../../platform/gallery';
 
 /** The wallpapers in the order shown; each is saved under its own file name. */
@@ -92,7 +91,7 @@ function EachImage({
   onPress: () => void;
 }) {
   // The packaged picture's own size, known without loading it, on Android and the web alike.
-  const natural = Asset.fromModule(picture as number);
+  const natural = assetSize(picture as number);
   const naturalWidth = natural.width ?? availableWidth;
   const width = Math.max(0, Math.min(naturalWidth, availableWidth));
   const height = natural.height && naturalWidth > 0 ? (width * natural.height) / naturalWidth : width;

@@ -7,6 +7,7 @@ import { deferred, installFakeBackend } from '../../support/fakeBackend';
 import { asInstallation, UID } from '../../support/installation';
 
 jest.mock('../../../src/platform/files', () => ({
+  assetSize: jest.requireActual('../../../src/platform/files').assetSize,
   readAssetBytes: jest.fn(),
   writeTemporaryFile: jest.fn(async (name: string) => `file:///cache/${name}`),
 }));

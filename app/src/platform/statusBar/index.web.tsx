@@ -1,0 +1,4 @@
+/** A browser draws its own bar above the page; there is nothing to style. */
+export function DarkStatusBar() {
+  return null;
+}
