@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
@@ -8,16 +9,18 @@ import { ToastHost } from './components/Toast';
 import { historyTracking, navigationRef } from './navigation/backAction';
 import type { RootStackParamList } from './navigation/types';
 import { DarkStatusBar } from './platform/statusBar';
-import { AboutUsPage } from './screens/aboutUs/AboutUsPage';
-import { FlowerScreen } from './screens/darshan/FlowerScreen';
-import { HomePage } from './screens/home/HomePage';
-import { MoreAppsPage } from './screens/moreApps/MoreAppsPage';
-import { PlayerScreen } from './screens/player/PlayerScreen';
-import { SuvicharScreen } from './screens/quotes/SuvicharScreen';
-import { SplashScreen } from './screens/splash/SplashScreen';
-import { BhagwatKatha } from './screens/videoLists/BhagwatKatha';
-import { HomeScreen } from './screens/videoLists/HomeScreen';
-import { Wallpaper } from './screens/wallpaper/Wallpaper';
+import {
+  AboutUsPage,
+  BhagwatKatha,
+  FlowerScreen,
+  HomePage,
+  HomeScreen,
+  MoreAppsPage,
+  PlayerScreen,
+  SuvicharScreen,
+  Wallpaper,
+} from './screens/lazyScreens';
+import { SplashPicture, SplashScreen } from './screens/splash/SplashScreen';
 import { FontLoadingContext, useFontLoading } from './theme/fontLoading';
 import { laila } from './theme/fonts';
 import { PaperIcon } from './theme/icons/PaperIcon';
@@ -48,6 +51,10 @@ export function MyApp({ initialRouteName = 'SplashScreen' }: { initialRouteName?
             >
               <Stack.Navigator
                 initialRouteName={initialRouteName}
+                screenLayout={({ route, children }) => (
+                  // The splash's picture stays until the home page's script is in; it is in the cache already.
+                  <Suspense fallback={route.name === 'HomePage' ? <SplashPicture /> : null}>{children}</Suspense>
+                )}
                 screenOptions={({ navigation }) => ({
                   headerTitleStyle: { ...laila.semiBold, fontSize: 20 },
                   headerTitleAlign: 'left',

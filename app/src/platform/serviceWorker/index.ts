@@ -1,2 +1,2 @@
-/** Android installs the whole app; only a browser needs an offline copy. */
-export function keepOfflineCopy(): void {}
+/** Android installs the whole app, every screen in its one bundle; only a browser needs an offline copy. */
+export function keepOfflineCopy(_loadLaterScripts: () => Promise<unknown>): void {}

@@ -19,13 +19,20 @@ async function picturesIn(): Promise<void> {
  * Registers the service worker the build writes (sw.js), which keeps the whole app for the next
  * start and for offline use. Called once the home page is up; it waits for the home page's
  * pictures, so that its downloads do not share a slow line with the first screen's. The fonts'
- * whole glyph sets, which the next screens draw with, come first, and the offline copy then finds
+ * whole glyph sets and the scripts of the next screens come first, and the offline copy then finds
  * them in the browser's cache.
  */
-export function keepOfflineCopy(): void {
+export function keepOfflineCopy(loadLaterScripts: () => Promise<unknown>): void {
   void picturesIn()
     .then(() => performance.mark(HOME_COMPLETE_MARK))
-    .then(completeWebFonts)
+    .then(() =>
+      Promise.all([
+        completeWebFonts(),
+        loadLaterScripts().catch((failure) =>
+          debugLog(`error: the next screens' script did not load: ${describeFailure(failure)}`),
+        ),
+      ]),
+    )
     .then(() => {
       if (!('serviceWorker' in navigator)) return;
       navigator.serviceWorker

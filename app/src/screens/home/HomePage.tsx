@@ -11,6 +11,7 @@ import { openWebAddress } from '../../platform/urlOpener';
 import { trackVisit } from '../../services/PageVisitTracker';
 import { APP_UPDATE_LINK, SMARANI_APPLICATION_ID, storeDetailsPage } from '../../services/storeLinks';
 import { laila } from '../../theme/fonts';
+import { loadLaterScreens } from '../screenScripts';
 import { tallButtonContent } from '../../theme/sizes';
 import { HomeDrawerContent, type DrawerEntry } from './HomeDrawerContent';
 import { UpdateDialog } from './UpdateDialog';
@@ -54,8 +55,9 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   const { updateAlertShown, closeUpdateAlert } = useVersionCheck(bannerRequested);
 
   const { openStorePage, rateMyApp, _shareImageWithText } = useShareAndRate();
-  // The web build keeps a copy of itself for the next start, from now on: the first screen is in.
-  useEffect(keepOfflineCopy, []);
+  // The web build keeps a copy of itself for the next start, and loads the other screens, from now
+  // on: the first screen is in.
+  useEffect(() => keepOfflineCopy(loadLaterScreens), []);
 
   /** Reports the visit, then runs the action whether the report was answered or failed. */
   const reportThen = (pageName: string, action: () => void | Promise<void>) => async () => {
