@@ -2,11 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { MyApp } from '../../../src/MyApp';
 import type { ScreenProps } from '../../../src/navigation/types';
+import { startupSplashShownForMs } from '../../../src/platform/startupSplash';
 import { SplashScreen } from '../../../src/screens/splash/SplashScreen';
 import { fontAssets } from '../../../src/theme/fonts';
 import { FontLoadingContext } from '../../../src/theme/fontLoading';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
+// Android's page draws no splash of its own; a test sets how long a web page's has shown.
+jest.mock('../../../src/platform/startupSplash', () => ({
+  removeStartupSplash: jest.fn(),
+  startupSplashShownForMs: jest.fn(() => 0),
+}));
 jest.mock('../../../src/screens/home/HomePage', () => ({
   HomePage: () => require('react').createElement(require('react-native').Text, null, 'the home page'),
 }));
@@ -62,6 +68,27 @@ describe('the splash', () => {
     expect(start).not.toHaveBeenCalled();
     fireEvent(screen.getByTestId('splash-picture'), event);
     expect(start).toHaveBeenCalled();
+  });
+});
+
+describe('after the page drew the splash before the script', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    { shownMs: 1200, leftMs: 1800 },
+    { shownMs: 2990, leftMs: 10 },
+    { shownMs: 4000, leftMs: 0 },
+  ])('shown for $shownMs ms already, it stays $leftMs ms more and starts the fonts at once', ({ shownMs, leftMs }) => {
+    (startupSplashShownForMs as jest.Mock).mockReturnValueOnce(shownMs);
+    const { navigation, start } = renderSplash(true);
+    expect(start).toHaveBeenCalled();
+    if (leftMs > 0) {
+      act(() => jest.advanceTimersByTime(leftMs - 1));
+      expect(navigation.replace).not.toHaveBeenCalled();
+    }
+    act(() => jest.advanceTimersByTime(1));
+    expect(navigation.replace).toHaveBeenCalledWith('HomePage');
   });
 });
 
