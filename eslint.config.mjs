@@ -142,6 +142,10 @@ export default tseslint.config(
   {
     files: ['admin/src/**'],
     languageOptions: { globals: globals.browser },
+    rules: {
+      // The page's event listeners may be async: each catches its own failures and shows them.
+      '@typescript-eslint/no-misused-promises': ['warn', { checksVoidReturn: { arguments: false } }],
+    },
   },
   {
     files: ['**/*.js'],

@@ -94,12 +94,14 @@ export function recordList<R extends { id: number; revision: number }>(
     done.say('');
     const opener = () => (record ? button(record.id, 'edit') : addButton);
     const form = options.form(record, {
-      async saved(stored, doneText) {
+      saved(stored, doneText) {
         open = null;
         replace(formSlot);
-        await load(stored.id);
-        done.say(doneText);
-        (button(stored.id, 'edit') ?? addButton).focus();
+        // load() shows its own failure in the list.
+        void load(stored.id).then(() => {
+          done.say(doneText);
+          (button(stored.id, 'edit') ?? addButton).focus();
+        });
       },
       cancelled: () => closeForm(opener()),
     });

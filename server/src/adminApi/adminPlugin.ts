@@ -123,7 +123,9 @@ export function adminPlugin(stores: AdminStores, options: AdminOptions): Fastify
             prefix: '/',
             decorateReply: false,
             cacheControl: false,
-            setHeaders: (reply) => reply.header('Cache-Control', 'no-cache'),
+            setHeaders: (reply) => {
+              reply.header('Cache-Control', 'no-cache');
+            },
           });
         } else {
           admin.get('/', { prefixTrailingSlash: 'slash' }, (_request, reply) =>

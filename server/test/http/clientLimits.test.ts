@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
-import net from 'node:net';
+import type net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { BODY_TIMEOUT_MS, HEADERS_TIMEOUT_MS } from '../../src/http/clientLimits.ts';
 import { createSqliteDatabase, type TestDatabase } from '../support/databases.ts';
