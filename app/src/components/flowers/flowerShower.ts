@@ -1,4 +1,4 @@
-import { Flower, RUN_DURATION_MS, spawnFlowers } from './flowerModel';
+import { type Flower, RUN_DURATION_MS, spawnFlowers } from './flowerModel';
 
 /** The display's frame ticks; each callback gets the frame's time in milliseconds. */
 export interface FrameSource {

@@ -60,10 +60,9 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   useEffect(() => keepOfflineCopy(loadLaterScreens), []);
 
   /** Reports the visit, then runs the action whether the report was answered or failed. */
-  const reportThen = (pageName: string, action: () => void | Promise<void>) => async () => {
+  const reportThen = (pageName: string, action: () => void | Promise<void>) => () => {
     if (userId === undefined) return;
-    await trackVisit(userId, pageName);
-    await action();
+    void trackVisit(userId, pageName).then(action);
   };
 
   const drawerEntries: DrawerEntry[] = [

@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { MyApp } from '../../../src/MyApp';
-import { installFakeBackend } from '../../support/fakeBackend';
+import { type installFakeBackend } from '../../support/fakeBackend';
 import { asInstallation } from '../../support/installation';
 
 let backend: ReturnType<typeof installFakeBackend>;

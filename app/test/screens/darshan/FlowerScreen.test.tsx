@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Image } from 'react-native';
 import { MyApp } from '../../../src/MyApp';
 import * as files from '../../../src/platform/files';
-import { installFakeBackend } from '../../support/fakeBackend';
+import { type installFakeBackend } from '../../support/fakeBackend';
 import { asInstallation, UID } from '../../support/installation';
 
 jest.mock('../../../src/platform/files', () => ({ readAssetBytes: jest.fn(), writeTemporaryFile: jest.fn() }));

@@ -7,7 +7,7 @@ import * as share from '../../../src/platform/share';
 import * as urlOpener from '../../../src/platform/urlOpener';
 import { UserIdManager } from '../../../src/services/UserIdManager';
 import { installBackKey } from '../../support/backKey';
-import { deferred, installFakeBackend } from '../../support/fakeBackend';
+import { deferred, type installFakeBackend } from '../../support/fakeBackend';
 import { asInstallation, UID } from '../../support/installation';
 import { resetScriptedAds, scriptedAds } from '../../support/scriptedAds';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@
 import { MyApp } from '../../../src/MyApp';
 import * as packageInfo from '../../../src/platform/packageInfo';
 import { installBackKey } from '../../support/backKey';
-import { deferred, installFakeBackend, type ScriptedAnswer, type SentRequest } from '../../support/fakeBackend';
+import { deferred, type installFakeBackend, type ScriptedAnswer, type SentRequest } from '../../support/fakeBackend';
 import { asInstallation, UID } from '../../support/installation';
 
 jest.mock('../../../src/platform/urlOpener', () => ({

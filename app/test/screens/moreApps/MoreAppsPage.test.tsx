@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { MyApp } from '../../../src/MyApp';
 import * as urlOpener from '../../../src/platform/urlOpener';
-import { installFakeBackend } from '../../support/fakeBackend';
+import { type installFakeBackend } from '../../support/fakeBackend';
 import { asInstallation, UID } from '../../support/installation';
 import { resetScriptedAds, scriptedAds } from '../../support/scriptedAds';
 

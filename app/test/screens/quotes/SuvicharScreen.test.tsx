@@ -7,7 +7,7 @@ import * as toast from '../../../src/components/Toast';
 import { sharedPictureName } from '../../../src/screens/quotes/SuvicharScreen';
 import { fetchPicture, NO_ID } from '../../../src/services/backendClient';
 import { UserIdManager } from '../../../src/services/UserIdManager';
-import { deferred, installFakeBackend, type ScriptedAnswer, type SentRequest } from '../../support/fakeBackend';
+import { deferred, type installFakeBackend, type ScriptedAnswer, type SentRequest } from '../../support/fakeBackend';
 import { asInstallation } from '../../support/installation';
 import { loadInterstitial, resetScriptedAds, scriptedAds } from '../../support/scriptedAds';
 

@@ -4,7 +4,7 @@ import { ListRefreshControl } from '../../../src/components/backendList/ListRefr
 import { MyApp } from '../../../src/MyApp';
 import * as toast from '../../../src/components/Toast';
 import { UserIdManager } from '../../../src/services/UserIdManager';
-import { deferred, installFakeBackend, type ScriptedAnswer } from '../../support/fakeBackend';
+import { deferred, type installFakeBackend, type ScriptedAnswer } from '../../support/fakeBackend';
 import { asInstallation, UID } from '../../support/installation';
 import { loadInterstitial, resetScriptedAds, scriptedAds } from '../../support/scriptedAds';
 

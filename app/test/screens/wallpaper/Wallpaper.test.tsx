@@ -3,7 +3,7 @@ import * as MediaLibrary from 'expo-media-library';
 import { MyApp } from '../../../src/MyApp';
 import * as ads from '../../../src/platform/ads';
 import * as files from '../../../src/platform/files';
-import { deferred, installFakeBackend } from '../../support/fakeBackend';
+import { deferred, type installFakeBackend } from '../../support/fakeBackend';
 import { asInstallation, UID } from '../../support/installation';
 
 jest.mock('../../../src/platform/files', () => ({
