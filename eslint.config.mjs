@@ -6,15 +6,7 @@ import tseslint from 'typescript-eslint';
 
 /** No workspace reaches into another's source or tests: shared code goes through a package's exports. */
 const otherWorkspaces = {
-  group: [
-    '**/server/src/**',
-    '**/server/test/**',
-    '**/app/src/**',
-    '**/admin/src/**',
-    '**/protocol/src/**',
-    '**/e2e/**',
-    '**/bench/**',
-  ],
+  regex: '^\\.{1,2}/(.*/)?(server/(src|test)|app/src|admin/src|protocol/src|e2e|bench)(/|$)',
   message: 'Import another workspace through its package name and exports, not by path.',
 };
 
@@ -34,11 +26,16 @@ const deviceFacilities = {
     'expo-file-system',
     'expo-file-system/*',
     'expo-font',
+    'expo-haptics',
+    'expo-keep-awake',
+    'expo-linking',
     'expo-media-library',
     'expo-network',
     'expo-notifications',
     'expo-screen-orientation',
+    'expo-sharing',
     'expo-status-bar',
+    'expo-web-browser',
     'react-native-google-mobile-ads',
     'react-native-share',
     'react-native-webview',
@@ -46,8 +43,8 @@ const deviceFacilities = {
   message: 'Device SDKs are imported only under app/src/platform/<facility>/: use or add its adapter.',
 };
 
-/** @param {{ group: string[]; message: string }[]} patterns */
-const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['warn', { patterns }] });
+/** @param {(({ group: string[] } | { regex: string }) & { message: string })[]} patterns */
+const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
   {
@@ -83,9 +80,9 @@ export default tseslint.config(
           ],
         },
       ],
-      '@typescript-eslint/no-misused-promises': 'warn',
+      '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/consistent-type-imports': [
-        'warn',
+        'error',
         { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
       ],
     },
@@ -125,7 +122,7 @@ export default tseslint.config(
     ignores: ['server/src/config.ts', 'app/src/config/**'],
     rules: {
       'no-restricted-properties': [
-        'warn',
+        'error',
         { object: 'process', property: 'env', message: "Read settings in the workspace's config module." },
       ],
     },
@@ -144,7 +141,7 @@ export default tseslint.config(
     languageOptions: { globals: globals.browser },
     rules: {
       // The page's event listeners may be async: each catches its own failures and shows them.
-      '@typescript-eslint/no-misused-promises': ['warn', { checksVoidReturn: { arguments: false } }],
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { arguments: false } }],
     },
   },
   {
