@@ -1,10 +1,10 @@
 // Toolbar icons and the small flower GIFs, both kept in app/assets/icons.
-import { dotRing, palette, petal, petalRing, radians, svg, tenths } from './drawing.mjs';
-import { marigoldDefinition, placeFlower } from './motifs.mjs';
+import { dotRing, palette, petal, petalRing, radians, svg, tenths } from './drawing.ts';
+import { marigoldDefinition, placeFlower } from './motifs.ts';
 
 // Toolbar icons: 96 px canvases that still read at 24 px, so strokes are thick.
 
-const strokedIcon = (body) =>
+const strokedIcon = (body: string) =>
   svg(
     96,
     96,

@@ -18,7 +18,9 @@ import {
   thousandths,
   twinkle,
   uniqueId,
-} from './drawing.mjs';
+  type LinearDirection,
+  type Stop,
+} from './drawing.ts';
 import {
   book,
   bud,
@@ -37,9 +39,9 @@ import {
   placeFlower,
   ripples,
   temple,
-} from './motifs.mjs';
+} from './motifs.ts';
 
-export function splash(width, height) {
+export function splash(width: number, height: number) {
   const cx = width / 2;
   return svg(
     width,
@@ -71,7 +73,7 @@ export function splash(width, height) {
   );
 }
 
-export function geeta(width, height) {
+export function geeta(width: number, height: number) {
   return svg(
     width,
     height,
@@ -97,7 +99,7 @@ export function geeta(width, height) {
   );
 }
 
-export function dhunika(width, height) {
+export function dhunika(width: number, height: number) {
   const horizon = 940;
   return svg(
     width,
@@ -135,7 +137,7 @@ export function dhunika(width, height) {
   );
 }
 
-export function suvichar(width, height) {
+export function suvichar(width: number, height: number) {
   return svg(
     width,
     height,
@@ -178,13 +180,18 @@ export function suvichar(width, height) {
   );
 }
 
-export function radhanaam(width, height) {
+export function radhanaam(width: number, height: number) {
   let pattern = '';
   for (let row = 0; row < 10; row++) {
     const y = 40 + row * 78;
     const shift = row % 2 ? 85 : 0;
     for (let x = -60 + shift; x < width + 120; x += 170) {
-      pattern += text(x, y, 'राधा', { size: 50, weight: 600, fill: '#8E1B3F', opacity: 0.16 });
+      pattern += text(x, y, 'राधा', {
+        size: 50,
+        weight: 600,
+        fill: '#8E1B3F',
+        opacity: 0.16,
+      });
     }
   }
   return svg(
@@ -212,15 +219,17 @@ export function radhanaam(width, height) {
   );
 }
 
-export function mandalaWallpaper(width, height) {
+export function mandalaWallpaper(width: number, height: number) {
   const cx = width / 2;
   const cy = height / 2;
-  const corners = [
-    [0, 0],
-    [width, 0],
-    [0, height],
-    [width, height],
-  ]
+  const corners = (
+    [
+      [0, 0],
+      [width, 0],
+      [0, height],
+      [width, height],
+    ] satisfies [number, number][]
+  )
     .map(
       ([x, y]) =>
         petalRing(x, y, {
@@ -262,7 +271,7 @@ export function mandalaWallpaper(width, height) {
   );
 }
 
-export function nightPondWallpaper(width, height) {
+export function nightPondWallpaper(width: number, height: number) {
   const horizon = 1260;
   const rand = seededRandom(21);
   let shimmer = '';
@@ -278,7 +287,7 @@ export function nightPondWallpaper(width, height) {
     [400, 1290, 260],
     [810, 1550, 160],
     [170, 1730, 130],
-  ];
+  ] satisfies [number, number, number][];
   for (let i = 0, placed = 0; placed < 22 && i < 200; i++) {
     const x = rand() * width;
     const y = 1050 + rand() * 800;
@@ -325,12 +334,12 @@ export function nightPondWallpaper(width, height) {
   );
 }
 
-export function garlandWallpaper(width, height) {
+export function garlandWallpaper(width: number, height: number) {
   const ids = ['mgO', 'mgY'];
   const hooks = [0, 270, 540, 810, 1080];
   let swags = '';
   hooks.slice(0, -1).forEach((x, i) => {
-    swags += garlandSwag(x, 70, hooks[i + 1], 70, 110, 30, ids, 40 + i);
+    swags += garlandSwag(x, 70, hooks[i + 1]!, 70, 110, 30, ids, 40 + i);
   });
   const strands = [
     garlandStrand(42, 70, 1780, 28, ids, 51),
@@ -340,7 +349,7 @@ export function garlandWallpaper(width, height) {
     garlandStrand(810, 80, 380, 24, ids, 55),
   ].join('');
   let bottom = '';
-  for (let x = 90; x <= 990; x += 60) bottom += placeFlower(ids[((x / 60) % 2) | 0], x, 1858, 30, x * 7);
+  for (let x = 90; x <= 990; x += 60) bottom += placeFlower(ids[((x / 60) % 2) | 0]!, x, 1858, 30, x * 7);
   return svg(
     width,
     height,
@@ -371,14 +380,16 @@ export function garlandWallpaper(width, height) {
   );
 }
 
-export function templeWallpaper(width, height) {
-  const birds = [
-    [250, 520, 1],
-    [330, 480, 0.8],
-    [400, 560, 0.7],
-    [780, 380, 0.9],
-    [860, 420, 0.6],
-  ]
+export function templeWallpaper(width: number, height: number) {
+  const birds = (
+    [
+      [250, 520, 1],
+      [330, 480, 0.8],
+      [400, 560, 0.7],
+      [780, 380, 0.9],
+      [860, 420, 0.6],
+    ] satisfies [number, number, number][]
+  )
     .map(
       ([x, y, size]) =>
         `<path d="M${x - 30 * size} ${y - 8 * size}Q${x - 14 * size} ${y - 14 * size} ${x} ${y}Q${x + 14 * size} ${y - 14 * size} ${x + 30 * size} ${y - 8 * size}" stroke="#4A0E1A" stroke-width="${tenths(4 * size)}" fill="none" stroke-linecap="round"/>`,
@@ -420,14 +431,16 @@ export function templeWallpaper(width, height) {
   );
 }
 
-export function cover(width, height) {
-  const row = [
-    [120, 130],
-    [300, 160],
-    [500, 200],
-    [700, 160],
-    [880, 130],
-  ]
+export function cover(width: number, height: number) {
+  const row = (
+    [
+      [120, 130],
+      [300, 160],
+      [500, 200],
+      [700, 160],
+      [880, 130],
+    ] satisfies [number, number][]
+  )
     .map(
       ([x, size]) =>
         `<ellipse cx="${x}" cy="${height - 18}" rx="${size * 0.7}" ry="${size * 0.1}" fill="#3F7A45" opacity=".8"/>` +
@@ -461,7 +474,7 @@ export function cover(width, height) {
   );
 }
 
-export function shareImage(width, height) {
+export function shareImage(width: number, height: number) {
   return svg(
     width,
     height,
@@ -492,12 +505,12 @@ export function shareImage(width, height) {
   );
 }
 
-function roundedSquare(size, stops, direction, cornerRadius) {
+function roundedSquare(size: number, stops: Stop[], direction: LinearDirection, cornerRadius: number) {
   const id = uniqueId('sq');
   return `<defs>${linearGradient(id, stops, direction)}</defs><rect width="${size}" height="${size}" rx="${cornerRadius}" fill="url(#${id})"/>`;
 }
 
-export function smaraniIcon(size) {
+export function smaraniIcon(size: number) {
   const scale = size / 512;
   return svg(
     size,
@@ -523,9 +536,9 @@ export function smaraniIcon(size) {
 }
 
 // Shared by the in-app icon and the launcher icons.
-export function dhunikaMark(size, { background = 'rounded', fit = 1, letter = palette.cream } = {}) {
+export function dhunikaMark(size: number, { background = 'rounded', fit = 1, letter = palette.cream } = {}) {
   const scale = size / 512;
-  const backdropStops = [
+  const backdropStops: Stop[] = [
     [0, '#6A140A'],
     [0.55, '#B3381A'],
     [1, '#FFB300'],
@@ -555,7 +568,7 @@ export function dhunikaMark(size, { background = 'rounded', fit = 1, letter = pa
   );
 }
 
-export function faviconMark(size) {
+export function faviconMark(size: number) {
   const scale = size / 48;
   return svg(
     size,
@@ -575,7 +588,7 @@ export function faviconMark(size) {
   );
 }
 
-export function kaviraLogo(width, height) {
+export function kaviraLogo(width: number, height: number) {
   return svg(
     width,
     height,

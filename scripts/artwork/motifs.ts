@@ -15,10 +15,13 @@ import {
   text,
   thousandths,
   uniqueId,
-} from './drawing.mjs';
+} from './drawing.ts';
 
 // Side-view lotus; (cx, cy) is the base of the flower, size its height.
-export function lotus(cx, cy, size, colorOverrides = {}) {
+/** The lotus's colours that a picture may change: petal base, middle, tip and edge, and its heart. */
+export type LotusTones = Partial<Record<'base' | 'mid' | 'tip' | 'edge' | 'heart', string>>;
+
+export function lotus(cx: number, cy: number, size: number, colorOverrides: LotusTones = {}) {
   const tones = {
     base: '#FFF4F7',
     mid: '#F8A8C6',
@@ -63,7 +66,7 @@ export function lotus(cx, cy, size, colorOverrides = {}) {
       [1, tones.heart, 0],
     ])}
   </defs>`;
-  const petalAt = (angle, length, halfWidth, gradient) => {
+  const petalAt = (angle: number, length: number, halfWidth: number, gradient: string) => {
     const sway = Math.sin(radians(angle)) * 4;
     return `<g transform="translate(${tenths(sway)} 0) rotate(${angle})"><path d="${petal(halfWidth, length)}" fill="url(#${id}${gradient})" stroke="${tones.edge}" stroke-opacity=".35" stroke-width=".8"/><path d="M0 -6L0 ${tenths(-length * 0.82)}" stroke="${tones.edge}" stroke-opacity=".22" stroke-width=".7" fill="none"/></g>`;
   };
@@ -88,7 +91,7 @@ export function lotus(cx, cy, size, colorOverrides = {}) {
 }
 
 // Closed bud on a curved stem; (x, y) is where the stem meets the water.
-export function bud(x, y, size, lean) {
+export function bud(x: number, y: number, size: number, lean: number) {
   const id = uniqueId('bud');
   const scale = size / 100;
   return `<defs>${linearGradient(
@@ -110,9 +113,15 @@ export function bud(x, y, size, lean) {
 }
 
 // Lily pad with its notch; flattened ellipse so it reads as lying on water.
-export function lilyPad(cx, cy, rx, ry, { color = '#3F7A45', light = '#7FB069', notch = 100 } = {}) {
+export function lilyPad(
+  cx: number,
+  cy: number,
+  rx: number,
+  ry: number,
+  { color = '#3F7A45', light = '#7FB069', notch = 100 } = {},
+) {
   const id = uniqueId('pad');
-  const rimPoint = (angle) =>
+  const rimPoint = (angle: number) =>
     `${tenths(cx + rx * Math.cos(radians(angle)))} ${tenths(cy + ry * Math.sin(radians(angle)))}`;
   let veins = '';
   for (let angle = notch + 40; angle < notch + 340; angle += 40)
@@ -129,7 +138,25 @@ export function lilyPad(cx, cy, rx, ry, { color = '#3F7A45', light = '#7FB069', 
   <path d="${veins}" stroke="#2B5530" stroke-opacity=".35" stroke-width="${tenths(Math.max(1, rx / 60))}" fill="none"/>`;
 }
 
-export function ripples(cx, cy, { count, rx, ry, gap, color = palette.cream, opacity }) {
+export function ripples(
+  cx: number,
+  cy: number,
+  {
+    count,
+    rx,
+    ry,
+    gap,
+    color = palette.cream,
+    opacity,
+  }: {
+    count: number;
+    rx: number;
+    ry: number;
+    gap: number;
+    color?: string;
+    opacity: number;
+  },
+) {
   let out = '';
   for (let i = 0; i < count; i++) {
     out += `<ellipse cx="${tenths(cx)}" cy="${tenths(cy)}" rx="${tenths(rx + i * gap)}" ry="${tenths(ry + i * gap * 0.12)}" fill="none" stroke="${color}" stroke-width="2" opacity="${thousandths(opacity * (1 - i / count))}"/>`;
@@ -138,7 +165,7 @@ export function ripples(cx, cy, { count, rx, ry, gap, color = palette.cream, opa
 }
 
 // Layered top-view mandala flower; r is the outer radius.
-export function mandalaFlower(cx, cy, r) {
+export function mandalaFlower(cx: number, cy: number, r: number) {
   const tones = {
     outer: palette.maroon,
     second: palette.saffron,
@@ -194,8 +221,8 @@ export function mandalaFlower(cx, cy, r) {
 }
 
 // Marigold head as a reusable <g> (radius 50 at the origin); place it with <use>.
-export function marigoldDefinition(id, tone) {
-  const shades =
+export function marigoldDefinition(id: string, tone: string) {
+  const shades: [string, string, string, string, string, string] =
     tone === 'orange'
       ? ['#C43E00', '#E65100', '#FB8C00', '#FFA726', '#FFB300', '#E65100']
       : ['#E08E00', '#FFA000', '#FFB300', '#FFCA28', '#FFD54F', '#F57F17'];
@@ -209,15 +236,24 @@ export function marigoldDefinition(id, tone) {
   </g>`;
 }
 
-export const placeFlower = (id, x, y, r, rotation) =>
+export const placeFlower = (id: string, x: number, y: number, r: number, rotation: number) =>
   `<use href="#${id}" transform="translate(${tenths(x)} ${tenths(y)}) rotate(${tenths(rotation)}) scale(${tenThousandths(r / 50)})"/>`;
 
-function leafPair(x, y, size, rotation) {
+function leafPair(x: number, y: number, size: number, rotation: number) {
   return `<g transform="translate(${tenths(x)} ${tenths(y)}) rotate(${tenths(rotation)}) scale(${tenths(size / 30)})" fill="#4E7A3E"><path d="${petal(7, 30)}" transform="rotate(-60)"/><path d="${petal(7, 30)}" transform="rotate(60)"/></g>`;
 }
 
 // String of marigolds along a quadratic curve.
-export function garlandSwag(x1, y1, x2, y2, sag, flowerRadius, ids, seed) {
+export function garlandSwag(
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  sag: number,
+  flowerRadius: number,
+  ids: string[],
+  seed: number,
+) {
   const rand = seededRandom(seed);
   const controlX = (x1 + x2) / 2;
   const controlY = (y1 + y2) / 2 + sag * 2;
@@ -229,19 +265,19 @@ export function garlandSwag(x1, y1, x2, y2, sag, flowerRadius, ids, seed) {
     const x = (1 - along) ** 2 * x1 + 2 * (1 - along) * along * controlX + along * along * x2;
     const y = (1 - along) ** 2 * y1 + 2 * (1 - along) * along * controlY + along * along * y2;
     if (i % 4 === 2) out += leafPair(x, y + flowerRadius * 0.2, flowerRadius * 0.9, rand() * 40 - 20);
-    out += placeFlower(ids[i % ids.length], x, y, flowerRadius * (0.9 + rand() * 0.2), rand() * 360);
+    out += placeFlower(ids[i % ids.length]!, x, y, flowerRadius * (0.9 + rand() * 0.2), rand() * 360);
   }
   return out;
 }
 
 // Vertical strand ending in a small brass bell.
-export function garlandStrand(x, y1, y2, flowerRadius, ids, seed) {
+export function garlandStrand(x: number, y1: number, y2: number, flowerRadius: number, ids: string[], seed: number) {
   const rand = seededRandom(seed);
   const flowerCount = Math.max(2, Math.round((y2 - y1) / (flowerRadius * 1.5)));
   let out = `<path d="M${x} ${y1}L${x} ${y2 + flowerRadius}" stroke="#6D3A12" stroke-width="${tenths(flowerRadius * 0.12)}"/>`;
   for (let i = 0; i <= flowerCount; i++) {
     const y = y1 + ((y2 - y1) * i) / flowerCount;
-    out += placeFlower(ids[(i + 1) % ids.length], x, y, flowerRadius * (0.85 + rand() * 0.2), rand() * 360);
+    out += placeFlower(ids[(i + 1) % ids.length]!, x, y, flowerRadius * (0.85 + rand() * 0.2), rand() * 360);
   }
   const bellTop = y2 + flowerRadius * 1.2;
   const id = uniqueId('bell');
@@ -260,7 +296,7 @@ export function garlandStrand(x, y1, y2, flowerRadius, ids, seed) {
 }
 
 // Clay diya; (cx, cy) is the centre of the rim, size the bowl width.
-export function diya(cx, cy, size) {
+export function diya(cx: number, cy: number, size: number) {
   const id = uniqueId('diya');
   const scale = size / 300;
   return `<defs>
@@ -298,7 +334,7 @@ export function diya(cx, cy, size) {
   </g>`;
 }
 
-export function moon(cx, cy, r) {
+export function moon(cx: number, cy: number, r: number) {
   const id = uniqueId('moon');
   return `${glow(cx, cy, r * 3.2, '#FFE9B0', 0.45)}
   <defs>${radialGradient(
@@ -320,7 +356,12 @@ export function moon(cx, cy, r) {
 }
 
 // Temple silhouette; (cx, base) is the middle of the bottom step, size the design scale.
-export function temple(cx, base, size, { fill, door = '#FFB74D' }) {
+export function temple(
+  cx: number,
+  base: number,
+  size: number,
+  { fill, door = '#FFB74D' }: { fill: string; door?: string },
+) {
   const scale = size / 600;
   return `<g transform="translate(${tenths(cx)} ${tenths(base)}) scale(${tenThousandths(scale)})">
     <g fill="${fill}">
@@ -346,7 +387,7 @@ export function temple(cx, base, size, { fill, door = '#FFB74D' }) {
 }
 
 // Open book; (cx, cy) is the top of the spine, width that of the open spread.
-export function book(cx, cy, width, { withOm = false } = {}) {
+export function book(cx: number, cy: number, width: number, { withOm = false } = {}) {
   const id = uniqueId('book');
   const scale = width / 580;
   let lines = '';
@@ -387,7 +428,7 @@ export function book(cx, cy, width, { withOm = false } = {}) {
 }
 
 // Bansuri; (cx, cy) is its middle.
-export function flute(cx, cy, length, angle) {
+export function flute(cx: number, cy: number, length: number, angle: number) {
   const id = uniqueId('flute');
   const scale = length / 760;
   const holes = [-150, -100, -50, 0, 50, 100]
@@ -414,7 +455,7 @@ export function flute(cx, cy, length, angle) {
 }
 
 // Peacock feather; (x, y) is the quill end, angle its tilt.
-export function feather(x, y, length, angle) {
+export function feather(x: number, y: number, length: number, angle: number) {
   const scale = length / 500;
   let barbs = '';
   for (let i = 0; i <= 52; i++) {
@@ -436,7 +477,7 @@ export function feather(x, y, length, angle) {
 }
 
 // Prayer beads (mala) around (cx, cy) with a guru bead and tassel at the bottom.
-export function mala(cx, cy, radius, beadCount, beadRadius) {
+export function mala(cx: number, cy: number, radius: number, beadCount: number, beadRadius: number) {
   const id = uniqueId('bead');
   let beads = '';
   for (let i = 0; i < beadCount; i++) {
@@ -461,7 +502,7 @@ export function mala(cx, cy, radius, beadCount, beadRadius) {
     <circle cx="${tenths(cx)}" cy="${tenths(guruY + beadRadius * 2.3)}" r="${tenths(beadRadius * 0.6)}" fill="#FFC107"/>`;
 }
 
-export function divider(cx, cy, width, color, opacity) {
+export function divider(cx: number, cy: number, width: number, color: string, opacity: number) {
   return `<g stroke="${color}" fill="${color}" opacity="${opacity}">
     <path d="M${tenths(cx - width / 2)} ${cy}L${tenths(cx - 22)} ${cy}M${tenths(cx + 22)} ${cy}L${tenths(cx + width / 2)} ${cy}" stroke-width="2.5" stroke-linecap="round"/>
     <path d="M${cx} ${cy - 12}L${cx + 12} ${cy}L${cx} ${cy + 12}L${cx - 12} ${cy}Z" stroke="none"/>
