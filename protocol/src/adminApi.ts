@@ -1,5 +1,13 @@
 // What the admin page and the admin API (under /admin/api) send each other: the records as stored,
 // the bodies of their saves and the answers about pictures.
+import type { Static } from '@sinclair/typebox';
+import type {
+  MoveBody as MoveBodySchema,
+  OrderBody as OrderBodySchema,
+  PushBody as PushBodySchema,
+  QuoteEditBody,
+  VideoEditBody,
+} from './adminApiContracts.ts';
 import type { ListedQuote, ListedVideo } from './scriptContracts.ts';
 
 export type { ListedQuote, ListedVideo };
@@ -17,24 +25,15 @@ export interface AdminQuote extends ListedQuote {
   revision: number;
 }
 
-/** A video's save. An edit names the revision its form was opened on; without one, it saves over whatever is stored. */
-export interface VideoBody {
-  title: string;
-  upload_date?: string | null;
-  /** A YouTube link or id. */
-  url: string;
-  img?: string | null;
-  revision?: number;
-}
+/** A video's save (a YouTube link or id in `url`); an edit may name the revision its form was opened on. */
+export type VideoBody = Static<typeof VideoEditBody>;
 
-/** A quote's save: its picture is required, null is refused in words. */
-export interface QuoteBody {
-  caption: string;
-  img: string | null;
-  /** "YYYY-MM-DD". */
-  date: string;
-  revision?: number;
-}
+/** A quote's save ("YYYY-MM-DD" in `date`): its picture is required, null is refused in words. */
+export type QuoteBody = Static<typeof QuoteEditBody>;
+
+export type OrderBody = Static<typeof OrderBodySchema>;
+export type MoveBody = Static<typeof MoveBodySchema>;
+export type PushBody = Static<typeof PushBodySchema>;
 
 /** A deleted record in the trash, with the collection it is put back into. */
 export type TrashEntry = { id: number; deleted_at: string } & (

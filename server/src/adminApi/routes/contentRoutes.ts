@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { readYouTubeLink, videoIdFrom } from '@dhunika/protocol';
-import { IMG_PATTERN } from '@dhunika/protocol/pictureNames';
 import { characterCount, RECORD_TEXT_LIMITS } from '@dhunika/protocol/textLimits';
 import type { CollectionName } from '../../db/schema.ts';
 import type { Placed } from '../../repositories/listOrder.ts';
@@ -10,18 +9,16 @@ import type { QuoteFields } from '../../repositories/quoteRepository.ts';
 import type { Repositories } from '../../repositories/repositories.ts';
 import { removePictureIfUnused } from '../services/pictures.ts';
 import {
-  AnsweredRefusal,
-  DATE_PATTERN,
-  FieldError,
-  ID_PARAMS,
-  isCalendarDate,
-  LINE_PATTERN,
-  LINES_PATTERN,
-  recordIdOf,
-} from '../services/validation.ts';
+  MOST_RECORDS,
+  MoveBody,
+  OrderBody,
+  QuoteEditBody,
+  QuoteSaveBody,
+  VideoEditBody,
+  VideoSaveBody,
+} from '@dhunika/protocol/adminApiContracts';
+import { AnsweredRefusal, FieldError, ID_PARAMS, isCalendarDate, recordIdOf } from '../services/validation.ts';
 
-const IMG_MAX_LENGTH = 200;
-const MOST_RECORDS = 10_000;
 /** The whole list's ids, each up to 10 digits and a comma, with room to spare: past the 8 KiB of every other body. */
 const ORDER_BODY_LIMIT_BYTES = 16 + MOST_RECORDS * 12;
 /** A record's texts are limited in characters, and a character (an emoji joined of several) may take dozens of bytes. */
@@ -31,59 +28,6 @@ export const TRASH_KEEP_MS = 30 * 86_400_000;
 /** A repeated add is recognised by its key this long after the first. */
 const REPEATED_ADD_KEEP_MS = 7 * 86_400_000;
 const IDEMPOTENCY_KEY_PATTERN = /^[A-Za-z0-9_-]{16,100}$/;
-
-const img = { type: 'string', maxLength: IMG_MAX_LENGTH, pattern: IMG_PATTERN } as const;
-const revision = { type: 'integer', minimum: 1 } as const;
-
-const videoBody = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    title: { type: 'string', pattern: LINE_PATTERN },
-    // Display text: the app shows it as it is and never reads a date out of it.
-    upload_date: { anyOf: [{ type: 'string', pattern: LINE_PATTERN }, { type: 'null' }] },
-    url: { type: 'string', pattern: LINE_PATTERN },
-    img: { anyOf: [img, { type: 'null' }] },
-  },
-  required: ['title', 'url'],
-} as const;
-
-const quoteBody = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    caption: { type: 'string', pattern: LINES_PATTERN },
-    // null is refused in words below: the picture is required.
-    img: { anyOf: [img, { type: 'null' }] },
-    date: { type: 'string', pattern: DATE_PATTERN },
-  },
-  required: ['caption', 'img', 'date'],
-} as const;
-
-/** An edit names the revision its form was opened on; without one (a script) it saves over whatever is stored. */
-const withRevision = <B extends { properties: object }>(body: B) => ({
-  ...body,
-  properties: { ...body.properties, revision },
-});
-
-const orderBody = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    ids: { type: 'array', maxItems: MOST_RECORDS, uniqueItems: true, items: { type: 'integer', minimum: 1 } },
-  },
-  required: ['ids'],
-} as const;
-
-const moveBody = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    id: { type: 'integer', minimum: 1 },
-    before: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'null' }] },
-  },
-  required: ['id', 'before'],
-} as const;
 
 const revisionQuery = {
   type: 'object',
@@ -101,7 +45,8 @@ interface Stored {
 interface Collection<Fields, S extends Stored> {
   name: CollectionName;
   path: string;
-  bodySchema: object;
+  /** The body of an add, and of an edit (the same, with the revision it was opened on). */
+  bodySchemas: { add: object; edit: object };
   /** Checks what the schema cannot and answers the record to store. */
   fields(body: unknown, repos: Repositories): Promise<Fields>;
   list(repos: Repositories): Promise<S[]>;
@@ -134,7 +79,7 @@ function videoCollection(list: 'daily' | 'katha'): Collection<ListedVideo, Admin
   return {
     name: list,
     path: `/videos/${list}`,
-    bodySchema: videoBody,
+    bodySchemas: { add: VideoSaveBody, edit: VideoEditBody },
     async fields(raw, repos) {
       const body = raw as VideoBody;
       const title = limited('title', body.title);
@@ -162,7 +107,7 @@ function videoCollection(list: 'daily' | 'katha'): Collection<ListedVideo, Admin
 const quoteCollection: Collection<QuoteFields, AdminQuote> = {
   name: 'quotes',
   path: '/quotes',
-  bodySchema: quoteBody,
+  bodySchemas: { add: QuoteSaveBody, edit: QuoteEditBody },
   async fields(raw, repos) {
     const body = raw as QuoteBody;
     const caption = limited('caption', body.caption);
@@ -205,7 +150,7 @@ function collectionRoutes<F, S extends Stored>(
     // deletion beside it cannot take the picture between the check and the write.
     app.post(
       collection.path,
-      { schema: { body: collection.bodySchema }, bodyLimit: RECORD_BODY_LIMIT_BYTES },
+      { schema: { body: collection.bodySchemas.add }, bodyLimit: RECORD_BODY_LIMIT_BYTES },
       async (request, reply) => {
         const key = request.headers['idempotency-key'];
         if (key !== undefined && (typeof key !== 'string' || !IDEMPOTENCY_KEY_PATTERN.test(key))) {
@@ -227,7 +172,7 @@ function collectionRoutes<F, S extends Stored>(
 
     app.put(
       `${collection.path}/order`,
-      { schema: { body: orderBody }, bodyLimit: ORDER_BODY_LIMIT_BYTES },
+      { schema: { body: OrderBody }, bodyLimit: ORDER_BODY_LIMIT_BYTES },
       async (request) => {
         const { ids } = request.body as { ids: number[] };
         await repositories.writeContent(async (trx) => {
@@ -242,7 +187,7 @@ function collectionRoutes<F, S extends Stored>(
     );
 
     // Only what moved: one record, before another or last. Refused when either is gone meanwhile.
-    app.put(`${collection.path}/move`, { schema: { body: moveBody } }, async (request) => {
+    app.put(`${collection.path}/move`, { schema: { body: MoveBody } }, async (request) => {
       const { id, before } = request.body as { id: number; before: number | null };
       if (id === before) throw new FieldError('before', 'must name another record than the one moved');
       await repositories.writeContent(async (trx) => {
@@ -258,7 +203,7 @@ function collectionRoutes<F, S extends Stored>(
     app.put<{ Params: { id: string } }>(
       `${collection.path}/:id`,
       {
-        schema: { params: ID_PARAMS, body: withRevision(collection.bodySchema as typeof videoBody) },
+        schema: { params: ID_PARAMS, body: collection.bodySchemas.edit },
         bodyLimit: RECORD_BODY_LIMIT_BYTES,
       },
       async (request, reply) => {

@@ -2,20 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { characterCount, PUSH_TEXT_LIMITS } from '@dhunika/protocol/textLimits';
 import type { PushLogRepository } from '../../repositories/pushLogRepository.ts';
 import type { PushSender } from '../adapters/pushSender.ts';
-import { FieldError, LINE_PATTERN, LINES_PATTERN } from '../services/validation.ts';
+import { PushBody } from '@dhunika/protocol/adminApiContracts';
+import { FieldError } from '../services/validation.ts';
 
 const LOG_LENGTH = 50;
 const DETAIL_MAX_LENGTH = 500;
-
-const pushBody = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    title: { type: 'string', pattern: LINE_PATTERN },
-    body: { type: 'string', pattern: LINES_PATTERN },
-  },
-  required: ['title', 'body'],
-} as const;
 
 /** Push messages to the app's topic, and the log of what was sent; without a sender, nothing is sent. */
 export function pushRoutes(
@@ -27,7 +18,7 @@ export function pushRoutes(
     app.get('/push', async () => ({ configured: sender !== undefined, log: await log.latest(LOG_LENGTH) }));
 
     // Counted in characters as the page counts them; an emoji joined of several takes dozens of bytes.
-    app.post('/push', { schema: { body: pushBody }, bodyLimit: 64 * 1024 }, async (request, reply) => {
+    app.post('/push', { schema: { body: PushBody }, bodyLimit: 64 * 1024 }, async (request, reply) => {
       for (const field of ['title', 'body'] as const) {
         const limit = PUSH_TEXT_LIMITS[field];
         if (characterCount((request.body as Record<typeof field, string>)[field]) > limit)

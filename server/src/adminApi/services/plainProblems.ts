@@ -1,7 +1,7 @@
 import { VERSION_NAME_PATTERN, VERSION_NAME_RULE } from '@dhunika/protocol';
 import { IMG_PATTERN } from '@dhunika/protocol/pictureNames';
 import type { FastifySchemaValidationError } from 'fastify';
-import { DATE_PATTERN, LINE_PATTERN, LINES_PATTERN } from './validation.ts';
+import { DATE_PATTERN, LINE_PATTERN, LINES_PATTERN } from '@dhunika/protocol/adminApiContracts';
 
 // What a schema rule means, in words that follow the field's name ("title must be …"): the maker
 // reads them on the admin page, where a rule itself would say nothing.

@@ -47,11 +47,6 @@ export class AnsweredRefusal extends Error {
   }
 }
 
-/** One line of text: something besides spaces, and no control characters. */
-export const LINE_PATTERN = '^(?=.*\\S)[^\\u0000-\\u001f\\u007f]+$';
-/** Text over several lines: as a line, but line breaks are allowed. */
-export const LINES_PATTERN = '^(?=[\\s\\S]*\\S)[^\\u0000-\\u0009\\u000b-\\u001f\\u007f]+$';
-export const DATE_PATTERN = '^\\d{4}-\\d{2}-\\d{2}$';
 export const ID_PARAMS = {
   type: 'object',
   properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } },
