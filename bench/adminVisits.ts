@@ -22,6 +22,7 @@ import {
   type DialectName,
   migrateToLatest,
   type Database,
+  Repositories,
   VisitReportRepository,
 } from '@dhunika/server/db';
 import { startPostgresCluster } from '@dhunika/server/testing';
@@ -116,7 +117,7 @@ async function timeRetention(
     const deletion = (async () => {
       // The load is under way before the first batch.
       await sleep(1000);
-      return timed(() => deleteExpiredVisits(db, calendar, now, RETENTION_DAYS));
+      return timed(() => deleteExpiredVisits(new Repositories(db), calendar, now, RETENTION_DAYS));
     })();
     const during: LoadFigures = await runLoad(server.origin, trackerVisit, {
       seconds: 600,

@@ -91,7 +91,7 @@ function api(
     await app.register(versionRoutes(repositories));
     await app.register(imageRoutes(repositories, stores.pictureVariants, now));
     await app.register(pushRoutes(repositories.pushLog, options.pushSender, now));
-    await app.register(visitRoutes(db, repositories.users, calendar, now));
+    await app.register(visitRoutes(repositories, calendar, now));
     await app.register(userRoutes(repositories));
   };
 }
@@ -145,8 +145,8 @@ export function adminPlugin(stores: AdminStores, options: AdminOptions): Fastify
         let running: Promise<unknown> | undefined;
         const upkeep = () => {
           running ??= Promise.all([
-            rollUpFinishedDays(stores.db, calendar, now())
-              .then(() => deleteExpiredVisits(stores.db, calendar, now(), retentionDays, closing.signal))
+            rollUpFinishedDays(stores.repositories, calendar, now())
+              .then(() => deleteExpiredVisits(stores.repositories, calendar, now(), retentionDays, closing.signal))
               .catch(warnOnFailure('visit roll-up failed')),
             removeUnusedUploads(stores.repositories, now()).catch(warnOnFailure('clearing unused uploads failed')),
             purgeTrash(stores.repositories, now()).catch(warnOnFailure('emptying the trash failed')),

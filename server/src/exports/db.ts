@@ -6,5 +6,6 @@ export type { Database } from '../db/schema.ts';
 export { SAMPLE_IMAGES_DIR, seedSampleContent } from '../db/seed.ts';
 export { ContentVersionRepository } from '../repositories/contentVersionRepository.ts';
 export { PictureRepository } from '../repositories/pictureRepository.ts';
+export { Repositories } from '../repositories/repositories.ts';
 export { VisitReportRepository } from '../repositories/visitReportRepository.ts';
 export { deleteExpiredVisits } from '../adminApi/services/visitDeletion.ts';

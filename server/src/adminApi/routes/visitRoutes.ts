@@ -1,7 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/schema.ts';
-import type { UserRepository } from '../../repositories/userRepository.ts';
+import type { Repositories } from '../../repositories/repositories.ts';
 import { FieldError } from '../services/validation.ts';
 import { MOST_DAYS, visitReport } from '../services/visitReport.ts';
 import type { ZoneCalendar } from '@dhunika/protocol/zoneCalendar';
@@ -21,12 +19,7 @@ function csvCell(value: string): string {
   return /[",\r\n]/.test(plain) ? `"${plain.replace(/"/g, '""')}"` : plain;
 }
 
-export function visitRoutes(
-  db: Kysely<Database>,
-  userDetails: UserRepository,
-  calendar: ZoneCalendar,
-  now: () => Date,
-): FastifyPluginAsync {
+export function visitRoutes(repositories: Repositories, calendar: ZoneCalendar, now: () => Date): FastifyPluginAsync {
   return async (app) => {
     // The page counts its days (a quote's date, today's part of the charts) in the same zone.
     app.get('/time-zone', async () => ({ timeZone: calendar.timeZone }));
@@ -34,11 +27,11 @@ export function visitRoutes(
     app.get('/visits', { schema: { querystring: visitsQuery } }, async (request) => {
       const days = Number((request.query as { days?: string }).days ?? '30');
       if (days > MOST_DAYS) throw new FieldError('days', `must be at most ${MOST_DAYS}`);
-      return visitReport(db, calendar, days, now());
+      return visitReport(repositories, calendar, days, now());
     });
 
     app.get('/users.csv', async (_request, reply) => {
-      const users = await userDetails.all();
+      const users = await repositories.users.all();
       const header = [...TEXT_COLUMNS, ...TIME_COLUMNS.map((column) => `${column} (${calendar.timeZone})`)];
       const lines = [
         header.map(csvCell).join(','),

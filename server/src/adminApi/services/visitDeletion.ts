@@ -1,7 +1,5 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../../db/schema.ts';
-import { VisitDeletionRepository } from '../../repositories/visitDeletionRepository.ts';
-import { VisitReportRepository } from '../../repositories/visitReportRepository.ts';
+import type { Repositories } from '../../repositories/repositories.ts';
+import type { VisitDeletionRepository } from '../../repositories/visitDeletionRepository.ts';
 import { keepRollUpsIn } from './visitReport.ts';
 import { addDays, type ZoneCalendar } from '@dhunika/protocol/zoneCalendar';
 
@@ -23,15 +21,15 @@ const rest = () => new Promise((resolve) => setTimeout(resolve, REST_MS));
  * here. A stop signal ends it between two batches.
  */
 export async function deleteExpiredVisits(
-  db: Kysely<Database>,
+  repos: Repositories,
   calendar: ZoneCalendar,
   now: Date,
   retentionDays: number,
   stop?: AbortSignal,
 ): Promise<number> {
-  await keepRollUpsIn(db, calendar);
-  const visits = new VisitDeletionRepository(db);
-  const reports = new VisitReportRepository(db);
+  await keepRollUpsIn(repos, calendar);
+  const visits = repos.visitDeletions;
+  const reports = repos.visitReports;
   const firstKept = calendar.startOf(addDays(calendar.dayOf(now), -retentionDays));
   let rolled: Set<string> | undefined;
   let deleted = 0;

@@ -1,7 +1,6 @@
-import type { Kysely } from 'kysely';
 import { videoIdFrom, type VisitReport } from '@dhunika/protocol';
-import type { Database } from '../../db/schema.ts';
-import { VisitReportRepository, type DayPageVisits } from '../../repositories/visitReportRepository.ts';
+import type { Repositories } from '../../repositories/repositories.ts';
+import type { DayPageVisits, VisitReportRepository } from '../../repositories/visitReportRepository.ts';
 import { ZoneCalendar } from '@dhunika/protocol/zoneCalendar';
 
 /** Pages drawn as their own line; the rest are summed into one. */
@@ -16,11 +15,11 @@ const SETTLE_MS = 60_000;
  * day of the oldest visit still kept on, whichever zone puts it earlier, so that the roll-up counts
  * those days again in the zone now set. Older roll-ups have no raw visits left to count again.
  */
-export async function keepRollUpsIn(db: Kysely<Database>, calendar: ZoneCalendar): Promise<void> {
-  const recorded = await new VisitReportRepository(db).rollUpTimeZone();
+export async function keepRollUpsIn(repos: Repositories, calendar: ZoneCalendar): Promise<void> {
+  const recorded = await repos.visitReports.rollUpTimeZone();
   if (recorded === calendar.timeZone) return;
-  await db.transaction().execute(async (trx) => {
-    const repo = new VisitReportRepository(trx);
+  await repos.transaction(async (trx) => {
+    const repo = trx.visitReports;
     if (!(await repo.claimTimeZone(recorded, calendar.timeZone))) return;
     const oldest = await repo.oldestVisit();
     if (!recorded || !oldest) return;
@@ -30,13 +29,9 @@ export async function keepRollUpsIn(db: Kysely<Database>, calendar: ZoneCalendar
 }
 
 /** Rolls up every finished day of the last MOST_DAYS that is not rolled up yet; cheap when none is due. */
-export async function rollUpFinishedDays(
-  db: Kysely<Database>,
-  calendar: ZoneCalendar,
-  now: Date,
-): Promise<Set<string>> {
-  await keepRollUpsIn(db, calendar);
-  const repo = new VisitReportRepository(db);
+export async function rollUpFinishedDays(repos: Repositories, calendar: ZoneCalendar, now: Date): Promise<Set<string>> {
+  await keepRollUpsIn(repos, calendar);
+  const repo = repos.visitReports;
   const days = calendar.lastDays(MOST_DAYS, now);
   const rolled = await repo.rolledDays(days[0]!);
   const settled = new Date(now.getTime() - SETTLE_MS).toISOString();
@@ -70,15 +65,15 @@ async function titlesByVideoId(repo: VisitReportRepository): Promise<Map<string,
 }
 
 export async function visitReport(
-  db: Kysely<Database>,
+  repos: Repositories,
   calendar: ZoneCalendar,
   dayCount: number,
   now: Date,
 ): Promise<VisitReport> {
-  const repo = new VisitReportRepository(db);
+  const repo = repos.visitReports;
   const days = calendar.lastDays(dayCount, now);
   const firstDay = days[0]!;
-  const rolled = await rollUpFinishedDays(db, calendar, now);
+  const rolled = await rollUpFinishedDays(repos, calendar, now);
   const live = days.filter((day) => !rolled.has(day)).map((day) => calendar.range(day));
   const [rolledPages, rolledInstalls, livePages, liveInstalls, users, titles] = await Promise.all([
     repo.rolledPageVisits(firstDay),
