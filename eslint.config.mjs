@@ -43,7 +43,10 @@ const deviceFacilities = {
   message: 'Device SDKs are imported only under app/src/platform/<facility>/: use or add its adapter.',
 };
 
-/** @param {(({ group: string[] } | { regex: string }) & { message: string })[]} patterns */
+/**
+ * @param {(({ group: string[] } | { regex: string }) & { message: string })[]} patterns
+ * @returns {import('eslint').Linter.RulesRecord}
+ */
 const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
