@@ -1,4 +1,5 @@
-import type { PictureHead, PictureRepository } from '../repositories/pictureRepository.ts';
+import type { PictureRepository } from '../repositories/pictureRepository.ts';
+import { etagOf } from '../pictures/pictureEtag.ts';
 import type { KeptVariants, PictureVariants, VariantHead } from '../pictures/pictureVariants.ts';
 import type { ContentVersion } from './contentVersion.ts';
 
@@ -10,10 +11,6 @@ export interface ServedPicture {
   mediaType: string;
   etag: string;
 }
-
-/** Changes whenever a picture stored under the same name does: it is stored anew, with its own time and size. */
-export const etagOf = (head: PictureHead) =>
-  `"${Number(head.size).toString(16)}-${Date.parse(head.stored_at).toString(16)}"`;
 
 const WEBP = 'image/webp';
 const FORMAT_MARKS: Record<string, string> = { [WEBP]: 'w', 'image/jpeg': 'j', 'image/png': 'p' };

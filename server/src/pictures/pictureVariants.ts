@@ -3,7 +3,7 @@ import type { Logger } from 'pino';
 import { encodeVariants } from './pictureNormaliser.ts';
 import { openDatabase } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
-import { etagOf } from '../cache/pictureCache.ts';
+import { etagOf } from './pictureEtag.ts';
 import { PictureRepository } from '../repositories/pictureRepository.ts';
 import { PictureVariantRepository, type VariantHead } from '../repositories/pictureVariantRepository.ts';
 

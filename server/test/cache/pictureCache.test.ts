@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { PictureTable } from '../../src/db/schema.ts';
-import { etagOf, PictureCache } from '../../src/cache/pictureCache.ts';
+import { PictureCache } from '../../src/cache/pictureCache.ts';
+import { etagOf } from '../../src/pictures/pictureEtag.ts';
 import type { VariantHead } from '../../src/pictures/pictureVariants.ts';
 
 /** Pictures in a map, counting how often each kind of read reached it. */
