@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser, newPhoneContext, skipUserDetailsForm } from '@dhunika/e2e/browser';
+import { launchBrowser, newPhoneContext, skipUserDetailsForm } from '../scripts/browser.ts';
 import { startServerProcess } from '../scripts/serverProcess.ts';
 import { ensureWebBuild } from '../scripts/webBuild.ts';
 

@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { launchBrowser, newPhoneContext, skipUserDetailsForm } from '@dhunika/e2e/browser';
+import { launchBrowser, newPhoneContext, skipUserDetailsForm } from '../scripts/browser.ts';
 import { homeArrival, HOME_TEXT, watchHomeArrival } from '@dhunika/e2e/firstVisit';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServerProcess } from '../scripts/serverProcess.ts';

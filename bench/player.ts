@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { navigateApp } from '@dhunika/e2e/appNavigation';
-import { launchBrowser, newPhoneContext, skipUserDetailsForm } from '@dhunika/e2e/browser';
+import { launchBrowser, newPhoneContext, skipUserDetailsForm } from '../scripts/browser.ts';
 import type { Page } from 'playwright-core';
 import { startServerProcess } from '../scripts/serverProcess.ts';
 

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { launchBrowser, newPhoneContext } from '@dhunika/e2e/browser';
+import { launchBrowser, newPhoneContext } from '../scripts/browser.ts';
 import type { Browser, Page } from 'playwright-core';
 import { startServerProcess } from '../scripts/serverProcess.ts';
 import { ensureWebBuild, repoRoot, webBuildDir } from '../scripts/webBuild.ts';

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServerProcess } from '../scripts/serverProcess.ts';
 import { ensureWebBuild, webBuildDir } from '../scripts/webBuild.ts';
-import { launchBrowser, newPhoneContext, skipUserDetailsForm } from './browser.ts';
+import { launchBrowser, newPhoneContext, skipUserDetailsForm } from '../scripts/browser.ts';
 import { picturesAndFontsLoaded } from './waits.ts';
 
 const screenshotsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'screenshots');

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromiumPath } from '@dhunika/e2e/browser';
+import { chromiumPath } from './browser.ts';
 
 interface Suite {
   name: string;

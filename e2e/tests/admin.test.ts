@@ -10,7 +10,7 @@ import { ensureWebBuild, webBuildDir } from '../../scripts/webBuild.ts';
 import { type PushMessage, buildApp } from '@dhunika/server/app';
 import { openDatabase, migrateToLatest, SAMPLE_IMAGES_DIR, seedSampleContent } from '@dhunika/server/db';
 import { sampleDailyVideos } from '@dhunika/server/sampleContent';
-import { launchBrowser, newPhoneContext, skipUserDetailsForm } from '../browser.ts';
+import { launchBrowser, newPhoneContext, skipUserDetailsForm } from '../../scripts/browser.ts';
 import { screenshot as phoneScreenshot } from '../harness.ts';
 
 const screenshot = async (page: Page, name: string) => {

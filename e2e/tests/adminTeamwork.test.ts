@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { adminBuildDir, ensureAdminBuild } from '../../scripts/adminBuild.ts';
 import { buildApp } from '@dhunika/server/app';
 import { openDatabase, migrateToLatest, seedSampleContent } from '@dhunika/server/db';
-import { launchBrowser } from '../browser.ts';
+import { launchBrowser } from '../../scripts/browser.ts';
 import { screenshot } from '../harness.ts';
 
 const TOKEN = 'e2e-admin-token-teamwork-0123456789abc';

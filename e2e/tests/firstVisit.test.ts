@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
 import { homeArrival, HOME_TEXT, watchHomeArrival } from '../firstVisit.ts';
-import { newPhoneContext, skipUserDetailsForm } from '../browser.ts';
+import { newPhoneContext, skipUserDetailsForm } from '../../scripts/browser.ts';
 import { serveApp } from '../harness.ts';
 import { eventually } from '../waits.ts';
 

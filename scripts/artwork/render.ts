@@ -1,6 +1,6 @@
 // Rendering: each picture's markup goes through headless Chromium and comes out as a JPEG, PNG or
 // GIF file.
-import { launchBrowser } from '@dhunika/e2e/browser';
+import { launchBrowser } from '../browser.ts';
 import type { Browser, Page } from 'playwright-core';
 import gifenc from 'gifenc';
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
