@@ -229,7 +229,7 @@ export function printDataLightFigures(figures: Awaited<ReturnType<typeof dataLig
   );
   for (const [list, f] of Object.entries(figures.listFirstScreenBytes)) {
     console.log(
-      `${`first screen of ${list}`.padEnd(26)}ours ${kb(f.ours)} | today ${kb(f.baseline)} ratio ${f.ratio} (target ≤ 0.5) ${verdict(f.ratio <= DATA_LIGHT_TARGETS.listRatio)}`,
+      `${`first screen of ${list}`.padEnd(25)} ours ${kb(f.ours)} | today ${kb(f.baseline)} ratio ${f.ratio} (target ≤ 0.5) ${verdict(f.ratio <= DATA_LIGHT_TARGETS.listRatio)}`,
     );
   }
 }
