@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
-import { openDatabase, ContentVersionRepository, PictureRepository } from '@dhunika/server/db';
+import { openDatabase, PictureRepository, writeContent } from '@dhunika/server/db';
 import { phoneSuite, screenshot } from '../harness.ts';
 import { backToDashboard } from '../waits.ts';
 
@@ -112,7 +112,7 @@ describe('list pictures in a phone browser', () => {
         .where('list', '=', 'daily')
         .where('position', '=', 1)
         .execute();
-      await new ContentVersionRepository(db).bump();
+      await writeContent(db, async () => undefined);
     } finally {
       await db.destroy();
     }

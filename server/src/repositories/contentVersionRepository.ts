@@ -1,5 +1,5 @@
 import type { CompiledQuery, Kysely } from 'kysely';
-import { CONTENT_VERSION_KEY, writeContent } from '../db/contentWrite.ts';
+import { CONTENT_VERSION_KEY } from '../db/contentWrite.ts';
 import type { Database } from '../db/schema.ts';
 
 /**
@@ -18,10 +18,5 @@ export class ContentVersionRepository {
   async current(): Promise<number> {
     const { rows } = await this.db.executeQuery(this.currentQuery);
     return rows[0] ? Number(rows[0].value) : 0;
-  }
-
-  /** Moves the version on its own, for content changed by hand or by a script that wrote it directly. */
-  async bump(): Promise<void> {
-    await writeContent(this.db, async () => undefined);
   }
 }

@@ -4,7 +4,7 @@ import { before, test } from 'node:test';
 import zlib from 'node:zlib';
 import { sql } from 'kysely';
 import { openDatabase } from '../../src/db/database.ts';
-import { ContentVersionRepository } from '../../src/repositories/contentVersionRepository.ts';
+import { writeContent } from '../../src/db/contentWrite.ts';
 import { describeOnEachDatabase } from '../support/databases.ts';
 import { BASE, FORM, forSuite, startTestApp } from '../support/harness.ts';
 import { openSocket } from '../support/rawHttp.ts';
@@ -66,7 +66,7 @@ describeOnEachDatabase('the cached answers of the read scripts', (factory) => {
       await sql`update quote set caption = ${text} where position = 0`.execute(other.db);
       await sql`update app_setting set value = ${text} where key = 'version'`.execute(other.db);
       // A writer moves the counter once its change is complete.
-      if (bump) await new ContentVersionRepository(other.db).bump();
+      if (bump) await writeContent(other.db, async () => undefined);
     } finally {
       await other.db.destroy();
     }
@@ -123,7 +123,7 @@ describeOnEachDatabase('the cached answers of the read scripts', (factory) => {
     async () => {
       for (const [round, client] of clients.entries()) {
         // Whatever was cached is out of date: the first request of each script builds its answer.
-        await new ContentVersionRepository(t.db).bump();
+        await writeContent(t.db, async () => undefined);
         const usual = scripts.map(({ script, task }) => ({
           script,
           body: `task=${task}`,

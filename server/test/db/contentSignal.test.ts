@@ -8,7 +8,7 @@ import { ContentSignal } from '../../src/db/contentSignal.ts';
 import { writeContent } from '../../src/db/contentWrite.ts';
 import { contentSignalOf, openDatabase } from '../../src/db/database.ts';
 import { migrateToLatest } from '../../src/db/migrations.ts';
-import { ContentVersionRepository } from '../../src/repositories/contentVersionRepository.ts';
+import { type ContentVersionRepository } from '../../src/repositories/contentVersionRepository.ts';
 import { ContentVersion, SIGNALLED_RECHECK_MS } from '../../src/cache/contentVersion.ts';
 
 const tempDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'dhunika-signal-'));
@@ -41,7 +41,7 @@ describe('the content signal of a SQLite database', () => {
       assert.notEqual(committed, before);
       assert.equal(contentSignalOf(db)!.read(), committed);
 
-      await new ContentVersionRepository(db).bump();
+      await writeContent(db, async () => undefined);
       assert.notEqual(other.read(), committed, 'a bump outside a transaction is announced at once');
 
       const quiet = other.read();

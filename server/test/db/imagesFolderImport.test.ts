@@ -6,7 +6,7 @@ import { before, test } from 'node:test';
 import sharp from 'sharp';
 import { IMAGES_FOLDER, importImagesFolder, type FolderImport } from '../../src/db/imagesFolderImport.ts';
 import { SAMPLE_IMAGES_DIR } from '../../src/db/seed.ts';
-import { ContentVersionRepository } from '../../src/repositories/contentVersionRepository.ts';
+import { writeContent } from '../../src/db/contentWrite.ts';
 import { PictureRepository } from '../../src/repositories/pictureRepository.ts';
 import { describeOnEachDatabase } from '../support/databases.ts';
 import { BASE, forSuite, startTestApp } from '../support/harness.ts';
@@ -108,7 +108,7 @@ describeOnEachDatabase('the images folder of an earlier version', (factory) => {
   test('happens once: a picture deleted afterwards does not come back at the next start', async () => {
     // As the admin deletes one: with the content version moved.
     await new PictureRepository(t.db).delete('images/videos/daily-1.jpg');
-    await new ContentVersionRepository(t.db).bump();
+    await writeContent(t.db, async () => undefined);
     assert.equal(await importImagesFolder(t.db, imagesDir, new Date('2026-12-22T10:00:00Z')), null);
     assert.equal((await get('images/videos/daily-1.jpg')).statusCode, 404);
   });

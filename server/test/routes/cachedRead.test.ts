@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { seedSampleContent } from '../../src/db/seed.ts';
-import { ContentVersionRepository } from '../../src/repositories/contentVersionRepository.ts';
+import { writeContent } from '../../src/db/contentWrite.ts';
 import { createSqliteDatabase, describeOnEachDatabase } from '../support/databases.ts';
 import { BASE, FORM, forSuite, startTestApp } from '../support/harness.ts';
 
@@ -122,7 +122,7 @@ describeOnEachDatabase('the read scripts', (factory) => {
 
   test('seeding again leaves the content as it is', async () => {
     await sql`update video set title = ${'बदला हुआ शीर्षक'} where position = 0 and list = 'daily'`.execute(t.db);
-    await new ContentVersionRepository(t.db).bump();
+    await writeContent(t.db, async () => undefined);
     assert.equal(await seedSampleContent(t.db), false);
     const daily = (await post('video_list.php', 'task=getVideo')).json().videoList;
     assert.equal(daily.length, 8);

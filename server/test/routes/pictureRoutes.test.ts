@@ -7,7 +7,7 @@ import { storeUpload } from '../../src/adminApi/services/pictures.ts';
 import { openDatabase } from '../../src/db/database.ts';
 import { SAMPLE_IMAGES_DIR } from '../../src/db/seed.ts';
 import { PictureVariants } from '../../src/pictures/pictureVariants.ts';
-import { ContentVersionRepository } from '../../src/repositories/contentVersionRepository.ts';
+import { writeContent } from '../../src/db/contentWrite.ts';
 import { PictureRepository } from '../../src/repositories/pictureRepository.ts';
 import { describeOnEachDatabase } from '../support/databases.ts';
 import { BASE, forSuite, startTestApp } from '../support/harness.ts';
@@ -63,11 +63,11 @@ describeOnEachDatabase('pictures from the database', (factory) => {
       assert.equal(before.headers['content-type'], 'image/png');
 
       await new PictureRepository(other.db).delete(name);
-      await new ContentVersionRepository(other.db).bump();
+      await writeContent(other.db, async () => undefined);
       assert.equal((await get(name)).statusCode, 404, 'deleted: no longer served from memory');
 
       await new PictureRepository(other.db).insertNew(name, 'image/png', second, '2026-12-21T10:05:00.000Z');
-      await new ContentVersionRepository(other.db).bump();
+      await writeContent(other.db, async () => undefined);
       const after = await get(name, { 'if-none-match': String(before.headers.etag) });
       assert.equal(after.statusCode, 200);
       assert.ok(after.rawPayload.equals(second));
@@ -225,7 +225,7 @@ describeOnEachDatabase('pictures at the width asked for', (factory) => {
         await plain(600, 800, BLUE),
         '2026-12-21T10:05:00.000Z',
       );
-      await new ContentVersionRepository(other.db).bump();
+      await writeContent(other.db, async () => undefined);
       const after = await get(`${name}?w=400`, { ...WEBP, 'if-none-match': String(before.headers.etag) });
       assert.equal(after.statusCode, 200);
       assert.deepEqual(await seen(after), { width: 400, height: 533, format: 'webp', type: 'image/webp' });
@@ -238,7 +238,7 @@ describeOnEachDatabase('pictures at the width asked for', (factory) => {
       assert.equal(new Set((await rowsOf()).map((row) => row.source)).size, 1);
 
       await new PictureRepository(other.db).delete(name);
-      await new ContentVersionRepository(other.db).bump();
+      await writeContent(other.db, async () => undefined);
       assert.equal((await get(`${name}?w=400`, WEBP)).statusCode, 404);
       assert.deepEqual(await rowsOf(), []);
     } finally {
