@@ -1,6 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import type { ServerConfig } from './config.ts';
-import type { StorageFaults } from './http/storageFaults.ts';
+import type { StorageFaults } from './db/storageFaults.ts';
 import type { PageVisit, PageVisitRepository, VisitStore } from './repositories/pageVisitRepository.ts';
 
 /**

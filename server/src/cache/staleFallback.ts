@@ -1,4 +1,4 @@
-import { storageFaultOf } from '../http/storageFaults.ts';
+import { storageFaultOf } from '../db/storageFaults.ts';
 
 /**
  * The newest answer built for each key, given in place of a fresh one while the database cannot be

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
-import { StorageFaults, type FaultLog } from '../http/storageFaults.ts';
+import { StorageFaults, type FaultLog } from './storageFaults.ts';
 import type { ContentSignal } from './contentSignal.ts';
 import { openPostgres } from './postgres.ts';
 import type { Database } from './schema.ts';

@@ -1,6 +1,6 @@
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
-import type { StorageFaults } from '../http/storageFaults.ts';
+import type { StorageFaults } from './storageFaults.ts';
 import type { Database } from './schema.ts';
 import { isStoredWrite, watchStatements } from './statementFaults.ts';
 

@@ -8,7 +8,7 @@ import {
   type DatabaseConnection,
   type SqliteDialectConfig,
 } from 'kysely';
-import type { StorageFaults } from '../http/storageFaults.ts';
+import type { StorageFaults } from './storageFaults.ts';
 import { ContentSignal } from './contentSignal.ts';
 import type { Database } from './schema.ts';
 import { isStoredWrite, watchStatements } from './statementFaults.ts';

@@ -1,5 +1,5 @@
 import type { CompiledQuery, LogEvent } from 'kysely';
-import type { StorageFaults } from '../http/storageFaults.ts';
+import type { StorageFaults } from './storageFaults.ts';
 
 /** An insert on its own, or a transaction's commit: a write the disk has taken. */
 export const isStoredWrite = (query: CompiledQuery) => query.query.kind === 'InsertQueryNode' || query.sql === 'commit';

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { RETRY_AFTER_SECONDS, type StorageFault, type StorageFaults } from './storageFaults.ts';
+import { RETRY_AFTER_SECONDS, type StorageFault, type StorageFaults } from '../db/storageFaults.ts';
 
 /** A refusal that is no fault of the server's code: answered with its own status and message, and not logged. */
 export class Refusal extends Error {

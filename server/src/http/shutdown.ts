@@ -1,7 +1,7 @@
 import { setTimeout as delay } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 import { Refusal } from './errorReply.ts';
-import { RETRY_AFTER_SECONDS, type FaultLog } from './storageFaults.ts';
+import { RETRY_AFTER_SECONDS, type FaultLog } from '../db/storageFaults.ts';
 
 /** How long the requests under way may take to finish once the server is asked to stop. */
 export const SHUTDOWN_BOUND_MS = 10_000;

@@ -1,7 +1,7 @@
 import { setTimeout as delay } from 'node:timers/promises';
 import { PostgresAdapter, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-import { storageFaultOf } from '../http/storageFaults.ts';
+import { storageFaultOf } from '../db/storageFaults.ts';
 
 export interface PageVisit {
   uid: string;

@@ -5,7 +5,7 @@ import type { PushMessage, PushSender } from '../../src/adminApi/adapters/pushSe
 import { openDatabase } from '../../src/db/database.ts';
 import { migrateToLatest } from '../../src/db/migrations.ts';
 import { seedSampleContent } from '../../src/db/seed.ts';
-import type { FaultLog } from '../../src/http/storageFaults.ts';
+import type { FaultLog } from '../../src/db/storageFaults.ts';
 import type { TestDatabase } from './databases.ts';
 import type { TestApp } from './harness.ts';
 

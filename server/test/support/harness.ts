@@ -5,7 +5,7 @@ import { buildApp } from '../../src/app.ts';
 import { openDatabase } from '../../src/db/database.ts';
 import { migrateToLatest } from '../../src/db/migrations.ts';
 import type { Database } from '../../src/db/schema.ts';
-import type { FaultLog } from '../../src/http/storageFaults.ts';
+import type { FaultLog } from '../../src/db/storageFaults.ts';
 import { seedSampleContent } from '../../src/db/seed.ts';
 import type { TestDatabase } from './databases.ts';
 

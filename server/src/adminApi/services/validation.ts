@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { sendErrorReply } from '../../http/errorReply.ts';
-import type { StorageFaults } from '../../http/storageFaults.ts';
+import type { StorageFaults } from '../../db/storageFaults.ts';
 import { useStrictValidation } from '../../http/strictValidation.ts';
 import { plainProblem } from './plainProblems.ts';
 

@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { SAMPLE_IMAGES_DIR } from '../../src/db/seed.ts';
-import { QUIET_AFTER_EPISODE_MS, StorageFaults, type FaultLog } from '../../src/http/storageFaults.ts';
+import { QUIET_AFTER_EPISODE_MS, StorageFaults, type FaultLog } from '../../src/db/storageFaults.ts';
 import { startAdminApp } from '../support/adminHarness.ts';
 import {
   createPostgresDatabase,
