@@ -9,24 +9,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
-import { startServerProcess } from '../scripts/serverProcess.ts';
+import { processTree, startServerProcess } from '../scripts/serverProcess.ts';
 import { loadConfig } from '@dhunika/server/config';
 import { SAMPLE_IMAGES_DIR } from '@dhunika/server/db';
 
 const CYCLES = Number(process.env.BENCH_SOAK_CYCLES ?? '20');
 const LEFT_AFTER_MS = 20_000;
 const TOKEN = 'soak-admin-token-0123456789abcdefghijkl';
-
-/** A process and the processes it started, by id (Linux). */
-function processTree(pid: number): number[] {
-  const children = fs
-    .readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
-    .trim()
-    .split(/\s+/)
-    .filter(Boolean)
-    .map(Number);
-  return [pid, ...children.flatMap(processTree)];
-}
 
 /** Whether `pid` still runs (a zombie waiting to be reaped has ended). */
 function isRunning(pid: number): boolean {

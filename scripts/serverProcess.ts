@@ -1,12 +1,24 @@
 // Starts the real backend as its own process on loopback, as the operator would, for the tests and
 // the benchmark.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import { once } from 'node:events';
 import net, { type AddressInfo } from 'node:net';
 import { builtServerEntry } from './serverBuild.ts';
 import { repoRoot } from './webBuild.ts';
 
 /** A port nothing listens on right now. */
+/** A process and the processes it started, their ids sorted so two readings compare (Linux). */
+export function processTree(pid: number): number[] {
+  const children = fs
+    .readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean)
+    .map(Number);
+  return [pid, ...children.flatMap(processTree)].sort();
+}
+
 export async function freePort(): Promise<number> {
   const probe = net.createServer().listen(0, '127.0.0.1');
   await once(probe, 'listening');

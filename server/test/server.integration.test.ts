@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
-import { startServerProcess } from '../../scripts/serverProcess.ts';
+import { processTree, startServerProcess } from '../../scripts/serverProcess.ts';
 import { SAMPLE_IMAGES_DIR } from '../src/db/seed.ts';
 import { ADMIN_TOKEN } from './support/adminHarness.ts';
 import {
@@ -235,17 +235,6 @@ describe('the server process with two serving processes on SQLite', () => {
     },
   );
 });
-
-/** A process and the processes it started, by id (Linux). */
-function processTree(pid: number): number[] {
-  const children = fs
-    .readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
-    .trim()
-    .split(/\s+/)
-    .filter(Boolean)
-    .map(Number);
-  return [pid, ...children.flatMap(processTree)].sort();
-}
 
 describe('the server process while PostgreSQL restarts', { skip: postgresOutOfReach }, () => {
   let database: TestDatabase;
