@@ -28,9 +28,8 @@ export function keepOfflineCopy(loadLaterScripts: () => Promise<unknown>): void 
     .then(() =>
       Promise.all([
         completeWebFonts(),
-        loadLaterScripts().catch((failure) =>
-          debugLog(`error: the next screens' script did not load: ${describeFailure(failure)}`),
-        ),
+        // Tried until it comes: the screens it holds wait for it too.
+        loadLaterScripts(),
       ]),
     )
     .then(() => {

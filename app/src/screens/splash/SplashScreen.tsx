@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { debugLog, describeFailure } from '../../debugLog';
 import type { ScreenProps } from '../../navigation/types';
 import { removeStartupSplash, startupSplashShownForMs } from '../../platform/startupSplash';
 import { useFontLoadingState } from '../../theme/fontLoading';
@@ -50,9 +49,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
     if (timeUp && fonts.ready) navigation.replace('HomePage');
   }, [timeUp, fonts.ready, navigation]);
   useEffect(() => {
-    loadHomePage().catch((failure) =>
-      debugLog(`error: the home page's script did not load: ${describeFailure(failure)}`),
-    );
+    void loadHomePage();
     return removeStartupSplash;
   }, []);
   const pictureDrawn = () => {
